@@ -1,0 +1,8 @@
+// Metro: the defaults of Expo, plus wasm so the web Lottie player is bundled
+// instead of being fetched from a CDN at run time.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

@@ -1,0 +1,91 @@
+// Runs every suite (app unit/component tests, server tests on SQLite and, when DATABASE_URL
+// is set, on PostgreSQL, then the browser journeys) and ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-test-run-'));
+const only = process.argv.slice(2); // e.g. `npm test -- app server`
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const problems = [];
+
+function run(name, cmd, args, options) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
+  return result.status ?? 1;
+}
+
+function count(name, status, passed, failed, skipped = 0) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  if (status !== 0 && failed === 0) {
+    // A crash before any test reported still counts as a failure.
+    totals.failed += 1;
+    problems.push(`${name} exited with ${status}`);
+  } else if (failed > 0) {
+    problems.push(`${name}: ${failed} failed`);
+  }
+}
+
+function wanted(name) {
+  return only.length === 0 || only.includes(name);
+}
+
+if (wanted('app')) {
+  const out = path.join(tmp, 'jest.json');
+  const status = run('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`], {
+    cwd: path.join(root, 'app'),
+  });
+  const report = fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : {};
+  count('app', status, report.numPassedTests ?? 0, report.numFailedTests ?? 0, report.numPendingTests ?? 0);
+}
+
+function serverSuite(label, env) {
+  const tap = path.join(tmp, `server-${label}.tap`);
+  const status = run(
+    `server (${label})`,
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      'src/**/*.test.ts',
+    ],
+    { cwd: path.join(root, 'server'), env },
+  );
+  const text = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
+  const read = (word) => Number(new RegExp(`^# ${word} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+  count(`server (${label})`, status, read('pass'), read('fail'), read('skipped') + read('todo'));
+}
+
+if (wanted('server')) {
+  const { DATABASE_URL, ...withoutPg } = process.env;
+  serverSuite('sqlite', withoutPg);
+  if (DATABASE_URL) serverSuite('postgres', process.env);
+}
+
+if (wanted('e2e')) {
+  const out = path.join(tmp, 'playwright.json');
+  const { DATABASE_URL: _unused, ...env } = process.env;
+  const status = run('browser journeys (playwright)', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    cwd: path.join(root, 'e2e'),
+    env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+  });
+  const stats = fs.existsSync(out) ? (JSON.parse(fs.readFileSync(out, 'utf8')).stats ?? {}) : {};
+  count('e2e', status, (stats.expected ?? 0) + (stats.flaky ?? 0), stats.unexpected ?? 0, stats.skipped ?? 0);
+}
+
+fs.rmSync(tmp, { recursive: true, force: true });
+if (problems.length) console.log(`\nFailures: ${problems.join('; ')}`);
+if (totals.skipped) console.log(`(${totals.skipped} skipped)`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);

@@ -1,0 +1,43 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { build } from '../app.ts';
+import { readSettings, type Settings } from '../config.ts';
+
+/**
+ * Builds the whole app on a fresh database: a new SQLite file per call, or, when
+ * DATABASE_URL is set, a fresh schema on that PostgreSQL server.
+ */
+export async function buildTestApp(overrides: Partial<Record<keyof Settings, string>> = {}): Promise<FastifyInstance> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-test-'));
+  let databaseUrl = process.env.DATABASE_URL;
+  if (databaseUrl) databaseUrl = await freshPostgresSchema(databaseUrl);
+  const settings = readSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'silent',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    WEB_DIST: path.join(dataDir, 'no-web-build'),
+    ...overrides,
+  });
+  const app = await build(settings, { logger: false });
+  app.addHook('onClose', async () => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return app;
+}
+
+async function freshPostgresSchema(url: string): Promise<string> {
+  const { default: pg } = await import('pg');
+  const schema = `t_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query(`CREATE SCHEMA ${schema}`);
+  await client.end();
+  const u = new URL(url);
+  u.searchParams.set('options', `-c search_path=${schema}`);
+  return u.toString();
+}
