@@ -11,6 +11,9 @@ const Settings = z.object({
   NODE_ENV: z.string().default('development'),
   WEB_DIST: z.string().optional(),
   LOG_LEVEL: z.string().default('info'),
+  /** HMAC key of the access tokens. Required in production; development gets a fixed key. */
+  JWT_SECRET: z.string().min(32).default('pantrio-development-only-jwt-secret-change-me'),
+  ACCESS_TOKEN_TTL_SECONDS: z.coerce.number().int().positive().default(900),
 });
 
 export type Settings = z.infer<typeof Settings>;
@@ -20,6 +23,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!parsed.success) {
     const problems = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ');
     throw new Error(`Invalid settings: ${problems}`);
+  }
+  if (parsed.data.NODE_ENV === 'production' && env.JWT_SECRET === undefined) {
+    throw new Error('Invalid settings: JWT_SECRET must be set in production');
   }
   return parsed.data;
 }

@@ -31,7 +31,20 @@ export interface ProductTypeTable {
   image_url: string;
 }
 
+export interface UserTable {
+  id: Generated<number>;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  gender: string;
+  dob: string;
+  password_hash: string | null;
+  created_at: Generated<string>;
+}
+
 export interface Database {
+  users: UserTable;
   categories: CategoryTable;
   products: ProductTable;
   product_types: ProductTypeTable;

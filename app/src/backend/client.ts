@@ -1,0 +1,116 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { settings } from '@/config/settings';
+
+import { getBaseURL } from './baseUrl';
+
+/** A request config that may carry the retry mark of the auth store's failure hook. */
+export type BackendRequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+export type RequestHook = (config: BackendRequestConfig) => BackendRequestConfig | Promise<BackendRequestConfig>;
+/** Receives every failure first; resolves with an answer (for instance after a re-send) or rejects. */
+export type FailureHook = (error: AxiosError) => Promise<AxiosResponse>;
+
+let requestHook: RequestHook | null = null;
+let failureHook: FailureHook | null = null;
+
+/** The one backend client of the process. Identity-provider calls never use it. */
+export const backend: AxiosInstance = axios.create({
+  baseURL: getBaseURL(),
+  timeout: settings.requestTimeoutMs,
+  headers: { Accept: 'application/json' },
+});
+
+// The hook slots are registered before the error conversion, so the auth store sees raw
+// axios errors (with their config, for a re-send) and callers see only BackendError.
+backend.interceptors.request.use((config) => (requestHook ? requestHook(config) : config));
+backend.interceptors.response.use(undefined, (error: unknown) => {
+  if (failureHook && error instanceof AxiosError) return failureHook(error);
+  return Promise.reject(error);
+});
+backend.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toBackendError(error)));
+
+/** Installs the auth store's hooks, replacing any installed earlier; pass null to remove one. */
+export function setAuthHooks(hooks: { onRequest: RequestHook | null; onFailure: FailureHook | null }): void {
+  requestHook = hooks.onRequest;
+  failureHook = hooks.onFailure;
+}
+
+/** Sets (or, with null, removes) a process-wide default header. */
+export function setDefaultHeader(name: string, value: string | null): void {
+  const common = backend.defaults.headers.common as AxiosHeaders | Record<string, unknown>;
+  if (value === null) delete (common as Record<string, unknown>)[name];
+  else (common as Record<string, unknown>)[name] = value;
+}
+
+export function getDefaultHeader(name: string): string | undefined {
+  const v = (backend.defaults.headers.common as Record<string, unknown>)[name];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/**
+ * One path segment: percent-encoded so that no value can add segments, a query or a
+ * fragment; numbers in their shortest decimal form. Dot-only segments are encoded too,
+ * so "." and ".." are not read as relative steps.
+ */
+export function segment(value: string | number): string {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (/^\.+$/.test(text)) return text.replace(/\./g, '%2E');
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** Tagged template for API paths: every interpolated value becomes exactly one segment. */
+export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): string {
+  return parts.reduce((out, part, i) => out + part + (i < values.length ? segment(values[i]) : ''), '');
+}
+
+export type BackendErrorKind = 'answer' | 'no-answer' | 'not-sent';
+
+/** Every failure of the backend client, in one of three kinds. */
+export class BackendError extends Error {
+  readonly kind: BackendErrorKind;
+  readonly status?: number;
+  readonly body?: unknown;
+
+  constructor(kind: BackendErrorKind, message: string, status?: number, body?: unknown) {
+    super(message);
+    this.name = 'BackendError';
+    this.kind = kind;
+    this.status = status;
+    this.body = body;
+  }
+
+  /** The backend's own explanation (`message` of an error answer), when it sent one. */
+  get serverMessage(): string | undefined {
+    const m = (this.body as { message?: unknown } | null | undefined)?.message;
+    return typeof m === 'string' && m.trim() !== '' ? m : undefined;
+  }
+}
+
+export function toBackendError(error: unknown): BackendError {
+  if (error instanceof BackendError) return error;
+  if (error instanceof AxiosError) {
+    if (error.response) {
+      return new BackendError(
+        'answer',
+        `Request failed with status ${error.response.status}`,
+        error.response.status,
+        error.response.data,
+      );
+    }
+    if (error.request) return new BackendError('no-answer', error.message || 'No answer from the server');
+    return new BackendError('not-sent', error.message || 'The request could not be sent');
+  }
+  return new BackendError('not-sent', error instanceof Error ? error.message : String(error));
+}
+
+/** The text to show for a failure: the backend's `message` when present, else `fallback`. */
+export function userMessage(error: unknown, fallback: string): string {
+  const e = toBackendError(error);
+  return e.serverMessage ?? fallback;
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/stores/AuthProvider';
+import { BundleProvider } from '@/stores/BundleProvider';
+import { CartProvider } from '@/stores/CartProvider';
+import { CivicAuthProvider } from '@/stores/CivicAuthProvider';
+import { NotificationProvider } from '@/stores/NotificationProvider';
+import { ProductProvider } from '@/stores/ProductProvider';
+import { SearchProvider } from '@/stores/SearchProvider';
+
+import { ThemeProvider } from './ThemeProvider';
+
+/**
+ * The application-wide stores, created once, outermost first; each may use every store
+ * outside it. The auth store holds back everything inside it until its stored data is read.
+ */
+export function StoreChain({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NotificationProvider>
+          <CivicAuthProvider>
+            <AuthProvider>
+              <SearchProvider>
+                <ProductProvider>
+                  <BundleProvider>
+                    <CartProvider>
+                      <ThemeProvider>{children}</ThemeProvider>
+                    </CartProvider>
+                  </BundleProvider>
+                </ProductProvider>
+              </SearchProvider>
+            </AuthProvider>
+          </CivicAuthProvider>
+        </NotificationProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,77 @@
+// The one logger of the app: a fixed text, then the value. Secrets are redacted here, in one
+// place, so no caller can forget: tokens, passwords, card numbers and security codes.
+
+const SECRET_KEYS =
+  /^(authorization|token|accesstoken|access_token|refreshtoken|refresh_token|idtoken|id_token|password|newpassword|confirmpassword|cardnumber|card_number|cvv|cvc|code_verifier|expopushtoken|pushtoken)$/i;
+const BEARER = /Bearer\s+[A-Za-z0-9\-._~+/]+=*/g;
+const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+const CARD = /\b(?:\d[ -]?){13,19}\b/g;
+const PUSH_TOKEN = /ExponentPushToken\[[^\]]*\]/g;
+
+export const REDACTED = '[redacted]';
+
+// Only digit runs that pass the Luhn check count as card numbers, so timestamps and ids stay readable.
+function isCardNumber(candidate: string): boolean {
+  const digits = candidate.replace(/[ -]/g, '');
+  if (digits.length < 13 || digits.length > 19) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+function redactText(text: string): string {
+  return text
+    .replace(BEARER, `Bearer ${REDACTED}`)
+    .replace(JWT, REDACTED)
+    .replace(PUSH_TOKEN, REDACTED)
+    .replace(CARD, (m) => (isCardNumber(m) ? REDACTED : m));
+}
+
+/** A copy of `value` that is safe to print. */
+export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value) || depth > 6) return '[…]';
+  seen.add(value);
+  if (value instanceof Error) {
+    const out: Record<string, unknown> = { name: value.name, message: redactText(value.message) };
+    for (const [k, v] of Object.entries(value)) {
+      // axios errors carry the whole request config, headers included.
+      if (k === 'config' || k === 'request' || k === 'response') continue;
+      out[k] = SECRET_KEYS.test(k) ? REDACTED : redact(v, depth + 1, seen);
+    }
+    return out;
+  }
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SECRET_KEYS.test(k) ? REDACTED : redact(v, depth + 1, seen);
+  }
+  return out;
+}
+
+type Sink = (text: string, ...rest: unknown[]) => void;
+
+function line(sink: Sink, text: string, value: unknown[]): void {
+  if (value.length === 0) sink(redactText(text));
+  else sink(redactText(text), ...value.map((v) => redact(v)));
+}
+
+export const log = {
+  info(text: string, ...value: unknown[]): void {
+    line(console.info, text, value);
+  },
+  warn(text: string, ...value: unknown[]): void {
+    line(console.warn, text, value);
+  },
+  error(text: string, ...value: unknown[]): void {
+    line(console.error, text, value);
+  },
+};

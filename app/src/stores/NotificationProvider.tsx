@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+// Placeholder until this store lands: passes its children through.
+export function NotificationProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { jwtVerify, SignJWT } from 'jose';
+
+import { HttpError } from './errors.ts';
+
+const ISSUER = 'pantrio';
+const AUDIENCE = 'pantrio-app';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by `requireUser`. */
+    userId?: number;
+  }
+}
+
+function key(app: FastifyInstance): Uint8Array {
+  return new TextEncoder().encode(app.settings.JWT_SECRET);
+}
+
+/** A short-lived access token for the user. */
+export async function signAccessToken(app: FastifyInstance, userId: number): Promise<string> {
+  return new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(String(userId))
+    .setIssuer(ISSUER)
+    .setAudience(AUDIENCE)
+    .setIssuedAt()
+    .setJti(crypto.randomUUID())
+    .setExpirationTime(`${app.settings.ACCESS_TOKEN_TTL_SECONDS}s`)
+    .sign(key(app));
+}
+
+/** The user id of a valid access token, or null. */
+export async function verifyAccessToken(app: FastifyInstance, token: string): Promise<number | null> {
+  try {
+    const { payload } = await jwtVerify(token, key(app), { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+    const id = Number(payload.sub);
+    return Number.isSafeInteger(id) && id > 0 ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** preHandler for routes of a signed-in user: 401 without a valid bearer token. */
+export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  if (!match) throw new HttpError(401, 'Please log in to continue.');
+  const userId = await verifyAccessToken(request.server, match[1]);
+  if (userId === null) throw new HttpError(401, 'Your session has expired. Please log in again.');
+  const exists = await request.server.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  if (!exists) throw new HttpError(401, 'Your session has expired. Please log in again.');
+  request.userId = userId;
+}
+
+/** Like `requireUser` but lets anonymous requests through (catalog routes). */
+export async function optionalUser(request: FastifyRequest): Promise<void> {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  if (!match) return;
+  const userId = await verifyAccessToken(request.server, match[1]);
+  if (userId !== null) request.userId = userId;
+}
