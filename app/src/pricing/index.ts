@@ -1,0 +1,12 @@
+export { readLeadingNumber, readNumberOr } from './readNumber';
+export {
+  calculateCartTotals,
+  calculateDiscountedPrice,
+  lineDiscountedPrice,
+  VAT_RATE,
+  type CartTotals,
+  type DiscountedPrice,
+  type PricedLine,
+} from './cartPricing';
+export { formatNaira } from './formatNaira';
+export { capitalize, debounce, formatCurrency, getRandomItems, shuffleArray, sortAlphabetically } from './formatting';
