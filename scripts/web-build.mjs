@@ -1,0 +1,216 @@
+// Exports the web build (app/dist) when it is missing or older than the app's sources.
+// Used by `npm start` and the browser journeys; also a CLI: `node scripts/web-build.mjs [--force]`.
+//
+// Staleness: the build is redone when index.html is missing, when any source file is newer than
+// it, or when the stamp written beside it no longer matches. The stamp hashes every source path
+// with its mtime and size (plus the EXPO_PUBLIC_* settings baked into the bundle), so deleted
+// files, and files restored with an old mtime, still count as a change.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { clearInterval, setInterval } from 'node:timers';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+const distDir = path.join(appDir, 'dist');
+const indexFile = path.join(distDir, 'index.html');
+const stampFile = path.join(distDir, '.build-stamp');
+const lockDir = path.join(appDir, '.web-build.lock');
+
+const sourceDirs = ['src', 'assets'];
+const sourceFiles = ['app.json', 'package.json', 'metro.config.js', 'tsconfig.json', '../package-lock.json'];
+// Tests and type declarations never reach the bundle; editing them must not force a rebuild.
+const notBundled = /(\.test\.[jt]sx?$|\.d\.ts$|(^|\/)__snapshots__\/|(^|\/)__tests__\/)/;
+
+function listSources() {
+  const files = [];
+  const walk = (dir) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch (error) {
+      if (error.code === 'ENOENT') return;
+      throw error;
+    }
+    for (const entry of entries) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile() && !notBundled.test(path.relative(appDir, full).split(path.sep).join('/'))) {
+        files.push(full);
+      }
+    }
+  };
+  for (const dir of sourceDirs) walk(path.join(appDir, dir));
+  for (const file of sourceFiles) {
+    const full = path.join(appDir, file);
+    if (fs.existsSync(full)) files.push(full);
+  }
+  return files.sort();
+}
+
+/** The fingerprint of what goes into the bundle, and the newest mtime among the sources. */
+export function sourceState() {
+  const hash = crypto.createHash('sha256');
+  let newest = 0;
+  for (const file of listSources()) {
+    const stat = fs.statSync(file);
+    newest = Math.max(newest, stat.mtimeMs);
+    hash.update(`${path.relative(appDir, file)}\0${stat.mtimeMs}\0${stat.size}\n`);
+  }
+  for (const name of Object.keys(process.env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`env ${name}=${process.env[name]}\n`);
+  }
+  return { stamp: hash.digest('hex'), newest };
+}
+
+/** Why the build must be redone, or null when it is current. */
+export function staleReason() {
+  if (!fs.existsSync(indexFile)) return 'no web build yet';
+  const { stamp, newest } = sourceState();
+  if (newest > fs.statSync(indexFile).mtimeMs) return 'app sources changed';
+  const recorded = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
+  if (recorded !== stamp) return recorded ? 'app sources changed' : 'build has no stamp';
+  return null;
+}
+
+function processAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+// Several runs (npm start, test runs in other shells) may want a build at once: one exports, the
+// others wait and then find it current. A lock left by a dead process is taken over.
+async function withLock(fn, say) {
+  let waited = false;
+  for (;;) {
+    try {
+      fs.mkdirSync(lockDir);
+      fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      const pid = Number(fs.readFileSync(path.join(lockDir, 'pid'), { encoding: 'utf8', flag: 'a+' }) || 0);
+      const age = Date.now() - fs.statSync(lockDir).mtimeMs;
+      if ((pid && !processAlive(pid)) || (!pid && age > 10_000)) {
+        fs.rmSync(lockDir, { recursive: true, force: true });
+        continue;
+      }
+      if (!waited) say(`Waiting for another web build (process ${pid || '?'}) to finish…`);
+      waited = true;
+      await sleep(500);
+    }
+  }
+  try {
+    return await fn(waited);
+  } finally {
+    fs.rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+function runExport(outDir, { quiet, say }) {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const output = [];
+    let lastOutput = Date.now();
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: appDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const pass = (stream) => (chunk) => {
+      output.push(chunk);
+      lastOutput = Date.now();
+      if (!quiet) stream.write(chunk);
+    };
+    child.stdout.on('data', pass(process.stdout));
+    child.stderr.on('data', pass(process.stderr));
+    // Metro goes silent while it bundles; a heartbeat shows the export is still alive.
+    const beat = setInterval(() => {
+      if (quiet || Date.now() - lastOutput >= 10_000) {
+        say(`  …still exporting (${Math.round((Date.now() - started) / 1000)} s)`);
+        lastOutput = Date.now();
+      }
+    }, 10_000);
+    const forward = (signal) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    const done = () => {
+      clearInterval(beat);
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+    };
+    child.on('error', (error) => {
+      done();
+      reject(new Error(`Could not run the web exporter: ${error.message}`));
+    });
+    child.on('close', (code, signal) => {
+      done();
+      if (code === 0) return resolve(Date.now() - started);
+      const text = Buffer.concat(output).toString('utf8');
+      const error = new Error(
+        `Web export failed (${signal ? `signal ${signal}` : `exit code ${code}`}). Exporter output:\n${text}`,
+      );
+      error.exporterOutput = text;
+      reject(error);
+    });
+  });
+}
+
+/**
+ * Exports the web build into app/dist unless it is current. Resolves to true when it built.
+ * `force` rebuilds regardless; `quiet` hides Metro's own lines (the start, heartbeat and result
+ * lines still show, and a failure always carries the exporter's full output).
+ */
+export async function ensureWebBuild({ force = false, quiet = false, log = console.log } = {}) {
+  const say = (line) => log(line);
+  const firstReason = force ? 'rebuild requested' : staleReason();
+  if (!firstReason) return false;
+  return withLock(async (waited) => {
+    // Another process may have just built it while we waited for the lock.
+    const reason = force && !waited ? firstReason : staleReason();
+    if (!reason) {
+      say('Web build is current (built by another process).');
+      return false;
+    }
+    const { stamp } = sourceState();
+    const tmpName = `.dist-build-${process.pid}`;
+    const tmpDir = path.join(appDir, tmpName);
+    fs.rmSync(tmpDir, { recursive: true, force: true });
+    say(`Exporting the web build (${reason}); the first export takes a minute or so…`);
+    try {
+      const ms = await runExport(tmpName, { quiet, say });
+      fs.writeFileSync(path.join(tmpDir, '.build-stamp'), stamp + '\n');
+      // Swap in one step, so a server never serves half a build.
+      const oldDir = path.join(appDir, `.dist-old-${process.pid}`);
+      if (fs.existsSync(distDir)) fs.renameSync(distDir, oldDir);
+      fs.renameSync(tmpDir, distDir);
+      fs.rmSync(oldDir, { recursive: true, force: true });
+      say(`Web build ready in ${(ms / 1000).toFixed(1)} s (app/dist).`);
+      return true;
+    } finally {
+      fs.rmSync(tmpDir, { recursive: true, force: true });
+    }
+  }, say);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const force = process.argv.includes('--force');
+  const quiet = process.argv.includes('--quiet');
+  ensureWebBuild({ force, quiet }).then(
+    (built) => {
+      if (!built) console.log('Web build is current (app/dist).');
+    },
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
