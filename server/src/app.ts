@@ -6,8 +6,15 @@ import { migrateToLatest, openDb, type Db, type DialectName } from './db/index.t
 import { seedCatalog } from './db/seed/index.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
 import { registerEtags } from './plugins/etag.ts';
+import { registerSecurity } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
+import { MailOutbox } from './peers/mail.ts';
+import { peersEnabled, registerPeers } from './peers/index.ts';
+import { authRoutes } from './routes/auth/index.ts';
+import { civicAuthRoutes } from './routes/civic-auth/index.ts';
+import { locationRoutes } from './routes/location/index.ts';
 import { serverRoutes } from './routes/server/index.ts';
+import { mailSenderFor } from './services/mail.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,6 +35,11 @@ export const redactPaths = [
   '*.refreshToken',
   '*.cardNumber',
   '*.cvv',
+  '*.code',
+  '*.code_verifier',
+  '*.state.accessToken',
+  '*.state.idToken',
+  'res.headers["set-cookie"]',
 ];
 
 export async function build(settings: Settings, options: FastifyServerOptions = {}): Promise<FastifyInstance> {
@@ -54,14 +66,20 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
 
   registerErrorHandler(app);
   registerEtags(app);
+  await registerSecurity(app, settings);
+  app.decorate('mail', mailSenderFor(settings, peersEnabled(settings) ? new MailOutbox() : undefined));
 
   await app.register(
     async (api) => {
       await api.register(serverRoutes, { prefix: '/server' });
+      await api.register(authRoutes, { prefix: '/auth' });
+      await api.register(locationRoutes, { prefix: '/location' });
+      await api.register(civicAuthRoutes, { prefix: '/civic-auth' });
     },
     { prefix: '/api' },
   );
 
+  if (peersEnabled(settings)) await registerPeers(app);
   await registerStatic(app, settings);
   return app;
 }

@@ -14,6 +14,52 @@ const Settings = z.object({
   /** HMAC key of the access tokens. Required in production; development gets a fixed key. */
   JWT_SECRET: z.string().min(32).default('pantrio-development-only-jwt-secret-change-me'),
   ACCESS_TOKEN_TTL_SECONDS: z.coerce.number().int().positive().default(900),
+  /** scrypt cost N of new password hashes: OWASP's 2^17; tests take a cheaper power of two. */
+  PASSWORD_SCRYPT_N: z.coerce
+    .number()
+    .int()
+    .min(1024)
+    .max(2 ** 20)
+    .refine((n) => (n & (n - 1)) === 0, 'must be a power of two')
+    .default(2 ** 17),
+  REFRESH_TOKEN_TTL_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(30 * 24 * 3600),
+  RESET_CODE_TTL_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(15 * 60),
+  RESET_CODE_MAX_TRIES: z.coerce.number().int().positive().default(5),
+  /** How long a checked recovery code still allows the password reset. */
+  RESET_VERIFIED_TTL_SECONDS: z.coerce
+    .number()
+    .int()
+    .positive()
+    .default(10 * 60),
+  /** Login, sign-up, recovery and code checks: requests per window per client address. */
+  AUTH_RATE_LIMIT_PER_IP: z.coerce.number().int().positive().default(30),
+  /** The same routes: requests per window per e-mail address. */
+  AUTH_RATE_LIMIT_PER_EMAIL: z.coerce.number().int().positive().default(10),
+  AUTH_RATE_LIMIT_WINDOW_SECONDS: z.coerce.number().int().positive().default(60),
+  /** Comma-separated origins allowed to call the API from a browser; same-origin needs none. */
+  CORS_ORIGINS: z.string().default(''),
+  /** The identity provider's issuer; default: this server's own provider at /oauth. */
+  OIDC_ISSUER: z.string().url().optional(),
+  /** Where Civic access tokens are checked; default: the issuer's /userinfo. */
+  OIDC_USERINFO_URL: z.string().url().optional(),
+  OIDC_CLIENT_ID: z.string().min(1).max(200).default('pantrio-app'),
+  /** Redirect addresses of the app's client at the development provider (comma-separated). */
+  OIDC_REDIRECT_URIS: z
+    .string()
+    .default('http://127.0.0.1:8080/,http://localhost:8080/,pantrio://,pantrio:///,pantrio://redirect'),
+  /** "1" turns the development stand-ins on in production, "0" turns them off anywhere. */
+  DEV_PEERS: z.enum(['0', '1']).optional(),
+  /** Outgoing mail, e.g. smtps://user:pass@mail.example.com:465; unset: the development outbox. */
+  SMTP_URL: z.string().url().optional(),
+  MAIL_FROM: z.string().min(3).default('Pantrio <no-reply@pantrio.local>'),
 });
 
 export type Settings = z.infer<typeof Settings>;

@@ -19,6 +19,8 @@ export async function buildTestApp(overrides: Partial<Record<keyof Settings, str
     NODE_ENV: 'test',
     DATA_DIR: dataDir,
     LOG_LEVEL: 'silent',
+    // Password hashing at full cost would dominate every suite's time.
+    PASSWORD_SCRYPT_N: '1024',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     WEB_DIST: path.join(dataDir, 'no-web-build'),
     ...overrides,

@@ -2,9 +2,11 @@ import type { Migration } from 'kysely';
 
 import * as m001 from './001_catalog.ts';
 import * as m002 from './002_users.ts';
+import * as m005 from './005_accounts.ts';
 
 // Migrations run in the order of their names; add new ones at the end and never edit a landed one.
 export const migrations: Record<string, Migration> = {
   '001_catalog': m001,
   '002_users': m002,
+  '005_accounts': m005,
 };

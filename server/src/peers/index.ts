@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Settings } from '../config.ts';
+
+import { MailOutbox, mailPeer } from './mail.ts';
+import { registerOidcPeer } from './oidc.ts';
+
+/** Development stand-ins run outside production; DEV_PEERS=1 or 0 decides explicitly. */
+export function peersEnabled(settings: Settings): boolean {
+  if (settings.DEV_PEERS) return settings.DEV_PEERS === '1';
+  return settings.NODE_ENV !== 'production';
+}
+
+/** Mounts every development stand-in: one line each. */
+export async function registerPeers(app: FastifyInstance): Promise<void> {
+  await registerOidcPeer(app);
+  if (app.mail instanceof MailOutbox) await app.register(mailPeer(app.mail));
+}

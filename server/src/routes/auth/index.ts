@@ -1,0 +1,130 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+
+import { HttpError } from '../../plugins/errors.ts';
+import { requireUser } from '../../plugins/auth.ts';
+import { authRateLimits } from '../../plugins/security.ts';
+import {
+  addPaymentMethod,
+  getUser,
+  listBillingAddresses,
+  logIn,
+  saveBillingAddress,
+  signUp,
+  updatePersonalInfo,
+} from '../../services/accounts.ts';
+import { requestPasswordReset, resetPassword, verifyResetCode } from '../../services/accounts-recovery.ts';
+
+import {
+  AuthAnswer,
+  BillingAddress,
+  BillingBody,
+  CardBody,
+  LoginBody,
+  Message,
+  PersonalInfoBody,
+  RecoverBody,
+  ResetBody,
+  SavedCard,
+  SignUpBody,
+  User,
+  UserIdParams,
+  VerifyCodeBody,
+} from './schemas.ts';
+
+const tags = ['accounts'];
+const bearer = [{ bearer: [] }];
+
+/** The user id from a path or body must be the signed-in user's own. */
+function ownId(requested: string | number, userId: number | undefined): number {
+  if (userId === undefined || Number(requested) !== userId) {
+    throw new HttpError(403, 'You can only see and change your own account.');
+  }
+  return userId;
+}
+
+export const authRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<ZodTypeProvider>();
+  const limited = authRateLimits(app);
+  const signedIn = { preHandler: requireUser };
+
+  app.post(
+    '/signup',
+    { ...limited, schema: { tags, body: SignUpBody, response: { 201: AuthAnswer } } },
+    async (request, reply) => reply.status(201).send(await signUp(app, request.body)),
+  );
+
+  app.post('/login', { ...limited, schema: { tags, body: LoginBody, response: { 200: AuthAnswer } } }, (request) =>
+    logIn(app, request.body),
+  );
+
+  app.get('/me', { ...signedIn, schema: { tags, security: bearer, response: { 200: User } } }, (request) =>
+    getUser(app.db, request.userId!),
+  );
+
+  app.post(
+    '/update-personal-info',
+    {
+      ...signedIn,
+      schema: { tags, security: bearer, body: PersonalInfoBody, response: { 200: Message.extend({ user: User }) } },
+    },
+    async (request) => ({
+      message: 'Personal information updated successfully',
+      user: await updatePersonalInfo(app.db, request.userId!, request.body),
+    }),
+  );
+
+  app.post(
+    '/update-billing-info',
+    { ...signedIn, schema: { tags, security: bearer, body: BillingBody, response: { 200: Message } } },
+    async (request) => {
+      await saveBillingAddress(app.db, request.userId!, request.body);
+      return { message: 'Billing information updated successfully' };
+    },
+  );
+
+  app.get(
+    '/billingaddresses/:userId',
+    {
+      ...signedIn,
+      schema: { tags, security: bearer, params: UserIdParams, response: { 200: BillingAddress.array() } },
+    },
+    (request) => listBillingAddresses(app.db, ownId(request.params.userId, request.userId)),
+  );
+
+  app.post(
+    '/add-payment-method',
+    { ...signedIn, schema: { tags, security: bearer, body: CardBody, response: { 201: SavedCard } } },
+    async (request, reply) => {
+      const card = await addPaymentMethod(app.db, ownId(request.body.userId, request.userId), request.body);
+      return reply.status(201).send({ message: 'Card added successfully', card });
+    },
+  );
+
+  app.post(
+    '/recover-password',
+    { ...limited, schema: { tags, body: RecoverBody, response: { 200: Message } } },
+    async (request) => {
+      await requestPasswordReset(app, request.body.email);
+      return { message: 'If an account exists for this email, a token has been sent to it.' };
+    },
+  );
+
+  app.post(
+    '/verify-reset-password-token',
+    { ...limited, schema: { tags, body: VerifyCodeBody, response: { 200: Message } } },
+    async (request) => {
+      await verifyResetCode(app, request.body.email, request.body.token.trim());
+      return { message: 'Verification successful' };
+    },
+  );
+
+  app.post(
+    '/reset-password',
+    { ...limited, schema: { tags, body: ResetBody, response: { 200: Message } } },
+    async (request) => {
+      await resetPassword(app, request.body);
+      return { message: 'Your password has been changed successfully.' };
+    },
+  );
+};

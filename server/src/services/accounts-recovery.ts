@@ -1,0 +1,132 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../plugins/errors.ts';
+
+import { hashPassword } from './accounts-passwords.ts';
+import { normaliseEmail, passwordProblem } from './accounts-rules.ts';
+import { endAllSessions } from './tokens.ts';
+
+// Recovery: a six-digit code by mail (kept as an HMAC, 15 minutes, a few tries); a right code
+// opens a short window for the reset; the reset uses it up and ends every session.
+
+const BAD_CODE = 'Invalid or expired token.';
+const TOO_MANY = 'Too many attempts. Please request a new token.';
+const NOT_VERIFIED = 'Please verify the token from your email first.';
+
+function codeHash(app: FastifyInstance, userId: number, code: string): string {
+  return createHmac('sha256', app.settings.JWT_SECRET).update(`reset:${userId}:${code}`).digest('hex');
+}
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+async function userIdFor(app: FastifyInstance, email: string): Promise<number | undefined> {
+  const row = await app.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', normaliseEmail(email))
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/**
+ * Issues a code for an existing account and hands the mail to the sender without waiting, so
+ * the answer neither differs nor takes longer for addresses without an account.
+ */
+export async function requestPasswordReset(app: FastifyInstance, email: string): Promise<void> {
+  const mail = app.mail;
+  if (!mail) throw new HttpError(503, 'Password recovery is not available right now. Please try again later.');
+  const userId = await userIdFor(app, email);
+  if (userId === undefined) return;
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const now = Date.now();
+  await app.db.transaction().execute(async (tx) => {
+    // One live code per account: a new request replaces the old one.
+    await tx.deleteFrom('password_reset_codes').where('user_id', '=', userId).execute();
+    await tx
+      .insertInto('password_reset_codes')
+      .values({
+        user_id: userId,
+        code_hash: codeHash(app, userId, code),
+        created_at: new Date(now).toISOString(),
+        expires_at: new Date(now + app.settings.RESET_CODE_TTL_SECONDS * 1000).toISOString(),
+        verified_until: null,
+        consumed_at: null,
+      })
+      .execute();
+  });
+  const minutes = Math.round(app.settings.RESET_CODE_TTL_SECONDS / 60);
+  mail
+    .send({
+      to: normaliseEmail(email),
+      subject: 'Your Pantrio password reset token',
+      text:
+        `Your token to reset your Pantrio password is ${code}.\n\n` +
+        `It is valid for ${minutes} minutes. If you did not ask for it, you can ignore this email.`,
+    })
+    .catch((error: unknown) => app.log.error({ err: error }, 'password reset mail failed'));
+}
+
+export async function verifyResetCode(app: FastifyInstance, email: string, code: string): Promise<void> {
+  const userId = await userIdFor(app, email);
+  if (userId === undefined) throw new HttpError(400, BAD_CODE);
+  const now = new Date().toISOString();
+  const row = await app.db
+    .selectFrom('password_reset_codes')
+    .select(['id', 'code_hash', 'attempts', 'expires_at'])
+    .where('user_id', '=', userId)
+    .where('consumed_at', 'is', null)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (!row || row.expires_at <= now) throw new HttpError(400, BAD_CODE);
+  // Count the try before comparing, in one guarded update, so parallel guesses cannot exceed the limit.
+  const counted = await app.db
+    .updateTable('password_reset_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', row.id)
+    .where('attempts', '<', app.settings.RESET_CODE_MAX_TRIES)
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) !== 1) throw new HttpError(429, TOO_MANY);
+  if (!/^\d{6}$/.test(code) || !sameHash(codeHash(app, userId, code), row.code_hash)) {
+    throw new HttpError(400, BAD_CODE);
+  }
+  const verifiedUntil = Date.now() + app.settings.RESET_VERIFIED_TTL_SECONDS * 1000;
+  await app.db
+    .updateTable('password_reset_codes')
+    .set({ verified_until: new Date(verifiedUntil).toISOString() })
+    .where('id', '=', row.id)
+    .execute();
+}
+
+export async function resetPassword(
+  app: FastifyInstance,
+  input: { email: string; newPassword: string; confirmPassword: string },
+): Promise<void> {
+  const problem = passwordProblem(input.newPassword);
+  if (problem) throw new HttpError(400, problem);
+  if (input.newPassword !== input.confirmPassword) throw new HttpError(400, 'Passwords do not match');
+  const userId = await userIdFor(app, input.email);
+  if (userId === undefined) throw new HttpError(400, NOT_VERIFIED);
+  const passwordHash = await hashPassword(input.newPassword, app.settings.PASSWORD_SCRYPT_N);
+  const now = new Date().toISOString();
+  const done = await app.db.transaction().execute(async (tx) => {
+    // Using the code up and changing the password happen together, or not at all.
+    const used = await tx
+      .updateTable('password_reset_codes')
+      .set({ consumed_at: now })
+      .where('user_id', '=', userId)
+      .where('consumed_at', 'is', null)
+      .where('verified_until', '>', now)
+      .executeTakeFirst();
+    if (Number(used.numUpdatedRows) < 1) return false;
+    await tx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    await endAllSessions(tx, userId);
+    return true;
+  });
+  if (!done) throw new HttpError(400, NOT_VERIFIED);
+}

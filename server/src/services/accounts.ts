@@ -1,0 +1,298 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db/index.ts';
+import { HttpError } from '../plugins/errors.ts';
+
+import { burnPasswordCheck, hashPassword, verifyPassword } from './accounts-passwords.ts';
+import {
+  cardBrand,
+  dobProblem,
+  emailProblem,
+  minLengthProblem,
+  nameProblem,
+  normaliseEmail,
+  passesLuhn,
+  passwordProblem,
+  phoneProblem,
+  readExpiry,
+} from './accounts-rules.ts';
+import { startSession } from './tokens.ts';
+
+export interface UserRecord {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  gender: string;
+  dob: string;
+}
+
+export interface AuthAnswer {
+  user: UserRecord;
+  accessToken: string;
+  refreshToken: string;
+  /** The access token again, under the name the app's account service looks for. */
+  token: string;
+}
+
+const USER_FIELDS = ['id', 'email', 'first_name', 'last_name', 'phone', 'gender', 'dob'] as const;
+const LOGIN_REFUSED = 'Invalid email or password.';
+
+function refuse(problem: string | null, status = 400): void {
+  if (problem) throw new HttpError(status, problem);
+}
+
+/** Unique-key violation on SQLite or PostgreSQL. */
+function isDuplicate(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+export async function getUser(db: Db, userId: number): Promise<UserRecord> {
+  const user = await db.selectFrom('users').select(USER_FIELDS).where('id', '=', userId).executeTakeFirst();
+  if (!user) throw new HttpError(401, 'Your session has expired. Please log in again.');
+  return user;
+}
+
+async function answerFor(app: FastifyInstance, user: UserRecord): Promise<AuthAnswer> {
+  const { accessToken, refreshToken } = await startSession(app, user.id);
+  return { user, accessToken, refreshToken, token: accessToken };
+}
+
+export interface SignUpInput {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  confirmPassword: string;
+}
+
+export async function signUp(app: FastifyInstance, input: SignUpInput): Promise<AuthAnswer> {
+  const email = normaliseEmail(input.email);
+  refuse(emailProblem(email));
+  refuse(nameProblem(input.firstName));
+  refuse(nameProblem(input.lastName));
+  refuse(passwordProblem(input.password));
+  if (input.password !== input.confirmPassword) throw new HttpError(400, 'Passwords do not match');
+
+  const taken = await app.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+  if (taken) throw new HttpError(409, 'An account with this email already exists.');
+  const passwordHash = await hashPassword(input.password, app.settings.PASSWORD_SCRYPT_N);
+  let id: number;
+  try {
+    const row = await app.db
+      .insertInto('users')
+      .values({
+        email,
+        first_name: input.firstName.trim(),
+        last_name: input.lastName.trim(),
+        phone: '',
+        gender: '',
+        dob: '',
+        password_hash: passwordHash,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    id = row.id;
+  } catch (error) {
+    // Two sign-ups with one address at the same moment: the second meets the unique key.
+    if (isDuplicate(error)) throw new HttpError(409, 'An account with this email already exists.');
+    throw error;
+  }
+  return answerFor(app, await getUser(app.db, id));
+}
+
+export async function logIn(app: FastifyInstance, input: { email: string; password: string }): Promise<AuthAnswer> {
+  const email = normaliseEmail(input.email);
+  const row = await app.db
+    .selectFrom('users')
+    .select(['id', 'password_hash'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (!row?.password_hash) {
+    await burnPasswordCheck(input.password, app.settings.PASSWORD_SCRYPT_N);
+    throw new HttpError(401, LOGIN_REFUSED);
+  }
+  if (!(await verifyPassword(input.password, row.password_hash))) throw new HttpError(401, LOGIN_REFUSED);
+  return answerFor(app, await getUser(app.db, row.id));
+}
+
+/** Signs in the owner of an e-mail address that the identity provider vouched for. */
+export async function logInVerifiedEmail(
+  app: FastifyInstance,
+  claims: { email: string; firstName: string; lastName: string },
+): Promise<AuthAnswer> {
+  const email = normaliseEmail(claims.email);
+  refuse(emailProblem(email), 401);
+  const find = () => app.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+  let row = await find();
+  if (!row) {
+    try {
+      row = await app.db
+        .insertInto('users')
+        .values({
+          email,
+          first_name: claims.firstName.slice(0, 100),
+          last_name: claims.lastName.slice(0, 100),
+          phone: '',
+          gender: '',
+          dob: '',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    } catch (error) {
+      if (!isDuplicate(error)) throw error;
+      row = await find();
+      if (!row) throw error;
+    }
+  }
+  return answerFor(app, await getUser(app.db, row.id));
+}
+
+/** The caller's own record; a differing e-mail in a body means someone else's account. */
+async function ownUser(db: Db, userId: number, claimedEmail: string | undefined): Promise<UserRecord> {
+  const user = await getUser(db, userId);
+  if (claimedEmail && normaliseEmail(claimedEmail) !== user.email) {
+    throw new HttpError(403, 'You can only change your own account.');
+  }
+  return user;
+}
+
+export interface PersonalInfoInput {
+  email?: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  gender?: string;
+  dob: string;
+}
+
+export async function updatePersonalInfo(db: Db, userId: number, input: PersonalInfoInput): Promise<UserRecord> {
+  await ownUser(db, userId, input.email);
+  refuse(nameProblem(input.firstName));
+  refuse(nameProblem(input.lastName));
+  refuse(phoneProblem(input.phone));
+  refuse(dobProblem(input.dob));
+  await db
+    .updateTable('users')
+    .set({
+      first_name: input.firstName.trim(),
+      last_name: input.lastName.trim(),
+      phone: input.phone,
+      gender: input.gender?.trim() ?? '',
+      dob: input.dob,
+    })
+    .where('id', '=', userId)
+    .execute();
+  return getUser(db, userId);
+}
+
+export interface BillingInput {
+  email?: string;
+  name: string;
+  address_line1: string;
+  address_line2?: string;
+  city: string;
+  state: string;
+  phone_of_contact_person?: string;
+  zip?: string;
+  country?: string;
+}
+
+const BILLING_FIELDS = [
+  'id',
+  'name',
+  'address_line1',
+  'address_line2',
+  'city',
+  'state',
+  'phone_of_contact_person',
+  'zip',
+  'country',
+] as const;
+
+export async function listBillingAddresses(db: Db, userId: number) {
+  return db
+    .selectFrom('billing_addresses')
+    .select(BILLING_FIELDS)
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+}
+
+/** The app edits one address, the user's first: update it, or create it on the first save. */
+export async function saveBillingAddress(db: Db, userId: number, input: BillingInput): Promise<void> {
+  await ownUser(db, userId, input.email);
+  refuse(minLengthProblem(input.name, 'Name'));
+  refuse(minLengthProblem(input.address_line1, 'Address'));
+  refuse(minLengthProblem(input.city, 'City'));
+  refuse(minLengthProblem(input.state, 'State'));
+  const values = {
+    name: input.name.trim(),
+    address_line1: input.address_line1.trim(),
+    address_line2: input.address_line2?.trim() ?? '',
+    city: input.city.trim(),
+    state: input.state.trim(),
+    phone_of_contact_person: input.phone_of_contact_person?.trim() ?? '',
+    zip: input.zip?.trim() ?? '',
+    country: input.country?.trim() ?? '',
+    updated_at: new Date().toISOString(),
+  };
+  const first = await db
+    .selectFrom('billing_addresses')
+    .select('id')
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .executeTakeFirst();
+  if (first) {
+    await db.updateTable('billing_addresses').set(values).where('id', '=', first.id).execute();
+  } else {
+    await db
+      .insertInto('billing_addresses')
+      .values({ user_id: userId, ...values })
+      .execute();
+  }
+}
+
+export interface CardInput {
+  email?: string;
+  cardHolderName: string;
+  cardNumber: string;
+  expDate: string;
+  cvv: string;
+}
+
+export interface SavedCard {
+  id: number;
+  holder_name: string;
+  brand: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+}
+
+/** Checks the card and keeps what a card list may show; the number and code are dropped here. */
+export async function addPaymentMethod(db: Db, userId: number, input: CardInput): Promise<SavedCard> {
+  await ownUser(db, userId, input.email);
+  refuse(minLengthProblem(input.cardHolderName, 'Cardholder name'));
+  const digits = input.cardNumber.replace(/[\s-]/g, '');
+  if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) throw new HttpError(400, 'Invalid card number');
+  const expiry = readExpiry(input.expDate.trim());
+  if (!expiry) throw new HttpError(400, 'Invalid expiration date (MM/YY)');
+  if (expiry.expired) throw new HttpError(400, 'This card has expired');
+  if (!/^\d{3,4}$/.test(input.cvv)) throw new HttpError(400, 'Invalid CVV');
+  const card = {
+    holder_name: input.cardHolderName.trim(),
+    brand: cardBrand(digits),
+    last4: digits.slice(-4),
+    exp_month: expiry.month,
+    exp_year: expiry.year,
+  };
+  const row = await db
+    .insertInto('payment_methods')
+    .values({ user_id: userId, ...card, created_at: new Date().toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, ...card };
+}
