@@ -1,0 +1,107 @@
+import type { SearchResult } from '@/backend/records';
+
+import {
+  createSearchTurns,
+  isSearchable,
+  queryRunsSearch,
+  resultRoute,
+  resultsOf,
+  searchCacheKey,
+} from './searchRules';
+
+describe('searchCacheKey', () => {
+  it.each([
+    ['Rice', 'search_results_rice'],
+    ['rice ', 'search_results_rice'],
+    ['  Palm OIL\t', 'search_results_palm oil'],
+    ['a/b?c#d', 'search_results_a/b?c#d'],
+  ])('%j -> %s', (query, key) => {
+    expect(searchCacheKey(query)).toBe(key);
+  });
+});
+
+describe('the query rule', () => {
+  it.each([
+    ['', 'r', true],
+    ['r', 'ri', true],
+    ['ri', '', false],
+    ['rice', 'rice', false],
+    ['rice', ' ', true],
+  ])('%j -> %j runs a search: %s', (previous, next, runs) => {
+    expect(queryRunsSearch(previous, next)).toBe(runs);
+  });
+
+  it.each([
+    ['r', false],
+    [' r ', false],
+    ['ri', true],
+    ['  ', false],
+    [null, false],
+    [undefined, false],
+  ])('%j is searchable: %s', (query, searchable) => {
+    expect(isSearchable(query)).toBe(searchable);
+  });
+});
+
+describe('resultsOf', () => {
+  it.each([
+    [{ items: [{ label: 'Rice', section: 'Products', product_id: 1 }] }, 1],
+    [{}, 0],
+    [{ items: 'nothing' }, 0],
+    [null, 0],
+  ])('%j gives %i results', (answer, count) => {
+    expect(resultsOf(answer)).toHaveLength(count);
+  });
+});
+
+describe('the stale-answer rule', () => {
+  it('only the latest search begun may set the results', () => {
+    const turns = createSearchTurns();
+    const older = turns.begin();
+    const newer = turns.begin();
+    expect(turns.isCurrent(older)).toBe(false);
+    expect(turns.isCurrent(newer)).toBe(true);
+  });
+});
+
+describe('resultRoute', () => {
+  const base = { label: 'Big family pack', section: 'Bundles' };
+  const cases: [string, SearchResult, string, string][] = [
+    ['type', { ...base, type_id: 4, product_id: 2 }, '/productDetails', 'json'],
+    ['type and bundle', { ...base, type_id: 4, bundle_id: 9 }, '/productDetails', 'json'],
+    ['product', { ...base, product_id: 2 }, '/productDetails', 'json'],
+    [
+      'bundle with an unset type',
+      { ...base, type_id: 0, product_id: null as never, bundle_id: 9 },
+      '/bundleDetails',
+      'uri',
+    ],
+    ['category', { ...base, category_id: 3 }, '/(tabs)/categories/', 'label'],
+    [
+      'empty-text bundle id after a category',
+      { ...base, bundle_id: '', category_id: 3 },
+      '/(tabs)/categories/',
+      'label',
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, result, pathname, form) => {
+    const route = resultRoute(result);
+    expect(route?.pathname).toBe(pathname);
+    const item = route?.params.item;
+    if (form === 'json') expect(JSON.parse(item!)).toEqual(result);
+    if (form === 'uri') expect(JSON.parse(decodeURIComponent(item!))).toEqual(result);
+    if (form === 'label') expect(item).toBe(result.label);
+  });
+
+  it('a bundle result survives characters that would break a URI', () => {
+    const result = { label: 'Rice & beans 100%', section: 'Bundles', bundle_id: 'b/1?x#y' };
+    const item = resultRoute(result)!.params.item;
+    expect(item).not.toMatch(/[&?#/ ]/);
+    expect(JSON.parse(decodeURIComponent(item))).toEqual(result);
+  });
+
+  it('a result with nothing set leads nowhere', () => {
+    expect(resultRoute({ label: 'x', section: 'y', type_id: 0 })).toBeNull();
+  });
+});
