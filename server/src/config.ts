@@ -60,6 +60,21 @@ const Settings = z.object({
   /** Outgoing mail, e.g. smtps://user:pass@mail.example.com:465; unset: the development outbox. */
   SMTP_URL: z.string().url().optional(),
   MAIL_FROM: z.string().min(3).default('Pantrio <no-reply@pantrio.local>'),
+  /** Payment provider API base; default the sandbox at /flw in development, Flutterwave in production. */
+  FLW_BASE_URL: z.string().url().optional(),
+  /** Secret key for payment verification; default the sandbox's key while the dev stand-ins run. */
+  FLW_SECRET_KEY: z.string().min(1).max(300).optional(),
+  /** Keys the payment sandbox accepts (its "secret" and the app's public test key). */
+  FLW_SANDBOX_SECRET_KEY: z.string().min(8).max(300).default('FLWSECK_TEST-pantrio-development-sandbox-X'),
+  FLW_SANDBOX_PUBLIC_KEY: z.string().min(8).max(300).default('FLWPUBK_TEST-pantrio-sandbox'),
+  /** Expo push API; unset: Expo's own service, or the development outbox while the stand-ins run. */
+  EXPO_PUSH_URL: z.string().url().optional(),
+  /** Expo push security token, when the Expo project requires one. */
+  EXPO_ACCESS_TOKEN: z.string().min(1).max(300).optional(),
+  /** send-notification: requests per window per client address and per push token. */
+  PUSH_RATE_LIMIT_PER_IP: z.coerce.number().int().positive().default(30),
+  PUSH_RATE_LIMIT_PER_TOKEN: z.coerce.number().int().positive().default(10),
+  PUSH_RATE_LIMIT_WINDOW_SECONDS: z.coerce.number().int().positive().default(60),
 });
 
 export type Settings = z.infer<typeof Settings>;
