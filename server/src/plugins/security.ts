@@ -50,13 +50,39 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
 }
 
 /** Body e-mail of auth requests, for limits per account rather than per client. */
-function emailKey(request: FastifyRequest): string {
+function emailKey(request: FastifyRequest): string | null {
   const body = request.body as { email?: unknown } | undefined;
-  const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
-  return `email:${request.routeOptions.url}:${email}`;
+  if (typeof body?.email !== 'string') return null;
+  return `${request.routeOptions.url}:${body.email.trim().toLowerCase()}`;
 }
 
-/** Per-client and per-e-mail limits for the routes that guess passwords or codes could abuse. */
+/**
+ * A fixed-window count per e-mail address. The rate-limit plugin runs once per request, so its
+ * per-client limit and this one cannot both come from it.
+ */
+function perEmailLimit(max: number, windowMs: number): preHandlerAsyncHookHandler {
+  const windows = new Map<string, { count: number; endsAt: number }>();
+  return async (request) => {
+    const key = emailKey(request);
+    if (key === null) return;
+    const now = Date.now();
+    if (windows.size > 10_000) {
+      for (const [k, w] of windows) if (w.endsAt <= now) windows.delete(k);
+    }
+    let window = windows.get(key);
+    if (!window || window.endsAt <= now) {
+      window = { count: 0, endsAt: now + windowMs };
+      windows.set(key, window);
+    }
+    window.count += 1;
+    if (window.count > max) {
+      const seconds = Math.ceil((window.endsAt - now) / 1000);
+      throw new HttpError(429, `Too many attempts. Please try again in ${seconds} seconds.`);
+    }
+  };
+}
+
+/** Per-client and per-e-mail limits for the routes that guessing passwords or codes would use. */
 export function authRateLimits(app: FastifyInstance): {
   onRequest: preHandlerAsyncHookHandler;
   preHandler: preHandlerAsyncHookHandler;
@@ -66,6 +92,6 @@ export function authRateLimits(app: FastifyInstance): {
   return {
     onRequest: app.rateLimit({ max: AUTH_RATE_LIMIT_PER_IP, timeWindow }),
     // After parsing, so the body's e-mail is known.
-    preHandler: app.rateLimit({ max: AUTH_RATE_LIMIT_PER_EMAIL, timeWindow, keyGenerator: emailKey }),
+    preHandler: perEmailLimit(AUTH_RATE_LIMIT_PER_EMAIL, timeWindow),
   };
 }

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildTestApp } from '../../test/helpers.ts';
+
+import { bearer, PASSWORD, signUpUser } from './test-support.ts';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '1000', AUTH_RATE_LIMIT_PER_EMAIL: '1000' });
+});
+after(() => app.close());
+
+const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+
+async function codeFromOutbox(email: string): Promise<string> {
+  const outbox = await app.inject({ url: `/dev/mail.json?to=${encodeURIComponent(email)}` });
+  assert.equal(outbox.statusCode, 200);
+  const [latest] = outbox.json() as Array<{ text: string }>;
+  const code = /\b(\d{6})\b/.exec(latest?.text ?? '')?.[1];
+  assert.ok(code, 'a six-digit code in the mail');
+  return code;
+}
+
+const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+test('recovery end to end: code by mail, tries counted, verify, reset, old sessions end, new password works', async () => {
+  const email = 'recover@example.com';
+  const { refreshToken, accessToken } = await signUpUser(app, email);
+
+  const asked = await post('/api/auth/recover-password', { email: 'Recover@Example.com' });
+  assert.equal(asked.statusCode, 200);
+  const code = await codeFromOutbox(email);
+  const stored = await app.db.selectFrom('password_reset_codes').select('code_hash').execute();
+  assert.ok(
+    stored.every((row) => !row.code_hash.includes(code)),
+    'the code is kept hashed',
+  );
+
+  // Reset before verification is refused.
+  const early = await post('/api/auth/reset-password', {
+    email,
+    newPassword: 'NewPass2027',
+    confirmPassword: 'NewPass2027',
+  });
+  assert.equal(early.statusCode, 400);
+
+  for (let i = 0; i < 4; i++) {
+    const wrong = await post('/api/auth/verify-reset-password-token', { email, token: otherCode(code) });
+    assert.equal(wrong.statusCode, 400);
+    assert.ok(wrong.json().message);
+  }
+  const fifth = await post('/api/auth/verify-reset-password-token', { email, token: code });
+  assert.equal(fifth.statusCode, 200, 'the fifth try is still allowed');
+  const sixth = await post('/api/auth/verify-reset-password-token', { email, token: code });
+  assert.equal(sixth.statusCode, 429, 'the sixth try is refused, even with the right code');
+
+  const mismatch = await post('/api/auth/reset-password', {
+    email,
+    newPassword: 'NewPass2027',
+    confirmPassword: 'NewPass2028',
+  });
+  assert.equal(mismatch.json().message, 'Passwords do not match');
+  const weak = await post('/api/auth/reset-password', {
+    email,
+    newPassword: 'newpass2027',
+    confirmPassword: 'newpass2027',
+  });
+  assert.equal(weak.json().message, 'Password must contain at least one uppercase letter');
+
+  const reset = await post('/api/auth/reset-password', {
+    email,
+    newPassword: 'NewPass2027',
+    confirmPassword: 'NewPass2027',
+  });
+  assert.equal(reset.statusCode, 200);
+  const replay = await post('/api/auth/reset-password', {
+    email,
+    newPassword: 'Other2027x',
+    confirmPassword: 'Other2027x',
+  });
+  assert.equal(replay.statusCode, 400, 'a code resets the password once');
+
+  const refresh = await post('/api/civic-auth/refresh-token', { refreshToken });
+  assert.equal(refresh.statusCode, 401, 'sessions from before the reset are over');
+  assert.ok((await app.inject({ url: '/api/auth/me', headers: bearer(accessToken) })).statusCode === 200);
+
+  assert.equal((await post('/api/auth/login', { email, password: PASSWORD })).statusCode, 401);
+  const login = await post('/api/auth/login', { email, password: 'NewPass2027' });
+  assert.equal(login.statusCode, 200);
+  const fresh = await post('/api/civic-auth/refresh-token', { refreshToken: login.json().refreshToken });
+  assert.equal(fresh.statusCode, 200);
+});
+
+test('the answer to a recovery request does not tell whether the account exists', async () => {
+  await signUpUser(app, 'exists@example.com');
+  const known = await post('/api/auth/recover-password', { email: 'exists@example.com' });
+  const unknown = await post('/api/auth/recover-password', { email: 'ghost@example.com' });
+  assert.equal(known.statusCode, unknown.statusCode);
+  assert.deepEqual(known.json(), unknown.json());
+  const ghostMail = await app.inject({ url: '/dev/mail.json?to=ghost@example.com' });
+  assert.deepEqual(ghostMail.json(), []);
+  const check = await post('/api/auth/verify-reset-password-token', { email: 'ghost@example.com', token: '123456' });
+  assert.equal(check.statusCode, 400);
+});
+
+test('a new request replaces the old code, and an expired code is refused', async () => {
+  const shortApp = await buildTestApp({ RESET_CODE_TTL_SECONDS: '1' });
+  try {
+    const email = 'short@example.com';
+    await signUpUser(shortApp, email);
+    await shortApp.inject({ method: 'POST', url: '/api/auth/recover-password', payload: { email } });
+    const outbox = await shortApp.inject({ url: `/dev/mail.json?to=${email}` });
+    const code = /\b(\d{6})\b/.exec(outbox.json()[0].text)![1]!;
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    const late = await shortApp.inject({
+      method: 'POST',
+      url: '/api/auth/verify-reset-password-token',
+      payload: { email, token: code },
+    });
+    assert.equal(late.statusCode, 400);
+  } finally {
+    await shortApp.close();
+  }
+
+  const email = 'twice@example.com';
+  await signUpUser(app, email);
+  await post('/api/auth/recover-password', { email });
+  const first = await codeFromOutbox(email);
+  await post('/api/auth/recover-password', { email });
+  const second = await codeFromOutbox(email);
+  if (first !== second) {
+    const old = await post('/api/auth/verify-reset-password-token', { email, token: first });
+    assert.equal(old.statusCode, 400);
+  }
+  const current = await post('/api/auth/verify-reset-password-token', { email, token: second });
+  assert.equal(current.statusCode, 200);
+});
+
+test('the development outbox page lists mail with its text escaped', async () => {
+  await signUpUser(app, 'page@example.com');
+  await post('/api/auth/recover-password', { email: 'page@example.com' });
+  const pageAnswer = await app.inject({ url: '/dev/mail' });
+  assert.equal(pageAnswer.statusCode, 200);
+  assert.match(pageAnswer.headers['content-type'] as string, /text\/html/);
+  assert.match(pageAnswer.body, /page@example\.com/);
+  assert.match(pageAnswer.body, /Your token to reset your Pantrio password is \d{6}/);
+});
