@@ -1,0 +1,4 @@
+// Placeholder until the screen lands: draws nothing, so the route shows its frame only.
+export function NotificationScreen() {
+  return null;
+}
