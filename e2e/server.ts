@@ -47,7 +47,7 @@ export async function startServer(): Promise<RunningServer> {
   const { DATABASE_URL: _sqliteOnly, ...env } = process.env;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--import', path.join(root, 'e2e', 'exit-with-parent.mjs'), 'server/src/main.ts'],
+    ['--import', 'tsx', '--import', path.join(root, 'scripts', 'exit-with-parent.mjs'), 'server/src/main.ts'],
     {
       cwd: root,
       env: {

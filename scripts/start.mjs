@@ -1,0 +1,58 @@
+// `npm start`: export the web build when it is missing or stale, then run the reference server,
+// which serves the API under /api, the web app at / and the development peers.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureWebBuild } from './web-build.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// exit-with-parent: should this script be killed outright, the server stops too.
+const serverArgs = [
+  '--import',
+  'tsx',
+  '--import',
+  path.join(root, 'scripts', 'exit-with-parent.mjs'),
+  path.join('server', 'src', 'main.ts'),
+];
+
+try {
+  await ensureWebBuild({ force: process.argv.includes('--rebuild') });
+} catch (error) {
+  console.error(error.message);
+  console.error('The web build failed; not starting the server.');
+  process.exit(1);
+}
+
+const env = {
+  ...process.env,
+  NODE_ENV: process.env.NODE_ENV ?? 'development',
+  PORT: process.env.PORT ?? '8080',
+  DATA_DIR: path.resolve(root, process.env.DATA_DIR ?? 'data'),
+};
+
+// Its own process group, so a Ctrl-C reaches it once (forwarded below) rather than twice.
+const server = spawn(process.execPath, serverArgs, {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+  detached: true,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+  });
+}
+// Should this process die some other way, the server must not outlive it.
+process.on('exit', () => {
+  if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+});
+
+server.on('error', (error) => {
+  console.error(`Could not start the server: ${error.message}`);
+  process.exit(1);
+});
+server.on('exit', (code, signal) => {
+  process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1));
+});
