@@ -1,0 +1,44 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** A promotion of Home's banner strip: a discount range with its picture. */
+export interface PromoBanner {
+  id: string;
+  title?: string;
+  description?: string;
+  minDiscount?: number;
+  maxDiscount?: number;
+  /** An app asset; it travels with the record (as JSON) to the promo screen. */
+  image?: ImageSourcePropType;
+}
+
+/** The fixed banner list. The first entry has no picture: the strip draws it as a spacer. */
+export const promoBanners: PromoBanner[] = [
+  { id: '0' },
+  {
+    id: '1',
+    title: 'Big Sale',
+    description: 'A big sales',
+    minDiscount: 0.1,
+    maxDiscount: 20,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    image: require('../../../assets/images/banners/banner1.svg'),
+  },
+  {
+    id: '2',
+    title: 'Weekend Sale',
+    description: 'Our weekend sales',
+    minDiscount: 20.1,
+    maxDiscount: 50,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    image: require('../../../assets/images/banners/banner2.svg'),
+  },
+  {
+    id: '3',
+    title: 'Special Promo',
+    description: 'A special promo',
+    minDiscount: 50.1,
+    maxDiscount: 100,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    image: require('../../../assets/images/banners/banner3.svg'),
+  },
+];

@@ -1,0 +1,54 @@
+// Rules of the categories tab, kept apart from the screen so they can be checked alone.
+
+export const FIRST_DISPLAY_LIMIT = 10;
+export const DISPLAY_LIMIT_STEP = 10;
+
+/** The display limit after a page was scrolled near its end: it grows by 10 while rows remain. */
+export function nextDisplayLimit(limit: number, heldCount: number): number {
+  return heldCount >= limit ? limit + DISPLAY_LIMIT_STEP : limit;
+}
+
+/** The page a swipe came to rest on. */
+export function pageIndexAt(offsetX: number, pageWidth: number): number {
+  return pageWidth > 0 ? Math.round(offsetX / pageWidth) : 0;
+}
+
+/**
+ * The selection rule. A change of the sorted categories or of the target selects the
+ * target (or the first category) when the screen is ready; gaining focus makes it ready.
+ * A change seen while not ready waits for the next focus, so that the order in which the
+ * navigator reports "focused" and "new parameters" does not matter.
+ */
+export interface SelectionGate {
+  /** The sorted category names or the target changed; returns the category to select, or null. */
+  changed(sortedNames: readonly string[], target: string | null | undefined): string | null;
+  /** The screen gained focus; returns the category to select, or null. */
+  focused(): string | null;
+}
+
+export function createSelectionGate(): SelectionGate {
+  let ready = false;
+  let pending = false;
+  let names: readonly string[] = [];
+  let target: string | null | undefined;
+
+  const attempt = (): string | null => {
+    if (!ready || !pending || names.length === 0) return null;
+    ready = false;
+    pending = false;
+    return target ? target : names[0];
+  };
+
+  return {
+    changed(sortedNames, nextTarget) {
+      names = sortedNames;
+      target = nextTarget;
+      pending = true;
+      return attempt();
+    },
+    focused() {
+      ready = true;
+      return attempt();
+    },
+  };
+}

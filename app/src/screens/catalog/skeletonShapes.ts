@@ -1,0 +1,32 @@
+// The placeholder drawing of LoadingSkeleton, in canvas coordinates (canvas = the area
+// inside its 20-unit margin).
+export const SKELETON_HEIGHT = 180;
+export const SKELETON_PADDING = 20;
+
+export interface SkeletonShape {
+  name: 'banner' | 'avatar' | 'line1' | 'line2' | 'box';
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  radius: number;
+}
+
+const BOX_X = 260;
+const BOX_WIDTH = 120;
+
+/**
+ * The shapes for a canvas `width` wide. On a canvas narrower than the drawing (phones of
+ * 390 and less) the box keeps to the right edge rather than being cut off, but never
+ * slides over the bars.
+ */
+export function placeholderShapes(width: number): SkeletonShape[] {
+  const boxX = Math.max(200, Math.min(BOX_X, width - BOX_WIDTH));
+  return [
+    { name: 'banner', x: 0, y: 0, width, height: 100, radius: 10 },
+    { name: 'avatar', x: 0, y: 115, width: 60, height: 60, radius: 30 },
+    { name: 'line1', x: 70, y: 120, width: 120, height: 20, radius: 4 },
+    { name: 'line2', x: 70, y: 150, width: 80, height: 15, radius: 4 },
+    { name: 'box', x: boxX, y: 120, width: BOX_WIDTH, height: 50, radius: 10 },
+  ];
+}
