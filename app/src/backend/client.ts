@@ -54,17 +54,48 @@ export function getDefaultHeader(name: string): string | undefined {
 }
 
 /**
- * One path segment: percent-encoded so that no value can add segments, a query or a
- * fragment; numbers in their shortest decimal form. Dot-only segments are encoded too,
- * so "." and ".." are not read as relative steps.
+ * A number in its shortest decimal form: 0.1 as "0.1", 20 as "20", and never in exponent
+ * notation (1e-7 as "0.0000001"), so a bound reads the same in a path and in a cache key.
  */
-export function segment(value: string | number): string {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (/^\.+$/.test(text)) return text.replace(/\./g, '%2E');
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) throw new BackendError('not-sent', `Not a finite number: ${value}`);
+  const text = String(value);
+  const exponent = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponent) return text;
+  const [, sign, whole, fraction = '', power] = exponent;
+  const digits = whole + fraction;
+  const point = whole.length + Number(power);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** Tagged template for API paths: every interpolated value becomes exactly one segment. */
+/**
+ * One path segment: percent-encoded so that no value can add segments, a query or a
+ * fragment; numbers in their shortest decimal form. An empty value, "." and ".." cannot be
+ * one segment (URL parsers drop or resolve them, even percent-encoded), so they are refused
+ * before anything is sent.
+ */
+export function segment(value: string | number): string {
+  const text = typeof value === 'number' ? decimalText(value) : String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new BackendError('not-sent', `Not usable as one path segment: "${text}"`);
+  }
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    throw new BackendError('not-sent', 'A path segment is not well-formed text');
+  }
+  return encoded.replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/**
+ * Tagged template for API paths: every interpolated value becomes exactly one segment.
+ * Throws a "not-sent" BackendError for a value that cannot be one; build paths where the
+ * request's own failures are handled.
+ */
 export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): string {
   return parts.reduce((out, part, i) => out + part + (i < values.length ? segment(values[i]) : ''), '');
 }
