@@ -1,0 +1,273 @@
+import { useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { CategoryRecord, ProductTypeRecord } from '@/backend/records';
+import { sortAlphabetically } from '@/pricing';
+import { log } from '@/shell/log';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+import { useCatalog } from './catalogHooks';
+import { createSelectionGate, FIRST_DISPLAY_LIMIT, nextDisplayLimit, pageIndexAt } from './categoryRules';
+import { LoadingSkeleton } from './LoadingSkeleton';
+import { ProductListItem } from './ProductListItem';
+import { SearchBar } from './SearchBar';
+import { useShopFrame } from './useShopFrame';
+
+type HeldListings = Record<string, ProductTypeRecord[]>;
+
+/** The categories tab: category chips over a pager with one page of product rows per category. */
+export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: string | null }) {
+  const { categories, loading, getProductsByCategory, refreshCategories } = useCatalog();
+  const { frameWidth: pageWidth } = useShopFrame();
+  const focused = useIsFocused();
+
+  const sorted = useMemo(() => sortAlphabetically(categories ?? [], 'category_name'), [categories]);
+  const names = useMemo(() => sorted.map((category) => category.category_name), [sorted]);
+
+  const [current, setCurrent] = useState('');
+  const [held, setHeld] = useState<HeldListings>({});
+  const [displayLimit, setDisplayLimit] = useState(FIRST_DISPLAY_LIMIT);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pageLoading, setPageLoading] = useState(false);
+
+  const chipsRef = useRef<FlatList<CategoryRecord>>(null);
+  const pagerRef = useRef<FlatList<CategoryRecord>>(null);
+  const gate = useRef(createSelectionGate()).current;
+  const heldRef = useRef(held);
+  heldRef.current = held;
+  const namesRef = useRef(names);
+  namesRef.current = names;
+
+  const scrollTo = useCallback((index: number, animatePager: boolean) => {
+    chipsRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+    pagerRef.current?.scrollToIndex({ index, animated: animatePager });
+  }, []);
+
+  const handleCategoryChange = useCallback(
+    (name: string) => {
+      setCurrent(name);
+      const index = namesRef.current.indexOf(name);
+      if (index >= 0) scrollTo(index, true);
+    },
+    [scrollTo],
+  );
+
+  // The selection rule: a change of the categories or the target, seen while ready.
+  useEffect(() => {
+    const chosen = gate.changed(names, targetCategoryTab);
+    if (chosen !== null) handleCategoryChange(chosen);
+  }, [names, targetCategoryTab, gate, handleCategoryChange]);
+
+  useEffect(() => {
+    if (!focused) return;
+    const chosen = gate.focused();
+    if (chosen !== null) handleCategoryChange(chosen);
+  }, [focused, gate, handleCategoryChange]);
+
+  // A listing is asked for once per category while the screen lives.
+  useEffect(() => {
+    if (!current) return undefined;
+    let live = true;
+    const load = async () => {
+      setPageLoading(true);
+      try {
+        if (heldRef.current[current] === undefined) {
+          const listing = await getProductsByCategory(current);
+          if (live) setHeld((prev) => (prev[current] === undefined ? { ...prev, [current]: listing ?? [] } : prev));
+        }
+      } catch (error) {
+        log.error(`Loading category ${current} failed:`, error);
+      } finally {
+        if (live) setPageLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      live = false;
+    };
+  }, [current, getProductsByCategory]);
+
+  // A swipe has come to rest once scroll events stop; browsers report no momentum end.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const name = namesRef.current[pageIndexAt(offsetX, pageWidth)];
+      if (name !== undefined) setCurrent((was) => (name === was ? was : name));
+    }, 120);
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    const noted = current;
+    const index = names.indexOf(noted);
+    try {
+      await refreshCategories(noted || undefined);
+      // Show what the refresh just cached rather than the listing held from before.
+      if (noted) {
+        const fresh = await getProductsByCategory(noted);
+        setHeld((prev) => ({ ...prev, [noted]: fresh ?? [] }));
+      }
+    } catch (error) {
+      log.warn('Refresh failed:', error);
+    }
+    if (index >= 0) {
+      chipsRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+      pagerRef.current?.scrollToIndex({ index, animated: false });
+    }
+    setRefreshing(false);
+  };
+
+  const currentIndex = Math.max(0, names.indexOf(current));
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.frame, { width: pageWidth }]}>
+        <SearchBar />
+        <FlatList
+          ref={chipsRef}
+          data={sorted}
+          keyExtractor={(category) => category.category_name}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          style={styles.chipStrip}
+          onScrollToIndexFailed={(info) => {
+            // Chips are taken as 100 long; unmeasured ones fall back to the average so far.
+            const length = info.averageItemLength > 0 ? info.averageItemLength : 100;
+            chipsRef.current?.scrollToOffset({ offset: length * info.index, animated: true });
+          }}
+          renderItem={({ item }) => {
+            const selected = item.category_name === current;
+            return (
+              <Pressable
+                accessibilityRole="tab"
+                accessibilityLabel={item.category_name}
+                accessibilityState={{ selected }}
+                onPress={() => handleCategoryChange(item.category_name)}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{item.category_name}</Text>
+              </Pressable>
+            );
+          }}
+        />
+        <LoadingSkeleton loading={loading}>
+          <FlatList
+            ref={pagerRef}
+            data={sorted}
+            keyExtractor={(category) => category.category_name}
+            horizontal
+            pagingEnabled
+            bounces={false}
+            decelerationRate="fast"
+            showsHorizontalScrollIndicator={false}
+            getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+            initialScrollIndex={sorted.length > 0 ? Math.min(currentIndex, sorted.length - 1) : undefined}
+            onScroll={onPagerScroll}
+            scrollEventThrottle={32}
+            extraData={{ held, displayLimit, pageLoading, refreshing }}
+            style={styles.pager}
+            renderItem={({ item }) => (
+              <CategoryPage
+                width={pageWidth}
+                rows={held[item.category_name]}
+                displayLimit={displayLimit}
+                pageLoading={pageLoading}
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                onNearEnd={() =>
+                  setDisplayLimit((limit) => nextDisplayLimit(limit, held[item.category_name]?.length ?? 0))
+                }
+              />
+            )}
+          />
+        </LoadingSkeleton>
+      </View>
+    </View>
+  );
+}
+
+interface CategoryPageProps {
+  width: number;
+  rows: ProductTypeRecord[] | undefined;
+  displayLimit: number;
+  pageLoading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onNearEnd: () => void;
+}
+
+function CategoryPage({ width, rows, displayLimit, pageLoading, refreshing, onRefresh, onNearEnd }: CategoryPageProps) {
+  const shown = useMemo(() => (rows ?? []).slice(0, displayLimit), [rows, displayLimit]);
+  return (
+    <View style={[styles.page, { width }]}>
+      {pageLoading ? (
+        <ActivityIndicator
+          size="large"
+          color={COLORS.primary}
+          style={styles.spinner}
+          accessibilityLabel="Loading products"
+        />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(row) => String(row.sku)}
+          renderItem={({ item, index }) => <ProductListItem item={item} index={index} />}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          removeClippedSubviews
+          onEndReachedThreshold={0.5}
+          onEndReached={onNearEnd}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.rows}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={COLORS.primary}
+              colors={[COLORS.primary]}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.lightWhite, alignItems: 'center' },
+  frame: { flex: 1 },
+  chipStrip: { flexGrow: 0, marginTop: SIZES.xSmall },
+  chips: { paddingHorizontal: SIZES.small, paddingVertical: 6 },
+  chip: {
+    paddingHorizontal: SIZES.medium,
+    paddingVertical: 10,
+    borderRadius: 20,
+    marginRight: 8,
+    backgroundColor: COLORS.white,
+    borderWidth: 1,
+    borderColor: COLORS.lightGray,
+  },
+  chipSelected: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  chipText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  chipTextSelected: { color: COLORS.white },
+  pager: { flex: 1 },
+  page: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: COLORS.lightGray },
+  spinner: { marginTop: SIZES.xxLarge },
+  rows: { paddingTop: 6, paddingBottom: 120 },
+});

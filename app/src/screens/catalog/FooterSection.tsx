@@ -1,0 +1,100 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+/** A purchase footer: quantity, favourite and add-to-cart, with alerts only; no screen shows it. */
+export function FooterSection() {
+  const [quantity, setQuantity] = useState(1);
+
+  return (
+    <View style={styles.footer}>
+      <View style={styles.stepper}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Decrease quantity"
+          onPress={() => setQuantity((q) => Math.max(1, q - 1))}
+          style={styles.step}
+        >
+          <Ionicons name="remove" size={18} color={COLORS.grayDark} />
+        </Pressable>
+        <TextInput
+          value={String(quantity)}
+          // Typing does not change the quantity; only the buttons do.
+          onChangeText={() => undefined}
+          keyboardType="numeric"
+          accessibilityLabel="Quantity"
+          style={styles.quantity}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Increase quantity"
+          onPress={() => setQuantity((q) => q + 1)}
+          style={styles.step}
+        >
+          <Ionicons name="add" size={18} color={COLORS.grayDark} />
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add to favourites"
+        onPress={() => showAlert('Added to Favourite')}
+        style={styles.heart}
+      >
+        <Ionicons name="heart-outline" size={22} color={COLORS.error} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add to Cart"
+        onPress={() => showAlert('Added to cart')}
+        style={styles.add}
+      >
+        <Ionicons name="cart-outline" size={18} color={COLORS.white} />
+        <Text style={styles.addText}> Add to Cart</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: SIZES.small,
+    backgroundColor: COLORS.white,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.lightGray,
+  },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: COLORS.lightGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { width: 40, textAlign: 'center', fontFamily: FONT.bold, fontSize: SIZES.small, padding: 0 },
+  heart: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: COLORS.lightError,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: SIZES.small,
+  },
+  add: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primary,
+    borderRadius: 22,
+    height: 44,
+  },
+  addText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+});

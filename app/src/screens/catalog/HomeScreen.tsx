@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import LottieView from 'lottie-react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/shell/log';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+import cartAnimation from '../../../assets/animations/cart.json';
+
+import { useBundles, useCatalog, useSignedInUser } from './catalogHooks';
+import { greetingLine } from './homeRules';
+import { MostPurchased } from './MostPurchased';
+import { PopularBundles } from './PopularBundles';
+import { ProductCategories } from './ProductCategories';
+import { SearchBar } from './SearchBar';
+import { MAX_FRAME_WIDTH } from './useShopFrame';
+import { WelcomeBanner } from './WelcomeBanner';
+
+/** The Home tab: greeting, search, promotions, categories, a product strip and bundles. */
+export function HomeScreen() {
+  const user = useSignedInUser();
+  const { refreshProducts, fetchCategories } = useCatalog();
+  const { refreshBundles } = useBundles();
+  const [refreshing, setRefreshing] = useState(false);
+  const hello = greetingLine(user);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    const outcomes = await Promise.allSettled([refreshProducts(), fetchCategories(true), refreshBundles()]);
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') log.warn('Refresh failed:', outcome.reason);
+    }
+    setRefreshing(false);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          title="Refreshing..."
+          tintColor={COLORS.primary}
+          colors={[COLORS.primary]}
+        />
+      }
+    >
+      <View style={styles.frame}>
+        <View style={styles.welcome}>
+          <View style={styles.greeting}>
+            {hello ? (
+              <Text style={styles.hello} numberOfLines={1}>
+                {hello}
+              </Text>
+            ) : null}
+            <Text style={styles.welcomeBack}>Welcome back,</Text>
+            <Text style={styles.question}>What do you want pick from the store?</Text>
+          </View>
+          <LottieView source={cartAnimation} autoPlay loop style={styles.cart} />
+        </View>
+        <SearchBar />
+        <WelcomeBanner />
+        <ProductCategories />
+        <MostPurchased />
+        <PopularBundles />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.lightWhite },
+  content: { alignItems: 'center' },
+  frame: { width: '100%', maxWidth: MAX_FRAME_WIDTH },
+  welcome: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIZES.medium, paddingTop: SIZES.xSmall },
+  greeting: { flex: 1, marginRight: SIZES.xSmall },
+  hello: { fontFamily: FONT.regular, fontSize: SIZES.medium, color: COLORS.grayDark },
+  welcomeBack: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.black, marginTop: 4 },
+  question: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray, marginTop: 6 },
+  cart: { width: 100, height: 100 },
+});

@@ -1,0 +1,155 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BundleRecord } from '@/backend/records';
+import { shuffleArray } from '@/pricing';
+import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+
+import { useBundles } from './catalogHooks';
+import { bundleCardDrop, isFavourite } from './homeRules';
+import { LoadingSkeleton } from './LoadingSkeleton';
+import { SectionHeader } from './SectionHeader';
+import { useShopFrame } from './useShopFrame';
+
+type FavouriteId = string | number | null;
+
+/** "Popular Bundles": a paging strip of bundle cards that dip as they come in from the right. */
+export function PopularBundles() {
+  const { bundles, loading } = useBundles();
+  const router = useRouter();
+  const { frameWidth } = useShopFrame();
+  const cardWidth = frameWidth * 0.8;
+  const spacerWidth = (frameWidth - cardWidth) / 2;
+  const [favourite, setFavourite] = useState<FavouriteId>(null);
+  const scrollX = useRef(new Animated.Value(0)).current;
+
+  // A new order whenever the list or its loading state changes, but not when a heart is
+  // tapped: the card being favoured must not jump away under the finger.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const shuffled = useMemo(() => shuffleArray((bundles ?? []) as BundleRecord[]), [bundles, loading]);
+
+  const renderItem = ({ item, index }: { item: BundleRecord; index: number }) => {
+    if (!item.image_url) return <View style={{ width: spacerWidth }} />;
+    const favouriteId = item.id ?? item.bundle_id;
+    return (
+      <BundleItems
+        bundle={item}
+        width={cardWidth}
+        drop={scrollX.interpolate({ ...bundleCardDrop(index, cardWidth), extrapolate: 'clamp' })}
+        favourite={isFavourite(favourite, favouriteId)}
+        onFavourite={() => setFavourite(favouriteId)}
+        onPress={() =>
+          router.push({
+            pathname: '/bundleDetails',
+            params: { item: encodeURIComponent(JSON.stringify(item)) },
+          })
+        }
+      />
+    );
+  };
+
+  return (
+    <View style={styles.section}>
+      <SectionHeader title="Popular Bundles" onSeeMore={() => router.push('/(tabs)/bundles/')} />
+      <LoadingSkeleton loading={loading}>
+        <Animated.FlatList
+          data={shuffled}
+          keyExtractor={(bundle: BundleRecord) => String(bundle.bundle_id)}
+          renderItem={renderItem}
+          extraData={favourite}
+          horizontal
+          snapToInterval={cardWidth}
+          decelerationRate="fast"
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          ListHeaderComponent={<View style={{ width: spacerWidth }} />}
+          ListFooterComponent={<View style={{ width: spacerWidth }} />}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.strip}
+        />
+      </LoadingSkeleton>
+    </View>
+  );
+}
+
+interface BundleItemsProps {
+  bundle: BundleRecord;
+  width: number;
+  drop: Animated.AnimatedInterpolation<number>;
+  favourite: boolean;
+  onFavourite: () => void;
+  onPress: () => void;
+}
+
+function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: BundleItemsProps) {
+  return (
+    <Animated.View style={{ width, transform: [{ translateY: drop }] }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={bundle.bundle_name}
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, pressed && { opacity: 0.9 }]}
+      >
+        <Image source={{ uri: bundle.image_url }} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+        <View style={styles.body}>
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={2}>
+              {bundle.bundle_name}
+            </Text>
+            <Text style={styles.description} numberOfLines={2}>
+              {bundle.description}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Favourite ${bundle.bundle_name}`}
+            accessibilityState={{ selected: favourite }}
+            onPress={onFavourite}
+            hitSlop={8}
+            style={styles.heart}
+          >
+            <Ionicons name="heart" size={24} color={favourite ? COLORS.error : COLORS.gray} />
+          </Pressable>
+        </View>
+        {/* A cue only: the whole card opens the bundle. */}
+        <View style={styles.view} accessibilityElementsHidden importantForAccessibility="no">
+          <Ionicons name="eye-outline" size={16} color={COLORS.white} />
+          <Text style={styles.viewText}>VIEW</Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingBottom: 60 },
+  strip: { paddingBottom: 48 },
+  card: {
+    marginHorizontal: 6,
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.medium,
+    overflow: 'hidden',
+    ...SHADOWS.medium,
+  },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: COLORS.lightGray },
+  body: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: SIZES.small, paddingTop: SIZES.xSmall },
+  texts: { flex: 1, marginRight: 8 },
+  name: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.black },
+  description: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.gray, marginTop: 4 },
+  heart: { padding: 2 },
+  view: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    margin: SIZES.small,
+    paddingHorizontal: SIZES.small,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: COLORS.primary,
+  },
+  viewText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.white, marginLeft: 6, letterSpacing: 1 },
+});

@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryRecord } from '@/backend/records';
+import { sortAlphabetically } from '@/pricing';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+import { useCatalog } from './catalogHooks';
+import { LoadingSkeleton } from './LoadingSkeleton';
+import { SectionHeader } from './SectionHeader';
+
+/** "Categories" and a strip of category tiles in alphabetical order. */
+export function ProductCategories() {
+  const { categories, loading } = useCatalog();
+  const router = useRouter();
+  const sorted = sortAlphabetically(categories ?? [], 'category_name');
+
+  return (
+    <View>
+      <SectionHeader title="Categories" onSeeMore={() => router.push('/(tabs)/categories/')} />
+      <LoadingSkeleton loading={loading}>
+        <FlatList
+          data={sorted}
+          keyExtractor={(category) => category.category_name}
+          renderItem={({ item }) => (
+            <CategoryItems
+              category={item}
+              onPress={() => router.push({ pathname: '/(tabs)/categories/', params: { item: item.category_name } })}
+            />
+          )}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+        />
+      </LoadingSkeleton>
+    </View>
+  );
+}
+
+function CategoryItems({ category, onPress }: { category: CategoryRecord; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.category_name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && { opacity: 0.85 }]}
+    >
+      <Image
+        source={category.image_url ? { uri: category.image_url } : undefined}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']} style={StyleSheet.absoluteFill} />
+      <Text style={styles.name} numberOfLines={2}>
+        {category.category_name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: SIZES.medium - 4 },
+  tile: {
+    width: 100,
+    height: 100,
+    borderRadius: SIZES.small,
+    overflow: 'hidden',
+    marginHorizontal: 4,
+    justifyContent: 'flex-end',
+    backgroundColor: COLORS.lightPrimary,
+  },
+  name: {
+    color: COLORS.white,
+    fontFamily: FONT.bold,
+    fontSize: SIZES.xSmall + 1,
+    textAlign: 'center',
+    paddingHorizontal: 6,
+    paddingBottom: 8,
+  },
+});

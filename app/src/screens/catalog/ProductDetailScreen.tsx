@@ -1,0 +1,143 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apiPath, backend } from '@/backend/client';
+import type { ProductRecord, ProductTypeRecord, SearchResult } from '@/backend/records';
+import { CartBadge } from '@/shell/CartBadge';
+import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+
+import { ProductListItem } from './ProductListItem';
+import { MAX_FRAME_WIDTH } from './useShopFrame';
+
+type ProductDetails = (ProductRecord | SearchResult) & Partial<ProductRecord>;
+
+/** One product with its types, fetched fresh on every opening and never cached. */
+export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductDetails | null }) {
+  const router = useRouter();
+  const [types, setTypes] = useState<ProductTypeRecord[]>([]);
+  const productId = itemDetails?.product_id;
+
+  useEffect(() => {
+    if (productId === undefined || productId === null || productId === '') return undefined;
+    let live = true;
+    backend
+      .get<ProductTypeRecord[]>(apiPath`/server/producttypes/${String(productId)}`)
+      .then((answer) => {
+        if (live && Array.isArray(answer.data)) setTypes(answer.data);
+      })
+      // Offline the page still shows the product; the list just stays empty.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [productId]);
+
+  if (!itemDetails) {
+    return (
+      <View style={styles.missing}>
+        <Text style={styles.missingText}>This product could not be opened.</Text>
+      </View>
+    );
+  }
+
+  const name = textOf(itemDetails.name) || textOf(itemDetails.label);
+  const description = textOf(itemDetails.description);
+  const imageUrl = textOf(itemDetails.image_url);
+
+  return (
+    <View style={styles.frame}>
+      <View style={styles.hero}>
+        <Image
+          source={imageUrl ? { uri: imageUrl } : undefined}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel={name}
+        />
+        <LinearGradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.85)']}
+          locations={[0.35, 1]}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.heroText}>
+          <View style={styles.titleRow}>
+            <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
+              {name}
+            </Text>
+            <View style={styles.stars} accessibilityLabel="Five stars">
+              {[0, 1, 2, 3, 4].map((star) => (
+                <Ionicons key={star} name="star" size={16} color="#ffa500" />
+              ))}
+            </View>
+          </View>
+          {description ? <Text style={styles.description}>{description}</Text> : null}
+        </View>
+      </View>
+
+      <View style={styles.headerRow}>
+        <Text style={styles.selectType}>{'Select type'.toUpperCase()}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go to cart"
+          onPress={() => router.push('/cart')}
+          style={({ pressed }) => [styles.cartButton, pressed && { opacity: 0.8 }]}
+        >
+          <Ionicons name="cart-outline" size={18} color={COLORS.white} />
+          <Text style={styles.cartText}>Go to cart</Text>
+          <CartBadge />
+        </Pressable>
+      </View>
+
+      {types.map((type) => (
+        <ProductListItem key={String(type.type_id)} item={type} />
+      ))}
+    </View>
+  );
+}
+
+// Search results carry loosely typed extra fields; only text is shown.
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', maxWidth: MAX_FRAME_WIDTH, alignSelf: 'center', paddingBottom: 40 },
+  hero: {
+    height: 340,
+    marginHorizontal: SIZES.small,
+    marginTop: SIZES.small,
+    borderRadius: SIZES.large,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    backgroundColor: COLORS.grayDark,
+  },
+  heroText: { padding: SIZES.medium },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
+  name: { fontFamily: FONT.heavy, fontSize: SIZES.large, color: COLORS.white, flexShrink: 1, marginRight: 8 },
+  stars: { flexDirection: 'row' },
+  description: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.white, marginTop: 8, lineHeight: 20 },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SIZES.medium,
+    marginTop: SIZES.large,
+    marginBottom: SIZES.xSmall,
+  },
+  selectType: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, letterSpacing: 1 },
+  cartButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.grayDark,
+    paddingVertical: 10,
+    paddingLeft: SIZES.small,
+    paddingRight: SIZES.large,
+    borderRadius: 22,
+    ...SHADOWS.small,
+  },
+  cartText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white, marginLeft: 6 },
+  missing: { padding: SIZES.xLarge, alignItems: 'center' },
+  missingText: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray },
+});

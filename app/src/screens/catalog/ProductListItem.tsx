@@ -1,0 +1,179 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ProductTypeRecord } from '@/backend/records';
+import { log } from '@/shell/log';
+import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+import { useCart } from '@/stores/CartProvider';
+import { addProductUnit, productQuantity, removeProductUnit } from '@/stores/cartRules';
+
+import { LoadingSkeleton } from './LoadingSkeleton';
+import { displayName, rowPrice } from './productRowRules';
+
+const SKELETON_MS = 1000;
+
+export interface ProductListItemProps {
+  item: ProductTypeRecord;
+  /** Position in its list; rows given one come in one after another. */
+  index?: number;
+}
+
+/** One product type with its price and the stepper: the one place product lines enter the cart. */
+function ProductListItemView({ item, index }: ProductListItemProps) {
+  const { cart, updateCart } = useCart();
+  const quantity = productQuantity(cart, item.type_id);
+  const price = rowPrice(item);
+  const name = displayName(item);
+  const [covered, setCovered] = useState(true);
+
+  // Created once per row; a discounted row starts in place and does not move.
+  const discounted = price.kind === 'discounted';
+  const rise = useRef(new Animated.Value(discounted ? 0 : 30)).current;
+  const fade = useRef(new Animated.Value(discounted ? 1 : 0)).current;
+
+  useEffect(() => {
+    const timer = setTimeout(() => setCovered(false), SKELETON_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (discounted) return undefined;
+    const delay = index === undefined ? 0 : 100 * index;
+    const entrance = Animated.parallel([
+      Animated.timing(rise, { toValue: 0, duration: 500, delay, useNativeDriver: false }),
+      Animated.timing(fade, { toValue: 1, duration: 250, delay, useNativeDriver: false }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+    // Runs once, from the row's creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const addProductToCart = async () => {
+    try {
+      await updateCart(addProductUnit(cart, item));
+    } catch (error) {
+      log.error('Add to cart failed:', error);
+    }
+  };
+
+  const removeProductFromCart = async () => {
+    const next = removeProductUnit(cart, item);
+    if (next === cart) return;
+    try {
+      await updateCart(next);
+    } catch (error) {
+      log.error('Remove from cart failed:', error);
+    }
+  };
+
+  return (
+    <LoadingSkeleton loading={covered}>
+      <Animated.View style={[styles.row, { opacity: fade, transform: [{ translateY: rise }] }]}>
+        <Image
+          source={item.image_url ? { uri: item.image_url } : undefined}
+          style={styles.picture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel={name}
+        />
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+          {item.local_name ? (
+            <Text style={styles.localName} numberOfLines={1}>
+              {item.local_name}
+            </Text>
+          ) : null}
+          <Text style={styles.unit}>{`1 ${item.unit ?? ''}`}</Text>
+          <View style={styles.priceLine}>
+            <Text style={styles.price}>{price.price}</Text>
+            {price.kind === 'discounted' ? <Text style={styles.was}>{price.was}</Text> : null}
+          </View>
+          <View style={styles.stepper}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove one ${name}`}
+              onPress={removeProductFromCart}
+              style={({ pressed }) => [styles.stepButton, styles.minus, pressed && styles.pressed]}
+              hitSlop={6}
+            >
+              <Ionicons name="remove" size={18} color={COLORS.grayDark} />
+            </Pressable>
+            <TextInput
+              value={String(quantity)}
+              editable={false}
+              keyboardType="numeric"
+              accessibilityLabel={`Quantity of ${name}`}
+              style={styles.quantity}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Add one ${name}`}
+              onPress={addProductToCart}
+              style={({ pressed }) => [styles.stepButton, styles.plus, pressed && styles.pressed]}
+              hitSlop={6}
+            >
+              <Ionicons name="add" size={18} color={COLORS.white} />
+            </Pressable>
+          </View>
+        </View>
+        {price.kind === 'discounted' ? (
+          <>
+            <View style={[styles.badge, styles.discountBadge]}>
+              <Text style={styles.badgeText}>{price.discountBadge}</Text>
+            </View>
+            <View style={[styles.badge, styles.saveBadge]}>
+              <Text style={styles.badgeText}>{price.saveBadge}</Text>
+            </View>
+          </>
+        ) : null}
+      </Animated.View>
+    </LoadingSkeleton>
+  );
+}
+
+/** Redraws only for its own inputs; cart changes reach it through the cart store. */
+export const ProductListItem = memo(ProductListItemView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.small,
+    padding: SIZES.xSmall,
+    marginHorizontal: SIZES.small,
+    marginVertical: 6,
+    overflow: 'hidden',
+    ...SHADOWS.small,
+  },
+  picture: { width: 88, height: 88, borderRadius: SIZES.xSmall, backgroundColor: COLORS.lightGray },
+  info: { flex: 1, marginLeft: SIZES.xSmall, paddingRight: 64 },
+  name: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.black },
+  localName: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 2 },
+  unit: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 4 },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 6 },
+  price: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.primary, marginRight: 8 },
+  was: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, textDecorationLine: 'line-through' },
+  stepper: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  stepButton: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  minus: { backgroundColor: COLORS.lightGray },
+  plus: { backgroundColor: COLORS.primary },
+  pressed: { opacity: 0.6 },
+  quantity: {
+    width: 40,
+    height: 30,
+    textAlign: 'center',
+    fontFamily: FONT.bold,
+    fontSize: SIZES.small,
+    color: COLORS.black,
+    padding: 0,
+  },
+  badge: { position: 'absolute', right: 0, paddingHorizontal: 8, paddingVertical: 4 },
+  discountBadge: { top: 0, backgroundColor: COLORS.error, borderBottomLeftRadius: SIZES.xSmall },
+  saveBadge: { bottom: 0, backgroundColor: COLORS.alert, borderTopLeftRadius: SIZES.xSmall },
+  badgeText: { fontFamily: FONT.bold, fontSize: 11, color: COLORS.white },
+});

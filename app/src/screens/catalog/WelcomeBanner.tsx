@@ -1,0 +1,69 @@
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { SIZES } from '@/shell/theme';
+
+import { promoBanners, type PromoBanner } from './banners';
+import { useCatalog } from './catalogHooks';
+import { LoadingSkeleton } from './LoadingSkeleton';
+import { useShopFrame } from './useShopFrame';
+
+/** The strip of promo banners, paging one banner at a time. */
+export function WelcomeBanner() {
+  const { loading } = useCatalog();
+  const router = useRouter();
+  const { frameWidth } = useShopFrame();
+  const bannerWidth = frameWidth * 0.8;
+  const spacerWidth = (frameWidth - bannerWidth) / 2;
+
+  const renderItem = ({ item }: { item: PromoBanner }) => {
+    if (!item.image) return <View style={{ width: spacerWidth }} />;
+    return (
+      <SectionItem
+        banner={item}
+        width={bannerWidth}
+        onPress={() => router.push({ pathname: '/promo', params: { item: JSON.stringify(item) } })}
+      />
+    );
+  };
+
+  return (
+    <LoadingSkeleton loading={loading}>
+      <FlatList
+        data={promoBanners}
+        keyExtractor={(banner) => banner.id}
+        renderItem={renderItem}
+        horizontal
+        snapToInterval={bannerWidth}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        // Room after the last banner, so it too can rest centred.
+        ListFooterComponent={<View style={{ width: spacerWidth }} />}
+        style={styles.strip}
+      />
+    </LoadingSkeleton>
+  );
+}
+
+function SectionItem({ banner, width, onPress }: { banner: PromoBanner; width: number; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${banner.title ?? 'Promotion'}: ${banner.description ?? ''}`.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [{ width }, styles.item, pressed && { opacity: 0.85 }]}
+    >
+      <Image source={banner.image} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { marginTop: SIZES.medium, flexGrow: 0 },
+  item: { paddingHorizontal: 6 },
+  picture: { width: '100%', aspectRatio: 2, borderRadius: SIZES.medium },
+});
