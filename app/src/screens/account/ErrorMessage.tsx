@@ -74,6 +74,7 @@ export function ErrorMessage({ formMessage, isError, messageType, onDismiss }: E
   const width = progress.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
   return (
     <View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.banner, messageType === 'success' ? styles.success : styles.error]}

@@ -1,0 +1,45 @@
+import { log } from '@/shell/log';
+
+// Browser geolocation. The browser asks for permission on the first position request, so a
+// "prompt" answer is settled by asking for a position once.
+export type LocationPermission = 'granted' | 'denied' | 'undetermined';
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+const PERMISSION_DENIED = 1;
+
+function geolocation(): Geolocation | undefined {
+  return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+}
+
+function locate(): Promise<GeolocationPosition> {
+  const geo = geolocation();
+  if (!geo) return Promise.reject(new Error('Geolocation is not available'));
+  return new Promise((resolve, reject) => geo.getCurrentPosition(resolve, reject, { timeout: 15000 }));
+}
+
+export async function requestLocationPermission(): Promise<LocationPermission> {
+  if (!geolocation()) return 'denied';
+  try {
+    const answer = await navigator.permissions?.query({ name: 'geolocation' });
+    if (answer?.state === 'granted') return 'granted';
+    if (answer?.state === 'denied') return 'denied';
+  } catch (error) {
+    // some browsers cannot query geolocation; asking for a position settles it below
+    log.info('Geolocation permission query unavailable:', error);
+  }
+  try {
+    await locate();
+    return 'granted';
+  } catch (error) {
+    // a position that cannot be had is not a refusal; getCurrentPosition reports it
+    return (error as GeolocationPositionError)?.code === PERMISSION_DENIED ? 'denied' : 'granted';
+  }
+}
+
+export async function getCurrentPosition(): Promise<Position> {
+  const { coords } = await locate();
+  return { latitude: coords.latitude, longitude: coords.longitude };
+}

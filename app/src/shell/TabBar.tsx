@@ -1,0 +1,110 @@
+import type { BottomTabBarProps } from 'expo-router/tabs';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { TabBarButton } from './TabBarButton';
+import { COLORS, SIZES } from './theme';
+
+export const INDICATOR_SPRING = {
+  mass: 1,
+  damping: 10,
+  stiffness: 100,
+  overshootClamping: false,
+  restDisplacementThreshold: 0.01,
+  restSpeedThreshold: 2,
+  useNativeDriver: false,
+} as const;
+
+type TabBarPropsLite = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
+
+/** The floating tab bar: one button per tab and a green circle springing under the focused one. */
+export function TabBar({ state, descriptors, navigation }: TabBarPropsLite) {
+  const [size, setSize] = useState({ width: 100, height: 20 });
+  const position = useRef(new Animated.Value(0)).current;
+  const tabWidth = size.width / state.routes.length;
+
+  const springTo = (index: number) => {
+    Animated.spring(position, { ...INDICATOR_SPRING, toValue: tabWidth * index }).start();
+  };
+
+  // Follows the focused tab also when a link (not a press) changes it.
+  useEffect(() => {
+    const animation = Animated.spring(position, { ...INDICATOR_SPRING, toValue: tabWidth * state.index });
+    animation.start();
+    return () => animation.stop();
+  }, [state.index, tabWidth, position]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  const indicatorSize = Math.max(0, tabWidth - 22);
+
+  return (
+    <View style={styles.bar} onLayout={onLayout} accessibilityRole="tablist">
+      <Animated.View
+        pointerEvents="none"
+        testID="tab-indicator"
+        style={[
+          styles.indicator,
+          { width: indicatorSize, height: indicatorSize, transform: [{ translateX: position }] },
+        ]}
+      />
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const label =
+          typeof options.tabBarLabel === 'string'
+            ? options.tabBarLabel
+            : typeof options.title === 'string'
+              ? options.title
+              : route.name;
+        const isFocused = state.index === index;
+        const onPress = () => {
+          springTo(index);
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+        return (
+          <TabBarButton
+            key={route.key}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            isFocused={isFocused}
+            routeName={route.name}
+            label={label}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: SIZES.small,
+    borderTopLeftRadius: SIZES.large * 1.5,
+    borderTopRightRadius: SIZES.large * 1.5,
+    backgroundColor: COLORS.white,
+    elevation: 15,
+    shadowColor: 'rgba(0, 0, 0, 0.8)',
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 1,
+    shadowRadius: 10,
+  },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    marginHorizontal: 12,
+    borderRadius: 30,
+    backgroundColor: COLORS.primary,
+  },
+});

@@ -1,0 +1,67 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { CartBadge } from './CartBadge';
+import { COLORS, FONT, SIZES } from './theme';
+
+const INACTIVE = '#222';
+
+const ICONS: Record<string, (color: string) => React.ReactNode> = {
+  home: (color) => <Entypo name="home" size={SIZES.large} color={color} />,
+  categories: (color) => <Ionicons name="grid-outline" size={SIZES.large} color={color} />,
+  bundles: (color) => <Ionicons name="gift-outline" size={SIZES.large} color={color} />,
+  cart: (color) => <Ionicons name="cart-outline" size={SIZES.large} color={color} />,
+  profile: (color) => <Ionicons name="person-outline" size={SIZES.large} color={color} />,
+};
+
+// A spring that settles in about 350 ms (Animated's springs take no duration).
+const FOCUS_SPRING = { stiffness: 300, damping: 26, mass: 1, useNativeDriver: false } as const;
+
+export interface TabBarButtonProps {
+  onPress: () => void;
+  onLongPress: () => void;
+  isFocused: boolean;
+  routeName: string;
+  label: string;
+}
+
+export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label }: TabBarButtonProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.spring(progress, { ...FOCUS_SPRING, toValue: isFocused ? 1 : 0 });
+    animation.start();
+    return () => animation.stop();
+  }, [isFocused, progress]);
+
+  const color = isFocused ? COLORS.white : INACTIVE;
+  const iconStyle = {
+    transform: [
+      { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] }) },
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 9] }) },
+    ],
+  };
+  const labelStyle = { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) };
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isFocused }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.button}
+    >
+      <Animated.View style={iconStyle}>{(ICONS[routeName] ?? ICONS.home)(color)}</Animated.View>
+      {routeName === 'cart' ? <CartBadge /> : null}
+      <Animated.Text style={[styles.label, { color }, labelStyle]}>{label}</Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 5 },
+  label: { fontFamily: FONT.bold, fontSize: SIZES.xSmall / 1.2 },
+});

@@ -1,0 +1,51 @@
+import { Tabs } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Keyboard, StatusBar } from 'react-native';
+
+import { TabBar } from './TabBar';
+import { COLORS } from './theme';
+import * as ThemeStore from './ThemeProvider';
+
+// The theme store's reader; "light" (its only value in practice) until the store offers one.
+function useThemeName(): string {
+  const read = (ThemeStore as { useTheme?: () => { theme?: string } }).useTheme;
+  return read ? (read().theme ?? 'light') : 'light';
+}
+
+/** The five tabs, in bar order: route, label in the bar, title. */
+export const TABS = [
+  { name: 'home', label: 'Home', title: 'Home' },
+  { name: 'categories', label: 'Category', title: 'Categories' },
+  { name: 'bundles', label: 'Bundles', title: 'Bundles' },
+  { name: 'cart', label: 'Cart', title: 'Cart' },
+  { name: 'profile', label: 'Profile', title: 'Profile' },
+] as const;
+
+export function TabsLayout() {
+  const theme = useThemeName();
+  const [keyboardShown, setKeyboardShown] = useState(false);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const light = theme === 'light';
+  return (
+    <>
+      <StatusBar
+        barStyle={light ? 'dark-content' : 'light-content'}
+        backgroundColor={light ? COLORS.lightWhite : COLORS.grayDark}
+      />
+      <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => (keyboardShown ? null : <TabBar {...props} />)}>
+        {TABS.map((tab) => (
+          <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarLabel: tab.label }} />
+        ))}
+      </Tabs>
+    </>
+  );
+}
