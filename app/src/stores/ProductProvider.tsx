@@ -1,6 +1,208 @@
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-// Placeholder until this store lands: passes its children through.
+import { apiPath, backend, decimalText } from '@/backend/client';
+import type { CategoryRecord, ProductRecord, ProductTypeRecord } from '@/backend/records';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/shell/log';
+import { GetItemFor } from '@/shell/storage';
+
+/** Where each catalog list is cached; the value is the list's JSON text as the backend sent it. */
+export const CATALOG_KEYS = {
+  PRODUCTS: 'cachedProducts',
+  CATEGORIES: 'cachedCategories',
+  /** The category name goes in unchanged; only its path element is percent-encoded. */
+  CATEGORY_PRODUCTS: (category: string) => `cachedCategory:${category}`,
+  DISCOUNT_PRODUCTS: (min: number, max: number) => `cachedDiscount:${decimalText(min)}-${decimalText(max)}`,
+} as const;
+
+export interface ProductStore {
+  products: ProductRecord[];
+  categories: CategoryRecord[];
+  /** True until the first product fetch ends, and while a product or category refresh runs. */
+  loading: boolean;
+  refreshProducts: () => Promise<void>;
+  fetchCategories: (force?: boolean) => Promise<CategoryRecord[]>;
+  getProductsByCategory: (category: string, force?: boolean) => Promise<ProductTypeRecord[]>;
+  refreshCategories: (category?: string) => Promise<void>;
+  getProductsItemsByDiscount: (min: number, max: number, force?: boolean) => Promise<ProductTypeRecord[]>;
+}
+
+/** Null outside the store chain, so a misplaced screen fails loudly rather than showing an empty shop. */
+export const ProductContext = createContext<ProductStore | null>(null);
+
+/**
+ * The cached list under `key`, or null when there is none. Empty text counts as none; so does
+ * text that is not a JSON list, which is noted and then refetched, so that one damaged entry
+ * cannot keep a listing empty for good (an unforced listing would never reach the backend).
+ */
+export async function readCachedList<T>(key: string): Promise<T[] | null> {
+  const text = await GetItemFor(key);
+  if (!text) return null;
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list)) return list as T[];
+    log.warn('Cached list is not a list, fetching it again:', key);
+  } catch (error) {
+    log.warn('Cached list unreadable, fetching it again:', key, error);
+  }
+  return null;
+}
+
+/** GET a list; any other answer shape counts as a failed fetch, so it is neither shown nor cached. */
+async function fetchList<T>(path: string): Promise<T[]> {
+  const { data } = await backend.get<unknown>(path);
+  if (!Array.isArray(data)) throw new Error(`The answer of ${path} is not a list`);
+  return data as T[];
+}
+
+/** Replaces the cached value; the old one is removed first so a failed write leaves no stale list. */
+async function recache(key: string, list: unknown[]): Promise<void> {
+  await keyValueStore.removeItem(key);
+  await keyValueStore.setItem(key, JSON.stringify(list));
+}
+
+/**
+ * A listing (a category's types, a discount range): the cache when it holds one, unless forced,
+ * else the backend. Failures are logged under `failure` and answered with an empty list; a
+ * failed cache write is logged too but does not throw away the answer that did arrive.
+ */
+async function cachedListing(
+  key: () => string,
+  path: () => string,
+  failure: string,
+  force: boolean,
+): Promise<ProductTypeRecord[]> {
+  try {
+    const cacheKey = key();
+    if (!force) {
+      const cached = await readCachedList<ProductTypeRecord>(cacheKey);
+      if (cached) return cached;
+    }
+    const listing = await fetchList<ProductTypeRecord>(path());
+    await recache(cacheKey, listing).catch((error: unknown) => log.error(failure, error));
+    return listing;
+  } catch (error) {
+    log.error(failure, error);
+    return [];
+  }
+}
+
 export function ProductProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  const [categories, setCategories] = useState<CategoryRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const loadCachedProducts = useCallback(async () => {
+    const cached = await readCachedList<ProductRecord>(CATALOG_KEYS.PRODUCTS);
+    if (cached) setProducts(cached);
+  }, []);
+
+  const fetchProducts = useCallback(async () => {
+    try {
+      const fresh = await fetchList<ProductRecord>(apiPath`/server/products`);
+      await keyValueStore.removeItem(CATALOG_KEYS.PRODUCTS);
+      setProducts(fresh);
+      await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, JSON.stringify(fresh));
+    } catch (error) {
+      // The list stays as it was at the failure: the old one, or the new one when only the write failed.
+      log.error('Fetch products failed:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const refreshProducts = useCallback(async () => {
+    setLoading(true);
+    await fetchProducts();
+  }, [fetchProducts]);
+
+  const fetchCategories = useCallback(async (force = false): Promise<CategoryRecord[]> => {
+    if (!force) {
+      const cached = await readCachedList<CategoryRecord>(CATALOG_KEYS.CATEGORIES);
+      if (cached) setCategories(cached);
+    }
+    try {
+      const fresh = await fetchList<CategoryRecord>(apiPath`/server/categories`);
+      setCategories(fresh);
+      await recache(CATALOG_KEYS.CATEGORIES, fresh).catch((error: unknown) =>
+        log.error('Fetch categories failed:', error),
+      );
+      return fresh;
+    } catch (error) {
+      log.error('Fetch categories failed:', error);
+      return [];
+    }
+  }, []);
+
+  const getProductsByCategory = useCallback(
+    (category: string, force = false) =>
+      cachedListing(
+        () => CATALOG_KEYS.CATEGORY_PRODUCTS(category),
+        () => apiPath`/server/products/${category}`,
+        `Fetch category ${category} failed:`,
+        force,
+      ),
+    [],
+  );
+
+  const getProductsItemsByDiscount = useCallback(
+    (min: number, max: number, force = false) =>
+      cachedListing(
+        () => CATALOG_KEYS.DISCOUNT_PRODUCTS(min, max),
+        () => apiPath`/server/producttypes/discount/${min}/${max}`,
+        `Fetch discount ${String(min)}-${String(max)} failed:`,
+        force,
+      ),
+    [],
+  );
+
+  const refreshCategories = useCallback(
+    async (category?: string) => {
+      setLoading(true);
+      try {
+        await fetchCategories(true);
+        if (category) await getProductsByCategory(category, true);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [fetchCategories, getProductsByCategory],
+  );
+
+  // The start-up sequence, strictly one after the other and once per store.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      await loadCachedProducts().catch((error: unknown) => log.error('Load cached products failed:', error));
+      await fetchProducts();
+      await fetchCategories().catch((error: unknown) => log.error('Fetch categories failed:', error));
+    })();
+  }, [loadCachedProducts, fetchProducts, fetchCategories]);
+
+  const value = useMemo<ProductStore>(
+    () => ({
+      products,
+      categories,
+      loading,
+      refreshProducts,
+      fetchCategories,
+      getProductsByCategory,
+      refreshCategories,
+      getProductsItemsByDiscount,
+    }),
+    [
+      products,
+      categories,
+      loading,
+      refreshProducts,
+      fetchCategories,
+      getProductsByCategory,
+      refreshCategories,
+      getProductsItemsByDiscount,
+    ],
+  );
+
+  return <ProductContext.Provider value={value}>{children}</ProductContext.Provider>;
 }

@@ -1,0 +1,461 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useContext } from 'react';
+
+import { keyValueStore } from '@/platform/keyValueStore';
+import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
+
+import { CATALOG_KEYS, ProductContext, ProductProvider, type ProductStore } from './ProductProvider';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/keyValueStore', () => require('@/testing/keyValueStoreMock').keyValueStoreMock());
+
+const products = [
+  { product_id: 1, name: 'Ofada rice', description: 'Local rice', image_url: 'r.png', lowest_price: '1500.00' },
+  { product_id: 2, name: 'Palm oil', description: 'Red oil', image_url: 'p.png', lowest_price: 2500 },
+];
+const oldProducts = [products[1]];
+const categories = [
+  { category_name: 'Fruits & Vegetables', image_url: 'fv.png' },
+  { category_name: 'Beverages', image_url: 'b.png' },
+];
+const oldCategories = [categories[1]];
+const typesOf = (sku: string) => [
+  { type_id: 11, sku, type_name: 'Ugu leaves', unit: 'bunch', price: '300', discount: '15', image_url: 'u.png' },
+];
+
+const PATHS = {
+  products: '/server/products',
+  categories: '/server/categories',
+  fruits: '/server/products/Fruits%20%26%20Vegetables',
+  discount: '/server/producttypes/discount/0.1/20',
+};
+
+let store: ProductStore;
+function Probe() {
+  store = useContext(ProductContext)!;
+  return null;
+}
+
+const mount = () =>
+  render(
+    <ProductProvider>
+      <Probe />
+    </ProductProvider>,
+  );
+
+let stub: ReturnType<typeof stubBackend>;
+/** The catalog server: every path answers from `answers`, anything else is unreachable. */
+function serve(answers: Record<string, StubAnswer | (() => StubAnswer | Promise<StubAnswer>)>) {
+  stub = stubBackend((config) => {
+    const answer = answers[config.url ?? ''];
+    if (answer === undefined) return 'offline';
+    return typeof answer === 'function' ? answer() : answer;
+  });
+  return stub;
+}
+const online = () =>
+  serve({
+    [PATHS.products]: { data: products },
+    [PATHS.categories]: { data: categories },
+    [PATHS.fruits]: { data: typesOf('FV-1') },
+    [PATHS.discount]: { data: typesOf('D-1') },
+  });
+
+/** Starts the store and waits until the whole start-up sequence has run. */
+async function start(requests = 2) {
+  const view = mount();
+  await waitFor(() => expect(stub.paths.length).toBeGreaterThanOrEqual(requests));
+  await waitFor(() => expect(store.loading).toBe(false));
+  // The last step (writing the fresh categories) has settled once a read queued after it returns.
+  await act(async () => {
+    await keyValueStore.getItem(CATALOG_KEYS.CATEGORIES);
+  });
+  return view;
+}
+
+const cached = async (key: string) => {
+  const text = await keyValueStore.getItem(key);
+  return text === null ? null : JSON.parse(text);
+};
+const seed = (key: string, list: unknown) => keyValueStore.setItem(key, JSON.stringify(list));
+
+let errors: jest.SpyInstance;
+let warnings: jest.SpyInstance;
+const errorTexts = () => errors.mock.calls.map((c) => c[0]);
+
+beforeEach(async () => {
+  await keyValueStore.multiRemove([
+    CATALOG_KEYS.PRODUCTS,
+    CATALOG_KEYS.CATEGORIES,
+    CATALOG_KEYS.CATEGORY_PRODUCTS('Fruits & Vegetables'),
+    CATALOG_KEYS.DISCOUNT_PRODUCTS(0.1, 20),
+  ]);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  stub?.restore();
+  jest.restoreAllMocks();
+});
+
+describe('cache keys', () => {
+  it.each([
+    [CATALOG_KEYS.PRODUCTS, 'cachedProducts'],
+    [CATALOG_KEYS.CATEGORIES, 'cachedCategories'],
+    [CATALOG_KEYS.CATEGORY_PRODUCTS('Beverages'), 'cachedCategory:Beverages'],
+    [CATALOG_KEYS.CATEGORY_PRODUCTS('Fruits & Vegetables'), 'cachedCategory:Fruits & Vegetables'],
+    [CATALOG_KEYS.DISCOUNT_PRODUCTS(0.1, 20), 'cachedDiscount:0.1-20'],
+    [CATALOG_KEYS.DISCOUNT_PRODUCTS(20.1, 50), 'cachedDiscount:20.1-50'],
+    [CATALOG_KEYS.DISCOUNT_PRODUCTS(50.1, 100), 'cachedDiscount:50.1-100'],
+  ])('%s', (key, expected) => {
+    expect(key).toBe(expected);
+  });
+});
+
+describe('start-up', () => {
+  it('shows the cached lists first, then the fresh ones, strictly in sequence, and writes them back', async () => {
+    await seed(CATALOG_KEYS.PRODUCTS, oldProducts);
+    await seed(CATALOG_KEYS.CATEGORIES, oldCategories);
+    const productAnswer = deferred<StubAnswer>();
+    const categoryAnswer = deferred<StubAnswer>();
+    serve({ [PATHS.products]: () => productAnswer.promise, [PATHS.categories]: () => categoryAnswer.promise });
+    mount();
+
+    await waitFor(() => expect(store.products).toEqual(oldProducts));
+    expect(store.loading).toBe(true);
+    expect(store.categories).toEqual([]);
+    expect(stub.paths).toEqual([PATHS.products]);
+
+    await act(async () => productAnswer.resolve({ data: products }));
+    await waitFor(() => expect(store.loading).toBe(false));
+    expect(store.products).toEqual(products);
+    // The cached categories show while their request is out.
+    await waitFor(() => expect(store.categories).toEqual(oldCategories));
+    expect(stub.paths).toEqual([PATHS.products, PATHS.categories]);
+    expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual(products);
+
+    await act(async () => categoryAnswer.resolve({ data: categories }));
+    await waitFor(() => expect(store.categories).toEqual(categories));
+    await waitFor(async () => expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(categories));
+    expect(store.loading).toBe(false);
+    expect(errorTexts()).toEqual([]);
+  });
+
+  it('first start without network: empty lists, loading over, two error lines, nothing cached', async () => {
+    serve({});
+    await start();
+    expect(store.products).toEqual([]);
+    expect(store.categories).toEqual([]);
+    expect(errorTexts()).toEqual(['Fetch products failed:', 'Fetch categories failed:']);
+    expect(await cached(CATALOG_KEYS.PRODUCTS)).toBeNull();
+    expect(await cached(CATALOG_KEYS.CATEGORIES)).toBeNull();
+  });
+
+  it('a restart without network shows the lists cached by the first start', async () => {
+    online();
+    const first = await start();
+    expect(store.products).toEqual(products);
+    first.unmount();
+    stub.restore();
+
+    serve({});
+    await start();
+    expect(store.products).toEqual(products);
+    expect(store.categories).toEqual(categories);
+    expect(errorTexts()).toEqual(['Fetch products failed:', 'Fetch categories failed:']);
+    expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual(products);
+    expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(categories);
+  });
+
+  it.each([
+    ['an error answer', { status: 500, data: { message: 'down' } }],
+    ['an answer that is not a list', { data: { message: 'maintenance' } }],
+  ])('%s keeps the cached lists and the cache', async (_, answer) => {
+    await seed(CATALOG_KEYS.PRODUCTS, oldProducts);
+    await seed(CATALOG_KEYS.CATEGORIES, oldCategories);
+    serve({ [PATHS.products]: answer as StubAnswer, [PATHS.categories]: answer as StubAnswer });
+    await start();
+    expect(store.products).toEqual(oldProducts);
+    expect(store.categories).toEqual(oldCategories);
+    expect(errorTexts()).toEqual(['Fetch products failed:', 'Fetch categories failed:']);
+    expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual(oldProducts);
+    expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(oldCategories);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['text that is not JSON', '[{"product_id":'],
+    ['JSON that is not a list', '{"product_id":1}'],
+    ['JSON null', 'null'],
+  ])('a cached value of %s counts as no cache; the fresh lists replace it', async (_, text) => {
+    await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, text);
+    await keyValueStore.setItem(CATALOG_KEYS.CATEGORIES, text);
+    const productAnswer = deferred<StubAnswer>();
+    serve({ [PATHS.products]: () => productAnswer.promise, [PATHS.categories]: { data: categories } });
+    mount();
+    await waitFor(() => expect(stub.paths).toEqual([PATHS.products]));
+    expect(store.products).toEqual([]);
+    await act(async () => productAnswer.resolve({ data: products }));
+    await waitFor(() => expect(store.categories).toEqual(categories));
+    expect(store.products).toEqual(products);
+    await waitFor(async () => expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(categories));
+    expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual(products);
+    expect(errorTexts()).toEqual([]);
+    if (text !== '') expect(warnings).toHaveBeenCalled();
+  });
+
+  it('a failed read of the cache is logged and start-up goes on to the backend', async () => {
+    online();
+    // The two start-up reads (products, then categories) fail.
+    jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockRejectedValueOnce(new Error('storage locked'))
+      .mockRejectedValueOnce(new Error('storage locked'));
+    await start();
+    expect(store.products).toEqual(products);
+    expect(store.categories).toEqual(categories);
+    expect(errorTexts()).toEqual(['Error getting data', 'Error getting data']);
+  });
+
+  it('a failed write of the product list keeps the new list, logs, and leaves no stale cache', async () => {
+    await seed(CATALOG_KEYS.PRODUCTS, oldProducts);
+    online();
+    const setItem = keyValueStore.setItem;
+    jest
+      .spyOn(keyValueStore, 'setItem')
+      .mockImplementation((key, text) =>
+        key === CATALOG_KEYS.PRODUCTS ? Promise.reject(new Error('disk full')) : setItem(key, text),
+      );
+    await start();
+    expect(store.products).toEqual(products);
+    expect(store.categories).toEqual(categories);
+    expect(errorTexts()).toEqual(['Fetch products failed:']);
+    expect(await cached(CATALOG_KEYS.PRODUCTS)).toBeNull();
+  });
+});
+
+describe('loading', () => {
+  it('refreshProducts sets it for its own run, also when the fetch fails', async () => {
+    online();
+    await start();
+    let answer = deferred<StubAnswer>();
+    serve({ [PATHS.products]: () => answer.promise });
+    let run!: Promise<void>;
+    act(() => {
+      run = store.refreshProducts();
+    });
+    expect(store.loading).toBe(true);
+    await act(async () => {
+      answer.resolve({ data: oldProducts });
+      await run;
+    });
+    expect(store.loading).toBe(false);
+    expect(store.products).toEqual(oldProducts);
+
+    answer = deferred<StubAnswer>();
+    act(() => {
+      run = store.refreshProducts();
+    });
+    expect(store.loading).toBe(true);
+    await act(async () => {
+      answer.resolve('offline');
+      await run;
+    });
+    expect(store.loading).toBe(false);
+    expect(store.products).toEqual(oldProducts);
+  });
+
+  it('fetchCategories alone and the listings never touch it; refreshCategories sets it for its run', async () => {
+    online();
+    await start();
+    const answer = deferred<StubAnswer>();
+    serve({
+      [PATHS.categories]: () => answer.promise,
+      [PATHS.fruits]: { data: typesOf('FV-2') },
+      [PATHS.discount]: { data: typesOf('D-2') },
+    });
+    let run!: Promise<unknown>;
+    act(() => {
+      run = store.fetchCategories(true);
+      void store.getProductsByCategory('Fruits & Vegetables', true);
+      void store.getProductsItemsByDiscount(0.1, 20, true);
+    });
+    expect(store.loading).toBe(false);
+    await act(async () => {
+      answer.resolve({ data: categories });
+      await run;
+    });
+    expect(store.loading).toBe(false);
+
+    const again = deferred<StubAnswer>();
+    serve({ [PATHS.categories]: () => again.promise });
+    act(() => {
+      run = store.refreshCategories();
+    });
+    expect(store.loading).toBe(true);
+    await act(async () => {
+      again.resolve({ data: oldCategories });
+      await run;
+    });
+    expect(store.loading).toBe(false);
+    expect(store.categories).toEqual(oldCategories);
+  });
+
+  it('when a product and a category refresh overlap, the first to finish clears it', async () => {
+    online();
+    await start();
+    const productAnswer = deferred<StubAnswer>();
+    const categoryAnswer = deferred<StubAnswer>();
+    serve({ [PATHS.products]: () => productAnswer.promise, [PATHS.categories]: () => categoryAnswer.promise });
+    let products!: Promise<void>;
+    let categoriesRun!: Promise<void>;
+    act(() => {
+      products = store.refreshProducts();
+      categoriesRun = store.refreshCategories();
+    });
+    expect(store.loading).toBe(true);
+    await act(async () => {
+      categoryAnswer.resolve({ data: categories });
+      await categoriesRun;
+    });
+    expect(store.loading).toBe(false);
+    await act(async () => {
+      productAnswer.resolve({ data: [] });
+      await products;
+    });
+    expect(store.loading).toBe(false);
+    expect(store.products).toEqual([]);
+  });
+});
+
+describe('fetchCategories', () => {
+  it('returns the fresh list, or an empty list on failure while keeping the held one', async () => {
+    online();
+    await start();
+    let answer: unknown;
+    await act(async () => {
+      answer = await store.fetchCategories(true);
+    });
+    expect(answer).toEqual(categories);
+    serve({});
+    await act(async () => {
+      answer = await store.fetchCategories(true);
+    });
+    expect(answer).toEqual([]);
+    expect(store.categories).toEqual(categories);
+    expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(categories);
+    expect(errorTexts()).toEqual(['Fetch categories failed:']);
+  });
+});
+
+// The two listings share their rules; each row names one.
+const listings = [
+  {
+    name: 'category listing',
+    key: 'cachedCategory:Fruits & Vegetables',
+    path: PATHS.fruits,
+    failure: 'Fetch category Fruits & Vegetables failed:',
+    ask: (force?: boolean) => store.getProductsByCategory('Fruits & Vegetables', force),
+  },
+  {
+    name: 'discount listing',
+    key: 'cachedDiscount:0.1-20',
+    path: PATHS.discount,
+    failure: 'Fetch discount 0.1-20 failed:',
+    ask: (force?: boolean) => store.getProductsItemsByDiscount(0.1, 20, force),
+  },
+];
+
+describe.each(listings)('$name', ({ key, path, failure, ask }) => {
+  const call = async (force?: boolean) => {
+    let answer: unknown;
+    await act(async () => {
+      answer = await ask(force);
+    });
+    return answer;
+  };
+
+  it('is fetched once and cached; later asks are served from the cache without a request', async () => {
+    online();
+    await start();
+    expect(await call()).toEqual(typesOf(path === PATHS.fruits ? 'FV-1' : 'D-1'));
+    expect(await cached(key)).toEqual(await call());
+    expect(stub.paths.filter((p) => p === path)).toHaveLength(1);
+    expect(store.products).toEqual(products);
+    expect(store.categories).toEqual(categories);
+  });
+
+  it('a forced ask fetches again and rewrites the cache', async () => {
+    await seed(key, typesOf('OLD'));
+    online();
+    await start();
+    expect(await call()).toEqual(typesOf('OLD'));
+    expect(stub.paths).not.toContain(path);
+    const fresh = await call(true);
+    expect(fresh).not.toEqual(typesOf('OLD'));
+    expect(await cached(key)).toEqual(fresh);
+    expect(stub.paths.filter((p) => p === path)).toHaveLength(1);
+  });
+
+  it.each([
+    ['without network', 'offline' as StubAnswer],
+    ['with an error answer', { status: 404, data: { message: 'Unknown' } }],
+    ['with an answer that is not a list', { data: { items: [] } }],
+  ])('a forced ask %s answers an empty list and leaves the cached listing untouched', async (_, answer) => {
+    await seed(key, typesOf('OLD'));
+    online();
+    await start();
+    serve({ [path]: answer });
+    expect(await call(true)).toEqual([]);
+    expect(await cached(key)).toEqual(typesOf('OLD'));
+    expect(errorTexts()).toEqual([failure]);
+  });
+
+  it('an unforced ask without cache and network answers an empty list and caches nothing', async () => {
+    serve({});
+    await start();
+    expect(await call()).toEqual([]);
+    expect(await cached(key)).toBeNull();
+    expect(errorTexts()).toContain(failure);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['damaged text', '[{"sku":'],
+  ])('a cached value of %s counts as no cache', async (_, text) => {
+    await keyValueStore.setItem(key, text);
+    online();
+    await start();
+    const answer = await call();
+    expect(answer).toHaveLength(1);
+    expect(await cached(key)).toEqual(answer);
+    expect(stub.paths).toContain(path);
+  });
+
+  it('a failed cache write is logged, leaves no stale listing, and still returns the answer', async () => {
+    await seed(key, typesOf('OLD'));
+    online();
+    await start();
+    jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
+    const answer = await call(true);
+    expect(answer).toHaveLength(1);
+    expect(answer).not.toEqual(typesOf('OLD'));
+    expect(errorTexts()).toEqual([failure]);
+    expect(await cached(key)).toBeNull();
+  });
+});
+
+describe('refreshCategories', () => {
+  it('forces the category list and, when given, the listing of that category', async () => {
+    await seed('cachedCategory:Fruits & Vegetables', typesOf('OLD'));
+    online();
+    await start();
+    const before = stub.paths.length;
+    await act(() => store.refreshCategories('Fruits & Vegetables'));
+    expect(stub.paths.slice(before)).toEqual([PATHS.categories, PATHS.fruits]);
+    expect(await cached('cachedCategory:Fruits & Vegetables')).toEqual(typesOf('FV-1'));
+
+    await act(() => store.refreshCategories(''));
+    expect(stub.paths.slice(before + 2)).toEqual([PATHS.categories]);
+  });
+});
