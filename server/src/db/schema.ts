@@ -31,6 +31,46 @@ export interface ProductTypeTable {
   image_url: string;
 }
 
+export interface BundleTable {
+  bundle_id: Generated<number>;
+  bundle_name: string;
+  description: string;
+  image_url: string;
+  /** The pack price in naira, what a bundle line costs. */
+  total_price: number;
+  sort_order: number;
+}
+
+export interface BundleItemTable {
+  bundle_item_id: Generated<number>;
+  bundle_id: number;
+  type_id: number;
+  quantity: number;
+  position: number;
+}
+
+export interface SearchDocumentTable {
+  doc_id: Generated<number>;
+  /** "category", "product", "type" or "bundle". */
+  kind: string;
+  ref_id: number;
+  label: string;
+  folded_label: string;
+  folded: string;
+  weight: number;
+}
+
+export interface SearchVocabularyTable {
+  term: string;
+  term_length: number;
+}
+
+/** SQLite only: the FTS5 index over search_documents.folded. */
+export interface SearchFtsTable {
+  folded: string;
+  doc_id: number;
+}
+
 export interface UserTable {
   id: Generated<number>;
   email: string;
@@ -88,6 +128,86 @@ export interface PasswordResetCodeTable {
   consumed_at: string | null;
 }
 
+export interface OrderTable {
+  order_id: Generated<number>;
+  user_id: number;
+  status: string;
+  payment_status: string;
+  payment_method: string;
+  subtotal: number;
+  total: number;
+  vat: number;
+  delivery_fee: number;
+  client_subtotal: number;
+  client_total: number;
+  client_vat: number;
+  client_delivery_fee: number;
+  client_payment_status: string;
+  amount_paid: Generated<number>;
+  /** 1 when the operator should look at the order; `review_reason` says why. */
+  needs_review: Generated<number>;
+  review_reason: string | null;
+  created_at: string;
+  updated_at: string;
+  paid_at: string | null;
+}
+
+export interface OrderItemTable {
+  id: Generated<number>;
+  order_id: number;
+  position: number;
+  type_id: number | null;
+  bundle_id: number | null;
+  quantity: number;
+  /** Catalog unit price before discount (the client's price when the line could not be priced). */
+  list_price: number;
+  discount: Generated<number>;
+  /** Unit price after discount: what the line counts in the totals. */
+  unit_price: number;
+  client_price: number;
+  /** 1 when priced from the catalog. */
+  priced: number;
+  name: Generated<string>;
+  image_url: Generated<string>;
+}
+
+export interface TransactionTable {
+  id: Generated<number>;
+  order_id: number;
+  user_id: number;
+  provider_tx_id: string;
+  tx_ref: string;
+  posted_amount: number;
+  posted_status: string;
+  /** "verified", "rejected" or "unverified" (the provider could not be asked yet). */
+  outcome: string;
+  verified_amount: number | null;
+  verified_currency: string | null;
+  verified_status: string | null;
+  reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NotificationTable {
+  id: Generated<number>;
+  /** Null for announcements. */
+  user_id: number | null;
+  kind: string;
+  title: string;
+  body: string;
+  created_at: string;
+}
+
+export interface PushTokenTable {
+  id: Generated<number>;
+  token: string;
+  user_id: number | null;
+  kind: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UserTable;
   refresh_tokens: RefreshTokenTable;
@@ -97,4 +217,14 @@ export interface Database {
   categories: CategoryTable;
   products: ProductTable;
   product_types: ProductTypeTable;
+  bundles: BundleTable;
+  bundle_items: BundleItemTable;
+  search_documents: SearchDocumentTable;
+  search_vocabulary: SearchVocabularyTable;
+  search_fts: SearchFtsTable;
+  orders: OrderTable;
+  order_items: OrderItemTable;
+  transactions: TransactionTable;
+  notifications: NotificationTable;
+  push_tokens: PushTokenTable;
 }

@@ -2,11 +2,17 @@ import type { Migration } from 'kysely';
 
 import * as m001 from './001_catalog.ts';
 import * as m002 from './002_users.ts';
+import * as m003 from './003_bundles.ts';
+import * as m004 from './004_search.ts';
 import * as m005 from './005_accounts.ts';
+import * as m006 from './006_orders.ts';
 
 // Migrations run in the order of their names; add new ones at the end and never edit a landed one.
 export const migrations: Record<string, Migration> = {
   '001_catalog': m001,
   '002_users': m002,
+  '003_bundles': m003,
+  '004_search': m004,
   '005_accounts': m005,
+  '006_orders': m006,
 };

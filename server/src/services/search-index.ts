@@ -1,0 +1,78 @@
+import { sql, type Kysely } from 'kysely';
+
+import { isPostgres } from '../db/dialect.ts';
+import type { Database } from '../db/schema.ts';
+import { foldedText, words } from './search-text.ts';
+
+export const KIND_WEIGHT = { category: 4, product: 3, bundle: 2, type: 1 } as const;
+export type SearchKind = keyof typeof KIND_WEIGHT;
+
+interface Doc {
+  kind: SearchKind;
+  ref_id: number;
+  label: string;
+  folded_label: string;
+  folded: string;
+  weight: number;
+}
+
+/**
+ * Rebuilds the search index from the catalog tables. Runs inside the caller's transaction
+ * when given one, so readers see either the old index or the new one.
+ */
+export async function indexCatalog(db: Kysely<Database>): Promise<void> {
+  const docs: Doc[] = [];
+  const doc = (kind: SearchKind, ref_id: number, label: string, ...extra: Array<string | null>) =>
+    docs.push({
+      kind,
+      ref_id,
+      label,
+      folded_label: foldedText(label),
+      folded: foldedText(label, ...extra),
+      weight: KIND_WEIGHT[kind],
+    });
+
+  for (const c of await db.selectFrom('categories').select(['category_id', 'category_name']).execute()) {
+    doc('category', c.category_id, c.category_name);
+  }
+  const products = await db.selectFrom('products').select(['product_id', 'name']).execute();
+  const types = await db
+    .selectFrom('product_types')
+    .select(['type_id', 'product_id', 'type_name', 'local_name'])
+    .orderBy('type_id')
+    .execute();
+  const productNames = new Map(products.map((p) => [p.product_id, p.name]));
+  const localNames = new Map<number, string[]>();
+  for (const t of types)
+    if (t.local_name) localNames.set(t.product_id, [...(localNames.get(t.product_id) ?? []), t.local_name]);
+  for (const p of products) doc('product', p.product_id, p.name, ...(localNames.get(p.product_id) ?? []));
+  for (const t of types) doc('type', t.type_id, t.type_name, t.local_name, productNames.get(t.product_id) ?? null);
+  for (const b of await db.selectFrom('bundles').select(['bundle_id', 'bundle_name', 'description']).execute()) {
+    doc('bundle', b.bundle_id, b.bundle_name, b.description);
+  }
+
+  const pg = isPostgres(db);
+  await db.deleteFrom('search_documents').execute();
+  await db.deleteFrom('search_vocabulary').execute();
+  if (!pg) await db.deleteFrom('search_fts').execute();
+
+  const vocabulary = new Set<string>();
+  for (let i = 0; i < docs.length; i += 200) {
+    const batch = docs.slice(i, i + 200);
+    const rows = await db.insertInto('search_documents').values(batch).returning(['doc_id', 'folded']).execute();
+    if (!pg)
+      await db
+        .insertInto('search_fts')
+        .values(rows.map((r) => ({ doc_id: r.doc_id, folded: r.folded })))
+        .execute();
+    for (const d of batch) for (const w of words(d.folded)) if (w.length >= 3 && w.length <= 100) vocabulary.add(w);
+  }
+  const terms = [...vocabulary].map((term) => ({ term, term_length: term.length }));
+  for (let i = 0; i < terms.length; i += 500) {
+    await db
+      .insertInto('search_vocabulary')
+      .values(terms.slice(i, i + 500))
+      .execute();
+  }
+  if (pg) await sql`analyze search_documents`.execute(db);
+}
