@@ -1,0 +1,289 @@
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { stubBackend, type StubAnswer } from '@/testing/stubBackend';
+
+import * as account from './accountService';
+import { getDefaultHeader, setDefaultHeader } from './client';
+
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
+);
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+}));
+
+const permission = requestLocationPermission as jest.MockedFunction<typeof requestLocationPermission>;
+const position = getCurrentPosition as jest.MockedFunction<typeof getCurrentPosition>;
+
+let stub: ReturnType<typeof stubBackend> | undefined;
+const bodies: unknown[] = [];
+function answerWith(answer: StubAnswer) {
+  stub = stubBackend((config) => {
+    bodies.push(config.data === undefined ? undefined : JSON.parse(config.data as string));
+    return answer;
+  });
+  return stub;
+}
+
+const ada = { id: 7, email: 'ada@example.com', first_name: 'Ada' };
+const authAnswer = { user: ada, accessToken: 'acc.es.s', refreshToken: 'refresh-1', token: 'acc.es.s' };
+
+beforeEach(async () => {
+  await keyValueStore.multiRemove(['user', 'token', 'refreshToken']);
+  setDefaultHeader('Authorization', null);
+  permission.mockResolvedValue('granted');
+  position.mockResolvedValue({ latitude: 6.45, longitude: 7.5 });
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  stub?.restore();
+  stub = undefined;
+  bodies.length = 0;
+  jest.restoreAllMocks();
+});
+
+async function messageOf(work: Promise<unknown>): Promise<string> {
+  try {
+    await work;
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('expected a failure');
+}
+
+const personal = {
+  email: 'a@b.co',
+  firstName: 'Ada',
+  lastName: 'Obi',
+  phone: '08012345678',
+  gender: 'f',
+  dob: '2000-01-01',
+};
+const billing = {
+  name: 'Home',
+  email: 'a@b.co',
+  address_line1: '1 Ogui Road',
+  address_line2: '',
+  city: 'Enugu',
+  state: 'Enugu',
+  phone_of_contact_person: '08012345678',
+  zip: '400001',
+  country: 'Nigeria',
+};
+const card = {
+  email: 'a@b.co',
+  cardHolderName: 'Ada Obi',
+  cardNumber: '4111111111111111',
+  expDate: '12/30',
+  cvv: '123',
+};
+
+// operation, call, text for an error answer without message, text when nothing came back
+const table: [string, () => Promise<unknown>, string, string][] = [
+  [
+    'login',
+    () => account.login({ email: 'a@b.co', password: 'x' }),
+    'Login failed',
+    'Network error. Please try again.',
+  ],
+  [
+    'verifyResetPasswordToken',
+    () => account.verifyResetPasswordToken({ email: 'a@b.co', token: '1' }),
+    'An error occurred during verification.',
+    'Unable to connect to the server. Please try again later.',
+  ],
+  [
+    'resetPassword',
+    () => account.resetPassword({ email: 'a@b.co', newPassword: 'Abcdefg1', confirmPassword: 'Abcdefg1' }),
+    'An error occurred during verification.',
+    'Unable to connect to the server. Please try again later.',
+  ],
+  ['getUserBillingAddresses', () => account.getUserBillingAddresses(7), 'An error occurred', 'An error occurred'],
+  [
+    'updatePersonalInfo',
+    () => account.updatePersonalInfo(personal),
+    'An error saving details.',
+    'Unable to connect to the server. Please try again later.',
+  ],
+  [
+    'updateBillingInfo',
+    () => account.updateBillingInfo(billing),
+    'An error adding card.',
+    'Unable to connect to the server. Please try again later.',
+  ],
+  [
+    'addPaymentMethod',
+    () => account.addPaymentMethod(card),
+    'An error occurred while saving details.',
+    'Unable to connect to the server. Please try again later.',
+  ],
+  [
+    'checkUserLocation',
+    () => account.checkUserLocation(),
+    'Location check failed.',
+    'Unable to check your location. Please try again.',
+  ],
+];
+
+describe('error texts', () => {
+  beforeEach(() => keyValueStore.setItem('user', JSON.stringify(ada)));
+
+  it.each(table)('%s: the answer message, or its own two fallbacks', async (_name, call, noMessage, noAnswer) => {
+    answerWith({ status: 400, data: { message: 'Told by the server' } });
+    expect(await messageOf(call())).toBe('Told by the server');
+    stub!.restore();
+    answerWith({ status: 500, data: {} });
+    expect(await messageOf(call())).toBe(noMessage);
+    stub!.restore();
+    answerWith({ status: 502, data: 'Bad gateway' });
+    expect(await messageOf(call())).toBe(noMessage);
+    stub!.restore();
+    answerWith('offline');
+    expect(await messageOf(call())).toBe(noAnswer);
+  });
+
+  it.each([
+    [
+      'signUp',
+      () => account.signUp({ email: 'a@b.co', firstName: 'A', lastName: 'B', password: 'p', confirmPassword: 'p' }),
+    ],
+    ['recoverPassword', () => account.recoverPassword('a@b.co')],
+  ])('%s passes the client error on untranslated, answer body included', async (_name, call) => {
+    answerWith({ status: 409, data: { message: 'Email already in use' } });
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      name: 'BackendError',
+      kind: 'answer',
+      status: 409,
+      body: { message: 'Email already in use' },
+    });
+    stub!.restore();
+    answerWith('offline');
+    expect(await call().catch((e: unknown) => e)).toMatchObject({ name: 'BackendError', kind: 'no-answer' });
+  });
+});
+
+describe('login and sign-up', () => {
+  it.each([
+    ['login', () => account.login({ email: 'ada@example.com', password: 'Secret123' }), '/auth/login'],
+    [
+      'signUp',
+      () =>
+        account.signUp({
+          email: 'ada@example.com',
+          firstName: 'Ada',
+          lastName: 'Obi',
+          password: 'Secret123',
+          confirmPassword: 'Secret123',
+        }),
+      '/auth/signup',
+    ],
+  ])('%s with token: header set, token stored as plain text, user as JSON', async (_name, call, path) => {
+    const { paths } = answerWith({ data: authAnswer });
+    expect(await call()).toEqual(authAnswer);
+    expect(paths).toEqual([path]);
+    expect(getDefaultHeader('Authorization')).toBe('Bearer acc.es.s');
+    expect(await keyValueStore.getItem('token')).toBe('acc.es.s');
+    expect(JSON.parse((await keyValueStore.getItem('user'))!)).toEqual(ada);
+  });
+
+  it('an answer without token sets no header and stores nothing', async () => {
+    answerWith({ data: { user: ada, accessToken: 'a', refreshToken: 'r' } });
+    await account.login({ email: 'ada@example.com', password: 'x' });
+    expect(getDefaultHeader('Authorization')).toBeUndefined();
+    expect(await keyValueStore.getItem('token')).toBeNull();
+    expect(await keyValueStore.getItem('user')).toBeNull();
+  });
+
+  it('a failing store during login counts as a network failure', async () => {
+    answerWith({ data: authAnswer });
+    jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    expect(await messageOf(account.login({ email: 'a@b.co', password: 'x' }))).toBe('Network error. Please try again.');
+  });
+
+  it('logout clears header and keys, twice in a row', async () => {
+    answerWith({ data: authAnswer });
+    await account.login({ email: 'ada@example.com', password: 'x' });
+    await account.logout();
+    await account.logout();
+    expect(getDefaultHeader('Authorization')).toBeUndefined();
+    expect(await keyValueStore.getItem('token')).toBeNull();
+    expect(await keyValueStore.getItem('user')).toBeNull();
+    expect(stub!.paths).toEqual(['/auth/login']);
+  });
+});
+
+describe('stored user and token', () => {
+  it.each([
+    ['absent', null, undefined],
+    ['a record with id', JSON.stringify(ada), 7],
+    ['a record without id', JSON.stringify({ email: 'x' }), undefined],
+    ['not JSON', '{nope', undefined],
+  ])('getStoredUserId with %s', async (_name, stored, id) => {
+    if (stored !== null) await keyValueStore.setItem('user', stored);
+    expect(await account.getStoredUserId()).toBe(id);
+  });
+
+  it('getUserDetails sends nothing without a stored token, else asks /auth/me with it', async () => {
+    const { paths } = answerWith({ data: ada });
+    expect(await account.getUserDetails()).toBeUndefined();
+    expect(paths).toEqual([]);
+    await keyValueStore.setItem('token', 'stored-token');
+    expect(await account.getUserDetails()).toEqual(ada);
+    expect(paths).toEqual(['/auth/me']);
+    expect(getDefaultHeader('Authorization')).toBe('Bearer stored-token');
+  });
+});
+
+describe('requests', () => {
+  it('addPaymentMethod without a stored user refuses and sends nothing', async () => {
+    const { paths } = answerWith({ data: {} });
+    expect(await messageOf(account.addPaymentMethod(card))).toBe('User not logged in. Please log in again.');
+    expect(paths).toEqual([]);
+  });
+
+  it('addPaymentMethod sends the card followed by the stored user id', async () => {
+    await keyValueStore.setItem('user', JSON.stringify(ada));
+    const { paths } = answerWith({ data: { message: 'Card added' } });
+    expect(await account.addPaymentMethod(card)).toEqual({ message: 'Card added' });
+    expect(paths).toEqual(['/auth/add-payment-method']);
+    expect(bodies[0]).toEqual({ ...card, userId: 7 });
+    expect(Object.keys(bodies[0] as object).at(-1)).toBe('userId');
+  });
+
+  it('getUserBillingAddresses keeps an odd id inside its one path segment', async () => {
+    const { paths } = answerWith({ data: [] });
+    await account.getUserBillingAddresses('7/../../admin?x=1');
+    expect(paths).toEqual(['/auth/billingaddresses/7%2F..%2F..%2Fadmin%3Fx%3D1']);
+  });
+
+  it('recoverPassword sends the e-mail in a body', async () => {
+    answerWith({ data: { message: 'sent' } });
+    await account.recoverPassword('ada@example.com');
+    expect(bodies).toEqual([{ email: 'ada@example.com' }]);
+  });
+});
+
+describe('checkUserLocation', () => {
+  it('sends lat and lon of the current position', async () => {
+    const { paths } = answerWith({ data: { allowed: true } });
+    expect(await account.checkUserLocation()).toEqual({ allowed: true });
+    expect(paths).toEqual(['/location/check-location']);
+    expect(bodies).toEqual([{ lat: 6.45, lon: 7.5 }]);
+  });
+
+  it.each(['denied', 'undetermined'] as const)('permission %s: refused, nothing sent', async (status) => {
+    permission.mockResolvedValue(status);
+    const { paths } = answerWith({ data: { allowed: true } });
+    expect(await messageOf(account.checkUserLocation())).toBe('Location permission denied.');
+    expect(paths).toEqual([]);
+  });
+
+  it('no position: the generic text, nothing sent', async () => {
+    position.mockRejectedValue(new Error('Location unavailable'));
+    const { paths } = answerWith({ data: { allowed: true } });
+    expect(await messageOf(account.checkUserLocation())).toBe('Unable to check your location. Please try again.');
+    expect(paths).toEqual([]);
+  });
+});

@@ -1,0 +1,216 @@
+// The account operations of the screens and the auth store: each sends one request and turns
+// its failure into the one text the screen shows.
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/shell/log';
+
+import { apiPath, backend, setDefaultHeader, toBackendError } from './client';
+import type { AuthAnswer, BillingAddress, UserRecord } from './records';
+
+export const TOKEN_KEY = 'token';
+export const USER_KEY = 'user';
+
+const UNABLE_TO_CONNECT = 'Unable to connect to the server. Please try again later.';
+
+/** An account failure: `message` is the text for the user; `cause` is the original error. */
+export class AccountError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'AccountError';
+  }
+}
+
+/**
+ * The text of a failure: the error answer's `message`, else `noMessage` for an error answer
+ * without one, else `noAnswer` when nothing came back.
+ */
+function accountError(error: unknown, noMessage: string, noAnswer: string): AccountError {
+  const e = toBackendError(error);
+  if (e.kind === 'answer') return new AccountError(e.serverMessage ?? noMessage, error);
+  return new AccountError(noAnswer, error);
+}
+
+export interface SignUpData {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  confirmPassword: string;
+}
+export interface Credentials {
+  email: string;
+  password: string;
+}
+export interface ResetTokenData {
+  email: string;
+  token: string;
+}
+export interface ResetPasswordData {
+  email: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+export interface PersonalInfo {
+  email: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  gender: string;
+  dob: string;
+}
+export interface BillingInfo {
+  name: string;
+  email: string;
+  address_line1: string;
+  address_line2: string;
+  city: string;
+  state: string;
+  phone_of_contact_person: string;
+  zip: string;
+  country: string;
+}
+export interface PaymentMethodData {
+  email: string;
+  cardHolderName: string;
+  cardNumber: string;
+  expDate: string;
+  cvv: string;
+}
+export interface LocationAnswer {
+  allowed: boolean;
+  [extra: string]: unknown;
+}
+export type MessageAnswer = { message?: string; [extra: string]: unknown };
+
+/** Sets or removes the default Authorization header and the stored access token. */
+export async function setAuthToken(token: string | null | undefined): Promise<void> {
+  if (token) {
+    setDefaultHeader('Authorization', `Bearer ${token}`);
+    await keyValueStore.setItem(TOKEN_KEY, token);
+  } else {
+    setDefaultHeader('Authorization', null);
+    await keyValueStore.removeItem(TOKEN_KEY);
+  }
+}
+
+export async function getStoredUserId(): Promise<UserRecord['id'] | undefined> {
+  try {
+    const text = await keyValueStore.getItem(USER_KEY);
+    if (!text) return undefined;
+    const user = JSON.parse(text) as Partial<UserRecord> | null;
+    const id = user?.id;
+    return id === undefined || id === null ? undefined : id;
+  } catch (error) {
+    log.error('Error retrieving user ID:', error);
+    return undefined;
+  }
+}
+
+async function keepSignIn(answer: AuthAnswer): Promise<void> {
+  if (!answer?.token) return;
+  await setAuthToken(answer.token);
+  await keyValueStore.setItem(USER_KEY, JSON.stringify(answer.user));
+}
+
+/** Failures reach the caller as the backend client raised them; the screen reads `message`. */
+export async function signUp(data: SignUpData): Promise<AuthAnswer> {
+  const { data: answer } = await backend.post<AuthAnswer>('/auth/signup', data);
+  await keepSignIn(answer);
+  return answer;
+}
+
+export async function login(credentials: Credentials): Promise<AuthAnswer> {
+  try {
+    const { data: answer } = await backend.post<AuthAnswer>('/auth/login', credentials);
+    await keepSignIn(answer);
+    return answer;
+  } catch (error) {
+    throw accountError(error, 'Login failed', 'Network error. Please try again.');
+  }
+}
+
+export async function recoverPassword(email: string): Promise<MessageAnswer> {
+  const { data } = await backend.post<MessageAnswer>('/auth/recover-password', { email });
+  return data;
+}
+
+export async function verifyResetPasswordToken(data: ResetTokenData): Promise<MessageAnswer> {
+  try {
+    return (await backend.post<MessageAnswer>('/auth/verify-reset-password-token', data)).data;
+  } catch (error) {
+    throw accountError(error, 'An error occurred during verification.', UNABLE_TO_CONNECT);
+  }
+}
+
+export async function resetPassword(data: ResetPasswordData): Promise<MessageAnswer> {
+  try {
+    return (await backend.post<MessageAnswer>('/auth/reset-password', data)).data;
+  } catch (error) {
+    throw accountError(error, 'An error occurred during verification.', UNABLE_TO_CONNECT);
+  }
+}
+
+/** The signed-in user as the backend has it, or undefined when no token is stored. */
+export async function getUserDetails(): Promise<UserRecord | undefined> {
+  const token = await keyValueStore.getItem(TOKEN_KEY);
+  if (!token) return undefined;
+  setAuthToken(token).catch((error: unknown) => log.error('Storing token failed:', error));
+  return (await backend.get<UserRecord>('/auth/me')).data;
+}
+
+export async function getUserBillingAddresses(userId: UserRecord['id']): Promise<BillingAddress[]> {
+  try {
+    return (await backend.get<BillingAddress[]>(apiPath`/auth/billingaddresses/${userId}`)).data;
+  } catch (error) {
+    throw accountError(error, 'An error occurred', 'An error occurred');
+  }
+}
+
+/** Signs out on this device only; nothing is sent. */
+export async function logout(): Promise<void> {
+  await setAuthToken(null);
+  await keyValueStore.removeItem(USER_KEY);
+}
+
+export async function updatePersonalInfo(data: PersonalInfo): Promise<MessageAnswer> {
+  try {
+    return (await backend.post<MessageAnswer>('/auth/update-personal-info', data)).data;
+  } catch (error) {
+    throw accountError(error, 'An error saving details.', UNABLE_TO_CONNECT);
+  }
+}
+
+export async function updateBillingInfo(data: BillingInfo): Promise<MessageAnswer> {
+  try {
+    return (await backend.post<MessageAnswer>('/auth/update-billing-info', data)).data;
+  } catch (error) {
+    throw accountError(error, 'An error adding card.', UNABLE_TO_CONNECT);
+  }
+}
+
+export async function addPaymentMethod(data: PaymentMethodData): Promise<MessageAnswer> {
+  const userId = await getStoredUserId();
+  if (userId === undefined) throw new AccountError('User not logged in. Please log in again.');
+  try {
+    return (await backend.post<MessageAnswer>('/auth/add-payment-method', { ...data, userId })).data;
+  } catch (error) {
+    throw accountError(error, 'An error occurred while saving details.', UNABLE_TO_CONNECT);
+  }
+}
+
+/** Whether checkout may go ahead where the phone is. */
+export async function checkUserLocation(): Promise<LocationAnswer> {
+  let permission;
+  try {
+    permission = await requestLocationPermission();
+  } catch (error) {
+    throw new AccountError('Unable to check your location. Please try again.', error);
+  }
+  if (permission !== 'granted') throw new AccountError('Location permission denied.');
+  try {
+    const { latitude, longitude } = await getCurrentPosition();
+    return (await backend.post<LocationAnswer>('/location/check-location', { lat: latitude, lon: longitude })).data;
+  } catch (error) {
+    throw accountError(error, 'Location check failed.', 'Unable to check your location. Please try again.');
+  }
+}
