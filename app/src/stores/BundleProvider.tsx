@@ -1,6 +1,125 @@
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-// Placeholder until this store lands: passes its children through.
+import { apiPath, backend } from '@/backend/client';
+import type { BundleRecord } from '@/backend/records';
+import { log } from '@/shell/log';
+import { GetItemFor, StoreData } from '@/shell/storage';
+
+import {
+  BUNDLE_ITEMS_KEY,
+  BUNDLES_KEY,
+  decodeCachedBundles,
+  decodeCachedContents,
+  findContents,
+  isBundleContents,
+  mergeCachedContents,
+  withContents,
+  type BundleContentsEntry,
+  type BundleId,
+  type BundleItemsAnswer,
+} from './bundleRules';
+
+export interface BundleStore {
+  bundles: BundleRecord[];
+  bundleItems: BundleContentsEntry[];
+  loading: boolean;
+  refreshBundles: () => Promise<void>;
+  getBundleItems: (bundleId: BundleId, force?: boolean) => Promise<BundleItemsAnswer>;
+  refreshBundleItems: (bundleId: BundleId) => Promise<BundleItemsAnswer>;
+}
+
+const noBundles: BundleStore = {
+  bundles: [],
+  bundleItems: [],
+  loading: false,
+  refreshBundles: async () => undefined,
+  getBundleItems: async () => [],
+  refreshBundleItems: async () => [],
+};
+
+export const BundleContext = createContext<BundleStore>(noBundles);
+
+export function useBundles(): BundleStore {
+  return useContext(BundleContext);
+}
+
 export function BundleProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [bundles, setBundles] = useState<BundleRecord[]>([]);
+  const [bundleItems, setBundleItemsState] = useState<BundleContentsEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  // The list as held right now, so that an answer arriving late builds on every entry
+  // stored meanwhile (two bundles fetched at once both stay).
+  const itemsRef = useRef<BundleContentsEntry[]>([]);
+
+  const setBundleItems = useCallback((next: BundleContentsEntry[]) => {
+    itemsRef.current = next;
+    setBundleItemsState(next);
+  }, []);
+
+  const loadCachedData = useCallback(async () => {
+    try {
+      const cachedBundles = await GetItemFor(BUNDLES_KEY);
+      const cachedItems = await GetItemFor(BUNDLE_ITEMS_KEY);
+      if (cachedBundles) setBundles(decodeCachedBundles(cachedBundles));
+      if (cachedItems) setBundleItems(mergeCachedContents(decodeCachedContents(cachedItems), itemsRef.current));
+    } catch (error) {
+      log.error('Failed to load cached bundle data:', error);
+    }
+  }, [setBundleItems]);
+
+  const refreshBundles = useCallback(async () => {
+    setLoading(true);
+    try {
+      const { data } = await backend.get<unknown>(apiPath`/server/bundles`);
+      if (!Array.isArray(data)) throw new Error('The bundle list answer is not a list');
+      setBundles(data as BundleRecord[]);
+      await StoreData(BUNDLES_KEY, data);
+    } catch (error) {
+      log.error('Failed to refresh bundles:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const getBundleItems = useCallback(
+    async (bundleId: BundleId, force = false): Promise<BundleItemsAnswer> => {
+      try {
+        if (!force) {
+          const held = findContents(itemsRef.current, bundleId);
+          if (held) return held.items;
+        }
+        const { data } = await backend.get<unknown>(apiPath`/server/bundle/${bundleId}/items`);
+        if (!isBundleContents(data)) throw new Error('The bundle contents answer has no item list');
+        const next = withContents(itemsRef.current, bundleId, data);
+        setBundleItems(next);
+        await StoreData(BUNDLE_ITEMS_KEY, next);
+        return data;
+      } catch (error) {
+        log.error(`Failed to fetch items for bundle ${bundleId}:`, error);
+        return [];
+      }
+    },
+    [setBundleItems],
+  );
+
+  const refreshBundleItems = useCallback((bundleId: BundleId) => getBundleItems(bundleId, true), [getBundleItems]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await loadCachedData();
+      await refreshBundles();
+      if (live) setLoading(false);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [loadCachedData, refreshBundles]);
+
+  const value = useMemo<BundleStore>(
+    () => ({ bundles, bundleItems, loading, refreshBundles, getBundleItems, refreshBundleItems }),
+    [bundles, bundleItems, loading, refreshBundles, getBundleItems, refreshBundleItems],
+  );
+
+  return <BundleContext.Provider value={value}>{children}</BundleContext.Provider>;
 }

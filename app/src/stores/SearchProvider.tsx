@@ -1,6 +1,121 @@
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-// Placeholder until this store lands: passes its children through.
+import { apiPath, backend, toBackendError } from '@/backend/client';
+import type { SearchResult } from '@/backend/records';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/shell/log';
+import { StoreData } from '@/shell/storage';
+
+import {
+  createSearchTurns,
+  isSearchable,
+  queryRunsSearch,
+  resultsOf,
+  searchCacheKey,
+  SET_QUERY_PAUSE_MS,
+} from './searchRules';
+
+export interface SearchStore {
+  query: string;
+  results: SearchResult[];
+  loading: boolean;
+  rawSetQuery: (text: string) => void;
+  setQuery: (text: string) => void;
+}
+
+const noSearch: SearchStore = {
+  query: '',
+  results: [],
+  loading: false,
+  rawSetQuery: () => undefined,
+  setQuery: () => undefined,
+};
+
+const SearchContext = createContext<SearchStore>(noSearch);
+
+export function useSearch(): SearchStore {
+  return useContext(SearchContext);
+}
+
+/** The cached answer for `q`; undefined when the cache itself could not be read. */
+async function readCachedResults(q: string): Promise<SearchResult[] | undefined> {
+  try {
+    const text = await keyValueStore.getItem(searchCacheKey(q));
+    if (!text) return [];
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as SearchResult[]) : [];
+  } catch (error) {
+    log.warn('Reading cached search results failed:', error);
+    return undefined;
+  }
+}
+
 export function SearchProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [query, setQueryState] = useState('');
+  const [results, setResults] = useState<SearchResult[]>([]);
+  const [loading, setLoading] = useState(false);
+  const queryRef = useRef('');
+  const turns = useRef(createSearchTurns()).current;
+  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const fetchSearchResults = useCallback(
+    async (q: string) => {
+      const turn = turns.begin();
+      if (!isSearchable(q)) {
+        setResults([]);
+        return;
+      }
+      const key = searchCacheKey(q);
+      setLoading(true);
+      try {
+        const { data } = await backend.get<unknown>(apiPath`/server/search/${q.trim()}`);
+        const items = resultsOf(data);
+        // Every answer is cached for its own query, even one that came too late to be shown.
+        if (turns.isCurrent(turn)) setResults(items);
+        await StoreData(key, items);
+      } catch (error) {
+        log.warn('Search API failed. Using cached results:', toBackendError(error).message);
+        const cached = await readCachedResults(q);
+        if (cached && turns.isCurrent(turn)) setResults(cached);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [turns],
+  );
+
+  const rawSetQuery = useCallback(
+    (text: string) => {
+      const previous = queryRef.current;
+      queryRef.current = text;
+      setQueryState(text);
+      if (queryRunsSearch(previous, text)) void fetchSearchResults(text);
+    },
+    [fetchSearchResults],
+  );
+
+  const setQuery = useCallback(
+    (text: string) => {
+      if (pause.current) clearTimeout(pause.current);
+      pause.current = setTimeout(() => {
+        pause.current = null;
+        rawSetQuery(text);
+      }, SET_QUERY_PAUSE_MS);
+    },
+    [rawSetQuery],
+  );
+
+  useEffect(
+    () => () => {
+      if (pause.current) clearTimeout(pause.current);
+    },
+    [],
+  );
+
+  const value = useMemo<SearchStore>(
+    () => ({ query, results, loading, rawSetQuery, setQuery }),
+    [query, results, loading, rawSetQuery, setQuery],
+  );
+
+  return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
 }
