@@ -1,0 +1,164 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { DeviceEventEmitter, Text } from 'react-native';
+
+import type { SearchResult } from '@/backend/records';
+import { SearchProvider } from '@/stores/SearchProvider';
+import { stubBackend } from '@/testing/stubBackend';
+
+import { SearchBar } from './SearchBar';
+
+const results: SearchResult[] = [
+  {
+    label: 'Rice 5kg',
+    section: 'Product types',
+    type_id: 4,
+    product_id: 2,
+    name: 'Rice',
+    image_url: '',
+    description: '',
+  },
+  { label: 'Rice', section: 'Products', product_id: 2, name: 'Rice', image_url: '', description: '' },
+  {
+    label: 'Student pack',
+    section: 'Bundles',
+    bundle_id: 9,
+    bundle_name: 'Student pack',
+    description: '',
+    image_url: '',
+  },
+  { label: 'Grains', section: 'Categories', category_id: 3 },
+];
+
+function ShowParams({ name }: { name: string }) {
+  const { item } = useLocalSearchParams<{ item: string }>();
+  return <Text>{`${name}: ${item}`}</Text>;
+}
+
+function start() {
+  return renderRouter(
+    {
+      _layout: {
+        default: function Layout() {
+          const { Slot } = jest.requireActual('expo-router');
+          return (
+            <SearchProvider>
+              <Slot />
+            </SearchProvider>
+          );
+        },
+      },
+      index: () => <SearchBar />,
+      productDetails: () => <ShowParams name="product" />,
+      bundleDetails: () => <ShowParams name="bundle" />,
+      '(tabs)/categories/index': () => <ShowParams name="category" />,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
+  act(() => {
+    DeviceEventEmitter.emit(event, { endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 390 } });
+  });
+
+const field = () => screen.getByLabelText('Search');
+
+let stub: ReturnType<typeof stubBackend>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  stub = stubBackend(() => ({ data: { items: results } }));
+});
+afterEach(() => stub.restore());
+
+async function typeInto(...texts: string[]) {
+  for (const text of texts) {
+    await act(async () => {
+      fireEvent.changeText(field(), text);
+    });
+  }
+}
+
+describe('SearchBar', () => {
+  it('shows the typewriter overlay while the query is empty', () => {
+    jest.useFakeTimers();
+    try {
+      start();
+      for (let step = 0; step < 3; step += 1) act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByText('Search for Ric')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Search for products' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens the panel on the first keystroke and lists results as label in section', async () => {
+    start();
+    fireEvent(field(), 'focus');
+    keyboard('keyboardDidShow');
+    await typeInto('r', 'ri');
+    expect(await screen.findByRole('button', { name: 'Rice 5kg in Product types' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Student pack in Bundles' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Search for products' })).toBeNull();
+    expect(stub.paths).toEqual(['/server/search/ri']);
+  });
+
+  it('follows the keyboard: hidden keyboard, hidden panel', async () => {
+    start();
+    fireEvent(field(), 'focus');
+    keyboard('keyboardDidShow');
+    await typeInto('b', 'be');
+    await screen.findByRole('button', { name: 'Grains in Categories' });
+    keyboard('keyboardDidHide');
+    expect(screen.queryByRole('button', { name: 'Grains in Categories' })).toBeNull();
+    keyboard('keyboardDidShow');
+    expect(screen.getByRole('button', { name: 'Grains in Categories' })).toBeTruthy();
+  });
+
+  it('a whole word pasted into the empty field leaves the panel closed', async () => {
+    start();
+    fireEvent(field(), 'focus');
+    keyboard('keyboardDidShow');
+    await typeInto('rice');
+    await waitFor(() => expect(stub.paths).toEqual(['/server/search/rice']));
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Rice in Products' })).toBeNull();
+  });
+
+  it('leaving the field with one character clears it and closes the panel', async () => {
+    start();
+    fireEvent(field(), 'focus');
+    keyboard('keyboardDidShow');
+    await typeInto('s', 'su');
+    await screen.findByRole('button', { name: 'Rice in Products' });
+    await typeInto('s');
+    fireEvent(field(), 'blur');
+    expect(field().props.value).toBe('');
+    fireEvent(field(), 'focus');
+    await typeInto('sugar');
+    await waitFor(() => expect(stub.paths).toHaveLength(2));
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Rice in Products' })).toBeNull();
+  });
+
+  it.each([
+    ['Rice 5kg in Product types', 'product', (item: string) => expect(JSON.parse(item)).toEqual(results[0])],
+    ['Rice in Products', 'product', (item: string) => expect(JSON.parse(item)).toEqual(results[1])],
+    [
+      'Student pack in Bundles',
+      'bundle',
+      (item: string) => expect(JSON.parse(decodeURIComponent(item))).toEqual(results[2]),
+    ],
+    ['Grains in Categories', 'category', (item: string) => expect(item).toBe('Grains')],
+  ])('a tap on "%s" opens the %s route with its item', async (name, target, check) => {
+    start();
+    fireEvent(field(), 'focus');
+    keyboard('keyboardDidShow');
+    await typeInto('r', 'ri');
+    fireEvent.press(await screen.findByRole('button', { name }));
+    const shown = await screen.findByText(new RegExp(`^${target}: `));
+    check(String(shown.props.children).slice(`${target}: `.length));
+  });
+});

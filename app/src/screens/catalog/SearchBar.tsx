@@ -1,0 +1,185 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { SearchResult } from '@/backend/records';
+import { useKeyboardShown } from '@/platform/keyboard';
+import { log } from '@/shell/log';
+import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+import { useSearch } from '@/stores/SearchProvider';
+import { isSearchable, resultRoute } from '@/stores/searchRules';
+
+import { TYPEWRITER_WORDS, useTypewriter } from './useTypewriter';
+
+export const PANEL_MAX_HEIGHT = 400;
+
+function resultKey(result: SearchResult, index: number): string {
+  const id = result.type_id ?? result.product_id ?? result.bundle_id ?? result.category_id ?? '';
+  return `${index}:${result.section}:${String(id)}`;
+}
+
+/** The one search field of the app: every bar shows and edits the same query. */
+export function SearchBar() {
+  const { query, results, loading, rawSetQuery } = useSearch();
+  const router = useRouter();
+  const input = useRef<TextInput>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const keyboardShown = useKeyboardShown(focused);
+  const typed = useTypewriter(TYPEWRITER_WORDS);
+
+  const onChangeText = (text: string) => {
+    rawSetQuery(text);
+    // The panel opens on the way through a short text, so a whole word pasted at once leaves it shut.
+    if (!isSearchable(text)) setPanelOpen(true);
+  };
+
+  const resetIfShort = () => {
+    if (!isSearchable(query)) {
+      rawSetQuery('');
+      setPanelOpen(false);
+    }
+  };
+
+  const open = (result: SearchResult) => {
+    const route = resultRoute(result);
+    if (!route) {
+      log.warn('Search result without a target:', result);
+      return;
+    }
+    router.push(route as Href);
+  };
+
+  const panelVisible = panelOpen && keyboardShown && results.length > 0;
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.field}>
+        <View style={styles.icon}>
+          {loading ? (
+            <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel="Searching" />
+          ) : (
+            <Ionicons name="search" size={SIZES.medium + 2} color={COLORS.gray} />
+          )}
+        </View>
+        <View style={styles.inputArea}>
+          <TextInput
+            ref={input}
+            value={query}
+            onChangeText={onChangeText}
+            onFocus={() => {
+              setFocused(true);
+              resetIfShort();
+            }}
+            onBlur={() => {
+              setFocused(false);
+              resetIfShort();
+            }}
+            accessibilityLabel="Search"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.input}
+          />
+          {query === '' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Search for products"
+              onPress={() => input.current?.focus()}
+              style={styles.overlay}
+            >
+              <Text style={styles.overlayText} numberOfLines={1}>
+                Search for {typed}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+      {panelVisible && (
+        <View style={styles.panel}>
+          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled style={styles.panelScroll}>
+            {results.map((result, index) => (
+              <Pressable
+                key={resultKey(result, index)}
+                accessibilityRole="button"
+                accessibilityLabel={`${result.label} in ${result.section}`}
+                onPress={() => open(result)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <Text style={styles.rowText} numberOfLines={2}>
+                  <Text style={styles.label}>{result.label}</Text>
+                  <Text> in </Text>
+                  <Text style={styles.section}>{result.section}</Text>
+                </Text>
+                <Ionicons name="chevron-forward" size={SIZES.medium} color={COLORS.gray} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const FIELD_HEIGHT = 50;
+
+const styles = StyleSheet.create({
+  container: {
+    position: 'relative',
+    zIndex: 20,
+    elevation: 20,
+    marginHorizontal: SIZES.medium,
+    marginVertical: SIZES.small,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: FIELD_HEIGHT,
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.small,
+    paddingHorizontal: SIZES.small,
+    ...SHADOWS.small,
+  },
+  icon: { width: SIZES.large, alignItems: 'center', justifyContent: 'center', marginRight: SIZES.xSmall / 2 },
+  inputArea: { flex: 1, height: '100%', justifyContent: 'center' },
+  input: {
+    height: '100%',
+    fontFamily: FONT.regular,
+    fontSize: SIZES.small + 1,
+    color: COLORS.black,
+    paddingVertical: 0,
+  },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  overlayText: { fontFamily: FONT.regular, fontSize: SIZES.small + 1, color: COLORS.gray },
+  panel: {
+    position: 'absolute',
+    top: FIELD_HEIGHT + SIZES.xSmall / 2,
+    left: 0,
+    right: 0,
+    maxHeight: PANEL_MAX_HEIGHT,
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.small,
+    overflow: 'hidden',
+    ...SHADOWS.medium,
+  },
+  panelScroll: { maxHeight: PANEL_MAX_HEIGHT },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: SIZES.small,
+    paddingHorizontal: SIZES.medium,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.lightGray,
+  },
+  rowPressed: { backgroundColor: COLORS.lightWhite },
+  rowText: {
+    flex: 1,
+    marginRight: SIZES.xSmall,
+    fontFamily: FONT.regular,
+    fontSize: SIZES.small,
+    color: COLORS.grayDark,
+  },
+  label: { fontFamily: FONT.bold, color: COLORS.black },
+  section: { fontStyle: 'italic', color: COLORS.gray },
+});
