@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { BundleRecord } from '@/backend/records';
+import { BundleContext, type BundleStore } from '@/stores/BundleProvider';
+import { SearchProvider } from '@/stores/SearchProvider';
+
+import { Bundles } from './Bundles';
+
+const makeBundles = (n: number, from = 1): BundleRecord[] =>
+  Array.from({ length: n }, (_, i) => ({
+    bundle_id: from + i,
+    bundle_name: `Pack ${from + i}`,
+    description: `Bundle number ${from + i}`,
+    image_url: '',
+  }));
+
+function storeWith(bundles: BundleRecord[], refreshBundles = jest.fn(async () => undefined)): BundleStore {
+  return {
+    bundles,
+    bundleItems: [],
+    loading: false,
+    refreshBundles,
+    getBundleItems: async () => [],
+    refreshBundleItems: async () => [],
+  };
+}
+
+function Frame({ store, children }: { store: BundleStore; children: ReactNode }) {
+  return (
+    <SearchProvider>
+      <BundleContext.Provider value={store}>{children}</BundleContext.Provider>
+    </SearchProvider>
+  );
+}
+
+const shownNames = () =>
+  screen
+    .getAllByRole('button', { name: /^View bundle / })
+    // The card itself is a button too and contains the same text; keep the inner buttons only.
+    .map((b) => String(b.props.accessibilityLabel))
+    .filter((label) => label.startsWith('View bundle '))
+    .map((label) => label.replace('View bundle ', ''))
+    .sort((a: string, b: string) => Number(a.split(' ')[1]) - Number(b.split(' ')[1]));
+
+const nearEnd = () => fireEvent(screen.getByLabelText('Bundles'), 'onEndReached', { distanceFromEnd: 0 });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Bundles paging', () => {
+  it('shows 5, then 10, then 12 bundles, each step 100 ms after the list nears its end', () => {
+    render(
+      <Frame store={storeWith(makeBundles(12))}>
+        <Bundles />
+      </Frame>,
+    );
+    expect(shownNames()).toHaveLength(5);
+    nearEnd();
+    act(() => jest.advanceTimersByTime(99));
+    expect(shownNames()).toHaveLength(5);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownNames()).toEqual(makeBundles(10).map((b) => b.bundle_name));
+    nearEnd();
+    act(() => jest.advanceTimersByTime(100));
+    expect(shownNames()).toHaveLength(12);
+    nearEnd();
+    act(() => jest.advanceTimersByTime(100));
+    expect(shownNames()).toHaveLength(12);
+  });
+
+  it('a second signal while a page is on its way adds nothing more', () => {
+    render(
+      <Frame store={storeWith(makeBundles(20))}>
+        <Bundles />
+      </Frame>,
+    );
+    nearEnd();
+    nearEnd();
+    nearEnd();
+    act(() => jest.advanceTimersByTime(100));
+    expect(shownNames()).toHaveLength(10);
+  });
+
+  it('a new store list restarts at five; an empty one leaves the list as it was', () => {
+    const view = render(
+      <Frame store={storeWith(makeBundles(12))}>
+        <Bundles />
+      </Frame>,
+    );
+    nearEnd();
+    act(() => jest.advanceTimersByTime(100));
+    expect(shownNames()).toHaveLength(10);
+    view.rerender(
+      <Frame store={storeWith(makeBundles(8, 101))}>
+        <Bundles />
+      </Frame>,
+    );
+    expect(shownNames()).toEqual(makeBundles(5, 101).map((b) => b.bundle_name));
+    view.rerender(
+      <Frame store={storeWith([])}>
+        <Bundles />
+      </Frame>,
+    );
+    expect(shownNames()).toHaveLength(5);
+    nearEnd();
+    act(() => jest.advanceTimersByTime(100));
+    expect(shownNames()).toHaveLength(5);
+  });
+
+  it('pull-to-refresh runs refreshBundles', async () => {
+    const refreshBundles = jest.fn(async () => undefined);
+    render(
+      <Frame store={storeWith(makeBundles(3), refreshBundles)}>
+        <Bundles />
+      </Frame>,
+    );
+    const list = screen.getByLabelText('Bundles');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(refreshBundles).toHaveBeenCalledTimes(1);
+  });
+});

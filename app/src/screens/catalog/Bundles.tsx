@@ -1,0 +1,168 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { BundleRecord } from '@/backend/records';
+import { shuffleArray } from '@/pricing';
+import { log } from '@/shell/log';
+import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+import { useBundles } from '@/stores/BundleProvider';
+import { bundleDetailsHref } from '@/stores/bundleRules';
+
+import { SearchBar } from './SearchBar';
+
+export const PAGE_SIZE = 5;
+export const PAGE_STEP_MS = 100;
+
+function BundleCard({ bundle, onOpen }: { bundle: BundleRecord; onOpen: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={bundle.bundle_name}
+      onPress={onOpen}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <Image
+        source={bundle.image_url ? { uri: bundle.image_url } : null}
+        style={styles.picture}
+        contentFit="cover"
+        transition={500}
+        cachePolicy="memory-disk"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.cardBody}>
+        <Text style={styles.name} numberOfLines={2}>
+          {bundle.bundle_name}
+        </Text>
+        <Text style={styles.description} numberOfLines={1}>
+          {bundle.description}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View bundle ${bundle.bundle_name}`}
+          onPress={onOpen}
+          style={({ pressed }) => [styles.view, pressed && styles.viewPressed]}
+        >
+          <Ionicons name="eye-outline" size={SIZES.medium} color={COLORS.white} />
+          <Text style={styles.viewText}>View bundle</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The bundles tab: every bundle, five more each time the list nears its end. */
+export function Bundles() {
+  const { bundles, refreshBundles } = useBundles();
+  const router = useRouter();
+  const [shown, setShown] = useState<BundleRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const taken = useRef(0);
+  const adding = useRef(false);
+  const pageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (bundles.length === 0) return;
+    // A new store list restarts the paging; a page still on its way belongs to the old one.
+    if (pageTimer.current) clearTimeout(pageTimer.current);
+    pageTimer.current = null;
+    adding.current = false;
+    const first = bundles.slice(0, PAGE_SIZE);
+    taken.current = first.length;
+    setShown(first);
+  }, [bundles]);
+
+  useEffect(
+    () => () => {
+      if (pageTimer.current) clearTimeout(pageTimer.current);
+    },
+    [],
+  );
+
+  const addPage = useCallback(() => {
+    if (adding.current) return;
+    const page = bundles.slice(taken.current, taken.current + PAGE_SIZE);
+    if (page.length === 0) return;
+    adding.current = true;
+    pageTimer.current = setTimeout(() => {
+      pageTimer.current = null;
+      setShown((list) => [...list, ...page]);
+      taken.current += page.length;
+      adding.current = false;
+    }, PAGE_STEP_MS);
+  }, [bundles]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refreshBundles();
+    } catch (error) {
+      log.warn('Refresh failed:', error);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const open = (bundle: BundleRecord) => router.push(bundleDetailsHref(bundle) as Href);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.column}>
+        <SearchBar />
+        <FlatList
+          data={shuffleArray(shown)}
+          keyExtractor={(bundle) => String(bundle.bundle_id)}
+          renderItem={({ item }) => <BundleCard bundle={item} onOpen={() => open(item)} />}
+          // Paging already keeps the list short; every card taken so far is drawn.
+          initialNumToRender={Math.max(shown.length, PAGE_SIZE)}
+          onEndReached={addPage}
+          onEndReachedThreshold={0.5}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+          accessibilityLabel="Bundles"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              title="Refreshing..."
+              tintColor={COLORS.primary}
+              colors={[COLORS.primary]}
+            />
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.lightWhite },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  list: { paddingHorizontal: SIZES.medium, paddingBottom: SIZES.xxLarge * 2, gap: SIZES.medium },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.medium,
+    overflow: 'hidden',
+    ...SHADOWS.medium,
+  },
+  cardPressed: { opacity: 0.92 },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: COLORS.lightGray },
+  cardBody: { padding: SIZES.small },
+  name: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  description: { marginTop: 4, fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray },
+  view: {
+    marginTop: SIZES.small,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.xSmall / 2,
+    backgroundColor: COLORS.primary,
+    borderRadius: SIZES.large,
+    paddingVertical: SIZES.xSmall / 1.5,
+    paddingHorizontal: SIZES.small,
+  },
+  viewPressed: { backgroundColor: COLORS.secondary },
+  viewText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+});
