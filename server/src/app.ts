@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import type { Settings } from './config.ts';
@@ -10,11 +10,14 @@ import { registerSecurity } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
 import { MailOutbox } from './peers/mail.ts';
 import { peersEnabled, registerPeers } from './peers/index.ts';
+import { PushOutbox } from './peers/push.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { civicAuthRoutes } from './routes/civic-auth/index.ts';
 import { locationRoutes } from './routes/location/index.ts';
 import { serverRoutes } from './routes/server/index.ts';
 import { mailSenderFor } from './services/mail.ts';
+import { paymentVerifierFor } from './services/payments.ts';
+import { pushSenderFor } from './services/push.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -39,12 +42,19 @@ export const redactPaths = [
   '*.code_verifier',
   '*.state.accessToken',
   '*.state.idToken',
+  '*.expoPushToken',
+  '*.card_number',
   'res.headers["set-cookie"]',
 ];
 
+/** Request lines without their query: it may carry codes, states or push tokens. */
+function logRequest(request: FastifyRequest): Record<string, unknown> {
+  return { method: request.method, url: request.url.split('?')[0], host: request.host, remoteAddress: request.ip };
+}
+
 export async function build(settings: Settings, options: FastifyServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? { level: settings.LOG_LEVEL, redact: redactPaths },
+    logger: options.logger ?? { level: settings.LOG_LEVEL, redact: redactPaths, serializers: { req: logRequest } },
     bodyLimit: 64 * 1024,
     maxParamLength: 500,
     trustProxy: false,
@@ -67,7 +77,11 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   registerErrorHandler(app);
   registerEtags(app);
   await registerSecurity(app, settings);
-  app.decorate('mail', mailSenderFor(settings, peersEnabled(settings) ? new MailOutbox() : undefined));
+  const peers = peersEnabled(settings);
+  app.decorate('mail', mailSenderFor(settings, peers ? new MailOutbox() : undefined));
+  const pushOutbox = peers ? new PushOutbox() : undefined;
+  app.decorate('push', pushSenderFor(settings, pushOutbox));
+  app.decorate('payments', paymentVerifierFor(app));
 
   await app.register(
     async (api) => {
@@ -79,7 +93,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
     { prefix: '/api' },
   );
 
-  if (peersEnabled(settings)) await registerPeers(app);
+  if (peers) await registerPeers(app, { push: pushOutbox });
   await registerStatic(app, settings);
   return app;
 }

@@ -10,6 +10,8 @@ const Settings = z.object({
   DATABASE_URL: z.string().optional(),
   NODE_ENV: z.string().default('development'),
   WEB_DIST: z.string().optional(),
+  /** The address clients reach this server at (behind a proxy); default http://HOST:PORT. */
+  PUBLIC_URL: z.string().url().optional(),
   LOG_LEVEL: z.string().default('info'),
   /** HMAC key of the access tokens. Required in production; development gets a fixed key. */
   JWT_SECRET: z.string().min(32).default('pantrio-development-only-jwt-secret-change-me'),

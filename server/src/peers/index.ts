@@ -4,6 +4,8 @@ import type { Settings } from '../config.ts';
 
 import { MailOutbox, mailPeer } from './mail.ts';
 import { registerOidcPeer } from './oidc.ts';
+import { registerPaymentsPeer } from './payments.ts';
+import { PushOutbox, pushPeer } from './push.ts';
 
 /** Development stand-ins run outside production; DEV_PEERS=1 or 0 decides explicitly. */
 export function peersEnabled(settings: Settings): boolean {
@@ -12,7 +14,9 @@ export function peersEnabled(settings: Settings): boolean {
 }
 
 /** Mounts every development stand-in: one line each. */
-export async function registerPeers(app: FastifyInstance): Promise<void> {
+export async function registerPeers(app: FastifyInstance, outboxes: { push?: PushOutbox } = {}): Promise<void> {
   await registerOidcPeer(app);
   if (app.mail instanceof MailOutbox) await app.register(mailPeer(app.mail));
+  await registerPaymentsPeer(app);
+  if (outboxes.push) await app.register(pushPeer(outboxes.push));
 }

@@ -57,13 +57,17 @@ function emailKey(request: FastifyRequest): string | null {
 }
 
 /**
- * A fixed-window count per e-mail address. The rate-limit plugin runs once per request, so its
- * per-client limit and this one cannot both come from it.
+ * A fixed-window count per key taken from the parsed request (null: not counted). The rate-limit
+ * plugin runs once per request, so a second limit on one route cannot come from it.
  */
-function perEmailLimit(max: number, windowMs: number): preHandlerAsyncHookHandler {
+export function fixedWindowLimit(
+  max: number,
+  windowMs: number,
+  keyOf: (request: FastifyRequest) => string | null,
+): preHandlerAsyncHookHandler {
   const windows = new Map<string, { count: number; endsAt: number }>();
   return async (request) => {
-    const key = emailKey(request);
+    const key = keyOf(request);
     if (key === null) return;
     const now = Date.now();
     if (windows.size > 10_000) {
@@ -92,6 +96,6 @@ export function authRateLimits(app: FastifyInstance): {
   return {
     onRequest: app.rateLimit({ max: AUTH_RATE_LIMIT_PER_IP, timeWindow }),
     // After parsing, so the body's e-mail is known.
-    preHandler: perEmailLimit(AUTH_RATE_LIMIT_PER_EMAIL, timeWindow),
+    preHandler: fixedWindowLimit(AUTH_RATE_LIMIT_PER_EMAIL, timeWindow, emailKey),
   };
 }

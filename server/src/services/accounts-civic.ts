@@ -20,7 +20,7 @@ const UserInfo = z.object({
 
 export function oidcIssuer(settings: Settings): string {
   if (settings.OIDC_ISSUER) return settings.OIDC_ISSUER.replace(/\/+$/, '');
-  const publicUrl = (settings as { PUBLIC_URL?: string }).PUBLIC_URL;
+  const publicUrl = settings.PUBLIC_URL;
   const host = settings.HOST === '0.0.0.0' || settings.HOST === '::' ? '127.0.0.1' : settings.HOST;
   return `${(publicUrl ?? `http://${host}:${settings.PORT}`).replace(/\/+$/, '')}/oauth`;
 }

@@ -1,0 +1,154 @@
+// The operator's command: `npm run admin -- <command> ...`, on the same database as the server
+// (DATA_DIR or DATABASE_URL, read as the server reads them).
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { readSettings } from './config.ts';
+import { migrateToLatest, openDb, type Db } from './db/index.ts';
+import { HttpError } from './plugins/errors.ts';
+import { announce } from './services/notifications.ts';
+import { advanceOrder, isOrderStep, ORDER_STEPS, setOrderStatus } from './services/orders.ts';
+
+export const USAGE = `Usage: npm run admin -- <command>
+
+  orders [--review]          the 20 latest orders (--review: only those flagged for the operator)
+  show <order_id>            one order with its lines, payments and review notes
+  advance <order_id>         move the order to its next delivery step
+  status <order_id> <step>   set the step: ${ORDER_STEPS.join(', ')}
+  announce <title> <body>    a notification shown to every user
+  help                       this text`;
+
+class UsageError extends Error {}
+
+function orderId(text: string | undefined): number {
+  if (!text || !/^\d{1,10}$/.test(text) || Number(text) < 1)
+    throw new UsageError(`Not an order id: ${text ?? '(none)'}`);
+  return Number(text);
+}
+
+async function listOrders(db: Db, reviewOnly: boolean, print: (line: string) => void): Promise<void> {
+  let query = db
+    .selectFrom('orders')
+    .innerJoin('users', 'users.id', 'orders.user_id')
+    .select([
+      'orders.order_id',
+      'users.email',
+      'orders.status',
+      'orders.payment_status',
+      'orders.total',
+      'orders.amount_paid',
+      'orders.needs_review',
+      'orders.created_at',
+    ])
+    .orderBy('orders.created_at', 'desc')
+    .orderBy('orders.order_id', 'desc')
+    .limit(20);
+  if (reviewOnly) query = query.where('orders.needs_review', '=', 1);
+  const rows = await query.execute();
+  if (rows.length === 0) print(reviewOnly ? 'No orders wait for review.' : 'No orders yet.');
+  for (const r of rows) {
+    const flag = r.needs_review ? '  [review]' : '';
+    print(
+      `#${r.order_id}  ${r.created_at}  ${r.email}  ${r.status}  ${r.payment_status}  ` +
+        `total ${Number(r.total).toFixed(2)}  paid ${Number(r.amount_paid).toFixed(2)}${flag}`,
+    );
+  }
+}
+
+async function showOrder(db: Db, id: number, print: (line: string) => void): Promise<void> {
+  const order = await db.selectFrom('orders').selectAll().where('order_id', '=', id).executeTakeFirst();
+  if (!order) throw new HttpError(404, `No order ${id}.`);
+  print(`Order #${order.order_id} of user ${order.user_id}, created ${order.created_at}`);
+  print(`  status ${order.status}, payment ${order.payment_status}, paid ${Number(order.amount_paid).toFixed(2)}`);
+  print(
+    `  our figures: subtotal ${order.subtotal}, delivery ${order.delivery_fee}, vat ${order.vat}, total ${order.total}`,
+  );
+  print(
+    `  posted: subtotal ${order.client_subtotal}, delivery ${order.client_delivery_fee}, ` +
+      `vat ${order.client_vat}, total ${order.client_total}`,
+  );
+  const items = await db.selectFrom('order_items').selectAll().where('order_id', '=', id).orderBy('position').execute();
+  for (const i of items) {
+    const what = i.type_id !== null ? `type ${i.type_id}` : `bundle ${i.bundle_id ?? '?'}`;
+    const priced = i.priced ? '' : ' (not in the catalog)';
+    print(`  ${i.quantity} x ${what} ${i.name} at ${i.unit_price} (posted ${i.client_price})${priced}`);
+  }
+  const payments = await db.selectFrom('transactions').selectAll().where('order_id', '=', id).orderBy('id').execute();
+  for (const t of payments) {
+    print(
+      `  payment ${t.provider_tx_id} (${t.tx_ref}): ${t.outcome}, ${t.verified_amount ?? '?'} ${t.verified_currency ?? ''}`,
+    );
+  }
+  if (order.review_reason) print(`  review: ${order.review_reason}`);
+}
+
+/** Runs one command; answers the process exit code. */
+export async function runAdminCommand(db: Db, args: readonly string[], print: (line: string) => void): Promise<number> {
+  const [command, ...rest] = args;
+  try {
+    switch (command) {
+      case 'orders':
+        await listOrders(db, rest.includes('--review'), print);
+        return 0;
+      case 'show':
+        await showOrder(db, orderId(rest[0]), print);
+        return 0;
+      case 'advance': {
+        const id = orderId(rest[0]);
+        const { from, to } = await advanceOrder(db, id);
+        print(`Order #${id}: ${from} -> ${to}`);
+        return 0;
+      }
+      case 'status': {
+        const id = orderId(rest[0]);
+        const step = rest[1] ?? '';
+        if (!isOrderStep(step)) throw new UsageError(`Not a delivery step: ${step || '(none)'}`);
+        const { from, to } = await setOrderStatus(db, id, step);
+        print(`Order #${id}: ${from} -> ${to}`);
+        return 0;
+      }
+      case 'announce': {
+        const [title, ...words] = rest;
+        const body = words.join(' ').trim();
+        if (!title?.trim() || !body) throw new UsageError('announce needs a title and a body');
+        if (title.length > 100 || body.length > 500)
+          throw new UsageError('title at most 100, body at most 500 characters');
+        await announce(db, title.trim(), body);
+        print('Announcement stored.');
+        return 0;
+      }
+      case undefined:
+      case 'help':
+      case '--help':
+        print(USAGE);
+        return command === undefined ? 2 : 0;
+      default:
+        throw new UsageError(`Unknown command: ${command}`);
+    }
+  } catch (error) {
+    if (error instanceof UsageError) {
+      print(`${error.message}\n\n${USAGE}`);
+      return 2;
+    }
+    if (error instanceof HttpError) {
+      print(error.message);
+      return 1;
+    }
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
+  // npm runs this inside server/; `npm start` resolves DATA_DIR against the repository root.
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+  const settings = readSettings({ ...process.env, DATA_DIR: path.resolve(root, process.env.DATA_DIR ?? 'data') });
+  const { db } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
+  try {
+    await migrateToLatest(db);
+    process.exitCode = await runAdminCommand(db, process.argv.slice(2), (line) => console.log(line));
+  } finally {
+    await db.destroy();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

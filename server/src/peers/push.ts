@@ -1,0 +1,159 @@
+import type { ServerResponse } from 'node:http';
+
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { pushTokenKind, type PushMessage, type PushSender, type PushTicket } from '../services/push.ts';
+
+import { escapeHtml } from './payments-pages.ts';
+
+export interface PushOutboxEntry extends PushMessage {
+  id: number;
+  sentAt: string;
+}
+
+const KEPT = 500;
+// Comment lines keep proxies and browsers from closing a quiet stream.
+const HEARTBEAT_MS = 25_000;
+
+/**
+ * The development push service: keeps the latest messages and hands each one to the event
+ * streams open for its device token, the way the phone platform hands a push to a device.
+ */
+export class PushOutbox implements PushSender {
+  private entries: PushOutboxEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Map<string, Set<(entry: PushOutboxEntry) => void>>();
+
+  send(messages: readonly PushMessage[]): Promise<PushTicket[]> {
+    const tickets = messages.map((message): PushTicket => {
+      const entry = { ...message, id: this.nextId++, sentAt: new Date().toISOString() };
+      this.entries.push(entry);
+      if (this.entries.length > KEPT) this.entries.splice(0, this.entries.length - KEPT);
+      for (const listener of this.listeners.get(message.to) ?? []) listener(entry);
+      return { to: message.to, ok: true, unregistered: false };
+    });
+    return Promise.resolve(tickets);
+  }
+
+  /** Messages for one token (or all), oldest first; `afterId` gives only the later ones. */
+  list(to?: string, afterId = 0): PushOutboxEntry[] {
+    return this.entries.filter((e) => (!to || e.to === to) && e.id > afterId);
+  }
+
+  subscribe(token: string, listener: (entry: PushOutboxEntry) => void): () => void {
+    let set = this.listeners.get(token);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(token, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(token);
+    };
+  }
+}
+
+/** The notification as the device receives it: what a push adapter turns into a notification. */
+function eventData(entry: PushOutboxEntry): string {
+  const { id, title, body, data, sound, sentAt } = entry;
+  return JSON.stringify({ id, title, body, data: data ?? {}, sound: sound ?? null, sentAt });
+}
+
+function writeEvent(raw: ServerResponse, entry: PushOutboxEntry): void {
+  raw.write(`id: ${entry.id}\nevent: notification\ndata: ${eventData(entry)}\n\n`);
+}
+
+const Token = z
+  .string()
+  .max(220)
+  .refine((t) => pushTokenKind(t) !== null, 'is not a push token');
+const StreamQuery = z.object({ token: Token });
+const ListQuery = z.object({ token: Token.optional() });
+
+function page(entries: PushOutboxEntry[]): string {
+  const rows = entries
+    .slice()
+    .reverse()
+    .map(
+      (e) => `<article>
+  <h2>${escapeHtml(e.title)}</h2>
+  <p>${escapeHtml(e.body)}</p>
+  <p class="meta">To ${escapeHtml(e.to)} at ${escapeHtml(e.sentAt)}</p>
+</article>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Pantrio development pushes</title>
+<style>
+body{font-family:system-ui,sans-serif;max-width:720px;margin:2rem auto;padding:0 1rem;color:#1b1b1b}
+article{border:1px solid #d7e3d4;border-radius:8px;padding:0 1rem;margin:1rem 0}
+.meta{color:#5b6b58;font-size:.9rem}
+</style>
+</head>
+<body>
+<h1>Development pushes</h1>
+<p>Push notifications the server would have sent, newest first. Nothing here left this machine.</p>
+${rows || '<p>No pushes yet.</p>'}
+</body>
+</html>`;
+}
+
+/**
+ * GET /dev/push/events?token=...: a server-sent event stream of the pushes for one device token
+ * (event "notification", data: title, body, data, sound, sentAt). A reconnecting EventSource sends
+ * Last-Event-ID and gets what it missed.
+ */
+export const pushPeer =
+  (outbox: PushOutbox): FastifyPluginAsync =>
+  async (plugin) => {
+    const app = plugin.withTypeProvider<ZodTypeProvider>();
+    const open = new Set<ServerResponse>();
+    // Open streams must not hold the server open when it shuts down.
+    app.addHook('preClose', async () => {
+      for (const raw of open) raw.end();
+    });
+
+    app.get('/dev/push/events', { schema: { hide: true, querystring: StreamQuery } }, (request, reply) => {
+      const { token } = request.query;
+      const lastId = Number(request.headers['last-event-id']);
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      raw.write('retry: 3000\n: connected\n\n');
+      if (Number.isSafeInteger(lastId) && lastId > 0) {
+        for (const entry of outbox.list(token, lastId)) writeEvent(raw, entry);
+      }
+      const unsubscribe = outbox.subscribe(token, (entry) => writeEvent(raw, entry));
+      const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
+      heartbeat.unref();
+      open.add(raw);
+      raw.once('close', () => {
+        clearInterval(heartbeat);
+        unsubscribe();
+        open.delete(raw);
+      });
+    });
+
+    app.get('/dev/push', { schema: { hide: true, querystring: ListQuery } }, (request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(page(outbox.list(request.query.token))),
+    );
+
+    app.get('/dev/push.json', { schema: { hide: true, querystring: ListQuery } }, (request, reply) =>
+      reply.header('Cache-Control', 'no-store').send(outbox.list(request.query.token)),
+    );
+  };

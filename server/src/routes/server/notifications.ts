@@ -1,0 +1,74 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { optionalUser } from '../../plugins/auth.ts';
+import { HttpError } from '../../plugins/errors.ts';
+import { fixedWindowLimit } from '../../plugins/security.ts';
+import { listNotifications, sendNotification } from '../../services/notifications.ts';
+import { pushTokenKind } from '../../services/push.ts';
+
+const tags = ['notifications'];
+
+const SendBody = z.object({
+  expoPushToken: z
+    .string()
+    .max(220)
+    .refine((t) => pushTokenKind(t) !== null, 'is not a push token'),
+  title: z.string().trim().min(1).max(100),
+  message: z.string().trim().min(1).max(500),
+});
+
+const NotificationRecord = z.object({ title: z.string(), body: z.string(), timestamp: z.string() });
+
+/** Limits per device as well as per client address, so one phone cannot be flooded from many. */
+function tokenKey(request: FastifyRequest): string | null {
+  const body = request.body as { expoPushToken?: unknown } | undefined;
+  return typeof body?.expoPushToken === 'string' ? body.expoPushToken : null;
+}
+
+export const notificationRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<ZodTypeProvider>();
+  const { PUSH_RATE_LIMIT_PER_IP, PUSH_RATE_LIMIT_PER_TOKEN, PUSH_RATE_LIMIT_WINDOW_SECONDS } = app.settings;
+  const timeWindow = PUSH_RATE_LIMIT_WINDOW_SECONDS * 1000;
+
+  app.post(
+    '/send-notification',
+    {
+      onRequest: [app.rateLimit({ max: PUSH_RATE_LIMIT_PER_IP, timeWindow }), optionalUser],
+      preHandler: fixedWindowLimit(PUSH_RATE_LIMIT_PER_TOKEN, timeWindow, tokenKey),
+      schema: {
+        tags,
+        description:
+          'Pushes a notification to the device token. A signed-in caller also keeps it in their list, ' +
+          'and the token is remembered for them.',
+        body: SendBody,
+        response: { 200: z.object({ message: z.string(), delivered: z.literal(true) }) },
+      },
+    },
+    async (request) => {
+      const { expoPushToken, title, message } = request.body;
+      const { delivered } = await sendNotification(app, {
+        userId: request.userId,
+        token: expoPushToken,
+        title,
+        message,
+      });
+      if (!delivered) throw new HttpError(502, 'The notification could not be delivered.');
+      return { message: 'Notification sent', delivered: true as const };
+    },
+  );
+
+  app.get(
+    '/notifications',
+    {
+      onRequest: optionalUser,
+      schema: {
+        tags,
+        description: "The caller's notifications and every announcement, newest first; anonymous: announcements.",
+        response: { 200: z.array(NotificationRecord) },
+      },
+    },
+    (request) => listNotifications(app.db, request.userId),
+  );
+};

@@ -1,0 +1,76 @@
+import { z } from 'zod';
+
+// Ids arrive as JSON numbers or as digit text; both are read as one positive integer.
+const MAX_ID = 2_147_483_647;
+export const Id = z.union([
+  z.number().int().min(1).max(MAX_ID),
+  z
+    .string()
+    .regex(/^\d{1,10}$/, 'must be a whole number')
+    .transform(Number)
+    .pipe(z.number().int().min(1).max(MAX_ID)),
+]);
+
+/** Figures the app posts for the record: a number, numeric text, or null for none. */
+const PostedAmount = z
+  .union([
+    z.number().min(-1e12).max(1e12),
+    z
+      .string()
+      .regex(/^\s*-?\d+(\.\d+)?\s*$/, 'must be a number')
+      .transform(Number),
+    z.null(),
+  ])
+  .optional()
+  .transform((v) => v ?? 0);
+
+export const UserIdParams = z.object({ userId: z.string().regex(/^\d{1,10}$/, 'must be a user id') });
+
+export const OrderLine = z.object({
+  type_id: Id.nullable().optional(),
+  bundle_id: Id.nullable().optional(),
+  quantity: z.number().int().min(1).max(1000),
+  price: PostedAmount,
+});
+
+export const CreateOrderBody = z.object({
+  user_id: Id,
+  items: z.array(OrderLine).min(1).max(100),
+  subtotal: PostedAmount,
+  total: PostedAmount,
+  vat: PostedAmount,
+  DELIVERY_FEE: PostedAmount,
+  payment_method: z.string().max(20).default('card'),
+  payment_status: z.string().max(20).default(''),
+});
+
+export const CreateOrderAnswer = z.object({ order_id: z.number().int() });
+
+export const OrderRecord = z.object({
+  order_id: z.number().int(),
+  total: z.number(),
+  subtotal: z.number(),
+  vat: z.number(),
+  delivery_fee: z.number(),
+  status: z.string(),
+  payment_status: z.string(),
+  created_at: z.string(),
+  image_url: z.string(),
+});
+
+export const OrdersAnswer = z.object({ orders: z.array(OrderRecord) });
+
+export const CreateTransactionBody = z.object({
+  user_id: Id,
+  order_id: Id,
+  // The provider's transaction id: digits only, as it goes into the provider's URL path.
+  tnx_id: z.union([
+    z.number().int().min(1).max(Number.MAX_SAFE_INTEGER).transform(String),
+    z.string().regex(/^\d{1,20}$/, 'must be a transaction id'),
+  ]),
+  tnx_ref: z.string().min(1).max(100),
+  amount: PostedAmount,
+  status: z.string().max(40).default(''),
+});
+
+export const TransactionAnswer = z.object({ message: z.string(), payment_status: z.string() });

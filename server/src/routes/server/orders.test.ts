@@ -1,0 +1,417 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildTestApp } from '../../test/helpers.ts';
+import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../auth/test-support.ts';
+
+import { catalogCart, DECLINED_CARD, payInSandbox } from './orders-test-support.ts';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '1000' });
+  // Payments are verified over HTTP against the sandbox, so the server must listen.
+  await app.listen({ port: 0, host: '127.0.0.1' });
+});
+after(() => app.close());
+
+const post = (url: string, session: SignedUp | null, payload: object) =>
+  app.inject({
+    method: 'POST',
+    url: `/api/server/${url}`,
+    payload,
+    headers: session ? bearer(session.accessToken) : {},
+  });
+
+const orderRow = (orderId: number) =>
+  app.db.selectFrom('orders').selectAll().where('order_id', '=', orderId).executeTakeFirstOrThrow();
+
+async function placeOrder(session: SignedUp, change: (body: Record<string, unknown>) => void = () => {}) {
+  const { body, totals } = await catalogCart(app, session.user.id);
+  change(body as unknown as Record<string, unknown>);
+  const answer = await post('create-order', session, body);
+  assert.equal(answer.statusCode, 201, answer.body);
+  return { orderId: (answer.json() as { order_id: number }).order_id, body, totals };
+}
+
+let refs = 0;
+/** Pays `amount` in the sandbox as the app's checkout does; the create-transaction body for it. */
+async function sandboxPayment(session: SignedUp, orderId: number, amount: number, options: { card?: string } = {}) {
+  const outcome = await payInSandbox(app, { amount, txRef: `TX-${Date.now()}-${++refs}`, ...options });
+  return {
+    user_id: session.user.id,
+    order_id: orderId,
+    tnx_id: outcome.transaction_id,
+    tnx_ref: outcome.tx_ref,
+    amount,
+    status: outcome.status,
+  };
+}
+
+async function payFor(session: SignedUp, orderId: number, amount: number, options: { card?: string } = {}) {
+  const payload = await sandboxPayment(session, orderId, amount, options);
+  return { payload, answer: await post('create-transaction', session, payload) };
+}
+
+describe('create-order', () => {
+  test('stores the server figures, keeps the client figures for the record, and waits for payment', async () => {
+    const session = await signUpUser(app);
+    const { orderId, totals } = await placeOrder(session);
+    const order = await orderRow(orderId);
+    assert.equal(order.user_id, session.user.id);
+    assert.equal(order.status, 'pending');
+    assert.equal(order.payment_status, 'pending');
+    assert.equal(order.client_payment_status, 'paid');
+    assert.equal(order.total, totals.grandTotalWithDiscount);
+    assert.equal(order.subtotal, totals.subtotalWithDiscount);
+    assert.equal(order.delivery_fee, totals.shippingFee);
+    assert.equal(order.vat, totals.vatWithDiscount);
+    assert.equal(order.needs_review, 0);
+  });
+
+  test('a tampered price is recorded but never lowers the order: lines and totals come from the catalog', async () => {
+    const session = await signUpUser(app);
+    const { orderId, totals, body } = await placeOrder(session, (b) => {
+      const items = b.items as { price: number }[];
+      for (const item of items) item.price = 1;
+      b.subtotal = 3;
+      b.total = '10';
+      b.DELIVERY_FEE = 0;
+      b.vat = null;
+    });
+    const order = await orderRow(orderId);
+    assert.equal(order.total, totals.grandTotalWithDiscount);
+    assert.equal(order.client_total, 10);
+    assert.equal(order.client_delivery_fee, 0);
+    assert.equal(order.client_vat, 0);
+    const lines = await app.db
+      .selectFrom('order_items')
+      .select(['unit_price', 'client_price', 'quantity', 'priced'])
+      .where('order_id', '=', orderId)
+      .orderBy('position')
+      .execute();
+    assert.deepEqual(
+      lines.map((l) => [l.client_price, l.quantity, l.priced]),
+      body.items.map((i) => [1, i.quantity, 1]),
+    );
+    assert.ok(lines.every((l) => l.unit_price > 1));
+  });
+
+  test('a stale price (the catalog changed since the cart was filled) is priced as the catalog is now', async () => {
+    const session = await signUpUser(app);
+    const { body, totals } = await catalogCart(app, session.user.id);
+    const typeId = body.items[1]!.type_id!;
+    const before = await app.db
+      .selectFrom('product_types')
+      .select('price')
+      .where('type_id', '=', typeId)
+      .executeTakeFirstOrThrow();
+    await app.db
+      .updateTable('product_types')
+      .set({ price: before.price + 500 })
+      .where('type_id', '=', typeId)
+      .execute();
+    try {
+      const answer = await post('create-order', session, body);
+      assert.equal(answer.statusCode, 201);
+      const order = await orderRow(answer.json().order_id);
+      // 500 more on the goods, plus 3.15 % of it on the delivery fee.
+      assert.ok(Math.abs(order.total - (totals.grandTotalWithDiscount + 500 * 1.0315)) < 1e-6);
+    } finally {
+      await app.db.updateTable('product_types').set({ price: before.price }).where('type_id', '=', typeId).execute();
+    }
+  });
+
+  test('a line the catalog does not know is kept at its posted price and the order is flagged, not refused', async () => {
+    const session = await signUpUser(app);
+    const { orderId, totals } = await placeOrder(session, (b) => {
+      (b.items as object[]).push({ type_id: 999_999, bundle_id: null, quantity: 2, price: 700 });
+      (b.items as object[]).push({ type_id: null, bundle_id: null, quantity: 1, price: -5000 });
+    });
+    const order = await orderRow(orderId);
+    assert.equal(order.needs_review, 1);
+    assert.match(order.review_reason ?? '', /type 999999/);
+    // The unknown line adds its posted 1400 (and fee on it); the negative one adds nothing.
+    const expected = totals.totalWithDiscount + 1400 + 2000 + (totals.totalWithoutDiscount + 1400) * 0.0315;
+    assert.ok(Math.abs(order.total - expected) < 1e-6);
+  });
+
+  test("another user's id is refused with 403, and no token with 401", async () => {
+    const session = await signUpUser(app);
+    const other = await signUpUser(app);
+    const { body } = await catalogCart(app, other.user.id);
+    const foreign = await post('create-order', session, body);
+    assert.equal(foreign.statusCode, 403);
+    assert.ok(foreign.json().message);
+    assert.equal((await post('create-order', null, body)).statusCode, 401);
+    assert.equal((await post('create-order', { ...session, accessToken: 'not.a.jwt' }, body)).statusCode, 401);
+    const count = await app.db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', other.user.id)
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(count.n), 0);
+  });
+
+  test('malformed and over-long fields get 400 with a message', async () => {
+    const session = await signUpUser(app);
+    const { body } = await catalogCart(app, session.user.id);
+    const changes: object[] = [
+      { items: [] },
+      { items: [{ type_id: 1, quantity: 0, price: 1 }] },
+      { items: [{ type_id: 1, quantity: 1.5, price: 1 }] },
+      { items: Array.from({ length: 101 }, () => body.items[0]) },
+      { user_id: 'abc' },
+      ...HOSTILE_TEXTS.map((text) => ({ items: [{ type_id: text, quantity: 1, price: 1 }] })),
+      ...HOSTILE_TEXTS.map((text) => ({ total: text })),
+      { payment_method: 'x'.repeat(5000) },
+    ];
+    for (const change of changes) {
+      const answer = await post('create-order', session, { ...body, ...change });
+      assert.equal(answer.statusCode, 400, JSON.stringify(change).slice(0, 80));
+      assert.ok(answer.json().message);
+    }
+  });
+});
+
+describe('/orders/{userId}', () => {
+  test('answers the own orders newest first with the OrderRecord fields', async () => {
+    const session = await signUpUser(app);
+    const first = await placeOrder(session);
+    const second = await placeOrder(session);
+    const other = await signUpUser(app);
+    await placeOrder(other);
+
+    const answer = await app.inject({
+      url: `/api/server/orders/${session.user.id}`,
+      headers: bearer(session.accessToken),
+    });
+    assert.equal(answer.statusCode, 200);
+    const { orders } = answer.json() as { orders: Record<string, unknown>[] };
+    assert.deepEqual(
+      orders.map((o) => o.order_id),
+      [second.orderId, first.orderId],
+    );
+    const [latest] = orders;
+    assert.deepEqual(Object.keys(latest!).sort(), [
+      'created_at',
+      'delivery_fee',
+      'image_url',
+      'order_id',
+      'payment_status',
+      'status',
+      'subtotal',
+      'total',
+      'vat',
+    ]);
+    assert.equal(latest!.total, second.totals.grandTotalWithDiscount);
+    assert.equal(latest!.status, 'pending');
+    assert.equal(latest!.payment_status, 'pending');
+    assert.ok(!Number.isNaN(Date.parse(String(latest!.created_at))));
+    assert.match(String(latest!.image_url), /^https?:\/\//);
+  });
+
+  test("another user's orders are refused; hostile ids do not reach the database", async () => {
+    const session = await signUpUser(app);
+    const other = await signUpUser(app);
+    await placeOrder(other);
+    const foreign = await app.inject({
+      url: `/api/server/orders/${other.user.id}`,
+      headers: bearer(session.accessToken),
+    });
+    assert.equal(foreign.statusCode, 403);
+    assert.equal((await app.inject({ url: `/api/server/orders/${other.user.id}` })).statusCode, 401);
+    for (const text of [...HOSTILE_TEXTS.slice(0, 5), '1 OR 1=1', '-1', '1e3', 'a'.repeat(400)]) {
+      const answer = await app.inject({
+        url: `/api/server/orders/${encodeURIComponent(text)}`,
+        headers: bearer(session.accessToken),
+      });
+      assert.ok([400, 404].includes(answer.statusCode), `${text.slice(0, 20)}: ${answer.statusCode}`);
+      assert.ok(answer.json().message);
+    }
+  });
+});
+
+describe('create-transaction', () => {
+  test('a verified payment of the full total pays the order once, however often it is posted', async () => {
+    const session = await signUpUser(app);
+    const { orderId, totals } = await placeOrder(session);
+    const { answer, payload } = await payFor(session, orderId, totals.grandTotalWithDiscount);
+    assert.equal(answer.statusCode, 200, answer.body);
+    assert.equal(answer.json().payment_status, 'paid');
+
+    const replays = await Promise.all(Array.from({ length: 3 }, () => post('create-transaction', session, payload)));
+    for (const replay of replays) assert.equal(replay.json().payment_status, 'paid');
+    const order = await orderRow(orderId);
+    assert.equal(order.payment_status, 'paid');
+    assert.equal(order.amount_paid, totals.grandTotalWithDiscount);
+    assert.equal(order.needs_review, 0);
+    const rows = await app.db.selectFrom('transactions').select('outcome').where('order_id', '=', orderId).execute();
+    assert.deepEqual(
+      rows.map((r) => r.outcome),
+      ['verified'],
+    );
+
+    const listed = await app.inject({
+      url: `/api/server/orders/${session.user.id}`,
+      headers: bearer(session.accessToken),
+    });
+    assert.equal(listed.json().orders[0].payment_status, 'paid');
+  });
+
+  test('one provider transaction cannot pay a second order', async () => {
+    const session = await signUpUser(app);
+    const first = await placeOrder(session);
+    const second = await placeOrder(session);
+    const { payload } = await payFor(session, first.orderId, first.totals.grandTotalWithDiscount);
+    const reused = await post('create-transaction', session, { ...payload, order_id: second.orderId });
+    assert.equal(reused.statusCode, 409);
+    assert.equal((await orderRow(second.orderId)).payment_status, 'pending');
+    assert.equal((await orderRow(second.orderId)).needs_review, 1);
+  });
+
+  test('a tampered cart paid at its own lower total stays unpaid and is flagged', async () => {
+    const session = await signUpUser(app);
+    const { orderId, totals } = await placeOrder(session, (b) => {
+      for (const item of b.items as { price: number }[]) item.price = item.price / 2;
+      b.total = (b.total as number) / 2;
+    });
+    const { answer } = await payFor(session, orderId, totals.grandTotalWithDiscount / 2);
+    assert.equal(answer.statusCode, 200);
+    assert.notEqual(answer.json().payment_status, 'paid');
+    const order = await orderRow(orderId);
+    assert.equal(order.payment_status, 'pending');
+    assert.equal(order.amount_paid, 0);
+    assert.equal(order.needs_review, 1);
+    assert.match(order.review_reason ?? '', /paid .* of the order's/);
+  });
+
+  test('payments that do not pay the order: declined, other reference, other currency, unknown to the provider', async () => {
+    const session = await signUpUser(app);
+    const cases: [string, (orderId: number, total: number) => Promise<object>, RegExp][] = [
+      [
+        'declined card',
+        (orderId, total) => sandboxPayment(session, orderId, total, { card: DECLINED_CARD }),
+        /as "failed"/,
+      ],
+      [
+        'reference of another payment',
+        async (orderId, total) => ({ ...(await sandboxPayment(session, orderId, total)), tnx_ref: 'TX-1' }),
+        /reference/,
+      ],
+      [
+        'paid in dollars',
+        async (orderId, total) => {
+          const outcome = await payInSandbox(app, { amount: total, txRef: `TX-usd-${orderId}`, currency: 'USD' });
+          return {
+            user_id: session.user.id,
+            order_id: orderId,
+            tnx_id: outcome.transaction_id,
+            tnx_ref: outcome.tx_ref,
+            amount: total,
+            status: 'successful',
+          };
+        },
+        /USD, not NGN/,
+      ],
+      [
+        'made-up transaction id',
+        async (orderId, total) => ({
+          user_id: session.user.id,
+          order_id: orderId,
+          tnx_id: '123',
+          tnx_ref: 'TX-2',
+          amount: total,
+          status: 'successful',
+        }),
+        /knows no transaction/,
+      ],
+    ];
+    for (const [label, makePayload, reason] of cases) {
+      const { orderId, totals } = await placeOrder(session);
+      const payload = await makePayload(orderId, totals.grandTotalWithDiscount);
+      // Whatever the app claims, the provider's word decides.
+      const answer = await post('create-transaction', session, { ...payload, status: 'successful' });
+      assert.equal(answer.statusCode, 200, label);
+      const order = await orderRow(orderId);
+      assert.equal(order.payment_status, 'pending', label);
+      assert.equal(order.needs_review, 1, label);
+      assert.match(order.review_reason ?? '', reason, label);
+    }
+  });
+
+  test("another user's order is refused with 403 and an unknown order with 404; neither is paid", async () => {
+    const session = await signUpUser(app);
+    const other = await signUpUser(app);
+    const theirs = await placeOrder(other);
+    const txRef = `TX-foreign-${Date.now()}`;
+    const outcome = await payInSandbox(app, { amount: theirs.totals.grandTotalWithDiscount, txRef });
+    const payload = {
+      order_id: theirs.orderId,
+      tnx_id: outcome.transaction_id,
+      tnx_ref: txRef,
+      amount: theirs.totals.grandTotalWithDiscount,
+      status: 'successful',
+    };
+    assert.equal((await post('create-transaction', session, { ...payload, user_id: session.user.id })).statusCode, 403);
+    assert.equal((await post('create-transaction', session, { ...payload, user_id: other.user.id })).statusCode, 403);
+    const unknown = await post('create-transaction', session, {
+      ...payload,
+      user_id: session.user.id,
+      order_id: 999_999,
+    });
+    assert.equal(unknown.statusCode, 404);
+    assert.equal((await orderRow(theirs.orderId)).payment_status, 'pending');
+    const recorded = await app.db
+      .selectFrom('transactions')
+      .select('id')
+      .where('provider_tx_id', '=', payload.tnx_id)
+      .execute();
+    assert.equal(recorded.length, 0);
+  });
+
+  test('hostile transaction ids and references get 400', async () => {
+    const session = await signUpUser(app);
+    const { orderId } = await placeOrder(session);
+    const base = { user_id: session.user.id, order_id: orderId, tnx_id: '1', tnx_ref: 'TX-1', amount: 1, status: 'x' };
+    for (const text of HOSTILE_TEXTS) {
+      assert.equal((await post('create-transaction', session, { ...base, tnx_id: text })).statusCode, 400);
+    }
+    assert.equal((await post('create-transaction', session, { ...base, tnx_ref: 'a'.repeat(101) })).statusCode, 400);
+    assert.equal((await post('create-transaction', session, { ...base, order_id: "1' OR '1'='1" })).statusCode, 400);
+  });
+});
+
+describe('payments when the provider cannot be asked', () => {
+  test('the payment is kept unverified and a later posting verifies it, once', async () => {
+    const session = await signUpUser(app);
+    const { orderId, totals } = await placeOrder(session);
+    const real = app.payments;
+    let reachable = false;
+    app.payments = {
+      verify: (id) => (reachable ? real.verify(id) : Promise.resolve({ kind: 'unavailable', reason: 'timed out' })),
+    };
+    try {
+      const { answer, payload } = await payFor(session, orderId, totals.grandTotalWithDiscount);
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.json().payment_status, 'pending');
+      const kept = await app.db
+        .selectFrom('transactions')
+        .select('outcome')
+        .where('provider_tx_id', '=', payload.tnx_id)
+        .executeTakeFirstOrThrow();
+      assert.equal(kept.outcome, 'unverified');
+      assert.equal((await orderRow(orderId)).payment_status, 'pending');
+
+      reachable = true;
+      const retries = await Promise.all(Array.from({ length: 3 }, () => post('create-transaction', session, payload)));
+      for (const retry of retries) assert.equal(retry.json().payment_status, 'paid');
+      const order = await orderRow(orderId);
+      assert.equal(order.amount_paid, totals.grandTotalWithDiscount);
+      assert.doesNotMatch(order.review_reason ?? '', /refund/);
+    } finally {
+      app.payments = real;
+    }
+  });
+});

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+
+import { requireUser } from '../../plugins/auth.ts';
+import { HttpError } from '../../plugins/errors.ts';
+import { createOrder, listOrders } from '../../services/orders.ts';
+
+import { absoluteUrl } from './orders-urls.ts';
+import { CreateOrderAnswer, CreateOrderBody, OrdersAnswer, UserIdParams } from './orders-schemas.ts';
+
+const tags = ['orders'];
+const security = [{ bearer: [] }];
+
+/** The user named in a path or body must be the signed-in user. */
+export function ownUser(requested: number, userId: number | undefined): number {
+  if (userId === undefined || requested !== userId) {
+    throw new HttpError(403, 'You can only see and place your own orders.');
+  }
+  return userId;
+}
+
+export const orderRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<ZodTypeProvider>();
+
+  app.post(
+    '/create-order',
+    {
+      onRequest: requireUser,
+      schema: {
+        tags,
+        security,
+        description:
+          'Records a paid cart as an order. Prices and totals are recomputed from the catalog; the order ' +
+          'stays "pending" payment until create-transaction verifies the payment.',
+        body: CreateOrderBody,
+        response: { 201: CreateOrderAnswer },
+      },
+    },
+    async (request, reply) => {
+      const userId = ownUser(request.body.user_id, request.userId);
+      return reply.status(201).send(await createOrder(app.db, userId, request.body));
+    },
+  );
+
+  app.get(
+    '/orders/:userId',
+    {
+      onRequest: requireUser,
+      schema: { tags, security, params: UserIdParams, response: { 200: OrdersAnswer } },
+    },
+    async (request) => {
+      const userId = ownUser(Number(request.params.userId), request.userId);
+      const orders = await listOrders(app.db, userId);
+      return { orders: orders.map((o) => ({ ...o, image_url: absoluteUrl(request, o.image_url) })) };
+    },
+  );
+};

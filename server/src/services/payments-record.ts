@@ -1,0 +1,172 @@
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../plugins/errors.ts';
+
+import { flagOrder } from './orders.ts';
+import type { ProviderPayment, VerifyResult } from './payments.ts';
+
+export interface TransactionInput {
+  order_id: number;
+  tnx_id: string;
+  tnx_ref: string;
+  amount: number;
+  status: string;
+}
+
+export interface TransactionAnswer {
+  message: string;
+  payment_status: string;
+}
+
+// The provider may keep amounts to the kobo; half a kobo below our unrounded total still pays it.
+const ROUNDING = 0.005;
+
+type Assessment = { outcome: 'verified' | 'rejected' | 'unverified'; reason: string | null };
+
+/** Why a provider's payment does not pay this order, or null when it does. */
+function problemWith(payment: ProviderPayment, input: TransactionInput, orderTotal: number): string | null {
+  const id = input.tnx_id;
+  if (payment.id !== id) return `provider answered for transaction ${payment.id}, not ${id}`;
+  if (payment.status !== 'successful') return `provider reports transaction ${id} as "${payment.status}"`;
+  if (payment.currency !== 'NGN') return `transaction ${id} was paid in ${payment.currency}, not NGN`;
+  if (payment.txRef !== input.tnx_ref) return `transaction ${id} has reference ${payment.txRef}, not ${input.tnx_ref}`;
+  if (payment.amount + ROUNDING < orderTotal) {
+    return `transaction ${id} paid ${payment.amount} NGN of the order's ${orderTotal} NGN`;
+  }
+  return null;
+}
+
+function assess(result: VerifyResult, input: TransactionInput, orderTotal: number): Assessment {
+  if (result.kind === 'unavailable') {
+    return { outcome: 'unverified', reason: `payment ${input.tnx_id} not verified yet: ${result.reason}` };
+  }
+  if (result.kind === 'not-found') {
+    return { outcome: 'rejected', reason: `the payment provider knows no transaction ${input.tnx_id}` };
+  }
+  const problem = problemWith(result.payment, input, orderTotal);
+  return problem ? { outcome: 'rejected', reason: problem } : { outcome: 'verified', reason: null };
+}
+
+function answer(paymentStatus: string, outcome: string): TransactionAnswer {
+  if (paymentStatus === 'paid') return { message: 'Payment verified. Thank you!', payment_status: 'paid' };
+  if (outcome === 'unverified') {
+    return { message: 'Payment recorded; it will be confirmed shortly.', payment_status: paymentStatus };
+  }
+  return { message: 'Payment recorded; our team will review it.', payment_status: paymentStatus };
+}
+
+/**
+ * Records the provider's transaction for an order. The order counts as paid only when the
+ * provider confirms a successful NGN payment with the posted reference for at least our own
+ * total. A provider transaction is recorded once: posting it again never pays again.
+ */
+export async function recordTransaction(
+  app: FastifyInstance,
+  userId: number,
+  input: TransactionInput,
+): Promise<TransactionAnswer> {
+  const { db } = app;
+  const order = await db
+    .selectFrom('orders')
+    .select(['order_id', 'user_id', 'total', 'payment_status'])
+    .where('order_id', '=', input.order_id)
+    .executeTakeFirst();
+  if (!order) throw new HttpError(404, 'We could not find this order.');
+  if (order.user_id !== userId) throw new HttpError(403, 'You can only pay for your own orders.');
+
+  const known = await db
+    .selectFrom('transactions')
+    .select(['order_id', 'outcome'])
+    .where('provider_tx_id', '=', input.tnx_id)
+    .executeTakeFirst();
+  if (known && known.order_id !== order.order_id) {
+    await flagOrder(db, order.order_id, `transaction ${input.tnx_id} was already recorded for order ${known.order_id}`);
+    throw new HttpError(409, 'This payment has already been recorded for another order.');
+  }
+  if (known && known.outcome !== 'unverified') return answer(order.payment_status, known.outcome);
+
+  const total = Number(order.total);
+  const result = await app.payments.verify(input.tnx_id);
+  const { outcome, reason } = assess(result, input, total);
+  const payment = result.kind === 'found' ? result.payment : null;
+  const now = new Date().toISOString();
+  const figures = {
+    outcome,
+    reason,
+    verified_amount: payment?.amount ?? null,
+    verified_currency: payment?.currency.slice(0, 10) ?? null,
+    verified_status: payment?.status.slice(0, 40) ?? null,
+    updated_at: now,
+  };
+
+  const recorded = await db.transaction().execute(async (trx) => {
+    if (known) {
+      // A payment that could not be verified before is verified now; only one request wins.
+      const updated = await trx
+        .updateTable('transactions')
+        .set(figures)
+        .where('provider_tx_id', '=', input.tnx_id)
+        .where('outcome', '=', 'unverified')
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0) return false;
+    } else {
+      const inserted = await trx
+        .insertInto('transactions')
+        .values({
+          order_id: order.order_id,
+          user_id: userId,
+          provider_tx_id: input.tnx_id,
+          tx_ref: input.tnx_ref,
+          posted_amount: input.amount,
+          posted_status: input.status,
+          created_at: now,
+          ...figures,
+        })
+        .onConflict((oc) => oc.column('provider_tx_id').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!inserted) return false;
+    }
+    if (outcome === 'verified' && payment) {
+      const paid = await trx
+        .updateTable('orders')
+        .set((eb) => ({
+          payment_status: 'paid',
+          paid_at: now,
+          updated_at: now,
+          amount_paid: eb('amount_paid', '+', payment.amount),
+        }))
+        .where('order_id', '=', order.order_id)
+        .where('payment_status', '<>', 'paid')
+        .executeTakeFirst();
+      if (Number(paid.numUpdatedRows) === 0) {
+        await trx
+          .updateTable('orders')
+          .set((eb) => ({ amount_paid: eb('amount_paid', '+', payment.amount), updated_at: now }))
+          .where('order_id', '=', order.order_id)
+          .execute();
+        await flagOrder(trx, order.order_id, `order paid again by transaction ${input.tnx_id}: refund one payment`);
+      }
+    } else if (reason) {
+      await flagOrder(trx, order.order_id, reason);
+    }
+    return true;
+  });
+
+  const current = await db
+    .selectFrom('orders')
+    .select('payment_status')
+    .where('order_id', '=', order.order_id)
+    .executeTakeFirstOrThrow();
+  if (!recorded) {
+    // Another request recorded the same transaction first: report what it decided.
+    const winner = await db
+      .selectFrom('transactions')
+      .select('outcome')
+      .where('provider_tx_id', '=', input.tnx_id)
+      .executeTakeFirstOrThrow();
+    return answer(current.payment_status, winner.outcome);
+  }
+  if (outcome === 'unverified') app.log.warn({ orderId: order.order_id }, 'payment recorded without verification');
+  return answer(current.payment_status, outcome);
+}

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { peersEnabled } from '../peers/index.ts';
+
+/** What the payment provider says about one of its transactions. */
+export interface ProviderPayment {
+  id: string;
+  txRef: string;
+  amount: number;
+  currency: string;
+  status: string;
+}
+
+export type VerifyResult =
+  | { kind: 'found'; payment: ProviderPayment }
+  | { kind: 'not-found' }
+  /** The provider could not be asked or did not give an answer we can use. */
+  | { kind: 'unavailable'; reason: string };
+
+export interface PaymentVerifier {
+  verify(transactionId: string): Promise<VerifyResult>;
+}
+
+const Amount = z.union([
+  z.number(),
+  z
+    .string()
+    .regex(/^\d+(\.\d+)?$/)
+    .transform(Number),
+]);
+
+const VerifyAnswer = z.object({
+  status: z.string(),
+  data: z.object({
+    id: z.union([z.number(), z.string()]).transform(String),
+    tx_ref: z.string(),
+    amount: Amount,
+    currency: z.string(),
+    status: z.string(),
+  }),
+});
+
+/** Flutterwave's transaction verification (v3), over HTTP. The secret key never reaches a log. */
+export class FlutterwaveVerifier implements PaymentVerifier {
+  constructor(
+    private readonly options: {
+      baseUrl: () => string;
+      secretKey: string | undefined;
+      timeoutMs?: number;
+      warn: (text: string, detail?: object) => void;
+    },
+  ) {}
+
+  async verify(transactionId: string): Promise<VerifyResult> {
+    const { secretKey, warn } = this.options;
+    if (!secretKey) return { kind: 'unavailable', reason: 'no payment provider key is configured' };
+    const url = `${this.options.baseUrl().replace(/\/+$/, '')}/v3/transactions/${encodeURIComponent(transactionId)}/verify`;
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        headers: { Authorization: `Bearer ${secretKey}`, Accept: 'application/json' },
+        redirect: 'error',
+        signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
+      });
+    } catch (error) {
+      warn('payment provider unreachable', { error: String(error) });
+      return { kind: 'unavailable', reason: 'the payment provider could not be reached' };
+    }
+    const body: unknown = await response.json().catch(() => null);
+    if (response.status === 401 || response.status === 403) {
+      warn('payment provider refused our key', { status: response.status });
+      return { kind: 'unavailable', reason: 'the payment provider refused our key' };
+    }
+    if (response.status >= 500) {
+      warn('payment provider failed', { status: response.status });
+      return { kind: 'unavailable', reason: `the payment provider answered ${response.status}` };
+    }
+    if (!response.ok) return { kind: 'not-found' };
+    const parsed = VerifyAnswer.safeParse(body);
+    if (!parsed.success || parsed.data.status !== 'success') {
+      return { kind: 'unavailable', reason: 'the payment provider gave an answer we could not read' };
+    }
+    const { id, tx_ref, amount, currency, status } = parsed.data.data;
+    return { kind: 'found', payment: { id, txRef: tx_ref, amount, currency, status } };
+  }
+}
+
+/** This server's own origin as seen from itself, for reaching its development stand-ins. */
+export function ownOrigin(app: FastifyInstance): string {
+  const publicUrl = app.settings.PUBLIC_URL;
+  if (publicUrl) return publicUrl.replace(/\/+$/, '');
+  // The actual port: tests and e2e runs listen on port 0.
+  const listening = app.server.listening ? app.server.address() : null;
+  const info = listening && typeof listening === 'object' ? listening : undefined;
+  const port = info?.port ?? app.settings.PORT;
+  let host = info?.address ?? app.settings.HOST;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  if (host === '::') host = '::1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+export function flutterwaveBaseUrl(app: FastifyInstance): string {
+  if (app.settings.FLW_BASE_URL) return app.settings.FLW_BASE_URL;
+  return peersEnabled(app.settings) ? `${ownOrigin(app)}/flw` : 'https://api.flutterwave.com';
+}
+
+export function flutterwaveSecretKey(app: FastifyInstance): string | undefined {
+  if (app.settings.FLW_SECRET_KEY) return app.settings.FLW_SECRET_KEY;
+  // Only the sandbox's key is built in, and only where the sandbox is the provider.
+  return peersEnabled(app.settings) && !app.settings.FLW_BASE_URL ? app.settings.FLW_SANDBOX_SECRET_KEY : undefined;
+}
+
+export function paymentVerifierFor(app: FastifyInstance): PaymentVerifier {
+  const secretKey = flutterwaveSecretKey(app);
+  if (!secretKey) app.log.warn('FLW_SECRET_KEY is not set: payments cannot be verified and orders stay unpaid');
+  return new FlutterwaveVerifier({
+    baseUrl: () => flutterwaveBaseUrl(app),
+    secretKey,
+    warn: (text, detail) => app.log.warn(detail ?? {}, text),
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    payments: PaymentVerifier;
+  }
+}

@@ -1,0 +1,136 @@
+import type { Settings } from '../config.ts';
+
+// Expo's device tokens, and the tokens the web build's push adapter makes for the
+// development push stream (no phone platform issues tokens in a browser).
+const EXPO_TOKEN = /^Expo(?:nent)?PushToken\[[A-Za-z0-9_-]{8,200}\]$/;
+const DEV_TOKEN = /^DevPushToken\[[A-Za-z0-9_-]{8,128}\]$/;
+
+export type PushTokenKind = 'expo' | 'dev';
+
+export function pushTokenKind(token: string): PushTokenKind | null {
+  if (EXPO_TOKEN.test(token)) return 'expo';
+  if (DEV_TOKEN.test(token)) return 'dev';
+  return null;
+}
+
+export interface PushMessage {
+  to: string;
+  title: string;
+  body: string;
+  data?: Record<string, unknown>;
+  sound?: 'default';
+}
+
+export interface PushTicket {
+  to: string;
+  ok: boolean;
+  /** The push service no longer knows this device: forget the token. */
+  unregistered: boolean;
+  error?: string;
+}
+
+/** Every push leaves through one of these. */
+export interface PushSender {
+  send(messages: readonly PushMessage[]): Promise<PushTicket[]>;
+}
+
+export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
+/** Expo takes at most 100 messages per request. */
+export const EXPO_BATCH = 100;
+
+interface ExpoTicket {
+  status?: string;
+  message?: string;
+  details?: { error?: string };
+}
+
+/** Expo's push HTTP API with fetch, in batches of at most 100. */
+export class ExpoPushSender implements PushSender {
+  constructor(private readonly options: { url: string; accessToken?: string; timeoutMs?: number }) {}
+
+  async send(messages: readonly PushMessage[]): Promise<PushTicket[]> {
+    const tickets: PushTicket[] = [];
+    for (let start = 0; start < messages.length; start += EXPO_BATCH) {
+      tickets.push(...(await this.sendBatch(messages.slice(start, start + EXPO_BATCH))));
+    }
+    return tickets;
+  }
+
+  private async sendBatch(batch: readonly PushMessage[]): Promise<PushTicket[]> {
+    const failAll = (error: string) => batch.map((m) => ({ to: m.to, ok: false, unregistered: false, error }));
+    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    if (this.options.accessToken) headers.Authorization = `Bearer ${this.options.accessToken}`;
+    let response: Response;
+    try {
+      response = await fetch(this.options.url, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(batch),
+        redirect: 'error',
+        signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
+      });
+    } catch (error) {
+      return failAll(`push service unreachable: ${String(error)}`);
+    }
+    const body = (await response.json().catch(() => null)) as { data?: ExpoTicket[] } | null;
+    if (!response.ok || !Array.isArray(body?.data) || body.data.length !== batch.length) {
+      return failAll(`push service answered ${response.status}`);
+    }
+    return body.data.map((ticket, i) => ({
+      to: batch[i]!.to,
+      ok: ticket.status === 'ok',
+      unregistered: ticket.details?.error === 'DeviceNotRegistered',
+      ...(ticket.status === 'ok' ? {} : { error: ticket.details?.error ?? ticket.message ?? 'push refused' }),
+    }));
+  }
+}
+
+/** Sends each message through the sender for its token's kind, keeping the messages' order. */
+export class RoutingPushSender implements PushSender {
+  constructor(private readonly senders: Partial<Record<PushTokenKind, PushSender>>) {}
+
+  accepts(token: string): boolean {
+    const kind = pushTokenKind(token);
+    return kind !== null && this.senders[kind] !== undefined;
+  }
+
+  async send(messages: readonly PushMessage[]): Promise<PushTicket[]> {
+    const tickets = new Array<PushTicket>(messages.length);
+    const groups = new Map<PushSender, number[]>();
+    messages.forEach((m, i) => {
+      const kind = pushTokenKind(m.to);
+      const sender = kind ? this.senders[kind] : undefined;
+      if (!sender) {
+        tickets[i] = { to: m.to, ok: false, unregistered: false, error: 'unsupported push token' };
+        return;
+      }
+      groups.set(sender, [...(groups.get(sender) ?? []), i]);
+    });
+    for (const [sender, indexes] of groups) {
+      const sent = await sender.send(indexes.map((i) => messages[i]!));
+      indexes.forEach((messageIndex, k) => {
+        tickets[messageIndex] = sent[k]!;
+      });
+    }
+    return tickets;
+  }
+}
+
+/**
+ * Expo tokens go to Expo; development tokens to the development outbox when it runs. While the
+ * stand-ins run, Expo tokens go to the outbox too unless EXPO_PUSH_URL names a service.
+ */
+export function pushSenderFor(settings: Settings, devOutbox?: PushSender): RoutingPushSender {
+  const expo = new ExpoPushSender({
+    url: settings.EXPO_PUSH_URL ?? EXPO_PUSH_URL,
+    accessToken: settings.EXPO_ACCESS_TOKEN,
+  });
+  if (!devOutbox) return new RoutingPushSender({ expo });
+  return new RoutingPushSender({ dev: devOutbox, expo: settings.EXPO_PUSH_URL ? expo : devOutbox });
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    push: RoutingPushSender;
+  }
+}
