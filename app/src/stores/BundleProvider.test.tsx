@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 
 import type { BundleContentsRecord } from '@/backend/records';
 import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
@@ -214,6 +214,29 @@ describe('getBundleItems', () => {
     expect(answer).toEqual(contentsOf(2));
     expect(store.bundles).toEqual(bundleList);
     expect(stub.paths).toEqual(['/server/bundles']);
+  });
+
+  it('a page that asks at start, before the cache read ends, gets the cached contents without a request', async () => {
+    await AsyncStorage.setItem('bundleItems', JSON.stringify([{ bundleId: 2, items: contentsOf(2) }]));
+    stub = stubBackend(() => 'offline');
+    let answer: unknown;
+    function OpensAtStart() {
+      const { getBundleItems } = useContext(BundleContext);
+      useEffect(() => {
+        void getBundleItems(2).then((a) => {
+          answer = a;
+        });
+      }, [getBundleItems]);
+      return null;
+    }
+    render(
+      <BundleProvider>
+        <OpensAtStart />
+        <Probe />
+      </BundleProvider>,
+    );
+    await waitFor(() => expect(answer).toEqual(contentsOf(2)));
+    expect(stub.paths.filter((p) => p.includes('/items'))).toEqual([]);
   });
 
   it('ids match by kind: the text "1" is not the number 1', async () => {

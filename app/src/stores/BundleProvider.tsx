@@ -67,6 +67,14 @@ export function BundleProvider({ children }: { children: ReactNode }) {
     }
   }, [setBundleItems]);
 
+  // Screens opened at start (a reload on a bundle page) ask for contents in the same commit as
+  // this store starts, before its own effect runs: they wait for the one cache read too.
+  const cacheRead = useRef<Promise<void> | null>(null);
+  const ensureCacheRead = useCallback(() => {
+    cacheRead.current ??= loadCachedData();
+    return cacheRead.current;
+  }, [loadCachedData]);
+
   const refreshBundles = useCallback(async () => {
     setLoading(true);
     try {
@@ -84,6 +92,7 @@ export function BundleProvider({ children }: { children: ReactNode }) {
   const getBundleItems = useCallback(
     async (bundleId: BundleId, force = false): Promise<BundleItemsAnswer> => {
       try {
+        await ensureCacheRead();
         if (!force) {
           const held = findContents(itemsRef.current, bundleId);
           if (held) return held.items;
@@ -99,7 +108,7 @@ export function BundleProvider({ children }: { children: ReactNode }) {
         return [];
       }
     },
-    [setBundleItems],
+    [ensureCacheRead, setBundleItems],
   );
 
   const refreshBundleItems = useCallback((bundleId: BundleId) => getBundleItems(bundleId, true), [getBundleItems]);
@@ -107,14 +116,14 @@ export function BundleProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      await loadCachedData();
+      await ensureCacheRead();
       await refreshBundles();
       if (live) setLoading(false);
     })();
     return () => {
       live = false;
     };
-  }, [loadCachedData, refreshBundles]);
+  }, [ensureCacheRead, refreshBundles]);
 
   const value = useMemo<BundleStore>(
     () => ({ bundles, bundleItems, loading, refreshBundles, getBundleItems, refreshBundleItems }),
