@@ -3,7 +3,6 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { optionalUser } from '../../plugins/auth.ts';
-import { HttpError } from '../../plugins/errors.ts';
 import { fixedWindowLimit } from '../../plugins/security.ts';
 import { listNotifications, sendNotification } from '../../services/notifications.ts';
 import { pushTokenKind } from '../../services/push.ts';
@@ -43,10 +42,13 @@ export const notificationRoutes: FastifyPluginAsync = async (plugin) => {
           'Pushes a notification to the device token. A signed-in caller also keeps it in their list, ' +
           'and the token is remembered for them.',
         body: SendBody,
-        response: { 200: z.object({ message: z.string(), delivered: z.literal(true) }) },
+        response: {
+          200: z.object({ message: z.string(), delivered: z.literal(true) }),
+          502: z.object({ message: z.string() }),
+        },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { expoPushToken, title, message } = request.body;
       const { delivered } = await sendNotification(app, {
         userId: request.userId,
@@ -54,7 +56,8 @@ export const notificationRoutes: FastifyPluginAsync = async (plugin) => {
         title,
         message,
       });
-      if (!delivered) throw new HttpError(502, 'The notification could not be delivered.');
+      // Sent as is: the error handler answers every thrown 5xx as a generic 500.
+      if (!delivered) return reply.status(502).send({ message: 'The notification could not be delivered.' });
       return { message: 'Notification sent', delivered: true as const };
     },
   );

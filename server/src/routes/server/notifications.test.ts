@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { PushOutboxEntry } from '../../peers/push.ts';
+import { announce } from '../../services/notifications.ts';
+import { buildTestApp } from '../../test/helpers.ts';
+import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../auth/test-support.ts';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '1000', PUSH_RATE_LIMIT_PER_IP: '1000' });
+});
+after(() => app.close());
+
+let devices = 0;
+const newToken = () => `DevPushToken[device${++devices}abcdefgh]`;
+
+const send = (session: SignedUp | null, payload: object) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/server/send-notification',
+    payload,
+    headers: session ? bearer(session.accessToken) : {},
+  });
+
+const list = (session: SignedUp | null) =>
+  app.inject({ url: '/api/server/notifications', headers: session ? bearer(session.accessToken) : {} });
+
+describe('send-notification', () => {
+  test("pushes to the device, keeps the notification in the caller's list and remembers the token", async () => {
+    const session = await signUpUser(app);
+    const token = newToken();
+    const answer = await send(session, {
+      expoPushToken: token,
+      title: 'Order created',
+      message: 'Your order has been created successfully',
+    });
+    assert.equal(answer.statusCode, 200, answer.body);
+    const outbox = await app.inject({ url: `/dev/push.json?token=${encodeURIComponent(token)}` });
+    const pushed = outbox.json() as PushOutboxEntry[];
+    assert.deepEqual(
+      pushed.map((p) => [p.title, p.body]),
+      [['Order created', 'Your order has been created successfully']],
+    );
+    const stored = await list(session);
+    assert.equal(stored.json()[0].title, 'Order created');
+    assert.equal(stored.json()[0].body, 'Your order has been created successfully');
+    const owner = await app.db
+      .selectFrom('push_tokens')
+      .select('user_id')
+      .where('token', '=', token)
+      .executeTakeFirstOrThrow();
+    assert.equal(owner.user_id, session.user.id);
+  });
+
+  test('refuses what is not a push token, and empty or over-long texts', async () => {
+    const session = await signUpUser(app);
+    const good = { expoPushToken: newToken(), title: 'Hi', message: 'There' };
+    const bad: object[] = [
+      ...HOSTILE_TEXTS.map((text) => ({ expoPushToken: text })),
+      { expoPushToken: 'ExponentPushToken[]' },
+      { title: '   ' },
+      { message: '' },
+      { title: 'x'.repeat(101) },
+      { message: 'x'.repeat(501) },
+      { expoPushToken: undefined },
+    ];
+    for (const change of bad) {
+      const answer = await send(session, { ...good, ...change });
+      assert.equal(answer.statusCode, 400, JSON.stringify(change).slice(0, 60));
+      assert.ok(answer.json().message);
+    }
+  });
+
+  test('is limited per device token', async () => {
+    const limited = await buildTestApp({ PUSH_RATE_LIMIT_PER_TOKEN: '2', PUSH_RATE_LIMIT_PER_IP: '100' });
+    try {
+      const payload = { expoPushToken: newToken(), title: 'Hi', message: 'There' };
+      const codes: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        codes.push(
+          (await limited.inject({ method: 'POST', url: '/api/server/send-notification', payload })).statusCode,
+        );
+      }
+      assert.deepEqual(codes, [200, 200, 429]);
+      const other = await limited.inject({
+        method: 'POST',
+        url: '/api/server/send-notification',
+        payload: { ...payload, expoPushToken: newToken() },
+      });
+      assert.equal(other.statusCode, 200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('is limited per client address', async () => {
+    const limited = await buildTestApp({ PUSH_RATE_LIMIT_PER_IP: '2' });
+    try {
+      const codes: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const payload = { expoPushToken: newToken(), title: 'Hi', message: 'There' };
+        codes.push(
+          (await limited.inject({ method: 'POST', url: '/api/server/send-notification', payload })).statusCode,
+        );
+      }
+      assert.deepEqual(codes, [200, 200, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('/notifications', () => {
+  test("the caller's notifications and announcements, newest first; never another user's", async () => {
+    const session = await signUpUser(app);
+    const other = await signUpUser(app);
+    const token = newToken();
+    await send(session, { expoPushToken: token, title: 'First', message: 'one' });
+    await announce(app.db, 'Holiday hours', 'We close at 6 pm on Friday.');
+    await send(session, { expoPushToken: token, title: 'Second', message: 'two' });
+    await send(other, { expoPushToken: newToken(), title: 'Not yours', message: 'three' });
+
+    const mine = (await list(session)).json() as { title: string; body: string; timestamp: string }[];
+    assert.deepEqual(
+      mine.slice(0, 3).map((n) => n.title),
+      ['Second', 'Holiday hours', 'First'],
+    );
+    assert.ok(mine.every((n) => n.title !== 'Not yours'));
+    assert.ok(mine.every((n) => !Number.isNaN(Date.parse(n.timestamp))));
+    assert.deepEqual(Object.keys(mine[0]!).sort(), ['body', 'timestamp', 'title']);
+
+    const anonymous = (await list(null)).json() as { title: string }[];
+    assert.ok(anonymous.some((n) => n.title === 'Holiday hours'));
+    assert.ok(
+      anonymous.every((n) => n.title === 'Holiday hours' || !['First', 'Second', 'Not yours'].includes(n.title)),
+    );
+  });
+});
+
+describe('pushes through the Expo service', () => {
+  const bodies: { to: string }[][] = [];
+  const expo = http.createServer((request, response) => {
+    let text = '';
+    request.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    request.on('end', () => {
+      const messages = JSON.parse(text) as { to: string }[];
+      bodies.push(messages);
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify({
+          data: messages.map(() => ({ status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } })),
+        }),
+      );
+    });
+  });
+  let expoApp: FastifyInstance;
+  before(async () => {
+    await new Promise<void>((resolve) => expo.listen(0, '127.0.0.1', resolve));
+    expoApp = await buildTestApp({
+      AUTH_RATE_LIMIT_PER_IP: '1000',
+      EXPO_PUSH_URL: `http://127.0.0.1:${(expo.address() as AddressInfo).port}/--/api/v2/push/send`,
+    });
+  });
+  after(async () => {
+    await expoApp.close();
+    await new Promise<void>((resolve) => expo.close(() => resolve()));
+  });
+
+  test('a device the push service no longer knows is forgotten, and the caller hears it was not delivered', async () => {
+    const session = await signUpUser(expoApp);
+    const token = 'ExponentPushToken[retiredphone12345]';
+    const answer = await expoApp.inject({
+      method: 'POST',
+      url: '/api/server/send-notification',
+      payload: { expoPushToken: token, title: 'Welcome back', message: 'You are logged in' },
+      headers: bearer(session.accessToken),
+    });
+    assert.equal(answer.statusCode, 502);
+    assert.ok(answer.json().message);
+    assert.deepEqual(
+      bodies.at(-1)?.map((m) => m.to),
+      [token],
+    );
+    const kept = await expoApp.db.selectFrom('push_tokens').select('id').where('token', '=', token).execute();
+    assert.equal(kept.length, 0);
+  });
+});
