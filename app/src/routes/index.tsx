@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
+import { LaunchGate } from '@/shell/LaunchGate';
 
 export default function Home() {
-  return <Text>Pantrio</Text>;
+  return <LaunchGate />;
 }

@@ -1,0 +1,60 @@
+import { useFonts } from 'expo-font';
+import { useRouter } from 'expo-router';
+import LottieView from 'lottie-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+
+import loadingAnimation from '../../assets/animations/loading.json';
+import { NEXA_FONTS } from './fonts';
+import { decideLaunch, LAUNCH_TARGET, type LaunchState } from './launchState';
+import { COLORS, SIZES } from './theme';
+
+const ANIMATION_SIZE = 2 * SIZES.xLarge;
+
+/** The first route: decides once between the onboarding slides and the Home tab, and replaces itself. */
+export function LaunchGate() {
+  const router = useRouter();
+  const scheme = useColorScheme();
+  // The root layout has loaded them already; this only notes that they are there.
+  const [fontsLoaded] = useFonts(NEXA_FONTS);
+  const [launched, setLaunched] = useState<LaunchState>('undecided');
+
+  useEffect(() => {
+    let shown = true;
+    void decideLaunch().then((state) => {
+      if (shown) setLaunched(state);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const replaced = useRef(false);
+  useEffect(() => {
+    if (launched === 'undecided' || replaced.current) return;
+    replaced.current = true;
+    router.replace(LAUNCH_TARGET[launched]);
+  }, [launched, router]);
+
+  if (fontsLoaded && launched !== 'undecided') return null;
+  return (
+    <View
+      accessibilityLabel="Loading"
+      style={[styles.screen, { backgroundColor: scheme === 'light' ? COLORS.lightWhite : COLORS.gray }]}
+    >
+      <LottieView
+        source={loadingAnimation}
+        autoPlay
+        loop
+        speed={4}
+        style={styles.animation}
+        webStyle={styles.animation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  animation: { width: ANIMATION_SIZE, height: ANIMATION_SIZE },
+});
