@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, test } from 'node:test';
+
+import { buildTestApp } from '../test/helpers.ts';
+
+import { flutterwaveBaseUrl, FlutterwaveVerifier, type VerifyResult } from './payments.ts';
+
+const SECRET = 'FLWSECK_TEST-0123456789abcdef0123456789abcdef-X';
+
+/** A stand-in for the provider's verify API; the path's id picks the answer. */
+const seen: { url: string; authorization?: string }[] = [];
+const provider = http.createServer((request, response) => {
+  seen.push({ url: request.url ?? '', authorization: request.headers.authorization });
+  const id = /\/v3\/transactions\/([^/]+)\/verify$/.exec(request.url ?? '')?.[1];
+  const send = (status: number, body: unknown) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+  if (request.headers.authorization !== `Bearer ${SECRET}`) return send(401, { status: 'error', message: 'bad key' });
+  switch (id) {
+    case '101':
+      return send(200, {
+        status: 'success',
+        data: { id: 101, tx_ref: 'TX-9', amount: '4794.50', currency: 'NGN', status: 'successful' },
+      });
+    case '404':
+      return send(400, { status: 'error', message: 'No transaction was found for this id' });
+    case '500':
+      return send(502, '<html>bad gateway</html>');
+    default:
+      return send(200, { status: 'success', data: { unexpected: true } });
+  }
+});
+let base = '';
+before(async () => {
+  await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
+});
+after(() => new Promise<void>((resolve) => provider.close(() => resolve())));
+
+test('verification asks the provider with the secret key and reads its answers; the key never reaches the log', async () => {
+  const logged: string[] = [];
+  const verifier = (secretKey: string | undefined, url = base) =>
+    new FlutterwaveVerifier({
+      baseUrl: () => url,
+      secretKey,
+      timeoutMs: 2000,
+      warn: (text, detail) => logged.push(text + JSON.stringify(detail ?? {})),
+    });
+  const cases: [string, string | undefined, string, VerifyResult['kind']][] = [
+    ['found', SECRET, '101', 'found'],
+    ['unknown to the provider', SECRET, '404', 'not-found'],
+    ['provider failing', SECRET, '500', 'unavailable'],
+    ['unreadable answer', SECRET, '7', 'unavailable'],
+    ['key refused', 'FLWSECK_TEST-wrong', '101', 'unavailable'],
+    ['no key configured', undefined, '101', 'unavailable'],
+  ];
+  for (const [label, key, id, kind] of cases) {
+    assert.equal((await verifier(key).verify(id)).kind, kind, label);
+  }
+  const unreachable = await verifier(SECRET, 'http://127.0.0.1:9').verify('101');
+  assert.equal(unreachable.kind, 'unavailable');
+
+  const found = await verifier(SECRET).verify('101');
+  assert.deepEqual(found, {
+    kind: 'found',
+    payment: { id: '101', txRef: 'TX-9', amount: 4794.5, currency: 'NGN', status: 'successful' },
+  });
+  assert.equal(seen.at(-1)?.url, '/v3/transactions/101/verify');
+  assert.equal(seen.at(-1)?.authorization, `Bearer ${SECRET}`);
+  assert.ok(logged.length >= 3);
+  assert.ok(logged.every((line) => !line.includes(SECRET) && !line.includes('FLWSECK_TEST-wrong')));
+});
+
+test('the sandbox is the provider only where the stand-ins run; its key is never used elsewhere', async () => {
+  const dev = await buildTestApp();
+  const production = await buildTestApp({
+    NODE_ENV: 'production',
+    JWT_SECRET: 'production-secret-of-at-least-32-characters',
+  });
+  const configured = await buildTestApp({ FLW_BASE_URL: base, FLW_SECRET_KEY: SECRET });
+  const foreign = await buildTestApp({ FLW_BASE_URL: base });
+  try {
+    assert.match(flutterwaveBaseUrl(dev), /^http:\/\/127\.0\.0\.1:\d+\/flw$/);
+    assert.equal(flutterwaveBaseUrl(production), 'https://api.flutterwave.com');
+    const unverified = await production.payments.verify('101');
+    assert.equal(unverified.kind, 'unavailable');
+
+    assert.equal((await configured.payments.verify('101')).kind, 'found');
+    const before = seen.length;
+    // A foreign provider without a configured key is not sent the sandbox's key.
+    assert.equal((await foreign.payments.verify('101')).kind, 'unavailable');
+    assert.equal(seen.length, before);
+  } finally {
+    await Promise.all([dev.close(), production.close(), configured.close(), foreign.close()]);
+  }
+});
