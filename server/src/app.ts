@@ -52,9 +52,14 @@ function logRequest(request: FastifyRequest): Record<string, unknown> {
   return { method: request.method, url: request.url.split('?')[0], host: request.host, remoteAddress: request.ip };
 }
 
+/** The server's logger: secrets redacted, request lines without their query. */
+export function loggerOptions(settings: Settings) {
+  return { level: settings.LOG_LEVEL, redact: redactPaths, serializers: { req: logRequest } };
+}
+
 export async function build(settings: Settings, options: FastifyServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? { level: settings.LOG_LEVEL, redact: redactPaths, serializers: { req: logRequest } },
+    logger: options.logger ?? loggerOptions(settings),
     bodyLimit: 64 * 1024,
     maxParamLength: 500,
     trustProxy: false,

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
 import { test } from 'node:test';
 
-import { signUpUser } from '../routes/auth/test-support.ts';
+import { build, loggerOptions } from '../app.ts';
+import { readSettings } from '../config.ts';
+import { PASSWORD, signUpUser } from '../routes/auth/test-support.ts';
 import { buildTestApp } from '../test/helpers.ts';
 
 test('the OpenAPI document lists the API routes with their request schemas', async () => {
@@ -77,4 +83,84 @@ test('login is limited per client address and per e-mail, with a message', async
   } finally {
     await app.close();
   }
+});
+
+test('the OpenAPI document lists the order, payment and notification routes', async () => {
+  const app = await buildTestApp();
+  try {
+    const doc = (await app.inject({ url: '/api/docs/json' })).json();
+    const order = doc.paths['/api/server/create-order'].post.requestBody.content['application/json'].schema;
+    assert.ok(['user_id', 'items', 'DELIVERY_FEE'].every((field) => field in order.properties));
+    assert.equal(order.properties.items.maxItems, 100);
+    const transaction = doc.paths['/api/server/create-transaction'].post.requestBody.content['application/json'];
+    assert.equal(transaction.schema.properties.tnx_ref.maxLength, 100);
+    assert.ok(doc.paths['/api/server/orders/{userId}'].get);
+    assert.ok(doc.paths['/api/server/send-notification'].post);
+    assert.ok(doc.paths['/api/server/notifications'].get);
+    assert.ok(!Object.keys(doc.paths).some((p) => p.startsWith('/flw')));
+  } finally {
+    await app.close();
+  }
+});
+
+test('the log never carries passwords, tokens, card details or push tokens', async () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-log-'));
+  const settings = readSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'trace',
+    PASSWORD_SCRYPT_N: '1024',
+    WEB_DIST: path.join(dataDir, 'no-web-build'),
+  });
+  const app = await build(settings, { logger: { ...loggerOptions(settings), stream } });
+  const pushToken = 'ExponentPushToken[secretdevice123456]';
+  const secrets = [PASSWORD, '5531886652142950', pushToken];
+  try {
+    const session = await signUpUser(app);
+    secrets.push(session.accessToken, session.refreshToken);
+    const auth = { authorization: `Bearer ${session.accessToken}` };
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: session.user.email, password: PASSWORD },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/add-payment-method',
+      headers: auth,
+      payload: {
+        email: session.user.email,
+        cardHolderName: 'Chidi Okafor',
+        cardNumber: '5531886652142950',
+        expDate: '12/30',
+        cvv: '987',
+        userId: session.user.id,
+      },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/api/civic-auth/refresh-token',
+      payload: { refreshToken: session.refreshToken },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/api/server/send-notification',
+      headers: auth,
+      payload: { expoPushToken: pushToken, title: 'Hi', message: 'There' },
+    });
+    await app.inject({ url: `/dev/push?token=${encodeURIComponent(pushToken)}&code=${session.refreshToken}` });
+  } finally {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  const log = lines.join('');
+  assert.match(log, /send-notification/, 'requests are logged');
+  for (const secret of secrets) assert.ok(!log.includes(secret), `log holds ${secret.slice(0, 12)}...`);
 });
