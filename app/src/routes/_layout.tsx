@@ -1,16 +1,28 @@
 import '@/platform/lottieRuntime';
 
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { NEXA_FONTS } from '@/shell/fonts';
 import { log } from '@/shell/log';
 import { StoreChain } from '@/shell/StoreChain';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 // Before anything is drawn: the splash stays up until the fonts have settled.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn('Error keeping splash screen:', error));
+
+// Headers stay hidden unless a route shows its own; one that does gets the common frame.
+const rootScreenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'fade',
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  headerStyle: { backgroundColor: COLORS.lightWhite },
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: COLORS.lightWhite },
+};
 
 export default function RootStack() {
   const [fontsLoaded, fontError] = useFonts(NEXA_FONTS);
@@ -28,7 +40,7 @@ export default function RootStack() {
   if (!fontsSettled) return null;
   return (
     <StoreChain>
-      <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
+      <Stack screenOptions={rootScreenOptions} />
     </StoreChain>
   );
 }
