@@ -58,7 +58,12 @@ function serverSuite(label, env) {
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,
-      'src/**/*.test.ts',
+      // Node 20's test runner takes no globs: list the files.
+      ...fs
+        .readdirSync(path.join(root, 'server', 'src'), { recursive: true })
+        .filter((file) => String(file).endsWith('.test.ts'))
+        .map((file) => path.join('src', String(file)))
+        .sort(),
     ],
     { cwd: path.join(root, 'server'), env },
   );
