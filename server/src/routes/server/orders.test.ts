@@ -260,6 +260,31 @@ describe('create-transaction', () => {
     assert.equal(listed.json().orders[0].payment_status, 'paid');
   });
 
+  test('the same payment posted several times at once is recorded once and counted once', async () => {
+    const session = await signUpUser(app);
+    const { orderId, totals } = await placeOrder(session);
+    const payload = await sandboxPayment(session, orderId, totals.grandTotalWithDiscount);
+    const answers = await Promise.all(Array.from({ length: 4 }, () => post('create-transaction', session, payload)));
+    for (const answer of answers) assert.equal(answer.json().payment_status, 'paid', answer.body);
+    const order = await orderRow(orderId);
+    assert.equal(order.amount_paid, totals.grandTotalWithDiscount);
+    assert.equal(order.needs_review, 0);
+    const rows = await app.db.selectFrom('transactions').select('id').where('order_id', '=', orderId).execute();
+    assert.equal(rows.length, 1);
+  });
+
+  test('a second, different payment of a paid order is counted and flagged for a refund, never paid twice', async () => {
+    const session = await signUpUser(app);
+    const { orderId, totals } = await placeOrder(session);
+    await payFor(session, orderId, totals.grandTotalWithDiscount);
+    const { answer } = await payFor(session, orderId, totals.grandTotalWithDiscount);
+    assert.equal(answer.json().payment_status, 'paid');
+    const order = await orderRow(orderId);
+    assert.equal(order.amount_paid, 2 * totals.grandTotalWithDiscount);
+    assert.equal(order.needs_review, 1);
+    assert.match(order.review_reason ?? '', /refund one payment/);
+  });
+
   test('one provider transaction cannot pay a second order', async () => {
     const session = await signUpUser(app);
     const first = await placeOrder(session);
