@@ -61,7 +61,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings),
     bodyLimit: 64 * 1024,
-    maxParamLength: 500,
+    routerOptions: { maxParamLength: 500 },
     trustProxy: false,
     ...options,
   }).withTypeProvider<ZodTypeProvider>();
