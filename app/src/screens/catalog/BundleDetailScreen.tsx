@@ -118,9 +118,10 @@ export function BundleDetailScreen({ itemDetails }: { itemDetails?: unknown }) {
           transition={300}
           accessibilityIgnoresInvertColors
         />
+        {/* Dark enough under the text that no picture makes it hard to read. */}
         <LinearGradient
-          colors={['transparent', 'rgba(0,0,0,0.85)']}
-          locations={[0.35, 1]}
+          colors={['transparent', 'rgba(0,0,0,0.82)', 'rgba(0,0,0,0.96)']}
+          locations={[0.3, 0.72, 1]}
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.heroBody}>

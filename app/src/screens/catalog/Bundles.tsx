@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
     ...SHADOWS.medium,
   },
   cardPressed: { opacity: 0.92 },
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: COLORS.lightGray },
+  // Capped so that a desktop-wide card still leaves room for the next one on screen.
+  picture: { width: '100%', aspectRatio: 16 / 9, maxHeight: 280, backgroundColor: COLORS.lightGray },
   cardBody: { padding: SIZES.small },
   name: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
   description: { marginTop: 4, fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray },

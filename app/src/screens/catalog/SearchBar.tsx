@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SearchResult } from '@/backend/records';
+import { noFocusOutline } from '@/platform/focusOutline';
 import { useKeyboardShown } from '@/platform/keyboard';
 import { log } from '@/shell/log';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
@@ -55,7 +56,7 @@ export function SearchBar() {
 
   return (
     <View style={styles.container}>
-      <View style={styles.field}>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
         <View style={styles.icon}>
           {loading ? (
             <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel="Searching" />
@@ -138,8 +139,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderRadius: SIZES.small,
     paddingHorizontal: SIZES.small,
+    borderWidth: 1.5,
+    borderColor: COLORS.white,
     ...SHADOWS.small,
   },
+  // The field's own border shows the focus, in place of an outline around the bare input.
+  fieldFocused: { borderColor: COLORS.primary },
   icon: { width: SIZES.large, alignItems: 'center', justifyContent: 'center', marginRight: SIZES.xSmall / 2 },
   inputArea: { flex: 1, height: '100%', justifyContent: 'center' },
   input: {
@@ -148,6 +153,7 @@ const styles = StyleSheet.create({
     fontSize: SIZES.small + 1,
     color: COLORS.black,
     paddingVertical: 0,
+    ...noFocusOutline,
   },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   overlayText: { fontFamily: FONT.regular, fontSize: SIZES.small + 1, color: COLORS.gray },

@@ -13,7 +13,16 @@ export function SearchScreen() {
     <View style={styles.screen}>
       <SearchBar />
       <View style={styles.empty}>
-        <LottieView source={emptyAnimation} autoPlay loop style={styles.animation} />
+        <View style={styles.animation}>
+          {/* The browser player sizes itself from webStyle only. */}
+          <LottieView
+            source={emptyAnimation}
+            autoPlay
+            loop
+            style={StyleSheet.absoluteFill}
+            webStyle={{ width: '100%', height: '100%' }}
+          />
+        </View>
         <Text style={styles.text}>No products found</Text>
       </View>
     </View>
