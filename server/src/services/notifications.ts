@@ -42,7 +42,8 @@ export interface SendInput {
 
 /**
  * Pushes one notification to the device. For a signed-in caller it is also kept in their
- * list, and the device token is remembered for them.
+ * list, and the device token is remembered for them (a phone changes hands when another
+ * account signs in on it).
  */
 export async function sendNotification(app: FastifyInstance, input: SendInput): Promise<{ delivered: boolean }> {
   if (!app.push.accepts(input.token)) throw new HttpError(400, 'This push token is not supported here.');
@@ -51,7 +52,16 @@ export async function sendNotification(app: FastifyInstance, input: SendInput): 
     input.userId === undefined
       ? undefined
       : await app.db.selectFrom('users').select('id').where('id', '=', input.userId).executeTakeFirst();
-  if (user) {
+  if (!user) {
+    // Anonymous pushes only reach devices no account has claimed, so a known phone cannot be spammed.
+    const owned = await app.db
+      .selectFrom('push_tokens')
+      .select('id')
+      .where('token', '=', input.token)
+      .where('user_id', 'is not', null)
+      .executeTakeFirst();
+    if (owned) throw new HttpError(401, 'Please log in to send notifications to this device.');
+  } else {
     await rememberToken(app.db, user.id, input.token);
     await app.db
       .insertInto('notifications')

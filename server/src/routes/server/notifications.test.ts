@@ -57,6 +57,26 @@ describe('send-notification', () => {
     assert.equal(owner.user_id, session.user.id);
   });
 
+  test('a device claimed by an account gets no anonymous pushes; another account signing in on it takes it over', async () => {
+    const owner = await signUpUser(app);
+    const token = newToken();
+    const payload = { expoPushToken: token, title: 'Welcome', message: 'Signed in' };
+    assert.equal((await send(null, payload)).statusCode, 200, 'an unclaimed device');
+    assert.equal((await send(owner, payload)).statusCode, 200);
+    const anonymous = await send(null, { ...payload, title: 'Win a prize' });
+    assert.equal(anonymous.statusCode, 401);
+    assert.ok(anonymous.json().message);
+
+    const next = await signUpUser(app);
+    assert.equal((await send(next, payload)).statusCode, 200);
+    const owner2 = await app.db
+      .selectFrom('push_tokens')
+      .select('user_id')
+      .where('token', '=', token)
+      .executeTakeFirstOrThrow();
+    assert.equal(owner2.user_id, next.user.id);
+  });
+
   test('refuses what is not a push token, and empty or over-long texts', async () => {
     const session = await signUpUser(app);
     const good = { expoPushToken: newToken(), title: 'Hi', message: 'There' };
