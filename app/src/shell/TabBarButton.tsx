@@ -50,6 +50,7 @@ export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: isFocused }}
+      aria-selected={isFocused}
       onPress={onPress}
       onLongPress={onLongPress}
       style={styles.button}

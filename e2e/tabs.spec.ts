@@ -1,0 +1,57 @@
+import { expect, skipOnboarding, test, type Page } from './fixtures.ts';
+
+// Bar order: the label each tab shows and where it leads (signed out, Profile lands on the login route).
+const TABS = [
+  { label: 'Home', url: /\/home\/?$/ },
+  { label: 'Category', url: /\/categories\/?$/ },
+  { label: 'Bundles', url: /\/bundles\/?$/ },
+  { label: 'Cart', url: /\/cart\/?$/ },
+  { label: 'Profile', url: /\/profile(\/auth(\/login)?)?\/?$/ },
+];
+
+/** Horizontal distance between the centre of the green indicator and the centre of a tab. */
+async function indicatorOffset(page: Page, label: string): Promise<number> {
+  const indicator = await page.getByTestId('tab-indicator').boundingBox();
+  const tab = await page.getByRole('tab', { name: label, exact: true }).boundingBox();
+  if (!indicator || !tab) return Number.POSITIVE_INFINITY;
+  return Math.abs(indicator.x + indicator.width / 2 - (tab.x + tab.width / 2));
+}
+
+async function expectIndicatorUnder(page: Page, label: string) {
+  // The spring settles under the tab; a couple of points of slack for the margins' rounding.
+  await expect.poll(() => indicatorOffset(page, label), { message: `indicator under ${label}` }).toBeLessThan(3);
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipOnboarding(page);
+});
+
+test('the five tabs switch, and the indicator follows the focused tab', async ({ page }) => {
+  await page.goto('/home');
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(5);
+  for (const [i, { label }] of TABS.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(label);
+  await expectIndicatorUnder(page, 'Home');
+
+  // Every tab in turn, then back to the first, so each switch moves the indicator.
+  for (const { label, url } of [...TABS.slice(1), TABS[0]]) {
+    const tab = page.getByRole('tab', { name: label, exact: true });
+    await tab.click();
+    await expect(page).toHaveURL(url);
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    await expectIndicatorUnder(page, label);
+  }
+});
+
+test('a link to the cart moves the indicator, and the empty cart badge reads 0', async ({ page }) => {
+  await page.goto('/categories');
+  await expectIndicatorUnder(page, 'Category');
+
+  await page.goto('/cart');
+  const cartTab = page.getByRole('tab', { name: 'Cart', exact: true });
+  await expect(cartTab).toHaveAttribute('aria-selected', 'true');
+  await expectIndicatorUnder(page, 'Cart');
+  await expect(page.getByLabel('Cart items: 0')).toBeVisible();
+  await expect(page.getByLabel('Cart items: 0')).toHaveText('0');
+});
