@@ -1,0 +1,17 @@
+import { Redirect, Stack } from 'expo-router';
+
+import { LoginScreen } from '@/screens';
+import { ScreenFrame } from '@/shell/screenFrame';
+import { useAuth } from '@/stores/AuthProvider';
+
+// The sign-in area's own address: signed in it leads to the profile, signed out it is the login form.
+export default function Auth() {
+  const { user } = useAuth();
+  if (user) return <Redirect href="/(tabs)/profile" />;
+  return (
+    <ScreenFrame scroll>
+      <Stack.Screen options={{ title: 'Login' }} />
+      <LoginScreen />
+    </ScreenFrame>
+  );
+}

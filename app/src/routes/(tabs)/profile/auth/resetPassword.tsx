@@ -1,0 +1,14 @@
+import { Stack } from 'expo-router';
+
+import { ResetPasswordScreen } from '@/screens';
+import { ScreenFrame } from '@/shell/screenFrame';
+
+// The screen reads `email` itself.
+export default function ResetPassword() {
+  return (
+    <ScreenFrame>
+      <Stack.Screen options={{ title: 'Reset password' }} />
+      <ResetPasswordScreen />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,20 @@
+import { Redirect, Stack } from 'expo-router';
+import { StatusBar } from 'react-native';
+
+import { ProfileScreen } from '@/screens';
+import { ScreenFrame } from '@/shell/screenFrame';
+import { COLORS } from '@/shell/theme';
+import { useAuth } from '@/stores/AuthProvider';
+
+// Read on every showing: a sign-out while away sends the next visit to the login route.
+export default function Index() {
+  const { user } = useAuth();
+  if (!user) return <Redirect href="/(tabs)/profile/auth/login" />;
+  return (
+    <ScreenFrame scroll>
+      <Stack.Screen options={{ title: 'Profile' }} />
+      <StatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
+      <ProfileScreen />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,45 @@
+import { log } from './log';
+
+/** A route parameter as the router hands it over: absent, once, or repeated in the address. */
+export type RouteParam = string | string[] | undefined;
+
+/** The parameter's text; of a repeated parameter (`?item=a&item=b`) the first one counts. */
+export function paramText(value: RouteParam): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function parse<T>(text: string): T | null {
+  const value: unknown = JSON.parse(text);
+  // JSON's null is no record either; screens take "none" for it.
+  return value === null || value === undefined ? null : (value as T);
+}
+
+/**
+ * A record carried as JSON text (`/productDetails`, `/promo`). An absent parameter is none;
+ * text that does not parse is logged and is none too, so a hand-typed link cannot crash the screen.
+ */
+export function jsonParam<T>(value: RouteParam): T | null {
+  const text = paramText(value);
+  if (text === undefined) return null;
+  try {
+    return parse<T>(text);
+  } catch (error) {
+    log.error('Invalid JSON:', error);
+    return null;
+  }
+}
+
+/**
+ * A record carried as URI-encoded JSON text (`/bundleDetails`): decoded first, then parsed.
+ * A broken escape ("%E0%A4%A") fails the same way as broken JSON.
+ */
+export function encodedJsonParam<T>(value: RouteParam): T | null {
+  const text = paramText(value);
+  if (text === undefined) return null;
+  try {
+    return parse<T>(decodeURIComponent(text));
+  } catch (error) {
+    log.error('Invalid JSON:', error);
+    return null;
+  }
+}

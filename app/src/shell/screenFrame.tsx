@@ -1,0 +1,119 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type NativeStackNavigationOptions } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { COLORS, FONT, SIZES } from './theme';
+
+// The frame that every route puts around its screen: the header look, the two recurring
+// header buttons and the safe-area box the screen sits in.
+
+/** Where back leads when there is nothing to go back to, e.g. a link opened straight into a route. */
+export const BACK_FALLBACK = '/(tabs)/home';
+
+/** The common header: centred bold title, light background, no shadow line. */
+export const headerFrame: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  headerStyle: { backgroundColor: COLORS.lightWhite },
+  headerShadowVisible: false,
+};
+
+/** A header that lies over the top of the screen's content; no title unless one is given. */
+export const transparentHeader: NativeStackNavigationOptions = {
+  headerTransparent: true,
+  headerStyle: { backgroundColor: 'transparent' },
+  title: '',
+};
+
+/** The settings routes keep the platform's own title colour. */
+export const platformTitleColour: NativeStackNavigationOptions = {
+  headerTitleStyle: { fontFamily: FONT.bold, fontSize: SIZES.medium },
+};
+
+/** The settings routes: the common frame with the platform's title colour and back. */
+export const settingsHeader: NativeStackNavigationOptions = {
+  ...headerFrame,
+  ...platformTitleColour,
+  headerLeft: ({ tintColor }) => <BackButton tintColor={tintColor} />,
+  headerBackVisible: false,
+};
+
+export function BackButton({ tintColor }: { tintColor?: ColorValue }) {
+  const router = useRouter();
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(BACK_FALLBACK);
+  };
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={8}>
+      <Ionicons name="chevron-back-outline" size={SIZES.xLarge} color={tintColor ?? COLORS.black} />
+    </Pressable>
+  );
+}
+
+export function BellButton({ tintColor }: { tintColor?: ColorValue }) {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open notifications"
+      onPress={() => router.push('/notifications')}
+      hitSlop={8}
+    >
+      <Ionicons name="notifications" size={SIZES.xLarge} color={tintColor ?? COLORS.black} />
+    </Pressable>
+  );
+}
+
+export const withBack: NativeStackNavigationOptions = {
+  headerLeft: ({ tintColor }) => <BackButton tintColor={tintColor} />,
+  headerBackVisible: false,
+};
+
+export const withBell: NativeStackNavigationOptions = {
+  headerRight: ({ tintColor }) => <BellButton tintColor={tintColor} />,
+};
+
+interface ScreenFrameProps {
+  children?: ReactNode;
+  /** Places the screen in a vertical scroll view without a visible scroll bar. */
+  scroll?: boolean;
+  /** Centres the screen in the frame. */
+  centred?: boolean;
+  background?: ColorValue;
+}
+
+/** Fills the display within the safe area, on the screens' background, and places the screen inside. */
+export function ScreenFrame({ children, scroll = false, centred = false, background }: ScreenFrameProps) {
+  const backdrop = background === undefined ? null : { backgroundColor: background };
+  let body = children;
+  if (scroll) {
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={centred ? styles.centred : undefined}
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </ScrollView>
+    );
+  } else if (centred) {
+    body = <View style={[styles.fill, styles.centred]}>{children}</View>;
+  }
+  return <SafeAreaView style={[styles.frame, backdrop]}>{body}</SafeAreaView>;
+}
+
+/** The body of a route that so far only names itself. */
+export function FixedText({ children }: { children: string }) {
+  return <Text style={styles.fixedText}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  fixedText: { fontFamily: FONT.regular, fontSize: SIZES.medium, color: COLORS.black, padding: SIZES.medium },
+  frame: { flex: 1, backgroundColor: COLORS.lightWhite },
+  fill: { flex: 1 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});
