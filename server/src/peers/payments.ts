@@ -184,13 +184,11 @@ export async function registerPaymentsPeer(app: FastifyInstance): Promise<void> 
       const parsed = PaymentBody.safeParse(request.body);
       if (!parsed.success) {
         const issue = parsed.error.issues[0];
-        return reply
-          .status(400)
-          .send({
-            status: 'error',
-            message: `${issue?.path.join('.') ?? 'body'}: ${issue?.message ?? 'invalid'}`,
-            data: null,
-          });
+        return reply.status(400).send({
+          status: 'error',
+          message: `${issue?.path.join('.') ?? 'body'}: ${issue?.message ?? 'invalid'}`,
+          data: null,
+        });
       }
       const body = parsed.data;
       const linkId = randomBytes(12).toString('base64url');
