@@ -107,3 +107,29 @@ function parseHex(colour: string): number[] {
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/**
+ * The address base that picture paths are completed with: PUBLIC_URL when set, else the
+ * origin the client used. A Host header that is not a plain host name leaves paths as they are.
+ */
+export function pictureOrigin(publicUrl: string | undefined, protocol: string, host: string): string {
+  if (publicUrl) return publicUrl.replace(/\/+$/, '');
+  if (!HOST.test(host) || (protocol !== 'http' && protocol !== 'https')) return '';
+  return `${protocol}://${host}`;
+}
+
+/** Completes the picture fields of each record that hold an origin-relative path. */
+export function withPictureOrigin<T extends object>(origin: string, records: T[]): T[] {
+  if (!origin) return records;
+  const complete = (value: unknown) =>
+    typeof value === 'string' && value.startsWith('/') && !value.startsWith('//') ? origin + value : value;
+  return records.map((r) => {
+    const fields = r as Record<string, unknown>;
+    if (!('image_url' in fields) && !('type_image_url' in fields)) return r;
+    const out: Record<string, unknown> = { ...fields, image_url: complete(fields.image_url) };
+    if ('type_image_url' in fields) out.type_image_url = complete(fields.type_image_url);
+    return out as T;
+  });
+}

@@ -1,5 +1,5 @@
 // The shop a fresh install opens with: an Enugu grocery's shelves at late-2026 market prices (naira).
-// Pictures are drawn from these records (services/catalog-pictures.ts), so every entry names its icon.
+// Pictures are drawn from these records (services/pictures.ts), so every entry names its icon.
 import type { IconName } from '../../services/catalog-icons.ts';
 
 export interface SeedType {

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
+
+import { build } from '../app.ts';
+import { readSettings } from '../config.ts';
+import { buildTestApp } from '../test/helpers.ts';
+
+// The rest of the suite runs on whichever database DATABASE_URL names; this file checks what only
+// PostgreSQL has (its indexes, several servers on one database) and that both databases answer alike.
+const url = process.env.DATABASE_URL;
+const skip = url ? false : 'DATABASE_URL is not set, so the PostgreSQL checks do not run';
+
+describe('PostgreSQL', { skip }, () => {
+  let onPostgres: FastifyInstance;
+  let onSqlite: FastifyInstance;
+  before(async () => {
+    onPostgres = await buildTestApp();
+    onSqlite = await buildTestApp({ DATABASE_URL: '' });
+  });
+  after(async () => {
+    await onPostgres?.close();
+    await onSqlite?.close();
+  });
+
+  test('the apps under test really run on the two databases', () => {
+    assert.equal(onPostgres.dialect, 'postgres');
+    assert.equal(onSqlite.dialect, 'sqlite');
+  });
+
+  test('search has its full-text and trigram indexes', async () => {
+    const indexes = await sql<{ indexname: string; indexdef: string }>`
+      select indexname, indexdef from pg_indexes
+      where tablename = 'search_documents' and schemaname = current_schema()`.execute(onPostgres.db);
+    const defs = new Map(indexes.rows.map((r) => [r.indexname, r.indexdef]));
+    assert.match(defs.get('search_documents_fts') ?? '', /USING gin \(to_tsvector\('simple'::regconfig, folded\)\)/);
+    assert.match(defs.get('search_documents_trgm') ?? '', /USING gin \(folded public\.gin_trgm_ops\)/);
+  });
+
+  test('both databases give the same answers, searches included', async () => {
+    const urls = [
+      '/api/server/categories',
+      '/api/server/products',
+      '/api/server/products/Fruits%20%26%20Vegetables',
+      '/api/server/producttypes/3',
+      '/api/server/producttypes/discount/0.1/20',
+      '/api/server/producttypes/discount/20.1/50',
+      '/api/server/producttypes/discount/50.1/100',
+      '/api/server/bundles',
+      '/api/server/bundle/2/items',
+      ...['rice', 'Ric', 'plam oil', 'gari', 'nut', 'Ọ̀fàdà', 'family pack', "rice') OR 1=1 --", '%_', 'pack'].map(
+        (q) => `/api/server/search/${encodeURIComponent(q)}`,
+      ),
+    ];
+    for (const u of urls) {
+      const [a, b] = await Promise.all([onPostgres.inject({ url: u }), onSqlite.inject({ url: u })]);
+      assert.equal(a.statusCode, 200, `${u}: ${a.body}`);
+      assert.equal(a.body, b.body, u);
+      assert.equal(a.headers.etag, b.headers.etag, u);
+    }
+  });
+
+  test('servers that start together on one database migrate and seed it once', async () => {
+    const schema = `t_shared_${process.pid}_${Date.now()}`;
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    const shared = new URL(url!);
+    shared.searchParams.set('options', `-c search_path=${schema}`);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-pg-'));
+    const settings = readSettings({
+      NODE_ENV: 'test',
+      LOG_LEVEL: 'silent',
+      DATA_DIR: dataDir,
+      DATABASE_URL: shared.toString(),
+      WEB_DIST: path.join(dataDir, 'no-web-build'),
+    });
+    const apps = await Promise.all([1, 2, 3].map(() => build(settings, { logger: false })));
+    try {
+      const counts = await admin.query<{ categories: string; bundles: string; documents: string }>(
+        `select (select count(*) from ${schema}.categories) as categories,
+                (select count(*) from ${schema}.bundles) as bundles,
+                (select count(*) from ${schema}.search_documents) as documents`,
+      );
+      const single = await apps[0]!.inject({ url: '/api/server/categories' });
+      assert.equal(Number(counts.rows[0]!.categories), (single.json() as unknown[]).length);
+      const answers = await Promise.all(apps.map((a) => a.inject({ url: '/api/server/search/rice' })));
+      assert.ok(answers.every((a) => a.body === answers[0]!.body));
+      const sqliteCounts = await onSqlite.db
+        .selectFrom('search_documents')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      assert.equal(Number(counts.rows[0]!.documents), Number(sqliteCounts.n), 'the index was built once');
+    } finally {
+      await Promise.all(apps.map((a) => a.close()));
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

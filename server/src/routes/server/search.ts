@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+
+import { search } from '../../services/search.ts';
+
+import { completePictures } from './catalog.ts';
+import { SearchParams } from './catalog-schemas.ts';
+
+export const searchRoutes: FastifyPluginAsync = async (plugin) => {
+  const app = plugin.withTypeProvider<ZodTypeProvider>();
+
+  app.get(
+    '/search/:query',
+    {
+      schema: {
+        tags: ['search'],
+        description:
+          'Categories, products, product types and bundles matching the text, best first. One typo is ' +
+          'forgiven in words of four letters or more; the last word also matches as a word start.',
+        params: SearchParams,
+      },
+    },
+    async (request) => ({ items: completePictures(request, await search(app.db, request.params.query)) }),
+  );
+};
