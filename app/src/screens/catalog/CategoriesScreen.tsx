@@ -183,6 +183,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
             style={styles.pager}
             renderItem={({ item }) => (
               <CategoryPage
+                name={item.category_name}
                 width={pageWidth}
                 rows={held[item.category_name]}
                 displayLimit={displayLimit}
@@ -202,6 +203,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
 }
 
 interface CategoryPageProps {
+  name: string;
   width: number;
   rows: ProductTypeRecord[] | undefined;
   displayLimit: number;
@@ -211,7 +213,16 @@ interface CategoryPageProps {
   onNearEnd: () => void;
 }
 
-function CategoryPage({ width, rows, displayLimit, pageLoading, refreshing, onRefresh, onNearEnd }: CategoryPageProps) {
+function CategoryPage({
+  name,
+  width,
+  rows,
+  displayLimit,
+  pageLoading,
+  refreshing,
+  onRefresh,
+  onNearEnd,
+}: CategoryPageProps) {
   const shown = useMemo(() => (rows ?? []).slice(0, displayLimit), [rows, displayLimit]);
   return (
     <View style={[styles.page, { width }]}>
@@ -224,6 +235,7 @@ function CategoryPage({ width, rows, displayLimit, pageLoading, refreshing, onRe
         />
       ) : (
         <FlatList
+          accessibilityLabel={`${name} products`}
           data={shown}
           keyExtractor={(row) => String(row.sku)}
           renderItem={({ item, index }) => <ProductListItem item={item} index={index} />}

@@ -1,0 +1,231 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { BundleRecord, CategoryRecord, ProductRecord, UserRecord } from '@/backend/records';
+import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
+import { BundleContext, type BundleStore } from '@/stores/BundleProvider';
+import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
+import { SearchProvider } from '@/stores/SearchProvider';
+
+import { COLORS } from '@/shell/theme';
+
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
+);
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View testID="cart-animation" {...props} /> };
+});
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
+}));
+
+const products = (n: number): ProductRecord[] =>
+  Array.from({ length: n }, (_, i) => ({
+    product_id: i + 1,
+    name: `Product ${i + 1}`,
+    description: '',
+    image_url: '',
+    lowest_price: 500 + i,
+  }));
+const bundle = (id: number): BundleRecord =>
+  ({
+    id: `b${id}`,
+    bundle_id: id,
+    bundle_name: `Pack ${id}`,
+    description: 'A pack',
+    image_url: `https://img.test/${id}.png`,
+  }) as BundleRecord;
+
+function catalogWith(overrides: Partial<ProductStore> = {}): ProductStore {
+  return {
+    products: products(4),
+    categories: [
+      { category_name: 'vegetables', image_url: '' },
+      { category_name: 'Beverages', image_url: '' },
+      { category_name: 'grains', image_url: '' },
+    ] as CategoryRecord[],
+    loading: false,
+    refreshProducts: jest.fn(async () => undefined),
+    fetchCategories: jest.fn(async () => []),
+    getProductsByCategory: jest.fn(async () => []),
+    refreshCategories: jest.fn(async () => undefined),
+    getProductsItemsByDiscount: jest.fn(async () => []),
+    ...overrides,
+  };
+}
+
+function bundlesWith(overrides: Partial<BundleStore> = {}): BundleStore {
+  return {
+    bundles: [bundle(1), bundle(2), bundle(3)],
+    bundleItems: [],
+    loading: false,
+    refreshBundles: jest.fn(async () => undefined),
+    getBundleItems: async () => [],
+    refreshBundleItems: async () => [],
+    ...overrides,
+  };
+}
+
+function Frame(props: {
+  catalog?: ProductStore;
+  bundles?: BundleStore;
+  user?: Partial<UserRecord> | null;
+  children: ReactNode;
+}) {
+  const auth = { user: props.user ?? null } as unknown as AuthStore;
+  return (
+    <AuthContext.Provider value={auth}>
+      <SearchProvider>
+        <ProductContext.Provider value={props.catalog ?? catalogWith()}>
+          <BundleContext.Provider value={props.bundles ?? bundlesWith()}>{props.children}</BundleContext.Provider>
+        </ProductContext.Provider>
+      </SearchProvider>
+    </AuthContext.Provider>
+  );
+}
+
+async function showHome(props: Omit<Parameters<typeof Frame>[0], 'children'> = {}) {
+  const view = render(
+    <Frame {...props}>
+      <HomeScreen />
+    </Frame>,
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return view;
+}
+
+beforeEach(async () => {
+  mockPush.mockReset();
+  await AsyncStorage.clear();
+});
+
+describe('Home greeting', () => {
+  it.each([
+    ['signed out', null, null],
+    ['a first name', { first_name: 'Ada', last_name: 'Obi' }, 'Hi Ada...'],
+    ['only a last name', { first_name: '', last_name: 'Obi' }, 'Hi Obi...'],
+    ['no names at all', { first_name: '', last_name: '' }, 'Hi ...'],
+  ])('greets a user with %s', async (_, user, hello) => {
+    await showHome({ user });
+    if (hello) expect(screen.getByText(hello)).toBeTruthy();
+    else expect(screen.queryByText(/^Hi /)).toBeNull();
+    expect(screen.getByText('Welcome back,')).toBeTruthy();
+    expect(screen.getByText('What do you want pick from the store?')).toBeTruthy();
+    expect(screen.getByTestId('cart-animation').props).toMatchObject({ autoPlay: true, loop: true });
+  });
+});
+
+describe('Home sections', () => {
+  it('shows the section headers and the categories in case-insensitive order', async () => {
+    await showHome();
+    for (const title of ['Categories', 'Most purchased', 'Popular Bundles'])
+      expect(screen.getByText(title)).toBeTruthy();
+    const tiles = ['Beverages', 'grains', 'vegetables'].map((name) => screen.getByRole('button', { name }));
+    expect(tiles).toHaveLength(3);
+    const order = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((label: string) => ['Beverages', 'grains', 'vegetables'].includes(label));
+    expect(order).toEqual(['Beverages', 'grains', 'vegetables']);
+  });
+
+  it.each([
+    [4, 4],
+    [15, 10],
+    [0, 0],
+  ])('draws %i products as %i cards in Most purchased', async (count, cards) => {
+    await showHome({ catalog: catalogWith({ products: products(count) }) });
+    expect(screen.queryAllByRole('button', { name: /^Product \d+$/ })).toHaveLength(cards);
+  });
+
+  it('shows skeletons in place of banners, tiles and products while the catalog loads', async () => {
+    jest.useFakeTimers();
+    render(
+      <Frame catalog={catalogWith({ loading: true })}>
+        <HomeScreen />
+      </Frame>,
+    );
+    expect(screen.getAllByTestId('loading-skeleton')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Beverages' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pack 1' })).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('opens the categories tab on a tile, the promo for a banner and the product for a card', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'grains' }));
+    expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/(tabs)/categories/', params: { item: 'grains' } });
+
+    fireEvent.press(screen.getByRole('link', { name: 'See more Categories' }));
+    expect(mockPush).toHaveBeenLastCalledWith('/(tabs)/categories/');
+
+    fireEvent.press(screen.getByRole('button', { name: /^Weekend Sale/ }));
+    const promo = mockPush.mock.lastCall?.[0];
+    expect(promo.pathname).toBe('/promo');
+    expect(JSON.parse(promo.params.item)).toMatchObject({
+      id: '2',
+      title: 'Weekend Sale',
+      minDiscount: 20.1,
+      maxDiscount: 50,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Product 3' }));
+    const detail = mockPush.mock.lastCall?.[0];
+    expect(detail.pathname).toBe('/productDetails');
+    expect(JSON.parse(detail.params.item)).toMatchObject({ product_id: 3, name: 'Product 3' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pack 2' }));
+    const open = mockPush.mock.lastCall?.[0];
+    expect(open.pathname).toBe('/bundleDetails');
+    expect(JSON.parse(decodeURIComponent(open.params.item))).toMatchObject({ bundle_id: 2 });
+  });
+});
+
+describe('Popular bundles favourite heart', () => {
+  const heartColour = (name: string) => {
+    // By label alone: the card around the heart is a button too.
+    const heart = screen.getByLabelText(`Favourite ${name}`);
+    return within(heart).UNSAFE_getByProps({ name: 'heart' }).props.color;
+  };
+  const lit = () => ['Pack 1', 'Pack 2', 'Pack 3'].filter((name) => heartColour(name) === COLORS.error);
+
+  it('lights one heart at a time; a second tap keeps it', async () => {
+    await showHome();
+    expect(lit()).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Favourite Pack 2'));
+    expect(lit()).toEqual(['Pack 2']);
+    fireEvent.press(screen.getByLabelText('Favourite Pack 2'));
+    expect(lit()).toEqual(['Pack 2']);
+    fireEvent.press(screen.getByLabelText('Favourite Pack 3'));
+    expect(lit()).toEqual(['Pack 3']);
+    expect(heartColour('Pack 1')).toBe(COLORS.gray);
+  });
+});
+
+describe('Home pull-to-refresh', () => {
+  it('refreshes products, categories (forced) and bundles together, and ends even when one fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const catalog = catalogWith({ refreshProducts: jest.fn(async () => Promise.reject(new Error('offline'))) });
+    const bundles = bundlesWith();
+    await showHome({ catalog, bundles });
+    const scroll = screen.UNSAFE_getByProps({ title: 'Refreshing...' });
+    await act(async () => {
+      await scroll.props.onRefresh();
+    });
+    expect(catalog.refreshProducts).toHaveBeenCalledTimes(1);
+    expect(catalog.fetchCategories).toHaveBeenCalledWith(true);
+    expect(bundles.refreshBundles).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByProps({ title: 'Refreshing...' }).props.refreshing).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Refresh failed:', expect.objectContaining({ message: 'offline' }));
+    expect(screen.getByRole('button', { name: 'Product 1' })).toBeTruthy();
+    warn.mockRestore();
+  });
+});
