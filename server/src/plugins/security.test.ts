@@ -91,7 +91,7 @@ test('the OpenAPI document lists the order, payment and notification routes', as
     const doc = (await app.inject({ url: '/api/docs/json' })).json();
     const order = doc.paths['/api/server/create-order'].post.requestBody.content['application/json'].schema;
     assert.ok(['user_id', 'items', 'DELIVERY_FEE'].every((field) => field in order.properties));
-    assert.equal(order.properties.items.maxItems, 100);
+    assert.equal(order.properties.items.maxItems, 500);
     const transaction = doc.paths['/api/server/create-transaction'].post.requestBody.content['application/json'];
     assert.equal(transaction.schema.properties.tnx_ref.maxLength, 100);
     assert.ok(doc.paths['/api/server/orders/{userId}'].get);

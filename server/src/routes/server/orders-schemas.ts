@@ -29,13 +29,14 @@ export const UserIdParams = z.object({ userId: z.string().regex(/^\d{1,10}$/, 'm
 export const OrderLine = z.object({
   type_id: Id.nullable().optional(),
   bundle_id: Id.nullable().optional(),
-  quantity: z.number().int().min(1).max(1000),
+  quantity: z.number().int().min(1).max(10_000),
   price: PostedAmount,
 });
 
 export const CreateOrderBody = z.object({
   user_id: Id,
-  items: z.array(OrderLine).min(1).max(100),
+  // Bounds well above any cart of the catalog: a paid order must never be refused for its size.
+  items: z.array(OrderLine).min(1).max(500),
   subtotal: PostedAmount,
   total: PostedAmount,
   vat: PostedAmount,

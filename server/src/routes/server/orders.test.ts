@@ -137,6 +137,28 @@ describe('create-order', () => {
     assert.ok(Math.abs(order.total - expected) < 1e-6);
   });
 
+  test('a cart holding every product type and bundle of the catalog is taken', async () => {
+    const session = await signUpUser(app);
+    const types = await app.db.selectFrom('product_types').select('type_id').execute();
+    const bundles = await app.db.selectFrom('bundles').select('bundle_id').execute();
+    const items = [
+      ...types.map((t) => ({ type_id: t.type_id, bundle_id: null, quantity: 40, price: 1 })),
+      ...bundles.map((b) => ({ type_id: null, bundle_id: b.bundle_id, quantity: 3, price: 1 })),
+    ];
+    const answer = await post('create-order', session, {
+      user_id: session.user.id,
+      items,
+      subtotal: 1,
+      total: 1,
+      vat: 1,
+      DELIVERY_FEE: 1,
+      payment_method: 'card',
+      payment_status: 'paid',
+    });
+    assert.equal(answer.statusCode, 201, answer.body);
+    assert.equal((await orderRow(answer.json().order_id)).needs_review, 0);
+  });
+
   test("another user's id is refused with 403, and no token with 401", async () => {
     const session = await signUpUser(app);
     const other = await signUpUser(app);
@@ -161,7 +183,8 @@ describe('create-order', () => {
       { items: [] },
       { items: [{ type_id: 1, quantity: 0, price: 1 }] },
       { items: [{ type_id: 1, quantity: 1.5, price: 1 }] },
-      { items: Array.from({ length: 101 }, () => body.items[0]) },
+      { items: Array.from({ length: 501 }, () => body.items[0]) },
+      { items: [{ type_id: 1, quantity: 10_001, price: 1 }] },
       { user_id: 'abc' },
       ...HOSTILE_TEXTS.map((text) => ({ items: [{ type_id: text, quantity: 1, price: 1 }] })),
       ...HOSTILE_TEXTS.map((text) => ({ total: text })),
