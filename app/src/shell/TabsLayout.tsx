@@ -4,13 +4,7 @@ import { Keyboard, StatusBar } from 'react-native';
 
 import { TabBar } from './TabBar';
 import { COLORS } from './theme';
-import * as ThemeStore from './ThemeProvider';
-
-// The theme store's reader; "light" (its only value in practice) until the store offers one.
-function useThemeName(): string {
-  const read = (ThemeStore as { useTheme?: () => { theme?: string } }).useTheme;
-  return read ? (read().theme ?? 'light') : 'light';
-}
+import { useTheme } from './ThemeProvider';
 
 /** The five tabs, in bar order: route, label in the bar, title. */
 export const TABS = [
@@ -22,7 +16,7 @@ export const TABS = [
 ] as const;
 
 export function TabsLayout() {
-  const theme = useThemeName();
+  const { theme } = useTheme();
   const [keyboardShown, setKeyboardShown] = useState(false);
 
   useEffect(() => {
