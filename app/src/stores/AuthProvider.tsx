@@ -25,8 +25,6 @@ export interface AuthStore {
   user: UserRecord | null;
   token: string | null;
   userBillingAddresses: BillingAddress[] | null;
-  /** The same list as `userBillingAddresses`. */
-  billingAddresses: BillingAddress[] | null;
   loading: boolean;
   login: (credentials: account.Credentials) => Promise<AuthAnswer>;
   signUp: (data: account.SignUpData) => Promise<AuthAnswer>;
@@ -52,7 +50,6 @@ export const AuthContext = createContext<AuthStore>({
   user: null,
   token: null,
   userBillingAddresses: null,
-  billingAddresses: null,
   loading: false,
   login: unavailable,
   signUp: unavailable,
@@ -304,7 +301,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       user,
       token,
       userBillingAddresses,
-      billingAddresses: userBillingAddresses,
       loading,
       login,
       signUp,
