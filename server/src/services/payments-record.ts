@@ -24,26 +24,35 @@ const ROUNDING = 0.005;
 type Assessment = { outcome: 'verified' | 'rejected' | 'unverified'; reason: string | null };
 
 /** Why a provider's payment does not pay this order, or null when it does. */
-function problemWith(payment: ProviderPayment, input: TransactionInput, orderTotal: number): string | null {
+function problemWith(
+  payment: ProviderPayment,
+  input: TransactionInput,
+  orderTotal: number,
+  customerEmail: string,
+): string | null {
   const id = input.tnx_id;
   if (payment.id !== id) return `provider answered for transaction ${payment.id}, not ${id}`;
   if (payment.status !== 'successful') return `provider reports transaction ${id} as "${payment.status}"`;
   if (payment.currency !== 'NGN') return `transaction ${id} was paid in ${payment.currency}, not NGN`;
   if (payment.txRef !== input.tnx_ref) return `transaction ${id} has reference ${payment.txRef}, not ${input.tnx_ref}`;
+  // Transaction ids are easy to guess: one paid by another customer does not pay this order.
+  if (payment.customerEmail !== undefined && payment.customerEmail.trim().toLowerCase() !== customerEmail) {
+    return `transaction ${id} was paid by another customer`;
+  }
   if (payment.amount + ROUNDING < orderTotal) {
     return `transaction ${id} paid ${payment.amount} NGN of the order's ${orderTotal} NGN`;
   }
   return null;
 }
 
-function assess(result: VerifyResult, input: TransactionInput, orderTotal: number): Assessment {
+function assess(result: VerifyResult, input: TransactionInput, orderTotal: number, customerEmail: string): Assessment {
   if (result.kind === 'unavailable') {
     return { outcome: 'unverified', reason: `payment ${input.tnx_id} not verified yet: ${result.reason}` };
   }
   if (result.kind === 'not-found') {
     return { outcome: 'rejected', reason: `the payment provider knows no transaction ${input.tnx_id}` };
   }
-  const problem = problemWith(result.payment, input, orderTotal);
+  const problem = problemWith(result.payment, input, orderTotal, customerEmail);
   return problem ? { outcome: 'rejected', reason: problem } : { outcome: 'verified', reason: null };
 }
 
@@ -68,8 +77,9 @@ export async function recordTransaction(
   const { db } = app;
   const order = await db
     .selectFrom('orders')
-    .select(['order_id', 'user_id', 'total', 'payment_status'])
-    .where('order_id', '=', input.order_id)
+    .innerJoin('users', 'users.id', 'orders.user_id')
+    .select(['orders.order_id', 'orders.user_id', 'orders.total', 'orders.payment_status', 'users.email'])
+    .where('orders.order_id', '=', input.order_id)
     .executeTakeFirst();
   if (!order) throw new HttpError(404, 'We could not find this order.');
   if (order.user_id !== userId) throw new HttpError(403, 'You can only pay for your own orders.');
@@ -87,7 +97,7 @@ export async function recordTransaction(
 
   const total = Number(order.total);
   const result = await app.payments.verify(input.tnx_id);
-  const { outcome, reason } = assess(result, input, total);
+  const { outcome, reason } = assess(result, input, total, order.email.trim().toLowerCase());
   const payment = result.kind === 'found' ? result.payment : null;
   const now = new Date().toISOString();
   const figures = {

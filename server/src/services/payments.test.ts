@@ -23,7 +23,14 @@ const provider = http.createServer((request, response) => {
     case '101':
       return send(200, {
         status: 'success',
-        data: { id: 101, tx_ref: 'TX-9', amount: '4794.50', currency: 'NGN', status: 'successful' },
+        data: {
+          id: 101,
+          tx_ref: 'TX-9',
+          amount: '4794.50',
+          currency: 'NGN',
+          status: 'successful',
+          customer: { email: 'ada@example.com' },
+        },
       });
     case '404':
       return send(400, { status: 'error', message: 'No transaction was found for this id' });
@@ -66,7 +73,14 @@ test('verification asks the provider with the secret key and reads its answers; 
   const found = await verifier(SECRET).verify('101');
   assert.deepEqual(found, {
     kind: 'found',
-    payment: { id: '101', txRef: 'TX-9', amount: 4794.5, currency: 'NGN', status: 'successful' },
+    payment: {
+      id: '101',
+      txRef: 'TX-9',
+      amount: 4794.5,
+      currency: 'NGN',
+      status: 'successful',
+      customerEmail: 'ada@example.com',
+    },
   });
   assert.equal(seen.at(-1)?.url, '/v3/transactions/101/verify');
   assert.equal(seen.at(-1)?.authorization, `Bearer ${SECRET}`);

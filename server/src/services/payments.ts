@@ -10,6 +10,8 @@ export interface ProviderPayment {
   amount: number;
   currency: string;
   status: string;
+  /** The paying customer's e-mail, when the provider reports one. */
+  customerEmail?: string;
 }
 
 export type VerifyResult =
@@ -38,6 +40,7 @@ const VerifyAnswer = z.object({
     amount: Amount,
     currency: z.string(),
     status: z.string(),
+    customer: z.object({ email: z.string().nullish() }).nullish(),
   }),
 });
 
@@ -81,8 +84,10 @@ export class FlutterwaveVerifier implements PaymentVerifier {
     if (!parsed.success || parsed.data.status !== 'success') {
       return { kind: 'unavailable', reason: 'the payment provider gave an answer we could not read' };
     }
-    const { id, tx_ref, amount, currency, status } = parsed.data.data;
-    return { kind: 'found', payment: { id, txRef: tx_ref, amount, currency, status } };
+    const { id, tx_ref, amount, currency, status, customer } = parsed.data.data;
+    const payment: ProviderPayment = { id, txRef: tx_ref, amount, currency, status };
+    if (customer?.email) payment.customerEmail = customer.email;
+    return { kind: 'found', payment };
   }
 }
 

@@ -14,7 +14,7 @@ export interface SandboxOutcome {
 /** Pays through the payment sandbox as the app's checkout does: payment link, card page, redirect. */
 export async function payInSandbox(
   app: FastifyInstance,
-  options: { amount: number; txRef: string; card?: string; cancel?: boolean; currency?: string },
+  options: { amount: number; txRef: string; card?: string; cancel?: boolean; currency?: string; email?: string },
 ): Promise<SandboxOutcome> {
   const created = await app.inject({
     method: 'POST',
@@ -25,7 +25,7 @@ export async function payInSandbox(
       amount: options.amount,
       currency: options.currency ?? 'NGN',
       redirect_url: 'http://127.0.0.1:9/checkout/done',
-      customer: { email: 'buyer@example.com', name: 'Chidi Okafor' },
+      customer: { email: options.email ?? 'buyer@example.com', name: 'Chidi Okafor' },
       customizations: { title: 'Payment for Groceries' },
       payment_options: 'card',
     },

@@ -37,8 +37,18 @@ async function placeOrder(session: SignedUp, change: (body: Record<string, unkno
 
 let refs = 0;
 /** Pays `amount` in the sandbox as the app's checkout does; the create-transaction body for it. */
-async function sandboxPayment(session: SignedUp, orderId: number, amount: number, options: { card?: string } = {}) {
-  const outcome = await payInSandbox(app, { amount, txRef: `TX-${Date.now()}-${++refs}`, ...options });
+async function sandboxPayment(
+  session: SignedUp,
+  orderId: number,
+  amount: number,
+  options: { card?: string; email?: string } = {},
+) {
+  const outcome = await payInSandbox(app, {
+    amount,
+    txRef: `TX-${Date.now()}-${++refs}`,
+    email: session.user.email,
+    ...options,
+  });
   return {
     user_id: session.user.id,
     order_id: orderId,
@@ -335,7 +345,7 @@ describe('create-transaction', () => {
     assert.match(order.review_reason ?? '', /paid .* of the order's/);
   });
 
-  test('payments that do not pay the order: declined, other reference, other currency, unknown to the provider', async () => {
+  test('payments that do not pay the order: declined, other reference, other currency, other customer, unknown', async () => {
     const session = await signUpUser(app);
     const cases: [string, (orderId: number, total: number) => Promise<object>, RegExp][] = [
       [
@@ -362,6 +372,11 @@ describe('create-transaction', () => {
           };
         },
         /USD, not NGN/,
+      ],
+      [
+        "another customer's payment",
+        (orderId, total) => sandboxPayment(session, orderId, total, { email: 'someone.else@example.com' }),
+        /paid by another customer/,
       ],
       [
         'made-up transaction id',
