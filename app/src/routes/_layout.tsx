@@ -1,10 +1,10 @@
 import '@/platform/lottieRuntime';
 
-import { useFonts } from 'expo-font';
 import { Stack, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { useFontFaces } from '@/platform/fontFaces';
 import { NEXA_FONTS } from '@/shell/fonts';
 import { log } from '@/shell/log';
 import { StoreChain } from '@/shell/StoreChain';
@@ -25,7 +25,7 @@ const rootScreenOptions: NativeStackNavigationOptions = {
 };
 
 export default function RootStack() {
-  const [fontsLoaded, fontError] = useFonts(NEXA_FONTS);
+  const [fontsLoaded, fontError] = useFontFaces(NEXA_FONTS);
   const fontsSettled = fontsLoaded || fontError !== null;
 
   useEffect(() => {

@@ -1,8 +1,9 @@
-import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import LottieView from 'lottie-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
+
+import { useFontFaces } from '@/platform/fontFaces';
 
 import loadingAnimation from '../../assets/animations/loading.json';
 import { NEXA_FONTS } from './fonts';
@@ -16,7 +17,7 @@ export function LaunchGate() {
   const router = useRouter();
   const scheme = useColorScheme();
   // The root layout has loaded them already; this only notes that they are there.
-  const [fontsLoaded] = useFonts(NEXA_FONTS);
+  const [fontsLoaded] = useFontFaces(NEXA_FONTS);
   const [launched, setLaunched] = useState<LaunchState>('undecided');
 
   useEffect(() => {

@@ -1,0 +1,9 @@
+import { useFonts } from 'expo-font';
+
+/** Font files by family name, as Metro hands them over (asset ids). */
+export type FontFaces = Record<string, number>;
+
+/** Loads the faces once per process: [all loaded, the failure if one failed]. */
+export function useFontFaces(faces: FontFaces): [boolean, Error | null] {
+  return useFonts(faces);
+}

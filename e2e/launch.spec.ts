@@ -1,0 +1,71 @@
+import { collectConsole, expect, readStorage, skipOnboarding, test, waitForStorage, type Page } from './fixtures.ts';
+
+const NEXA_FAMILIES = ['Nexa-extralight', 'Nexa-light', 'Nexa-regular', 'Nexa-bold', 'Nexa-heavy'];
+
+/** The families of the font faces the page has finished loading, without CSS quoting. */
+function loadedFontFamilies(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/^["']|["']$/g, '')),
+  );
+}
+
+/** Every request the page sends to a host other than the app's own server. */
+function collectOutsideRequests(page: Page, baseURL: string): string[] {
+  const own = new URL(baseURL).origin;
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.origin !== own) outside.push(request.url());
+  });
+  return outside;
+}
+
+test('a first start opens the onboarding slides, every later start the Home tab', async ({ page, baseURL }) => {
+  const consoleLog = collectConsole(page);
+  await page.goto('/');
+
+  // The gate writes the flag before the slides show, so an unfinished onboarding still counts.
+  expect(await waitForStorage(page, 'HAS_LAUNCHED')).toBe('true');
+  // The onboarding group keeps the address "/"; once the start has settled, no tab is up.
+  await page.waitForLoadState('networkidle');
+  expect(page.url()).toBe(`${baseURL}/`);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  const historyLength = () => page.evaluate(() => window.history.length);
+  const entries = await historyLength();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  expect(await readStorage(page, 'HAS_LAUNCHED')).toBe('true');
+
+  // Both times the gate replaced itself: no history entry leads back to it.
+  expect(await historyLength()).toBe(entries);
+
+  expect(consoleLog.matching('Error checking onboarding state:')).toEqual([]);
+});
+
+test('the app boots with the five Nexa faces, without console errors or outside requests', async ({
+  page,
+  baseURL,
+}) => {
+  await skipOnboarding(page);
+  const consoleLog = collectConsole(page);
+  const outside = collectOutsideRequests(page, baseURL!);
+  const wasm: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.wasm')) wasm.push(`${response.status()} ${response.url()}`);
+  });
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => loadedFontFamilies(page)).toEqual(expect.arrayContaining(NEXA_FAMILIES));
+
+  // Home plays a Lottie animation: its web player must run on the copy of its runtime we serve.
+  await expect.poll(() => wasm.length).toBeGreaterThan(0);
+  for (const response of wasm) expect(response).toMatch(/^200 \S*\/dotlottie-player\.[0-9a-f]+\.wasm$/);
+  expect(outside).toEqual([]);
+  const errors = consoleLog.lines.filter((line) => line.type === 'error' || line.type === 'pageerror');
+  expect(errors).toEqual([]);
+});
