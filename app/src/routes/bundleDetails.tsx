@@ -1,13 +1,13 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
 import { BundleDetailScreen } from '@/screens';
-import { encodedJsonParam } from '@/shell/routeParams';
+import { encodedJsonParam, useRouteParam } from '@/shell/routeParams';
 import { ScreenFrame, transparentHeader, withBack } from '@/shell/screenFrame';
 
 // The bundle arrives URI-encoded on top of the address's own encoding; the screen tells its kinds apart.
 export default function BundleDetails() {
-  const { item } = useLocalSearchParams<{ item?: string }>();
+  const item = useRouteParam('item');
   const itemDetails = useMemo(() => encodedJsonParam<unknown>(item), [item]);
   return (
     <ScreenFrame>

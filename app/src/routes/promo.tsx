@@ -1,13 +1,13 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
 import { PromoScreen } from '@/screens';
 import type { PromoBanner } from '@/screens/catalog/banners';
-import { jsonParam } from '@/shell/routeParams';
+import { jsonParam, useRouteParam } from '@/shell/routeParams';
 import { ScreenFrame, transparentHeader, withBack } from '@/shell/screenFrame';
 
 export default function Promo() {
-  const { item } = useLocalSearchParams<{ item?: string }>();
+  const item = useRouteParam('item');
   const itemDetails = useMemo(() => jsonParam<PromoBanner>(item), [item]);
   // A banner without a usable title leaves the header untitled.
   const title = typeof itemDetails?.title === 'string' ? itemDetails.title : '';

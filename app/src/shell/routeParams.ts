@@ -1,3 +1,5 @@
+import { useRoute } from 'expo-router';
+
 import { log } from './log';
 
 /** A route parameter as the router hands it over: absent, once, or repeated in the address. */
@@ -6,6 +8,16 @@ export type RouteParam = string | string[] | undefined;
 /** The parameter's text; of a repeated parameter (`?item=a&item=b`) the first one counts. */
 export function paramText(value: RouteParam): string | undefined {
   return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * The parameter `name` of the route being shown, exactly as the link gave it. The router's
+ * search-param hooks decode every value once more on top of the address's own decoding, which
+ * would turn a "%41" in a record's text into "A"; the route's own params are decoded once only.
+ */
+export function useRouteParam(name: string): string | undefined {
+  const params = useRoute().params as Record<string, RouteParam> | undefined;
+  return paramText(params?.[name]);
 }
 
 function parse<T>(text: string): T | null {

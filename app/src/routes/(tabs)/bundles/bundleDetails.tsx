@@ -1,14 +1,14 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { encodedJsonParam } from '@/shell/routeParams';
+import { encodedJsonParam, useRouteParam } from '@/shell/routeParams';
 import { ScreenFrame, transparentHeader, withBack } from '@/shell/screenFrame';
 import { COLORS } from '@/shell/theme';
 
 // An unlinked leftover beside the top-level bundle page: the bundle is read but nothing shows it.
 export default function BundleDetails() {
-  const { item } = useLocalSearchParams<{ item?: string }>();
+  const item = useRouteParam('item');
   useMemo(() => encodedJsonParam(item), [item]);
   return (
     <ScreenFrame>

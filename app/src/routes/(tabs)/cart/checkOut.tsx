@@ -1,16 +1,16 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 
 import { CheckOutScreen } from '@/screens';
-import { paramText } from '@/shell/routeParams';
+import { useRouteParam } from '@/shell/routeParams';
 import { ScreenFrame, withBack } from '@/shell/screenFrame';
 
 // The cart totals travel as JSON text; the checkout screen reads them.
 export default function OrderStatus() {
-  const { item } = useLocalSearchParams<{ item?: string }>();
+  const item = useRouteParam('item');
   return (
     <ScreenFrame>
       <Stack.Screen options={{ title: 'Checkout', ...withBack }} />
-      <CheckOutScreen item={paramText(item) ?? null} />
+      <CheckOutScreen item={item ?? null} />
     </ScreenFrame>
   );
 }

@@ -1,15 +1,15 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 
 import { CartScreen } from '@/screens';
-import { paramText } from '@/shell/routeParams';
+import { useRouteParam } from '@/shell/routeParams';
 import { ScreenFrame, withBell } from '@/shell/screenFrame';
 
 export default function Index() {
-  const { targetTab } = useLocalSearchParams<{ targetTab?: string }>();
+  const targetTab = useRouteParam('targetTab');
   return (
     <ScreenFrame>
       <Stack.Screen options={{ title: 'Cart', ...withBell }} />
-      <CartScreen targetTab={paramText(targetTab) ?? null} />
+      <CartScreen targetTab={targetTab ?? null} />
     </ScreenFrame>
   );
 }

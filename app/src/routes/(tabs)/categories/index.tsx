@@ -1,16 +1,16 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 
 import { CategoriesScreen } from '@/screens';
-import { paramText } from '@/shell/routeParams';
+import { useRouteParam } from '@/shell/routeParams';
 import { ScreenFrame, withBell } from '@/shell/screenFrame';
 
 export default function Index() {
   // The category to open first, as the link gave it.
-  const { item } = useLocalSearchParams<{ item?: string }>();
+  const item = useRouteParam('item');
   return (
     <ScreenFrame>
       <Stack.Screen options={{ title: 'Categories', ...withBell }} />
-      <CategoriesScreen targetCategoryTab={paramText(item) ?? null} />
+      <CategoriesScreen targetCategoryTab={item ?? null} />
     </ScreenFrame>
   );
 }
