@@ -20,3 +20,69 @@ export const DiscountParams = z.object({ minDiscount: Percent, maxDiscount: Perc
 export const BundleParams = z.object({ bundle_id: WholeNumber });
 export const SearchParams = z.object({ query: z.string().max(200, 'the search text is too long') });
 export const PictureParams = z.object({ name: z.string().max(80) });
+
+// Answers: exactly the fields the services return, so the OpenAPI document shows what the app reads.
+
+export const Category = z.object({
+  category_id: z.number().int(),
+  category_name: z.string(),
+  image_url: z.string(),
+});
+
+export const Product = z.object({
+  product_id: z.number().int(),
+  category_id: z.number().int(),
+  category_name: z.string(),
+  name: z.string(),
+  description: z.string(),
+  image_url: z.string(),
+  lowest_price: z.number().describe('naira'),
+  purchases: z.number().int(),
+});
+
+export const ProductType = z.object({
+  type_id: z.number().int(),
+  product_id: z.number().int(),
+  sku: z.string(),
+  type_name: z.string(),
+  name: z.string().describe("the product's name"),
+  local_name: z.string().nullable(),
+  unit: z.string(),
+  price: z.number().describe('naira'),
+  discount: z.number().nullable().describe('percent; null for none'),
+  image_url: z.string(),
+});
+
+export const Bundle = z.object({
+  bundle_id: z.number().int(),
+  id: z.number().int(),
+  bundle_name: z.string(),
+  description: z.string(),
+  image_url: z.string(),
+  total_price: z.number().describe('the pack price in naira'),
+});
+
+export const BundleItem = z.object({
+  bundle_item_id: z.number().int(),
+  type_id: z.number().int(),
+  product_id: z.number().int(),
+  product_name: z.string(),
+  product_price: z.number().describe('naira, for information'),
+  quantity: z.number().int(),
+  unit: z.string(),
+  image_url: z.string(),
+});
+
+export const BundleContents = z.object({ items: z.array(BundleItem), total_price: z.number() });
+
+/** A result also carries the record it stands for, which the product and bundle screens open with. */
+export const SearchResult = z.looseObject({
+  label: z.string(),
+  section: z.string(),
+  type_id: z.number().int().optional(),
+  product_id: z.number().int().optional(),
+  bundle_id: z.number().int().optional(),
+  category_id: z.number().int().optional(),
+});
+
+export const SearchAnswer = z.object({ items: z.array(SearchResult) });

@@ -11,7 +11,7 @@ import {
 } from '../../services/catalog.ts';
 import { pictureOrigin, withPictureOrigin } from '../../services/pictures.ts';
 
-import { CategoryParams, DiscountParams, ProductParams } from './catalog-schemas.ts';
+import { Category, CategoryParams, DiscountParams, Product, ProductParams, ProductType } from './catalog-schemas.ts';
 
 const tags = ['catalog'];
 
@@ -23,17 +23,28 @@ export function completePictures<T extends object>(request: FastifyRequest, reco
 export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
 
-  app.get('/products', { schema: { tags, description: 'Every product with its lowest price.' } }, async (request) =>
-    completePictures(request, await listProducts(app.db)),
+  app.get(
+    '/products',
+    { schema: { tags, description: 'Every product with its lowest price.', response: { 200: Product.array() } } },
+    async (request) => completePictures(request, await listProducts(app.db)),
   );
 
-  app.get('/categories', { schema: { tags, description: 'The categories in shelf order.' } }, async (request) =>
-    completePictures(request, await listCategories(app.db)),
+  app.get(
+    '/categories',
+    { schema: { tags, description: 'The categories in shelf order.', response: { 200: Category.array() } } },
+    async (request) => completePictures(request, await listCategories(app.db)),
   );
 
   app.get(
     '/products/:category_name',
-    { schema: { tags, description: 'The product types of one category.', params: CategoryParams } },
+    {
+      schema: {
+        tags,
+        description: 'The product types of one category.',
+        params: CategoryParams,
+        response: { 200: ProductType.array() },
+      },
+    },
     async (request) => {
       const types = await typesOfCategory(app.db, request.params.category_name);
       if (!types) throw new HttpError(404, 'There is no such category.');
@@ -48,6 +59,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         tags,
         description: 'Product types whose discount lies in the range, bounds included (percent).',
         params: DiscountParams,
+        response: { 200: ProductType.array() },
       },
     },
     async (request) => {
@@ -59,7 +71,14 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/producttypes/:product_id',
-    { schema: { tags, description: 'The product types of one product.', params: ProductParams } },
+    {
+      schema: {
+        tags,
+        description: 'The product types of one product.',
+        params: ProductParams,
+        response: { 200: ProductType.array() },
+      },
+    },
     async (request) => {
       const types = await typesOfProduct(app.db, request.params.product_id);
       if (!types) throw new HttpError(404, 'There is no such product.');

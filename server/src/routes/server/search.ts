@@ -4,7 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { search } from '../../services/search.ts';
 
 import { completePictures } from './catalog.ts';
-import { SearchParams } from './catalog-schemas.ts';
+import { SearchAnswer, SearchParams } from './catalog-schemas.ts';
 
 export const searchRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
@@ -18,6 +18,7 @@ export const searchRoutes: FastifyPluginAsync = async (plugin) => {
           'Categories, products, product types and bundles matching the text, best first. One typo is ' +
           'forgiven in words of four letters or more; the last word also matches as a word start.',
         params: SearchParams,
+        response: { 200: SearchAnswer },
       },
     },
     async (request) => ({ items: completePictures(request, await search(app.db, request.params.query)) }),
