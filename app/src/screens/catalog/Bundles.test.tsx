@@ -69,6 +69,27 @@ describe('Bundles paging', () => {
     expect(shownNames()).toHaveLength(12);
   });
 
+  it.each([
+    ['half a screen from the end', 10, 844 / 2],
+    ['more than half a screen from the end', 5, 844 / 2 + 1],
+  ])('after a scroll to %s, %i bundles show', (_where, expected, distance) => {
+    render(
+      <Frame store={storeWith(makeBundles(12))}>
+        <Bundles />
+      </Frame>,
+    );
+    const content = { width: 390, height: 2000 };
+    fireEvent.scroll(screen.getByLabelText('Bundles'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content.height - 844 - distance },
+        contentSize: content,
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+    act(() => jest.advanceTimersByTime(100));
+    expect(shownNames()).toHaveLength(expected);
+  });
+
   it('a second signal while a page is on its way adds nothing more', () => {
     render(
       <Frame store={storeWith(makeBundles(20))}>

@@ -2,7 +2,16 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { BundleRecord } from '@/backend/records';
 import { shuffleArray } from '@/pricing';
@@ -15,6 +24,8 @@ import { SearchBar } from './SearchBar';
 
 export const PAGE_SIZE = 5;
 export const PAGE_STEP_MS = 100;
+/** Within half a screen of the end, the next page is taken. */
+const END_THRESHOLD = 0.5;
 
 function BundleCard({ bundle, onOpen }: { bundle: BundleRecord; onOpen: () => void }) {
   return (
@@ -94,6 +105,14 @@ export function Bundles() {
     }, PAGE_STEP_MS);
   }, [bundles]);
 
+  // The list's own end signal fires once per content length, and a signal spent while the list was
+  // still empty or a page was cancelled never comes back: every scroll checks the distance as well.
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const distanceFromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (distanceFromEnd <= END_THRESHOLD * layoutMeasurement.height) addPage();
+  };
+
   const onRefresh = async () => {
     setRefreshing(true);
     try {
@@ -118,7 +137,9 @@ export function Bundles() {
           // Paging already keeps the list short; every card taken so far is drawn.
           initialNumToRender={Math.max(shown.length, PAGE_SIZE)}
           onEndReached={addPage}
-          onEndReachedThreshold={0.5}
+          onEndReachedThreshold={END_THRESHOLD}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.list}
           accessibilityLabel="Bundles"
