@@ -1,0 +1,90 @@
+import {
+  collectConsole,
+  expect,
+  goOffline,
+  readStorageJson,
+  skipOnboarding,
+  test,
+  waitForStorage,
+  type Page,
+} from './fixtures.ts';
+
+type SearchResult = { label: string; section: string; type_id?: number; product_id?: number; name?: string };
+type ProductType = { type_name: string };
+
+/** Types into the visible search bar key by key, as a customer would. */
+async function typeSearch(page: Page, text: string) {
+  await page.getByRole('button', { name: 'Search for products' }).first().click();
+  await expect(page.getByRole('textbox', { name: 'Search' }).first()).toBeFocused();
+  await page.keyboard.type(text, { delay: 40 });
+}
+
+const resultButton = (page: Page, result: SearchResult) =>
+  page.getByRole('button', { name: `${result.label} in ${result.section}`, exact: true });
+
+test('typing a search opens its results, and a product type result opens the product with its types', async ({
+  page,
+  request,
+}) => {
+  const answer = (await (await request.get('/api/server/search/rice')).json()) as { items: SearchResult[] };
+  const typeResult = answer.items.find((r) => r.type_id && r.product_id);
+  expect(typeResult, 'the seed catalog has a rice product type').toBeTruthy();
+  const types = (await (
+    await request.get(`/api/server/producttypes/${typeResult!.product_id}`)
+  ).json()) as ProductType[];
+  expect(types.length).toBeGreaterThan(0);
+
+  await skipOnboarding(page);
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/server/search/'))
+      searches.push(decodeURIComponent(path.slice('/api/server/search/'.length)));
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+
+  await typeSearch(page, 'rice');
+  await expect(resultButton(page, typeResult!)).toBeVisible();
+  // One request per edit of two or more characters; the single "r" sends none.
+  expect(searches).toEqual(['ri', 'ric', 'rice']);
+
+  await resultButton(page, typeResult!).click();
+  await expect(page).toHaveURL(/\/productDetails/);
+  await expect(page.getByRole('heading', { name: typeResult!.name })).toBeVisible();
+  for (const type of types) {
+    await expect(page.getByText(type.type_name, { exact: true }).first()).toBeVisible();
+  }
+});
+
+test('an earlier search still shows its results with /api unreachable; a new one shows none', async ({
+  page,
+  request,
+}) => {
+  const answer = (await (await request.get('/api/server/search/beans')).json()) as { items: SearchResult[] };
+  expect(answer.items.length).toBeGreaterThan(0);
+  const first = answer.items[0]!;
+
+  await skipOnboarding(page);
+  const consoleLog = collectConsole(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await typeSearch(page, 'beans');
+  await expect(resultButton(page, first)).toBeVisible();
+  await waitForStorage(page, 'search_results_beans');
+  expect(await readStorageJson(page, 'search_results_beans')).toEqual(answer.items);
+
+  await goOffline(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Typed differently, the same query: the cached answer shows.
+  await typeSearch(page, 'Beans ');
+  await consoleLog.waitFor('Search API failed. Using cached results:');
+  await expect(resultButton(page, first)).toBeVisible();
+
+  // A query never answered has nothing to fall back on.
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('zq', { delay: 40 });
+  await expect(resultButton(page, first)).toBeHidden();
+});
