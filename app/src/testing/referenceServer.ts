@@ -18,10 +18,12 @@ const READY = /running at (http:\/\/\S+)/;
  */
 export function startReferenceServer(settings: Record<string, string> = {}, waitMs = 60_000): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-app-test-'));
+  // A fresh SQLite database in the data folder, never a shared one named by the environment.
+  const { DATABASE_URL: _database, PUBLIC_URL: _public, ...inherited } = process.env;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
-      ...process.env,
+      ...inherited,
       NODE_ENV: 'test',
       PORT: '0',
       HOST: '127.0.0.1',
