@@ -54,9 +54,23 @@ describe('PostgreSQL', { skip }, () => {
       '/api/server/producttypes/discount/50.1/100',
       '/api/server/bundles',
       '/api/server/bundle/2/items',
-      ...['rice', 'Ric', 'plam oil', 'gari', 'nut', 'Ọ̀fàdà', 'family pack', "rice') OR 1=1 --", '%_', 'pack'].map(
-        (q) => `/api/server/search/${encodeURIComponent(q)}`,
-      ),
+      ...[
+        'rice',
+        'Ric',
+        'plam oil',
+        'gari',
+        'nut',
+        'Ọ̀fàdà',
+        'family pack',
+        "rice') OR 1=1 --",
+        '%_',
+        'pack',
+        'rice 10kg',
+        'ri\u200bce',
+        '大米',
+        'ข้าว',
+        '👨‍👩‍👧 pack',
+      ].map((q) => `/api/server/search/${encodeURIComponent(q)}`),
     ];
     for (const u of urls) {
       const [a, b] = await Promise.all([onPostgres.inject({ url: u }), onSqlite.inject({ url: u })]);

@@ -12,6 +12,9 @@ test('words are folded the same way for the index and the query', () => {
     ['ＦＵＬＬ width', ['full', 'width']],
     ['🍚', []],
     ['大米 rice', ['大米', 'rice']],
+    ['Rice 10kg', ['rice', '10', 'kg']],
+    ['ri\u200bce\u2060', ['rice']],
+    ['7up 1.5L', ['7', 'up', '1', '5', 'l']],
   ];
   for (const [text, expected] of cases) assert.deepEqual(words(text), expected, text);
   assert.equal(foldedText('Palm Oil', null, ' 5 L '), 'palm oil 5 l');

@@ -1,12 +1,13 @@
 // The one way text is folded for search, used for both the index and the queries:
-// compatibility-decomposed, marks dropped, lower-cased, split into runs of letters and digits.
+// compatibility-decomposed, marks and invisible format characters dropped, lower-cased, and split
+// into runs of letters and runs of digits, so "10kg" finds "10 kg".
 
-const WORD = /[\p{L}\p{N}]+/gu;
+const WORD = /\p{L}+|\p{N}+/gu;
 
 export function fold(text: string): string {
   return text
     .normalize('NFKD')
-    .replace(/\p{M}+/gu, '')
+    .replace(/[\p{M}\p{Cf}]+/gu, '')
     .toLowerCase()
     .normalize('NFC');
 }

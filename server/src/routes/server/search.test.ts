@@ -171,6 +171,14 @@ describe('the query is text only', () => {
     assert.deepEqual(await labels('🍚 rice'), await labels('rice'));
     assert.deepEqual(await search('大米'), []);
     assert.deepEqual(await search('\u0000rice\u202e'), await search('rice'));
+    assert.deepEqual(await search('ri\u200bce'), await search('rice'), 'an invisible space is not a word break');
+    assert.deepEqual(await search('ｒｉｃｅ'), await search('rice'), 'full-width letters');
+  });
+
+  test('a size written together finds the size written apart', async () => {
+    const apart = await labels('rice 10 kg');
+    assert.equal(apart[0], 'Rice 10 kg bag');
+    assert.deepEqual(await labels('rice 10kg'), apart);
   });
 
   test('an over-long text is refused with a message', async () => {
