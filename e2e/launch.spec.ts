@@ -1,4 +1,13 @@
-import { collectConsole, expect, readStorage, skipOnboarding, test, waitForStorage, type Page } from './fixtures.ts';
+import {
+  collectConsole,
+  expect,
+  readStorage,
+  skipOnboarding,
+  test,
+  waitForStorage,
+  type ConsoleLog,
+  type Page,
+} from './fixtures.ts';
 
 const NEXA_FAMILIES = ['Nexa-extralight', 'Nexa-light', 'Nexa-regular', 'Nexa-bold', 'Nexa-heavy'];
 
@@ -10,6 +19,9 @@ function loadedFontFamilies(page: Page): Promise<string[]> {
       .map((face) => face.family.replace(/^["']|["']$/g, '')),
   );
 }
+
+const consoleErrors = (consoleLog: ConsoleLog) =>
+  consoleLog.lines.filter((line) => line.type === 'error' || line.type === 'pageerror');
 
 /** Every request the page sends to a host other than the app's own server. */
 function collectOutsideRequests(page: Page, baseURL: string): string[] {
@@ -43,7 +55,7 @@ test('a first start opens the onboarding slides, every later start the Home tab'
   // Both times the gate replaced itself: no history entry leads back to it.
   expect(await historyLength()).toBe(entries);
 
-  expect(consoleLog.matching('Error checking onboarding state:')).toEqual([]);
+  expect(consoleErrors(consoleLog)).toEqual([]);
 });
 
 test('the app boots with the five Nexa faces, without console errors or outside requests', async ({
@@ -66,6 +78,16 @@ test('the app boots with the five Nexa faces, without console errors or outside 
   await expect.poll(() => wasm.length).toBeGreaterThan(0);
   for (const response of wasm) expect(response).toMatch(/^200 \S*\/dotlottie-player\.[0-9a-f]+\.wasm$/);
   expect(outside).toEqual([]);
-  const errors = consoleLog.lines.filter((line) => line.type === 'error' || line.type === 'pageerror');
-  expect(errors).toEqual([]);
+  expect(consoleErrors(consoleLog)).toEqual([]);
+});
+
+test('a font file that cannot be loaded still leads to the Home tab, in the system font', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.route('**/Nexa-heavy.*.ttf', (route) => route.fulfill({ status: 404, body: '' }));
+  const consoleLog = collectConsole(page);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await consoleLog.waitFor('Font loading failed, using the system font:');
 });
