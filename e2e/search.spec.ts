@@ -88,3 +88,22 @@ test('an earlier search still shows its results with /api unreachable; a new one
   await page.keyboard.type('zq', { delay: 40 });
   await expect(resultButton(page, first)).toBeHidden();
 });
+
+test('a bundle result opens the bundle page with its contents', async ({ page, request }) => {
+  const answer = (await (await request.get('/api/server/search/pack')).json()) as {
+    items: (SearchResult & { bundle_id?: number })[];
+  };
+  const bundleResult = answer.items.find((r) => r.bundle_id && !r.type_id && !r.product_id);
+  expect(bundleResult, 'the seed catalog has a pack among its bundles').toBeTruthy();
+  const contents = (await (await request.get(`/api/server/bundle/${bundleResult!.bundle_id}/items`)).json()) as {
+    items: { product_name: string }[];
+  };
+
+  await skipOnboarding(page);
+  await page.goto('/bundles');
+  await typeSearch(page, 'pack');
+  await resultButton(page, bundleResult!).click();
+  await expect(page).toHaveURL(/\/bundleDetails/);
+  await expect(page.getByRole('heading', { name: bundleResult!.label })).toBeVisible();
+  await expect(page.getByText(contents.items[0]!.product_name, { exact: true }).first()).toBeVisible();
+});
