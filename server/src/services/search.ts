@@ -95,15 +95,19 @@ const candidateColumns = ['doc_id', 'kind', 'ref_id', 'label', 'folded_label', '
 
 async function indexMatches(db: Db, terms: Term[]): Promise<Candidate[]> {
   // Words hold letters and digits only, so they are plain literals in either query language;
-  // the whole expression still goes to the database as a bound value.
+  // the whole expression still goes to the database as a bound value. With more candidates than
+  // we rank, the database's own relevance picks which ones we see.
   if (isPostgres(db)) {
     const expression = terms
       .map((t) => `(${[t.word, ...(t.prefix ? [`${t.word}:*`] : []), ...t.near].join(' | ')})`)
       .join(' & ');
+    const query = sql`to_tsquery('simple', ${expression})`;
     return db
       .selectFrom('search_documents')
       .select(candidateColumns)
-      .where(sql<boolean>`to_tsvector('simple', folded) @@ to_tsquery('simple', ${expression})`)
+      .where(sql<boolean>`to_tsvector('simple', folded) @@ ${query}`)
+      .orderBy(sql`ts_rank(to_tsvector('simple', folded), ${query})`, 'desc')
+      .orderBy('doc_id')
       .limit(MAX_CANDIDATES)
       .execute();
   }
@@ -113,7 +117,9 @@ async function indexMatches(db: Db, terms: Term[]): Promise<Candidate[]> {
     .join(' AND ');
   const ids = await sql<{
     doc_id: number;
-  }>`select doc_id from search_fts where search_fts match ${expression} limit ${MAX_CANDIDATES}`.execute(db);
+  }>`select doc_id from search_fts where search_fts match ${expression} order by rank, doc_id limit ${MAX_CANDIDATES}`.execute(
+    db,
+  );
   if (ids.rows.length === 0) return [];
   return db
     .selectFrom('search_documents')
