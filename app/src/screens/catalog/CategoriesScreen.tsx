@@ -157,6 +157,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
                 accessibilityRole="tab"
                 accessibilityLabel={item.category_name}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => handleCategoryChange(item.category_name)}
                 style={[styles.chip, selected && styles.chipSelected]}
               >

@@ -59,7 +59,8 @@ export function HomeScreen() {
             <Text style={styles.welcomeBack}>Welcome back,</Text>
             <Text style={styles.question}>What do you want pick from the store?</Text>
           </View>
-          <LottieView source={cartAnimation} autoPlay loop style={styles.cart} />
+          {/* The web player sizes itself from webStyle only. */}
+          <LottieView source={cartAnimation} autoPlay loop style={styles.cart} webStyle={CART_SIZE} />
         </View>
         <SearchBar />
         <WelcomeBanner />
@@ -71,6 +72,8 @@ export function HomeScreen() {
   );
 }
 
+const CART_SIZE = { width: 100, height: 100 };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.lightWhite },
   content: { alignItems: 'center' },
@@ -80,5 +83,5 @@ const styles = StyleSheet.create({
   hello: { fontFamily: FONT.regular, fontSize: SIZES.medium, color: COLORS.grayDark },
   welcomeBack: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.black, marginTop: 4 },
   question: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray, marginTop: 6 },
-  cart: { width: 100, height: 100 },
+  cart: CART_SIZE,
 });

@@ -1,0 +1,78 @@
+import { expect, skipOnboarding, test } from './fixtures.ts';
+
+type Product = { product_id: number; name: string };
+type Category = { category_name: string };
+type Bundle = { bundle_id: number; bundle_name: string; image_url?: string | null };
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const oneOf = (names: string[]) => new RegExp(`^(${names.map(escape).join('|')})$`);
+
+test('signed out, Home shows the welcome, search, banners, categories, products and bundles', async ({
+  page,
+  request,
+}) => {
+  const products = (await (await request.get('/api/server/products')).json()) as Product[];
+  const categories = (await (await request.get('/api/server/categories')).json()) as Category[];
+  const bundles = (await (await request.get('/api/server/bundles')).json()) as Bundle[];
+  expect(products.length).toBeGreaterThan(10);
+
+  await skipOnboarding(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Nobody is signed in: no "Hi" line, the rest of the greeting stays.
+  await expect(page.getByText('Welcome back,', { exact: true })).toBeVisible();
+  await expect(page.getByText('What do you want pick from the store?', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Hi .*\.\.\.$/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Search for products' }).first()).toBeVisible();
+
+  // The three banners, in their order.
+  const banners = page.getByRole('button', { name: /^(Big Sale|Weekend Sale|Special Promo): / });
+  await expect(banners).toHaveCount(3);
+  await expect(banners.nth(0)).toHaveAccessibleName('Big Sale: A big sales');
+  await expect(banners.nth(1)).toHaveAccessibleName('Weekend Sale: Our weekend sales');
+  await expect(banners.nth(2)).toHaveAccessibleName('Special Promo: A special promo');
+
+  for (const title of ['Categories', 'Most purchased', 'Popular Bundles']) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+
+  // Every category as a tile, in case-insensitive alphabetical order.
+  const tiles = page.getByRole('button', { name: oneOf(categories.map((c) => c.category_name)) });
+  await expect(tiles).toHaveCount(categories.length);
+  const sorted = categories.map((c) => c.category_name).sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+  expect(await tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual(sorted);
+
+  // Ten products of the catalog, picked at random, none twice.
+  const cards = page.getByRole('button', { name: oneOf(products.map((p) => p.name)) });
+  await expect(cards).toHaveCount(10);
+  const picked = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  expect(new Set(picked).size).toBe(10);
+  await expect(cards.first()).toContainText('₦');
+
+  // Every bundle with a picture as a card with its heart.
+  const shown = bundles.filter((b) => b.image_url);
+  expect(shown.length).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: oneOf(shown.map((b) => b.bundle_name)) })).toHaveCount(shown.length);
+  await expect(page.getByLabel(`Favourite ${shown[0]!.bundle_name}`, { exact: true })).toHaveCount(1);
+});
+
+test('"See more" of each section opens its list', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.goto('/home');
+  const seeMore = page.getByRole('link', { name: /^See more / });
+  await expect(seeMore).toHaveCount(3);
+
+  await page.getByRole('link', { name: 'See more Most purchased' }).click();
+  await expect(page).toHaveURL(/\/home\/products$/);
+  await expect(page.getByText('NGN', { exact: true }).first()).toBeVisible();
+
+  await page.goto('/home');
+  await page.getByRole('link', { name: 'See more Popular Bundles' }).click();
+  await expect(page).toHaveURL(/\/bundles\/?$/);
+
+  await page.goto('/home');
+  await page.getByRole('link', { name: 'See more Categories' }).click();
+  await expect(page).toHaveURL(/\/categories\/?$/);
+  await expect(page.getByRole('tab', { selected: true, name: /.+/ }).first()).toBeVisible();
+});
