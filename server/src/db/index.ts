@@ -21,6 +21,9 @@ export interface OpenedDb {
 export function openDb(options: { databaseUrl?: string; dataDir: string }): OpenedDb {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // An idle connection that breaks (a restarted or failed-over server) is dropped and replaced;
+    // unhandled, its error would end the process.
+    pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });

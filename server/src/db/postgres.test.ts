@@ -80,13 +80,15 @@ describe('PostgreSQL', { skip }, () => {
     }
   });
 
-  test('servers that start together on one database migrate and seed it once', async () => {
-    const schema = `t_shared_${process.pid}_${Date.now()}`;
+  /** A fresh schema on the test server, with the settings of apps that share it. */
+  async function sharedSchema(name: string, params: Record<string, string> = {}) {
+    const schema = `t_${name}_${process.pid}_${Date.now()}`;
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
     const shared = new URL(url!);
     shared.searchParams.set('options', `-c search_path=${schema}`);
+    for (const [key, value] of Object.entries(params)) shared.searchParams.set(key, value);
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-pg-'));
     const settings = readSettings({
       NODE_ENV: 'test',
@@ -95,6 +97,16 @@ describe('PostgreSQL', { skip }, () => {
       DATABASE_URL: shared.toString(),
       WEB_DIST: path.join(dataDir, 'no-web-build'),
     });
+    const drop = async () => {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    };
+    return { schema, admin, settings, drop };
+  }
+
+  test('servers that start together on one database migrate and seed it once', async () => {
+    const { schema, admin, settings, drop } = await sharedSchema('shared');
     const apps = await Promise.all([1, 2, 3].map(() => build(settings, { logger: false })));
     try {
       const counts = await admin.query<{ categories: string; bundles: string; documents: string }>(
@@ -113,9 +125,27 @@ describe('PostgreSQL', { skip }, () => {
       assert.equal(Number(counts.rows[0]!.documents), Number(sqliteCounts.n), 'the index was built once');
     } finally {
       await Promise.all(apps.map((a) => a.close()));
-      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-      await admin.end();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await drop();
+    }
+  });
+
+  test('a server whose idle connections are cut keeps running and answers from new ones', async () => {
+    const name = `pantrio_cut_${process.pid}`;
+    const { admin, settings, drop } = await sharedSchema('cut', { application_name: name });
+    const server = await build(settings, { logger: false });
+    try {
+      await Promise.all([1, 2, 3].map(() => server.inject({ url: '/api/server/search/rice' })));
+      const cut = await admin.query(
+        'select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1',
+        [name],
+      );
+      assert.ok(cut.rowCount! > 0, 'the server held idle connections');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const answer = await server.inject({ url: '/api/server/categories' });
+      assert.equal(answer.statusCode, 200);
+    } finally {
+      await server.close();
+      await drop();
     }
   });
 });
