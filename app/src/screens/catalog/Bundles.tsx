@@ -8,6 +8,7 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,14 +27,16 @@ export const PAGE_SIZE = 5;
 export const PAGE_STEP_MS = 100;
 /** Within half a screen of the end, the next page is taken. */
 const END_THRESHOLD = 0.5;
+const MAX_COLUMN_WIDTH = 720;
+const TWO_COLUMNS_FROM = 700;
 
-function BundleCard({ bundle, onOpen }: { bundle: BundleRecord; onOpen: () => void }) {
+function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: number; onOpen: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={bundle.bundle_name}
       onPress={onOpen}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      style={({ pressed }) => [styles.card, width !== undefined && { width }, pressed && styles.cardPressed]}
     >
       <Image
         source={bundle.image_url ? { uri: bundle.image_url } : null}
@@ -67,6 +70,11 @@ function BundleCard({ bundle, onOpen }: { bundle: BundleRecord; onOpen: () => vo
 /** The bundles tab: every bundle, five more each time the list nears its end. */
 export function Bundles() {
   const { bundles, refreshBundles } = useBundles();
+  const { width: windowWidth } = useWindowDimensions();
+  // Wide windows get two cards a row, so each picture keeps its whole frame.
+  const columns = windowWidth >= TWO_COLUMNS_FROM ? 2 : 1;
+  const cardWidth =
+    columns === 1 ? undefined : (Math.min(windowWidth, MAX_COLUMN_WIDTH) - 2 * SIZES.medium - SIZES.medium) / 2;
   const router = useRouter();
   const [shown, setShown] = useState<BundleRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -132,8 +140,11 @@ export function Bundles() {
         <SearchBar />
         <FlatList
           data={shuffleArray(shown)}
+          key={columns}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? styles.row : undefined}
           keyExtractor={(bundle) => String(bundle.bundle_id)}
-          renderItem={({ item }) => <BundleCard bundle={item} onOpen={() => open(item)} />}
+          renderItem={({ item }) => <BundleCard bundle={item} width={cardWidth} onOpen={() => open(item)} />}
           // Paging already keeps the list short; every card taken so far is drawn.
           initialNumToRender={Math.max(shown.length, PAGE_SIZE)}
           onEndReached={addPage}
@@ -160,7 +171,7 @@ export function Bundles() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.lightWhite },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
   list: { paddingHorizontal: SIZES.medium, paddingBottom: SIZES.xxLarge * 2, gap: SIZES.medium },
   card: {
     backgroundColor: COLORS.white,
@@ -169,8 +180,8 @@ const styles = StyleSheet.create({
     ...SHADOWS.medium,
   },
   cardPressed: { opacity: 0.92 },
-  // Capped so that a desktop-wide card still leaves room for the next one on screen.
-  picture: { width: '100%', aspectRatio: 16 / 9, maxHeight: 280, backgroundColor: COLORS.lightGray },
+  row: { gap: SIZES.medium },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: COLORS.lightGray },
   cardBody: { padding: SIZES.small },
   name: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
   description: { marginTop: 4, fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray },
