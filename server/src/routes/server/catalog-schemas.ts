@@ -14,7 +14,9 @@ export const Percent = z
   .transform(Number)
   .refine((n) => n <= 100, 'must be a number from 0 to 100');
 
-export const CategoryParams = z.object({ category_name: z.string().min(1).max(120) });
+export const CategoryParams = z.object({
+  category_name: z.string().min(1, 'must name a category').max(120, 'is too long for a category name'),
+});
 export const ProductParams = z.object({ product_id: WholeNumber });
 export const DiscountParams = z.object({ minDiscount: Percent, maxDiscount: Percent });
 export const BundleParams = z.object({ bundle_id: WholeNumber });

@@ -159,7 +159,8 @@ describe('bad input', () => {
     ['/api/server/producttypes/discount/Infinity/20', 400, /minDiscount/],
     ['/api/server/producttypes/discount/0/100.5', 400, /maxDiscount/],
     ['/api/server/producttypes/discount/50/20', 400, /lower discount bound/],
-    [`/api/server/products/${'x'.repeat(121)}`, 400, /category_name/],
+    ['/api/server/products/', 400, /category_name: must name a category/],
+    [`/api/server/products/${'x'.repeat(121)}`, 400, /category_name: is too long/],
     [`/api/server/products/${'x'.repeat(5000)}`, 414, /./],
     ['/api/server/products/%E0%A4%A', 400, /./],
   ];
@@ -210,6 +211,12 @@ describe('revalidation', () => {
 
       const among = await get(url, { 'if-none-match': `"stale", ${tag}` });
       assert.equal(among.statusCode, 304);
+      // Compressing proxies hand the tag back in its weak form; If-None-Match compares weakly.
+      assert.equal((await get(url, { 'if-none-match': `W/${tag}` })).statusCode, 304);
+
+      const head = await app.inject({ method: 'HEAD', url });
+      assert.equal(head.statusCode, 200);
+      assert.equal(head.headers.etag, tag);
 
       const stale = await get(url, { 'if-none-match': '"stale"' });
       assert.equal(stale.statusCode, 200);
