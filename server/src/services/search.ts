@@ -137,7 +137,8 @@ async function substringMatches(db: Db, queryWords: string[]): Promise<Candidate
   const usable = queryWords.filter((w) => w.length >= 3);
   if (usable.length === 0) return [];
   let query = db.selectFrom('search_documents').select(candidateColumns);
-  for (const w of usable) query = query.where('folded', 'like', `%${escapeLike(w)}%`);
+  // Words never hold wildcards, but the escape is spelled out: SQLite's LIKE has no default one.
+  for (const w of usable) query = query.where(sql<boolean>`folded like ${`%${escapeLike(w)}%`} escape '\\'`);
   return query.limit(MAX_CANDIDATES).execute();
 }
 
