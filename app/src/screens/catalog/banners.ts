@@ -11,7 +11,10 @@ export interface PromoBanner {
   image?: ImageSourcePropType;
 }
 
-/** The fixed banner list. The first entry has no picture: the strip draws it as a spacer. */
+/**
+ * The fixed banner list. The first entry has no picture: the strip draws it as a spacer.
+ * The pictures are drawn in assets/images/banners/*.svg and shipped as JPEG renderings.
+ */
 export const promoBanners: PromoBanner[] = [
   { id: '0' },
   {
@@ -21,7 +24,7 @@ export const promoBanners: PromoBanner[] = [
     minDiscount: 0.1,
     maxDiscount: 20,
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    image: require('../../../assets/images/banners/banner1.svg'),
+    image: require('../../../assets/images/banner1.jpg'),
   },
   {
     id: '2',
@@ -30,7 +33,7 @@ export const promoBanners: PromoBanner[] = [
     minDiscount: 20.1,
     maxDiscount: 50,
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    image: require('../../../assets/images/banners/banner2.svg'),
+    image: require('../../../assets/images/banner2.jpg'),
   },
   {
     id: '3',
@@ -39,6 +42,6 @@ export const promoBanners: PromoBanner[] = [
     minDiscount: 50.1,
     maxDiscount: 100,
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    image: require('../../../assets/images/banners/banner3.svg'),
+    image: require('../../../assets/images/banner3.jpg'),
   },
 ];
