@@ -42,7 +42,10 @@ test('a type picture is tagged with the size from its name, else its unit', () =
     ['Rice 50 kg bag', 'bag', '50 kg'],
     ['Palm oil 1.5 L', 'bottle', '1.5 L'],
     ['Eggs crate (30)', 'crate', '30'],
-    ['Yam tuber (large)', 'tuber', 'tuber'],
+    ['Yam tuber (large)', 'tuber', 'large'],
+    ['Bar soap (single)', 'bar', 'single'],
+    ['Akpu (fufu) 5 balls', 'pack', 'pack'],
+    ['Juice carton (12 × 1 L)', 'carton', '12 × 1 L'],
   ];
   for (const [name, unit, tag] of cases) assert.equal(sizeTag(name, unit), tag, name);
 });

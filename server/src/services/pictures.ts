@@ -64,10 +64,12 @@ function library(): Map<string, Picture> {
   return pictures;
 }
 
-/** "Rice 50 kg bag" → "50 kg"; otherwise the unit of sale. */
+/** "Rice 50 kg bag" → "50 kg", "Yam tuber (large)" → "large"; otherwise the unit of sale. */
 export function sizeTag(typeName: string, unit: string): string {
   const size = /(\d+(?:[.,]\d+)?\s?(?:kg|g|ml|cl|l|L)\b|\(\d+[^)]*\))/i.exec(typeName);
-  return (size ? size[1]!.replace(/[()]/g, '') : unit).slice(0, 16);
+  if (size) return size[1]!.replace(/[()]/g, '').slice(0, 16);
+  const grade = /\((big|small|large|medium|single|family|mini|jumbo)\)/i.exec(typeName);
+  return (grade ? grade[1]!.toLowerCase() : unit).slice(0, 16);
 }
 
 function tile(colour: string, icon: IconName, caption?: string, wide = false): string {
