@@ -8,6 +8,7 @@ import {
   waitForStorage,
   type Page,
 } from './fixtures.ts';
+import type { APIRequestContext } from '@playwright/test';
 
 type Bundle = { bundle_id: number; bundle_name: string };
 type Contents = {
@@ -36,7 +37,7 @@ async function openBundle(page: Page, bundle: Bundle) {
   await expect(page.getByRole('heading', { name: bundle.bundle_name })).toBeVisible();
 }
 
-test('the bundles tab shows five bundles and grows by five when scrolled to its end', async ({ page, request }) => {
+async function pagingJourney({ page, request }: { page: Page; request: APIRequestContext }) {
   const bundles = (await (await request.get('/api/server/bundles')).json()) as Bundle[];
   expect(bundles.length).toBeGreaterThan(5);
   await openBundlesTab(page);
@@ -53,6 +54,13 @@ test('the bundles tab shows five bundles and grows by five when scrolled to its 
     await page.mouse.wheel(0, 800);
     await expect(viewButtons(page)).toHaveCount(Math.min(10, bundles.length), { timeout: 500 });
   }).toPass();
+}
+
+test('the bundles tab shows five bundles and grows by five when scrolled to its end', pagingJourney);
+
+test.describe('at desktop width, two cards a row', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  test('the bundles tab still grows by five', pagingJourney);
 });
 
 test('a bundle goes into the cart as one line, and its stepper counts it up and down', async ({ page, request }) => {
