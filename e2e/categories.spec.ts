@@ -62,7 +62,7 @@ test('a category tile opens the categories tab on that category, and plus and mi
   await expect(badge).toHaveText('0');
 });
 
-test('a chip tap switches the page; the categories tab opened without a target starts on the first category', async ({
+test('opened without a target the tab starts on the first category; chips and swipes switch the page, each listing asked once', async ({
   page,
   request,
 }) => {
@@ -89,6 +89,16 @@ test('a chip tap switches the page; the categories tab opened without a target s
 
   // Back to the first one: its listing is held, so nothing is asked again.
   await page.getByRole('tab', { name: names[0]!, exact: true }).click();
+  await expect(page.getByRole('tab', { name: names[0]!, exact: true })).toHaveAttribute('aria-selected', 'true');
+  expect(asked).toEqual([names[0], second]);
+
+  // A swipe of one page to the left makes the next category current and loads it; swiping
+  // back shows the held rows without asking again.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(390, 0);
+  await expect(page.getByRole('tab', { name: second, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(shownName(listing[0]!), { exact: true }).first()).toBeVisible();
+  await page.mouse.wheel(-390, 0);
   await expect(page.getByRole('tab', { name: names[0]!, exact: true })).toHaveAttribute('aria-selected', 'true');
   expect(asked).toEqual([names[0], second]);
 });

@@ -1,0 +1,212 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { ProductRecord, ProductTypeRecord } from '@/backend/records';
+import { CartProvider } from '@/stores/CartProvider';
+import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
+import { stubBackend, type StubAnswer } from '@/testing/stubBackend';
+
+import { promoBanners } from './banners';
+import { ProductDetailScreen } from './ProductDetailScreen';
+import { ProductsScreen } from './ProductsScreen';
+import { PromoScreen } from './PromoScreen';
+
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
+);
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
+}));
+
+const beans: ProductRecord = {
+  product_id: 7,
+  name: 'Brown beans',
+  description: 'Oloyin honey beans',
+  image_url: 'https://img.test/beans.png',
+  lowest_price: 1500,
+};
+const type = (id: number, name: string, discount: number | null = null): ProductTypeRecord =>
+  ({
+    type_id: id,
+    product_id: 7,
+    sku: `SKU-${id}`,
+    type_name: name,
+    price: 1000,
+    discount,
+    image_url: '',
+    unit: 'bag',
+  }) as unknown as ProductTypeRecord;
+
+function catalogWith(overrides: Partial<ProductStore> = {}): ProductStore {
+  return {
+    products: [],
+    categories: [],
+    loading: false,
+    refreshProducts: jest.fn(async () => undefined),
+    fetchCategories: jest.fn(async () => []),
+    getProductsByCategory: jest.fn(async () => []),
+    refreshCategories: jest.fn(async () => undefined),
+    getProductsItemsByDiscount: jest.fn(async () => []),
+    ...overrides,
+  };
+}
+
+function Frame({ catalog, children }: { catalog?: ProductStore; children: ReactNode }) {
+  return (
+    <ProductContext.Provider value={catalog ?? catalogWith()}>
+      <CartProvider>{children}</CartProvider>
+    </ProductContext.Provider>
+  );
+}
+
+// Lets answers arrive, then the rows' first second pass.
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+let stub: ReturnType<typeof stubBackend> | undefined;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockPush.mockReset();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  stub?.restore();
+  stub = undefined;
+  jest.useRealTimers();
+});
+
+describe('ProductDetailScreen', () => {
+  it('asks the backend for the types of the product on every opening and lists them in order', async () => {
+    const answer: StubAnswer = { data: [type(2, 'Paint bucket'), type(1, '1 kg bag')] };
+    stub = stubBackend(() => answer);
+    const first = render(
+      <Frame>
+        <ProductDetailScreen itemDetails={beans} />
+      </Frame>,
+    );
+    await settle();
+    expect(stub.paths).toEqual(['/server/producttypes/7']);
+    const plus = screen.getAllByRole('button', { name: /^Add one / }).map((b) => b.props.accessibilityLabel);
+    expect(plus).toEqual(['Add one Paint bucket', 'Add one 1 kg bag']);
+    first.unmount();
+
+    render(
+      <Frame>
+        <ProductDetailScreen itemDetails={beans} />
+      </Frame>,
+    );
+    await settle();
+    // Never cached: a second opening asks again.
+    expect(stub.paths).toEqual(['/server/producttypes/7', '/server/producttypes/7']);
+  });
+
+  it('without an answer shows the product and "Select type" with no rows and no message', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    stub = stubBackend(() => 'offline');
+    render(
+      <Frame>
+        <ProductDetailScreen itemDetails={beans} />
+      </Frame>,
+    );
+    await settle();
+    expect(screen.getByRole('header', { name: 'Brown beans' })).toBeTruthy();
+    expect(screen.getByText('Oloyin honey beans')).toBeTruthy();
+    expect(screen.getByText('SELECT TYPE')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Add one / })).toHaveLength(0);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('"Go to cart" opens the cart and carries the cart count', async () => {
+    stub = stubBackend(() => ({ data: [type(1, '1 kg bag')] }));
+    render(
+      <Frame>
+        <ProductDetailScreen itemDetails={beans} />
+      </Frame>,
+    );
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add one 1 kg bag' }));
+    });
+    expect(screen.getByLabelText('Cart items: 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Go to cart/ }));
+    expect(mockPush).toHaveBeenCalledWith('/cart');
+  });
+});
+
+describe('PromoScreen', () => {
+  const weekend = promoBanners.find((banner) => banner.title === 'Weekend Sale')!;
+
+  it("asks for the banner's range without forcing and lists the answer in order", async () => {
+    const catalog = catalogWith({
+      getProductsItemsByDiscount: jest.fn(async () => [type(1, 'Zobo drink', 45), type(2, 'Rice 5 kg', 30)]),
+    });
+    render(
+      <Frame catalog={catalog}>
+        <PromoScreen itemDetails={weekend} />
+      </Frame>,
+    );
+    await settle();
+    expect(catalog.getProductsItemsByDiscount).toHaveBeenCalledTimes(1);
+    expect(catalog.getProductsItemsByDiscount).toHaveBeenCalledWith(20.1, 50);
+    expect(screen.getByRole('header', { name: 'Weekend Sale' })).toBeTruthy();
+    expect(screen.getByText('Our weekend sales')).toBeTruthy();
+    const plus = screen.getAllByRole('button', { name: /^Add one / }).map((b) => b.props.accessibilityLabel);
+    expect(plus).toEqual(['Add one Zobo drink', 'Add one Rice 5 kg']);
+    expect(screen.getByText('-45%')).toBeTruthy();
+    expect(screen.queryByText('No promos today. Check back later.')).toBeNull();
+  });
+
+  it.each([
+    ['an empty range', async () => [], 0],
+    ['a failed call', async () => Promise.reject(new Error('broken cache')), 1],
+  ])('shows the banner and "No promos today. Check back later." for %s', async (_, answer, errorLines) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const catalog = catalogWith({ getProductsItemsByDiscount: jest.fn(answer) });
+    render(
+      <Frame catalog={catalog}>
+        <PromoScreen itemDetails={weekend} />
+      </Frame>,
+    );
+    await settle();
+    expect(screen.getByRole('header', { name: 'Weekend Sale' })).toBeTruthy();
+    expect(screen.getByText('No promos today. Check back later.')).toBeTruthy();
+    const logged = error.mock.calls.filter((call) => call[0] === 'Error fetching discount items:');
+    expect(logged).toHaveLength(errorLines);
+    error.mockRestore();
+  });
+});
+
+describe('ProductsScreen', () => {
+  it('shows every product with "NGN" and its lowest price as the record holds it, and opens it', async () => {
+    const products = [beans, { ...beans, product_id: 8, name: 'Garri', lowest_price: '1250.50' }] as ProductRecord[];
+    render(
+      <Frame catalog={catalogWith({ products })}>
+        <ProductsScreen />
+      </Frame>,
+    );
+    await settle();
+    expect(screen.getAllByText('NGN', { exact: false })).toHaveLength(2);
+    expect(screen.getByText(/^NGN\s*1500$/)).toBeTruthy();
+    expect(screen.getByText(/^NGN\s*1250\.50$/)).toBeTruthy();
+
+    // By label alone: the eye button sits inside the card, which is a button too.
+    for (const label of ['Garri', 'View Garri']) {
+      mockPush.mockReset();
+      fireEvent.press(screen.getByLabelText(label));
+      const open = mockPush.mock.lastCall?.[0];
+      expect(open.pathname).toBe('/productDetails');
+      expect(JSON.parse(open.params.item)).toEqual(products[1]);
+    }
+  });
+});
