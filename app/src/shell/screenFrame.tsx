@@ -24,7 +24,7 @@ export const headerFrame: NativeStackNavigationOptions = {
 /** A header that lies over the top of the screen's content; no title unless one is given. */
 export const transparentHeader: NativeStackNavigationOptions = {
   // The root stack hides headers unless a route shows its own; without this the back button is gone.
-  headerShown: true,
+  ...headerFrame,
   headerTransparent: true,
   headerStyle: { backgroundColor: 'transparent' },
   title: '',

@@ -7,7 +7,7 @@ import { COLORS } from '@/shell/theme';
 export default function TransactionSuccessful() {
   return (
     <ScreenFrame background={COLORS.white}>
-      <Stack.Screen options={{ headerShown: false, title: 'Transaction successful' }} />
+      <Stack.Screen options={{ headerShown: false }} />
       <TransSuccessful />
     </ScreenFrame>
   );

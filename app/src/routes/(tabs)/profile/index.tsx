@@ -1,4 +1,4 @@
-import { Redirect, Stack } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { StatusBar } from 'react-native';
 
 import { ProfileScreen } from '@/screens';
@@ -12,7 +12,6 @@ export default function Index() {
   if (!user) return <Redirect href="/(tabs)/profile/auth/login" />;
   return (
     <ScreenFrame scroll>
-      <Stack.Screen options={{ title: 'Profile' }} />
       <StatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
       <ProfileScreen />
     </ScreenFrame>

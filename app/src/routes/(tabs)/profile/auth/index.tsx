@@ -1,4 +1,4 @@
-import { Redirect, Stack } from 'expo-router';
+import { Redirect } from 'expo-router';
 
 import { LoginScreen } from '@/screens';
 import { ScreenFrame } from '@/shell/screenFrame';
@@ -10,7 +10,6 @@ export default function Auth() {
   if (user) return <Redirect href="/(tabs)/profile" />;
   return (
     <ScreenFrame scroll>
-      <Stack.Screen options={{ title: 'Login' }} />
       <LoginScreen />
     </ScreenFrame>
   );

@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
-
 import { ResetPasswordScreen } from '@/screens';
 import { ScreenFrame } from '@/shell/screenFrame';
 
@@ -7,7 +5,6 @@ import { ScreenFrame } from '@/shell/screenFrame';
 export default function ResetPassword() {
   return (
     <ScreenFrame>
-      <Stack.Screen options={{ title: 'Reset password' }} />
       <ResetPasswordScreen />
     </ScreenFrame>
   );

@@ -7,7 +7,7 @@ import { ScreenFrame } from '@/shell/screenFrame';
 export default function ResetPassword() {
   return (
     <ScreenFrame>
-      <Stack.Screen options={{ title: 'Reset password', headerBackVisible: false, gestureEnabled: false }} />
+      <Stack.Screen options={{ headerBackVisible: false, gestureEnabled: false }} />
       <ResetPasswordTokenScreen />
     </ScreenFrame>
   );

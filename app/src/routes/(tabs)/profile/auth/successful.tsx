@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
-
 import { SuccessfulScreen } from '@/screens';
 import { ScreenFrame } from '@/shell/screenFrame';
 import { COLORS } from '@/shell/theme';
@@ -7,7 +5,6 @@ import { COLORS } from '@/shell/theme';
 export default function Successful() {
   return (
     <ScreenFrame background={COLORS.primary}>
-      <Stack.Screen options={{ title: 'Password changed' }} />
       <SuccessfulScreen />
     </ScreenFrame>
   );
