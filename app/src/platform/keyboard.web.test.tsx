@@ -7,7 +7,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('useKeyboardShown in the browser', () => {
   it('counts a focused field as a keyboard that is up, and keeps it up briefly after a blur', () => {
-    const { result, rerender } = renderHook(({ focused }) => useKeyboardShown(focused), {
+    const { result, rerender } = renderHook(({ focused }: { focused: boolean }) => useKeyboardShown(focused), {
       initialProps: { focused: false },
     });
     expect(result.current).toBe(false);
@@ -22,7 +22,7 @@ describe('useKeyboardShown in the browser', () => {
   });
 
   it('a focus that comes back within the grace keeps it up throughout', () => {
-    const { result, rerender } = renderHook(({ focused }) => useKeyboardShown(focused), {
+    const { result, rerender } = renderHook(({ focused }: { focused: boolean }) => useKeyboardShown(focused), {
       initialProps: { focused: true },
     });
     rerender({ focused: false });
