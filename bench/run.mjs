@@ -165,7 +165,11 @@ async function main() {
   const server = await startServer();
   const results = {};
   try {
-    console.log(`${server.address}: ${seconds} s per endpoint, ${connections} connections, Node ${process.version}\n`);
+    // Other work on the machine moves every figure; the load average says how busy it was.
+    const load = os.loadavg()[0].toFixed(1);
+    console.log(
+      `${server.address}: ${seconds} s per endpoint, ${connections} connections, Node ${process.version}, load ${load}\n`,
+    );
     for (const scenario of scenarios) {
       results[scenario.name] = await run(server.address, scenario);
       process.stdout.write('.');
@@ -202,13 +206,17 @@ async function main() {
       ),
     );
   }
-  if (baseline) console.log(`\nbaseline: req/s from ${baseline.date} on ${baseline.database} (${baseline.machine})`);
+  if (baseline)
+    console.log(
+      `\nbaseline: req/s from ${baseline.date} on ${baseline.database} (${baseline.machine}, load ${baseline.load ?? '?'})`,
+    );
 
   if (saveBaseline) {
     const record = {
       date: new Date().toISOString(),
       database,
       machine: `${os.cpus()[0]?.model ?? 'cpu'} × ${os.cpus().length}, Node ${process.version}`,
+      load: Number(os.loadavg()[0].toFixed(1)),
       seconds,
       connections,
       results,
