@@ -117,7 +117,7 @@ describe('launch gate', () => {
     const animation = await screen.findByTestId('loading-animation');
     expect(animation.props).toMatchObject({ autoPlay: true, loop: true, speed: 4 });
     expect(StyleSheet.flatten(animation.props.style)).toMatchObject({ width: 60, height: 60 });
-    expect(StyleSheet.flatten(screen.getByLabelText('Loading').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByRole('progressbar', { name: 'Loading' }).props.style)).toMatchObject({
       backgroundColor: background,
     });
 
