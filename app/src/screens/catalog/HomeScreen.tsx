@@ -38,6 +38,8 @@ export function HomeScreen() {
       style={styles.screen}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
+      // A tap on a search result lands while the keyboard is up, instead of only closing it.
+      keyboardShouldPersistTaps="handled"
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
