@@ -40,6 +40,7 @@ export function LaunchGate() {
   if (fontsLoaded && launched !== 'undecided') return null;
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={[styles.screen, { backgroundColor: scheme === 'light' ? COLORS.lightWhite : COLORS.gray }]}
