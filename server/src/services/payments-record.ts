@@ -64,6 +64,15 @@ function answer(paymentStatus: string, outcome: string): TransactionAnswer {
   return { message: 'Payment recorded; our team will review it.', payment_status: paymentStatus };
 }
 
+async function paymentStatus(db: FastifyInstance['db'], orderId: number): Promise<string> {
+  const order = await db
+    .selectFrom('orders')
+    .select('payment_status')
+    .where('order_id', '=', orderId)
+    .executeTakeFirstOrThrow();
+  return order.payment_status;
+}
+
 /**
  * Records the provider's transaction for an order. The order counts as paid only when the
  * provider confirms a successful NGN payment with the posted reference for at least our own
@@ -93,7 +102,10 @@ export async function recordTransaction(
     await flagOrder(db, order.order_id, `transaction ${input.tnx_id} was already recorded for order ${known.order_id}`);
     throw new HttpError(409, 'This payment has already been recorded for another order.');
   }
-  if (known && known.outcome !== 'unverified') return answer(order.payment_status, known.outcome);
+  if (known && known.outcome !== 'unverified') {
+    // Read again: the request that recorded it may have paid the order since it was read above.
+    return answer(await paymentStatus(db, order.order_id), known.outcome);
+  }
 
   const total = Number(order.total);
   const result = await app.payments.verify(input.tnx_id);
@@ -163,11 +175,7 @@ export async function recordTransaction(
     return true;
   });
 
-  const current = await db
-    .selectFrom('orders')
-    .select('payment_status')
-    .where('order_id', '=', order.order_id)
-    .executeTakeFirstOrThrow();
+  const status = await paymentStatus(db, order.order_id);
   if (!recorded) {
     // Another request recorded the same transaction first: report what it decided.
     const winner = await db
@@ -175,8 +183,8 @@ export async function recordTransaction(
       .select('outcome')
       .where('provider_tx_id', '=', input.tnx_id)
       .executeTakeFirstOrThrow();
-    return answer(current.payment_status, winner.outcome);
+    return answer(status, winner.outcome);
   }
   if (outcome === 'unverified') app.log.warn({ orderId: order.order_id }, 'payment recorded without verification');
-  return answer(current.payment_status, outcome);
+  return answer(status, outcome);
 }
