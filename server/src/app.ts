@@ -76,8 +76,14 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
     await db.destroy();
   });
 
-  await migrateToLatest(db);
-  await seedCatalog(db);
+  try {
+    await migrateToLatest(db);
+    await seedCatalog(db);
+  } catch (error) {
+    // The pool would otherwise keep the process alive after a failed start.
+    await db.destroy();
+    throw error;
+  }
 
   registerErrorHandler(app);
   registerEtags(app);

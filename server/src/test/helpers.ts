@@ -25,11 +25,27 @@ export async function buildTestApp(overrides: Partial<Record<keyof Settings, str
     WEB_DIST: path.join(dataDir, 'no-web-build'),
     ...overrides,
   });
-  const app = await build(settings, { logger: false });
+  const app = await buildRetryingRaces(settings);
   app.addHook('onClose', async () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
   return app;
+}
+
+/**
+ * Test files share one PostgreSQL server, each app in its own schema. Kysely's migrator lists the
+ * tables of every schema, and that listing fails when another file drops its schema meanwhile:
+ * a race between test files only, so the build is tried again.
+ */
+async function buildRetryingRaces(settings: Settings, attempts = 3): Promise<FastifyInstance> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await build(settings, { logger: false });
+    } catch (error) {
+      const otherSchemaGone = /schema "t_[^"]+" does not exist/.test(String(error));
+      if (!settings.DATABASE_URL || !otherSchemaGone || attempt >= attempts) throw error;
+    }
+  }
 }
 
 async function freshPostgresSchema(url: string): Promise<string> {
