@@ -76,3 +76,20 @@ test('"See more" of each section opens its list', async ({ page }) => {
   await expect(page).toHaveURL(/\/categories\/?$/);
   await expect(page.getByRole('tab', { selected: true, name: /.+/ }).first()).toBeVisible();
 });
+
+test('on a desktop window the strips page by arrow buttons; a phone swipes and shows none', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.goto('/home');
+  await expect(page.getByRole('button', { name: 'Big Sale: A big sales' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Scroll .* (back|forward)$/ })).toHaveCount(0);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const weekend = page.getByRole('button', { name: 'Weekend Sale: Our weekend sales' });
+  await expect(weekend).not.toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByRole('button', { name: 'Scroll banners back' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Scroll banners forward' }).click();
+  await expect(weekend).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByRole('button', { name: 'Scroll banners back' })).toBeVisible();
+  await weekend.click();
+  await expect(page).toHaveURL(/\/promo/);
+});

@@ -22,6 +22,7 @@ import { createSelectionGate, FIRST_DISPLAY_LIMIT, nextDisplayLimit, pageIndexAt
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { ProductListItem } from './ProductListItem';
 import { SearchBar } from './SearchBar';
+import { StripArrows, useStripArrows } from './StripArrows';
 import { useShopFrame } from './useShopFrame';
 
 type HeldListings = Record<string, ProductTypeRecord[]>;
@@ -41,7 +42,8 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
   const [refreshing, setRefreshing] = useState(false);
   const [pageLoading, setPageLoading] = useState(false);
 
-  const chipsRef = useRef<FlatList<CategoryRecord>>(null);
+  const chipArrows = useStripArrows<FlatList<CategoryRecord>>(pageWidth * 0.6);
+  const chipsRef = chipArrows.listRef;
   const pagerRef = useRef<FlatList<CategoryRecord>>(null);
   const gate = useRef(createSelectionGate()).current;
   const heldRef = useRef(held);
@@ -49,10 +51,13 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
   const namesRef = useRef(names);
   namesRef.current = names;
 
-  const scrollTo = useCallback((index: number, animatePager: boolean) => {
-    chipsRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
-    pagerRef.current?.scrollToIndex({ index, animated: animatePager });
-  }, []);
+  const scrollTo = useCallback(
+    (index: number, animatePager: boolean) => {
+      chipsRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+      pagerRef.current?.scrollToIndex({ index, animated: animatePager });
+    },
+    [chipsRef],
+  );
 
   const handleCategoryChange = useCallback(
     (name: string) => {
@@ -137,35 +142,39 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
     <View style={styles.screen}>
       <View style={[styles.frame, { width: pageWidth }]}>
         <SearchBar />
-        <FlatList
-          ref={chipsRef}
-          data={sorted}
-          keyExtractor={(category) => category.category_name}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          style={styles.chipStrip}
-          onScrollToIndexFailed={(info) => {
-            // Chips are taken as 100 long; unmeasured ones fall back to the average so far.
-            const length = info.averageItemLength > 0 ? info.averageItemLength : 100;
-            chipsRef.current?.scrollToOffset({ offset: length * info.index, animated: true });
-          }}
-          renderItem={({ item }) => {
-            const selected = item.category_name === current;
-            return (
-              <Pressable
-                accessibilityRole="tab"
-                accessibilityLabel={item.category_name}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => handleCategoryChange(item.category_name)}
-                style={[styles.chip, selected && styles.chipSelected]}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{item.category_name}</Text>
-              </Pressable>
-            );
-          }}
-        />
+        <StripArrows name="categories" arrows={chipArrows}>
+          <FlatList
+            ref={chipsRef}
+            onScroll={chipArrows.onScroll}
+            scrollEventThrottle={32}
+            data={sorted}
+            keyExtractor={(category) => category.category_name}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            style={styles.chipStrip}
+            onScrollToIndexFailed={(info) => {
+              // Chips are taken as 100 long; unmeasured ones fall back to the average so far.
+              const length = info.averageItemLength > 0 ? info.averageItemLength : 100;
+              chipsRef.current?.scrollToOffset({ offset: length * info.index, animated: true });
+            }}
+            renderItem={({ item }) => {
+              const selected = item.category_name === current;
+              return (
+                <Pressable
+                  accessibilityRole="tab"
+                  accessibilityLabel={item.category_name}
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  onPress={() => handleCategoryChange(item.category_name)}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                >
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{item.category_name}</Text>
+                </Pressable>
+              );
+            }}
+          />
+        </StripArrows>
         <LoadingSkeleton loading={loading}>
           <FlatList
             ref={pagerRef}

@@ -10,6 +10,8 @@ import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useCatalog } from './catalogHooks';
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { SectionHeader } from './SectionHeader';
+import { StripArrows, useStripArrows } from './StripArrows';
+import { useShopFrame } from './useShopFrame';
 
 const STRIP_SIZE = 10;
 
@@ -18,24 +20,31 @@ export function MostPurchased() {
   const { products, loading } = useCatalog();
   const router = useRouter();
   const picked = getRandomItems(products ?? [], STRIP_SIZE);
+  const { frameWidth } = useShopFrame();
+  const arrows = useStripArrows<FlatList<ProductRecord>>(frameWidth * 0.8);
 
   return (
     <View>
       <SectionHeader title="Most purchased" onSeeMore={() => router.push('/(tabs)/home/products')} />
       <LoadingSkeleton loading={loading}>
-        <FlatList
-          data={picked}
-          keyExtractor={(product) => String(product.product_id)}
-          renderItem={({ item }) => (
-            <MostPurchasedItems
-              product={item}
-              onPress={() => router.push({ pathname: '/productDetails', params: { item: JSON.stringify(item) } })}
-            />
-          )}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.strip}
-        />
+        <StripArrows name="products" arrows={arrows}>
+          <FlatList
+            ref={arrows.listRef}
+            onScroll={arrows.onScroll}
+            scrollEventThrottle={32}
+            data={picked}
+            keyExtractor={(product) => String(product.product_id)}
+            renderItem={({ item }) => (
+              <MostPurchasedItems
+                product={item}
+                onPress={() => router.push({ pathname: '/productDetails', params: { item: JSON.stringify(item) } })}
+              />
+            )}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          />
+        </StripArrows>
       </LoadingSkeleton>
     </View>
   );

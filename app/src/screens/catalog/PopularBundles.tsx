@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
 
 import type { BundleRecord } from '@/backend/records';
 import { shuffleArray } from '@/pricing';
@@ -12,6 +12,7 @@ import { useBundles } from './catalogHooks';
 import { bundleCardDrop, isFavourite } from './homeRules';
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { SectionHeader } from './SectionHeader';
+import { StripArrows, useStripArrows } from './StripArrows';
 import { useShopFrame } from './useShopFrame';
 
 type FavouriteId = string | number | null;
@@ -25,6 +26,7 @@ export function PopularBundles() {
   const spacerWidth = (frameWidth - cardWidth) / 2;
   const [favourite, setFavourite] = useState<FavouriteId>(null);
   const scrollX = useRef(new Animated.Value(0)).current;
+  const arrows = useStripArrows<FlatList<BundleRecord>>(cardWidth);
 
   // A new order whenever the list or its loading state changes, but not when a heart is
   // tapped: the card being favoured must not jump away under the finger.
@@ -55,22 +57,28 @@ export function PopularBundles() {
     <View style={styles.section}>
       <SectionHeader title="Popular Bundles" onSeeMore={() => router.push('/(tabs)/bundles/')} />
       <LoadingSkeleton loading={loading}>
-        <Animated.FlatList
-          data={shuffled}
-          keyExtractor={(bundle: BundleRecord) => String(bundle.bundle_id)}
-          renderItem={renderItem}
-          extraData={favourite}
-          horizontal
-          snapToInterval={cardWidth}
-          decelerationRate="fast"
-          bounces={false}
-          showsHorizontalScrollIndicator={false}
-          ListHeaderComponent={<View style={{ width: spacerWidth }} />}
-          ListFooterComponent={<View style={{ width: spacerWidth }} />}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
-          scrollEventThrottle={16}
-          contentContainerStyle={styles.strip}
-        />
+        <StripArrows name="bundles" arrows={arrows}>
+          <Animated.FlatList
+            ref={arrows.listRef}
+            data={shuffled}
+            keyExtractor={(bundle: BundleRecord) => String(bundle.bundle_id)}
+            renderItem={renderItem}
+            extraData={favourite}
+            horizontal
+            snapToInterval={cardWidth}
+            decelerationRate="fast"
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            ListHeaderComponent={<View style={{ width: spacerWidth }} />}
+            ListFooterComponent={<View style={{ width: spacerWidth }} />}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+              useNativeDriver: false,
+              listener: arrows.onScroll,
+            })}
+            scrollEventThrottle={16}
+            contentContainerStyle={styles.strip}
+          />
+        </StripArrows>
       </LoadingSkeleton>
     </View>
   );

@@ -10,30 +10,39 @@ import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useCatalog } from './catalogHooks';
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { SectionHeader } from './SectionHeader';
+import { StripArrows, useStripArrows } from './StripArrows';
+import { useShopFrame } from './useShopFrame';
 
 /** "Categories" and a strip of category tiles in alphabetical order. */
 export function ProductCategories() {
   const { categories, loading } = useCatalog();
   const router = useRouter();
   const sorted = sortAlphabetically(categories ?? [], 'category_name');
+  const { frameWidth } = useShopFrame();
+  const arrows = useStripArrows<FlatList<CategoryRecord>>(frameWidth * 0.8);
 
   return (
     <View>
       <SectionHeader title="Categories" onSeeMore={() => router.push('/(tabs)/categories/')} />
       <LoadingSkeleton loading={loading}>
-        <FlatList
-          data={sorted}
-          keyExtractor={(category) => category.category_name}
-          renderItem={({ item }) => (
-            <CategoryItems
-              category={item}
-              onPress={() => router.push({ pathname: '/(tabs)/categories/', params: { item: item.category_name } })}
-            />
-          )}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.strip}
-        />
+        <StripArrows name="categories" arrows={arrows}>
+          <FlatList
+            ref={arrows.listRef}
+            onScroll={arrows.onScroll}
+            scrollEventThrottle={32}
+            data={sorted}
+            keyExtractor={(category) => category.category_name}
+            renderItem={({ item }) => (
+              <CategoryItems
+                category={item}
+                onPress={() => router.push({ pathname: '/(tabs)/categories/', params: { item: item.category_name } })}
+              />
+            )}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          />
+        </StripArrows>
       </LoadingSkeleton>
     </View>
   );

@@ -7,6 +7,7 @@ import { SIZES } from '@/shell/theme';
 import { promoBanners, type PromoBanner } from './banners';
 import { useCatalog } from './catalogHooks';
 import { LoadingSkeleton } from './LoadingSkeleton';
+import { StripArrows, useStripArrows } from './StripArrows';
 import { useShopFrame } from './useShopFrame';
 
 /** The strip of promo banners, paging one banner at a time. */
@@ -16,6 +17,7 @@ export function WelcomeBanner() {
   const { frameWidth } = useShopFrame();
   const bannerWidth = frameWidth * 0.8;
   const spacerWidth = (frameWidth - bannerWidth) / 2;
+  const arrows = useStripArrows<FlatList<PromoBanner>>(bannerWidth);
 
   const renderItem = ({ item }: { item: PromoBanner }) => {
     if (!item.image) return <View style={{ width: spacerWidth }} />;
@@ -30,21 +32,26 @@ export function WelcomeBanner() {
 
   return (
     <LoadingSkeleton loading={loading}>
-      <FlatList
-        data={promoBanners}
-        keyExtractor={(banner) => banner.id}
-        renderItem={renderItem}
-        horizontal
-        snapToInterval={bannerWidth}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        bounces={false}
-        overScrollMode="never"
-        showsHorizontalScrollIndicator={false}
-        // Room after the last banner, so it too can rest centred.
-        ListFooterComponent={<View style={{ width: spacerWidth }} />}
-        style={styles.strip}
-      />
+      <StripArrows name="banners" arrows={arrows}>
+        <FlatList
+          ref={arrows.listRef}
+          onScroll={arrows.onScroll}
+          scrollEventThrottle={32}
+          data={promoBanners}
+          keyExtractor={(banner) => banner.id}
+          renderItem={renderItem}
+          horizontal
+          snapToInterval={bannerWidth}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          bounces={false}
+          overScrollMode="never"
+          showsHorizontalScrollIndicator={false}
+          // Room after the last banner, so it too can rest centred.
+          ListFooterComponent={<View style={{ width: spacerWidth }} />}
+          style={styles.strip}
+        />
+      </StripArrows>
     </LoadingSkeleton>
   );
 }

@@ -1,0 +1,107 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { COLORS, SHADOWS } from '@/shell/theme';
+
+import { useShopFrame } from './useShopFrame';
+
+interface Scrollable {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+/**
+ * Paging for a horizontal strip by buttons. A mouse cannot swipe, so on a window wider than
+ * the shop's column the strips get a back and a forward arrow; phones and tablets swipe.
+ */
+export function useStripArrows<List extends Scrollable>(step: number) {
+  const listRef = useRef<List>(null);
+  const offset = useRef(0);
+  const [edges, setEdges] = useState({ atStart: true, atEnd: false });
+  const { windowWidth, frameWidth } = useShopFrame();
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    offset.current = contentOffset.x;
+    const atStart = contentOffset.x <= 1;
+    const atEnd = contentOffset.x + layoutMeasurement.width >= contentSize.width - 1;
+    setEdges((was) => (was.atStart === atStart && was.atEnd === atEnd ? was : { atStart, atEnd }));
+  }, []);
+
+  const move = useCallback(
+    (direction: 1 | -1) => {
+      if (step <= 0) return;
+      // Whole steps from the start, so a snapping strip lands on its snap points.
+      const target = (Math.round(offset.current / step) + direction) * step;
+      listRef.current?.scrollToOffset({ offset: Math.max(0, target), animated: true });
+    },
+    [step],
+  );
+
+  return { listRef, onScroll, move, edges, shown: windowWidth > frameWidth };
+}
+
+interface StripArrowsProps {
+  /** What the strip holds, for the buttons' labels ("banners", "categories"). */
+  name: string;
+  arrows: { shown: boolean; edges: { atStart: boolean; atEnd: boolean }; move: (direction: 1 | -1) => void };
+  children: ReactNode;
+}
+
+/** The strip with its two arrows laid over its ends, when arrows are wanted. */
+export function StripArrows({ name, arrows, children }: StripArrowsProps) {
+  const { shown, edges, move } = arrows;
+  return (
+    <View>
+      {children}
+      {shown && !edges.atStart ? (
+        <Arrow label={`Scroll ${name} back`} icon="chevron-back" side="left" onPress={() => move(-1)} />
+      ) : null}
+      {shown && !edges.atEnd ? (
+        <Arrow label={`Scroll ${name} forward`} icon="chevron-forward" side="right" onPress={() => move(1)} />
+      ) : null}
+    </View>
+  );
+}
+
+interface ArrowProps {
+  label: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  side: 'left' | 'right';
+  onPress: () => void;
+}
+
+function Arrow({ label, icon, side, onPress }: ArrowProps) {
+  return (
+    <View style={[styles.lane, side === 'left' ? styles.left : styles.right]} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.arrow,
+          (pressed || hovered) && styles.arrowActive,
+        ]}
+      >
+        <Ionicons name={icon} size={22} color={COLORS.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lane: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  left: { left: 4 },
+  right: { right: 4 },
+  arrow: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: 0.92,
+    ...SHADOWS.medium,
+  },
+  arrowActive: { opacity: 1, backgroundColor: COLORS.lightWhite },
+});
