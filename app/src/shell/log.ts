@@ -2,10 +2,11 @@
 // place, so no caller can forget: tokens, passwords, card numbers and security codes.
 
 const SECRET_KEYS =
-  /^(authorization|token|accesstoken|access_token|refreshtoken|refresh_token|idtoken|id_token|password|newpassword|confirmpassword|cardnumber|card_number|cvv|cvc|code_verifier|expopushtoken|pushtoken)$/i;
+  /^(authorization|token|accesstoken|access_token|refreshtoken|refresh_token|idtoken|id_token|password|newpassword|confirmpassword|cardnumber|card_number|cvv|cvc|securitycode|security_code|pin|otp|client_secret|code_verifier|expopushtoken|pushtoken)$/i;
 const BEARER = /Bearer\s+[A-Za-z0-9\-._~+/]+=*/g;
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
-const CARD = /\b(?:\d[ -]?){13,19}\b/g;
+// A run of 13 to 19 digits, single spaces or dashes allowed between them (never at the ends).
+const CARD = /\b\d(?:[ -]?\d){12,18}\b/g;
 const PUSH_TOKEN = /ExponentPushToken\[[^\]]*\]/g;
 
 export const REDACTED = '[redacted]';
