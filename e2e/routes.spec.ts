@@ -139,3 +139,21 @@ test('a product opened by its link shows that product, a "%" in its text kept as
   await expect(page.getByText(product.name, { exact: true }).first()).toBeVisible();
   expect(errorsOf(log)).toEqual([]);
 });
+
+test('a category named in the link opens first; without one the screen starts elsewhere', async ({ page, request }) => {
+  const categories = (await (await request.get('/api/server/categories')).json()) as { category_name: string }[];
+  // The last by name, so it is never the one the screen starts on by itself.
+  const named = categories
+    .map((category) => category.category_name)
+    .sort((a, b) => a.localeCompare(b))
+    .at(-1)!;
+  const chip = (name: string) => page.getByRole('tab', { name, exact: true, selected: true });
+
+  await page.goto(`/(tabs)/categories?item=${encodeURIComponent(named)}`);
+  await expect(chip(named)).toBeVisible();
+
+  await page.goto('/categories');
+  await expect(page.getByRole('tab', { name: 'Category', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(2);
+  await expect(chip(named)).toHaveCount(0);
+});

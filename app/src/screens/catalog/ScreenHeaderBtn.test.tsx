@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { COLORS } from '@/shell/theme';
+
+import { ScreenHeaderBtn } from './ScreenHeaderBtn';
+
+const picture = { uri: 'https://example.com/menu.png' };
+
+it('is a 30-point ring in the primary colour that runs its press handler', () => {
+  const handlePress = jest.fn();
+  render(<ScreenHeaderBtn iconUrl={picture} dimension="60%" handlePress={handlePress} label="Open menu" />);
+  const button = screen.getByRole('button', { name: 'Open menu' });
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+    width: 30,
+    height: 30,
+    borderRadius: 19.2,
+    borderWidth: 2.4,
+    borderColor: COLORS.primary,
+  });
+  fireEvent.press(button);
+  expect(handlePress).toHaveBeenCalledTimes(1);
+});
+
+it.each([18, '60%'] as const)('shows its picture %s wide and high, covering its box', (dimension) => {
+  render(<ScreenHeaderBtn iconUrl={picture} dimension={dimension} handlePress={() => undefined} />);
+  const image = screen.getByRole('button', { name: 'Header button' }).findByType(Image);
+  expect(image.props.resizeMode).toBe('cover');
+  expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: dimension, height: dimension });
+});
