@@ -12,6 +12,11 @@ describe('redact', () => {
     ['a card number with dashes', 'card 5555-5555-5555-4444', 'card [redacted]'],
     ['an Expo push token', 'sent to ExponentPushToken[xxxxyyyyzzzz]', 'sent to [redacted]'],
     ['digits that fail the card check', 'order 4111111111111112 shipped', 'order 4111111111111112 shipped'],
+    [
+      'secret fields of JSON text',
+      'body {"email":"a@b.ng","password" : "hun\\"ter","cvv":"123"}',
+      'body {"email":"a@b.ng","password" : "[redacted]","cvv":"[redacted]"}',
+    ],
     ['short ids and amounts', 'product 42 costs 1500.50', 'product 42 costs 1500.50'],
   ])('hides %s in text', (_case, text, shown) => {
     expect(redact(text)).toBe(shown);

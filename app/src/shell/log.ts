@@ -1,8 +1,11 @@
 // The one logger of the app: a fixed text, then the value. Secrets are redacted here, in one
 // place, so no caller can forget: tokens, passwords, card numbers and security codes.
 
-const SECRET_KEYS =
-  /^(authorization|token|accesstoken|access_token|refreshtoken|refresh_token|idtoken|id_token|password|newpassword|confirmpassword|cardnumber|card_number|cvv|cvc|securitycode|security_code|pin|otp|client_secret|code_verifier|expopushtoken|pushtoken)$/i;
+const SECRET_NAMES =
+  'authorization|token|accesstoken|access_token|refreshtoken|refresh_token|idtoken|id_token|password|newpassword|confirmpassword|cardnumber|card_number|cvv|cvc|securitycode|security_code|pin|otp|client_secret|code_verifier|expopushtoken|pushtoken';
+const SECRET_KEYS = new RegExp(`^(${SECRET_NAMES})$`, 'i');
+// The same fields inside JSON text, e.g. a request body that ended up in a message.
+const SECRET_JSON_FIELD = new RegExp(`"(${SECRET_NAMES})"(\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
 const BEARER = /Bearer\s+[A-Za-z0-9\-._~+/]+=*/g;
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 // A run of 13 to 19 digits, single spaces or dashes allowed between them (never at the ends).
@@ -29,6 +32,7 @@ function isCardNumber(candidate: string): boolean {
 
 function redactText(text: string): string {
   return text
+    .replace(SECRET_JSON_FIELD, `"$1"$2"${REDACTED}"`)
     .replace(BEARER, `Bearer ${REDACTED}`)
     .replace(JWT, REDACTED)
     .replace(PUSH_TOKEN, REDACTED)
