@@ -71,13 +71,19 @@ function metroPort(args) {
 }
 
 const lan = lanAddress();
+const metro = metroPort(process.argv.slice(2));
+// The app in a browser on the dev server calls the API from Metro's origin.
+const corsOrigins =
+  process.env.CORS_ORIGINS ??
+  [`http://localhost:${metro}`, `http://127.0.0.1:${metro}`, `http://${lan}:${metro}`].join(',');
 console.log(
   [
     'Starting the reference server and the Expo dev server.',
     `  The server listens on 0.0.0.0:${port} (HOST=0.0.0.0) so that phones on this network reach it;`,
     `  the app then calls http://<this machine>:8080/api, e.g. http://${lan}:8080/api`,
     '  (set EXPO_PUBLIC_API_BASE_URL to point it elsewhere).',
-    `  Expo Go: scan the QR code below, or open exp://${lan}:${metroPort(process.argv.slice(2))}.`,
+    `  Expo Go: scan the QR code below, or open exp://${lan}:${metro}.`,
+    `  In a browser: press w; start with EXPO_PUBLIC_API_BASE_URL=http://${lan}:${port}/api so it finds this server.`,
   ].join('\n'),
 );
 if (port !== '8080' && !process.env.EXPO_PUBLIC_API_BASE_URL) {
@@ -95,6 +101,7 @@ start('The reference server', process.execPath, serverArgs, {
     NODE_ENV: 'development',
     HOST: '0.0.0.0',
     PORT: port,
+    CORS_ORIGINS: corsOrigins,
     DATA_DIR: path.resolve(root, process.env.DATA_DIR ?? 'data'),
   },
 });
