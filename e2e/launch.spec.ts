@@ -23,6 +23,16 @@ function loadedFontFamilies(page: Page): Promise<string[]> {
 const consoleErrors = (consoleLog: ConsoleLog) =>
   consoleLog.lines.filter((line) => line.type === 'error' || line.type === 'pageerror');
 
+/** Resolves once the page has drawn two more frames and run the tasks queued behind them. */
+function afterNextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)));
+      }),
+  );
+}
+
 /** Every request the page sends to a host other than the app's own server. */
 function collectOutsideRequests(page: Page, baseURL: string): string[] {
   const own = new URL(baseURL).origin;
@@ -40,8 +50,10 @@ test('a first start opens the onboarding slides, every later start the Home tab'
 
   // The gate writes the flag before the slides show, so an unfinished onboarding still counts.
   expect(await waitForStorage(page, 'HAS_LAUNCHED')).toBe('true');
-  // The onboarding group keeps the address "/"; once the start has settled, no tab is up.
-  await page.waitForLoadState('networkidle');
+  // The onboarding group keeps the address "/". Once the gate has drawn itself away and its
+  // replacement has had a couple of frames to land, no tab is up.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await afterNextFrames(page);
   expect(page.url()).toBe(`${baseURL}/`);
   await expect(page.getByRole('tablist')).toHaveCount(0);
   const historyLength = () => page.evaluate(() => window.history.length);
