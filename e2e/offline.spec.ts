@@ -53,7 +53,7 @@ test('with /api unreachable, a promo never opened says so, and a product shows i
   await goOffline(page);
 
   await page.getByRole('button', { name: 'Special Promo: A special promo', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Special Promo', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Special Promo', exact: true }).last()).toBeVisible();
   await expect(page.getByText('No promos today. Check back later.', { exact: true })).toBeVisible();
   expect(await readStorage(page, 'cachedDiscount:50.1-100')).toBeNull();
 

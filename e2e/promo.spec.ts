@@ -22,7 +22,9 @@ test('the "Weekend Sale" banner lists the types discounted between 20.1 and 50 p
   await page.goto('/home');
   await page.getByRole('button', { name: 'Weekend Sale: Our weekend sales', exact: true }).click();
   await expect(page).toHaveURL(/\/promo/);
-  await expect(page.getByRole('heading', { name: 'Weekend Sale', exact: true })).toBeVisible();
+  // The title heads the screen and the banner block under the picture.
+  await expect(page.getByRole('heading', { name: 'Weekend Sale', exact: true })).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: 'Weekend Sale', exact: true }).last()).toBeVisible();
   await expect(page.getByText('Our weekend sales', { exact: true })).toBeVisible();
 
   const first = inRange[0]!;

@@ -5,6 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
 
 import type { BundleRecord } from '@/backend/records';
+import { snapCentre, snapStrip } from '@/platform/stripSnap';
 import { shuffleArray } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
@@ -76,6 +77,7 @@ export function PopularBundles() {
               listener: arrows.onScroll,
             })}
             scrollEventThrottle={16}
+            style={snapStrip}
             contentContainerStyle={styles.strip}
           />
         </StripArrows>
@@ -95,7 +97,7 @@ interface BundleItemsProps {
 
 function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: BundleItemsProps) {
   return (
-    <Animated.View style={{ width, transform: [{ translateY: drop }] }}>
+    <Animated.View style={[{ width, transform: [{ translateY: drop }] }, snapCentre]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={bundle.bundle_name}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { snapCentre, snapStrip } from '@/platform/stripSnap';
 import { SIZES } from '@/shell/theme';
 
 import { promoBanners, type PromoBanner } from './banners';
@@ -49,7 +50,7 @@ export function WelcomeBanner() {
           showsHorizontalScrollIndicator={false}
           // Room after the last banner, so it too can rest centred.
           ListFooterComponent={<View style={{ width: spacerWidth }} />}
-          style={styles.strip}
+          style={[styles.strip, snapStrip]}
         />
       </StripArrows>
     </LoadingSkeleton>
@@ -62,7 +63,7 @@ function SectionItem({ banner, width, onPress }: { banner: PromoBanner; width: n
       accessibilityRole="button"
       accessibilityLabel={`${banner.title ?? 'Promotion'}: ${banner.description ?? ''}`.trim()}
       onPress={onPress}
-      style={({ pressed }) => [{ width }, styles.item, pressed && { opacity: 0.85 }]}
+      style={({ pressed }) => [{ width }, styles.item, snapCentre, pressed && { opacity: 0.85 }]}
     >
       <Image source={banner.image} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
     </Pressable>
