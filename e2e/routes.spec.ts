@@ -157,3 +157,25 @@ test('a category named in the link opens first; without one the screen starts el
   await expect(page.getByRole('tab', { selected: true })).toHaveCount(2);
   await expect(chip(named)).toHaveCount(0);
 });
+
+test('headers: a bold 18-point title, black except on the settings pages, which keep the platform colour', async ({
+  page,
+}) => {
+  const titleStyle = (name: string) =>
+    page.getByRole('heading', { name, exact: true, level: 1 }).evaluate((title) => {
+      const style = getComputedStyle(title);
+      return { font: style.fontFamily, size: style.fontSize, colour: style.color };
+    });
+
+  await page.goto('/cart');
+  const tabTitle = await titleStyle('Cart');
+  expect(tabTitle).toEqual({ font: expect.stringContaining('Nexa-bold'), size: '18px', colour: 'rgb(0, 0, 0)' });
+
+  await page.goto('/notifications');
+  expect(await titleStyle('Notifications')).toEqual(tabTitle);
+
+  await page.goto('/settings/helpAndSupport');
+  const settingsTitle = await titleStyle('Help and Support');
+  expect(settingsTitle).toMatchObject({ font: tabTitle.font, size: '18px' });
+  expect(settingsTitle.colour).not.toBe(tabTitle.colour);
+});
