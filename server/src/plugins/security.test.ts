@@ -164,3 +164,16 @@ test('the log never carries passwords, tokens, card details or push tokens', asy
   assert.match(log, /send-notification/, 'requests are logged');
   for (const secret of secrets) assert.ok(!log.includes(secret), `log holds ${secret.slice(0, 12)}...`);
 });
+
+test('an address the router cannot read gets a 400 with a message that does not echo it', async () => {
+  const app = await buildTestApp();
+  try {
+    const response = await app.inject({ url: '/api/server/products/%E0%A4%A<script>' });
+    assert.equal(response.statusCode, 400);
+    const body = response.json();
+    assert.equal(typeof body.message, 'string');
+    assert.doesNotMatch(response.body, /script|%E0/);
+  } finally {
+    await app.close();
+  }
+});
