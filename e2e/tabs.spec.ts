@@ -39,7 +39,9 @@ test('the five tabs switch, and the indicator follows the focused tab', async ({
     await tab.click();
     await expect(page).toHaveURL(url);
     await expect(tab).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    // Only the bar's own tabs count: the categories tab has a strip of category tabs too.
+    const bar = page.getByRole('tablist').filter({ has: page.getByTestId('tab-indicator') });
+    await expect(bar.getByRole('tab', { selected: true })).toHaveCount(1);
     await expectIndicatorUnder(page, label);
   }
 });

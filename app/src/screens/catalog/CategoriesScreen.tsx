@@ -145,6 +145,8 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
         <StripArrows name="categories" arrows={chipArrows}>
           <FlatList
             ref={chipsRef}
+            accessibilityRole="tablist"
+            accessibilityLabel="Categories"
             onScroll={chipArrows.onScroll}
             scrollEventThrottle={32}
             data={sorted}
