@@ -62,16 +62,21 @@ test('a category tile opens the categories tab on that category, and plus and mi
   await expect(badge).toHaveText('0');
 });
 
-test('opened without a target the tab starts on the first category; chips and swipes switch the page, each listing asked once', async ({
+test('opened without a target the tab starts on the first category; swipes and chips switch the page, each listing asked once', async ({
   page,
   request,
 }) => {
   const categories = (await (await request.get('/api/server/categories')).json()) as Category[];
   const names = categories.map((c) => c.category_name).sort(byName);
-  const second = names[1]!;
-  const listing = (await (
-    await request.get(`/api/server/products/${encodeURIComponent(second)}`)
-  ).json()) as ProductType[];
+  const firstRow = async (name: string) => {
+    const answer = await request.get(`/api/server/products/${encodeURIComponent(name)}`);
+    return shownName(((await answer.json()) as ProductType[])[0]!);
+  };
+  const rows = [await firstRow(names[0]!), await firstRow(names[1]!), await firstRow(names[2]!)];
+  const tab = (i: number) => page.getByRole('tab', { name: names[i]!, exact: true });
+  // The first row of a page, once that page rests in view.
+  const pageShown = (i: number) =>
+    expect(page.getByText(rows[i]!, { exact: true }).first()).toBeInViewport({ ratio: 0.9 });
 
   await skipOnboarding(page);
   const asked: string[] = [];
@@ -81,24 +86,61 @@ test('opened without a target the tab starts on the first category; chips and sw
       asked.push(decodeURIComponent(path.slice('/api/server/products/'.length)));
   });
   await page.goto('/categories');
-  await expect(page.getByRole('tab', { name: names[0]!, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(0)).toHaveAttribute('aria-selected', 'true');
+  await pageShown(0);
 
-  await page.getByRole('tab', { name: second, exact: true }).click();
-  await expect(page.getByRole('tab', { name: second, exact: true })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText(shownName(listing[0]!), { exact: true }).first()).toBeVisible();
-
-  // Back to the first one: its listing is held, so nothing is asked again.
-  await page.getByRole('tab', { name: names[0]!, exact: true }).click();
-  await expect(page.getByRole('tab', { name: names[0]!, exact: true })).toHaveAttribute('aria-selected', 'true');
-  expect(asked).toEqual([names[0], second]);
-
-  // A swipe of one page to the left makes the next category current and loads it; swiping
-  // back shows the held rows without asking again.
+  // A swipe of one page to the left makes the next category current and loads it.
   await page.mouse.move(195, 500);
   await page.mouse.wheel(390, 0);
-  await expect(page.getByRole('tab', { name: second, exact: true })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText(shownName(listing[0]!), { exact: true }).first()).toBeVisible();
+  await expect(tab(1)).toHaveAttribute('aria-selected', 'true');
+  await pageShown(1);
+  // Swiping back shows the held rows without asking again.
   await page.mouse.wheel(-390, 0);
-  await expect(page.getByRole('tab', { name: names[0]!, exact: true })).toHaveAttribute('aria-selected', 'true');
-  expect(asked).toEqual([names[0], second]);
+  await expect(tab(0)).toHaveAttribute('aria-selected', 'true');
+  await pageShown(0);
+  expect(asked).toEqual([names[0], names[1]]);
+
+  await tab(2).click();
+  await expect(tab(2)).toHaveAttribute('aria-selected', 'true');
+  await pageShown(2);
+  await tab(1).click();
+  await expect(tab(1)).toHaveAttribute('aria-selected', 'true');
+  await pageShown(1);
+  expect(asked).toEqual([names[0], names[1], names[2]]);
+});
+
+test('a long category shows ten rows at first and ten more each time its list is scrolled near the end', async ({
+  page,
+  request,
+}) => {
+  const categories = (await (await request.get('/api/server/categories')).json()) as Category[];
+  const sizes = await Promise.all(
+    categories.map(async (c) => {
+      const answer = await request.get(`/api/server/products/${encodeURIComponent(c.category_name)}`);
+      return { name: c.category_name, listing: (await answer.json()) as ProductType[] };
+    }),
+  );
+  const long = sizes.find((s) => s.listing.length > 20);
+  expect(long, 'the seed has a category of more than 20 types').toBeTruthy();
+  const expected = long!.listing.map((t) => `Add one ${shownName(t)}`);
+
+  await skipOnboarding(page);
+  await page.goto('/home');
+  await page.getByRole('button', { name: long!.name, exact: true }).click();
+  await expect(page.getByRole('tab', { name: long!.name, exact: true })).toHaveAttribute('aria-selected', 'true');
+  const pageList = page.getByLabel(`${long!.name} products`, { exact: true });
+  const plus = pageList.getByRole('button', { name: /^Add one / });
+  await expect(plus.first()).toBeVisible();
+  // Before any scrolling the page holds the first ten rows only.
+  await expect(plus).toHaveCount(10);
+
+  const seen: string[] = [];
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 60 && seen.length < expected.length; step++) {
+    const labels = await plus.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    for (const label of labels) if (!seen.includes(label)) seen.push(label);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  expect(seen).toEqual(expected);
 });

@@ -41,6 +41,9 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
   const [displayLimit, setDisplayLimit] = useState(FIRST_DISPLAY_LIMIT);
   const [refreshing, setRefreshing] = useState(false);
   const [pageLoading, setPageLoading] = useState(false);
+  // Pages take the pager's height: a page of a horizontal list is not bounded by it on its own
+  // (in a browser it grows to all its rows and can no longer scroll).
+  const [pageHeight, setPageHeight] = useState(0);
 
   const chipArrows = useStripArrows<FlatList<CategoryRecord>>(pageWidth * 0.6);
   const chipsRef = chipArrows.listRef;
@@ -191,12 +194,14 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
             initialScrollIndex={sorted.length > 0 ? Math.min(currentIndex, sorted.length - 1) : undefined}
             onScroll={onPagerScroll}
             scrollEventThrottle={32}
-            extraData={{ held, displayLimit, pageLoading, refreshing }}
+            extraData={{ held, displayLimit, pageLoading, refreshing, pageHeight }}
             style={styles.pager}
+            onLayout={(event) => setPageHeight(Math.floor(event.nativeEvent.layout.height))}
             renderItem={({ item }) => (
               <CategoryPage
                 name={item.category_name}
                 width={pageWidth}
+                height={pageHeight}
                 rows={held[item.category_name]}
                 displayLimit={displayLimit}
                 pageLoading={pageLoading}
@@ -217,6 +222,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
 interface CategoryPageProps {
   name: string;
   width: number;
+  height: number;
   rows: ProductTypeRecord[] | undefined;
   displayLimit: number;
   pageLoading: boolean;
@@ -228,6 +234,7 @@ interface CategoryPageProps {
 function CategoryPage({
   name,
   width,
+  height,
   rows,
   displayLimit,
   pageLoading,
@@ -237,7 +244,7 @@ function CategoryPage({
 }: CategoryPageProps) {
   const shown = useMemo(() => (rows ?? []).slice(0, displayLimit), [rows, displayLimit]);
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, { width }, height > 0 && { height }]}>
       {pageLoading ? (
         <ActivityIndicator
           size="large"
