@@ -189,6 +189,33 @@ describe('Home sections', () => {
   });
 });
 
+describe('Home strips while scrolled', () => {
+  it('keeps the product and bundle order: scrolling a strip draws no new shuffle', async () => {
+    await showHome({ catalog: catalogWith({ products: products(15) }) });
+    const order = () =>
+      screen.queryAllByRole('button', { name: /^(Product \d+|Pack \d+)$/ }).map((b) => b.props.accessibilityLabel);
+    const before = order();
+    const random = jest.spyOn(Math, 'random');
+    for (const strip of screen.UNSAFE_getAllByProps({ horizontal: true })) {
+      if (typeof strip.props.onScroll !== 'function') continue;
+      for (const x of [1, 300, 5000]) {
+        await act(async () => {
+          strip.props.onScroll({
+            nativeEvent: {
+              contentOffset: { x, y: 0 },
+              contentSize: { width: 2000, height: 100 },
+              layoutMeasurement: { width: 390, height: 100 },
+            },
+          });
+        });
+      }
+    }
+    expect(random).not.toHaveBeenCalled();
+    expect(order()).toEqual(before);
+    random.mockRestore();
+  });
+});
+
 describe('Popular bundles favourite heart', () => {
   const heartColour = (name: string) => {
     // By label alone: the card around the heart is a button too.

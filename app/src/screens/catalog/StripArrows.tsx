@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { COLORS, SHADOWS } from '@/shell/theme';
@@ -14,18 +14,30 @@ interface Scrollable {
  * Paging for a horizontal strip by buttons. A mouse cannot swipe, so on a window wider than
  * the shop's column the strips get a back and a forward arrow; phones and tablets swipe.
  */
-export function useStripArrows<List extends Scrollable>(step: number) {
+type Edges = { atStart: boolean; atEnd: boolean };
+
+export interface StripArrowsHandle<List extends Scrollable = Scrollable> {
+  listRef: RefObject<List | null>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  move: (direction: 1 | -1) => void;
+  /** Where the strip's edges are; only the arrows listen, so a scroll never redraws the strip. */
+  edges: RefObject<((edges: Edges) => void) | null>;
+  shown: boolean;
+}
+
+export function useStripArrows<List extends Scrollable>(step: number): StripArrowsHandle<List> {
   const listRef = useRef<List>(null);
   const offset = useRef(0);
-  const [edges, setEdges] = useState({ atStart: true, atEnd: false });
+  const edges = useRef<((edges: Edges) => void) | null>(null);
   const { windowWidth, frameWidth } = useShopFrame();
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     offset.current = contentOffset.x;
-    const atStart = contentOffset.x <= 1;
-    const atEnd = contentOffset.x + layoutMeasurement.width >= contentSize.width - 1;
-    setEdges((was) => (was.atStart === atStart && was.atEnd === atEnd ? was : { atStart, atEnd }));
+    edges.current?.({
+      atStart: contentOffset.x <= 1,
+      atEnd: contentOffset.x + layoutMeasurement.width >= contentSize.width - 1,
+    });
   }, []);
 
   const move = useCallback(
@@ -44,13 +56,22 @@ export function useStripArrows<List extends Scrollable>(step: number) {
 interface StripArrowsProps {
   /** What the strip holds, for the buttons' labels ("banners", "categories"). */
   name: string;
-  arrows: { shown: boolean; edges: { atStart: boolean; atEnd: boolean }; move: (direction: 1 | -1) => void };
+  arrows: Pick<StripArrowsHandle, 'shown' | 'edges' | 'move'>;
   children: ReactNode;
 }
 
 /** The strip with its two arrows laid over its ends, when arrows are wanted. */
 export function StripArrows({ name, arrows, children }: StripArrowsProps) {
-  const { shown, edges, move } = arrows;
+  const { shown, move } = arrows;
+  const [edges, setEdges] = useState<Edges>({ atStart: true, atEnd: false });
+  const listener = arrows.edges;
+  useEffect(() => {
+    listener.current = (next) =>
+      setEdges((was) => (was.atStart === next.atStart && was.atEnd === next.atEnd ? was : next));
+    return () => {
+      listener.current = null;
+    };
+  }, [listener]);
   return (
     <View>
       {children}
