@@ -93,3 +93,38 @@ test('on a desktop window the strips page by arrow buttons; a phone swipes and s
   await weekend.click();
   await expect(page).toHaveURL(/\/promo/);
 });
+
+test('a product card opens the product with its types; "Go to cart" carries the count and opens the cart', async ({
+  page,
+  request,
+}) => {
+  const products = (await (await request.get('/api/server/products')).json()) as Product[];
+  await skipOnboarding(page);
+  await page.goto('/home');
+  const card = page.getByRole('button', { name: oneOf(products.map((p) => p.name)) }).first();
+  const name = (await card.getAttribute('aria-label'))!;
+  const product = products.find((p) => p.name === name)!;
+  const answer = await request.get(`/api/server/producttypes/${product.product_id}`);
+  const types = ((await answer.json()) as { type_name?: string; type?: string; name?: string }[]).map((t) => ({
+    type_name: t.type_name || t.type || t.name || '',
+  }));
+  expect(types.length).toBeGreaterThan(0);
+
+  await card.click();
+  await expect(page).toHaveURL(/\/productDetails/);
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  await expect(page.getByText('SELECT TYPE', { exact: true })).toBeVisible();
+  const plusLabels = page.getByRole('button', { name: /^Add one / });
+  await expect(plusLabels).toHaveCount(types.length);
+  expect(await plusLabels.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual(
+    types.map((t) => `Add one ${t.type_name}`),
+  );
+
+  const goToCart = page.getByRole('button', { name: /^Go to cart/ });
+  await expect(goToCart.getByLabel(/^Cart items: /)).toHaveText('0');
+  await page.getByRole('button', { name: `Add one ${types[0]!.type_name}`, exact: true }).click();
+  await expect(goToCart.getByLabel(/^Cart items: /)).toHaveText('1');
+  await goToCart.click();
+  await expect(page).toHaveURL(/\/cart\/?$/);
+  await expect(page.getByRole('tab', { name: 'Cart', exact: true })).toHaveAttribute('aria-selected', 'true');
+});
