@@ -27,7 +27,10 @@ export function SearchBar() {
   const input = useRef<TextInput>(null);
   const [panelOpen, setPanelOpen] = useState(false);
   const [focused, setFocused] = useState(false);
-  const keyboardShown = useKeyboardShown(focused);
+  // A keyboard user tabs from the field into the results; in a browser the focus held by a
+  // row keeps the panel up as the field's own focus does.
+  const [rowFocused, setRowFocused] = useState(false);
+  const keyboardShown = useKeyboardShown(focused || rowFocused);
   const typed = useTypewriter(TYPEWRITER_WORDS);
 
   const onChangeText = (text: string) => {
@@ -49,6 +52,8 @@ export function SearchBar() {
       log.warn('Search result without a target:', result);
       return;
     }
+    // The row may keep the focus on a screen left behind; the panel must not stay up for it.
+    setRowFocused(false);
     router.push(route as Href);
   };
 
@@ -105,6 +110,8 @@ export function SearchBar() {
                 accessibilityRole="button"
                 accessibilityLabel={`${result.label} in ${result.section}`}
                 onPress={() => open(result)}
+                onFocus={() => setRowFocused(true)}
+                onBlur={() => setRowFocused(false)}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
                 <Text style={styles.rowText} numberOfLines={2}>
