@@ -18,9 +18,15 @@ export function BundleListItem({ item }: { item: BundleItemRecord }) {
     return () => clearTimeout(timer);
   }, []);
 
+  const price = formatNaira(readNumberOr(item.product_price, 0));
   return (
     <LoadingSkeleton loading={!ready}>
-      <View style={styles.row} accessible accessibilityLabel={`${item.quantity} ${item.unit} ${item.product_name}`}>
+      {/* One element for screen readers, so its label carries everything the row shows. */}
+      <View
+        style={styles.row}
+        accessible
+        accessibilityLabel={`${item.quantity} ${item.unit} ${item.product_name}, ${price}`}
+      >
         <Image
           source={item.image_url ? { uri: item.image_url } : null}
           style={styles.picture}
@@ -38,7 +44,7 @@ export function BundleListItem({ item }: { item: BundleItemRecord }) {
           <Text style={styles.name} numberOfLines={2}>
             {item.product_name}
           </Text>
-          <Text style={styles.price}>{formatNaira(readNumberOr(item.product_price, 0))}</Text>
+          <Text style={styles.price}>{price}</Text>
         </View>
       </View>
     </LoadingSkeleton>
