@@ -120,8 +120,8 @@ export function BundleDetailScreen({ itemDetails }: { itemDetails?: unknown }) {
         />
         {/* Dark enough under the text that no picture makes it hard to read. */}
         <LinearGradient
-          colors={['transparent', 'rgba(0,0,0,0.82)', 'rgba(0,0,0,0.96)']}
-          locations={[0.3, 0.72, 1]}
+          colors={['transparent', 'rgba(0,0,0,0.88)', 'rgba(0,0,0,0.97)']}
+          locations={[0.25, 0.62, 1]}
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.heroBody}>
