@@ -1,4 +1,4 @@
-import { expect, skipOnboarding, test } from './fixtures.ts';
+import { expect, skipOnboarding, test, waitForStorage } from './fixtures.ts';
 
 type Product = { product_id: number; name: string };
 type Category = { category_name: string };
@@ -101,8 +101,11 @@ test('a product card opens the product with its types; "Go to cart" carries the 
   const products = (await (await request.get('/api/server/products')).json()) as Product[];
   await skipOnboarding(page);
   await page.goto('/home');
-  const card = page.getByRole('button', { name: oneOf(products.map((p) => p.name)) }).first();
-  const name = (await card.getAttribute('aria-label'))!;
+  // The strip reshuffles when the fresh product list lands; pick a card after that.
+  await waitForStorage(page, 'cachedProducts');
+  const someCard = page.getByRole('button', { name: oneOf(products.map((p) => p.name)) }).first();
+  const name = (await someCard.getAttribute('aria-label'))!;
+  const card = page.getByRole('button', { name, exact: true });
   const product = products.find((p) => p.name === name)!;
   const answer = await request.get(`/api/server/producttypes/${product.product_id}`);
   const types = ((await answer.json()) as { type_name?: string; type?: string; name?: string }[]).map((t) => ({

@@ -216,6 +216,35 @@ describe('Home strips while scrolled', () => {
   });
 });
 
+describe('Most purchased picks', () => {
+  it('picks afresh when the products or their loading change, not when only the categories land', async () => {
+    const list = products(15);
+    const catalog = catalogWith({ products: list });
+    const bundles = bundlesWith();
+    const view = await showHome({ catalog, bundles });
+    const random = jest.spyOn(Math, 'random');
+    const show = (store: ProductStore) =>
+      act(async () => {
+        view.rerender(
+          <Frame catalog={store} bundles={bundles}>
+            <HomeScreen />
+          </Frame>,
+        );
+      });
+
+    await show({ ...catalog, categories: [{ category_name: 'Snacks', image_url: '' }] as CategoryRecord[] });
+    expect(random).not.toHaveBeenCalled();
+
+    await show({ ...catalog, products: list.slice(0, 12) });
+    expect(random).toHaveBeenCalled();
+    random.mockClear();
+    await show({ ...catalog, products: list.slice(0, 12), loading: true });
+    await show({ ...catalog, products: list.slice(0, 12), loading: false });
+    expect(random).toHaveBeenCalled();
+    random.mockRestore();
+  });
+});
+
 describe('Popular bundles favourite heart', () => {
   const heartColour = (name: string) => {
     // By label alone: the card around the heart is a button too.

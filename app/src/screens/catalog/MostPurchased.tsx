@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '@/backend/records';
@@ -19,7 +20,10 @@ const STRIP_SIZE = 10;
 export function MostPurchased() {
   const { products, loading } = useCatalog();
   const router = useRouter();
-  const picked = getRandomItems(products ?? [], STRIP_SIZE);
+  // Picked afresh whenever the list or its loading state changes (a refresh included), but not
+  // when unrelated catalog state such as the categories lands: the strip must not jump under a finger.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const picked = useMemo(() => getRandomItems(products ?? [], STRIP_SIZE), [products, loading]);
   const { frameWidth } = useShopFrame();
   const arrows = useStripArrows<FlatList<ProductRecord>>(frameWidth * 0.8);
 
