@@ -222,3 +222,39 @@ describe('CategoriesScreen loading', () => {
     expect(chipOrder()).toEqual(['beverages', 'Grains', 'Tubers']);
   });
 });
+
+describe('CategoriesScreen pull-to-refresh', () => {
+  const pull = (name: string) =>
+    act(async () => {
+      const list = screen.getByLabelText(`${name} products`);
+      await list.props.refreshControl.props.onRefresh();
+    });
+
+  it('refreshes the categories and the current listing, then shows the fresh rows', async () => {
+    const store = catalogWith();
+    render(<Frame store={store} target="Grains" />);
+    await settle();
+    expect(pageRows('Grains')).toBe(10);
+
+    (store.getProductsByCategory as jest.Mock).mockImplementation(async (name: string) => listing(name, 4));
+    await pull('Grains');
+    await settle();
+    expect(store.refreshCategories).toHaveBeenCalledWith('Grains');
+    expect(pageRows('Grains')).toBe(4);
+    expect(screen.getByLabelText('Grains products').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('keeps the rows and logs "Refresh failed:" when the refresh fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = catalogWith({ refreshCategories: jest.fn(async () => Promise.reject(new Error('offline'))) });
+    render(<Frame store={store} target="Grains" />);
+    await settle();
+    await pull('Grains');
+    await settle();
+    expect(warn).toHaveBeenCalledWith('Refresh failed:', expect.objectContaining({ message: 'offline' }));
+    expect(pageRows('Grains')).toBe(10);
+    expect(store.getProductsByCategory).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Grains products').props.refreshControl.props.refreshing).toBe(false);
+    warn.mockRestore();
+  });
+});
