@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   hero: {
     height: 340,
     marginHorizontal: SIZES.small,
-    marginTop: SIZES.small,
+    // Clear of the transparent header, so its back chevron never sits on the picture.
+    marginTop: 64,
     borderRadius: SIZES.large,
     overflow: 'hidden',
     justifyContent: 'flex-end',
