@@ -118,3 +118,15 @@ test('an opened bundle still shows its contents with /api unreachable', async ({
   }
   expect(consoleLog.matching(`Failed to fetch items for bundle`)).toEqual([]);
 });
+
+test('a first start with /api unreachable tells the customer there are no bundles, not a blank tab', async ({
+  page,
+}) => {
+  const consoleLog = collectConsole(page);
+  await skipOnboarding(page);
+  await goOffline(page);
+  await page.goto('/bundles');
+  await consoleLog.waitFor('Failed to refresh bundles:');
+  await expect(page.getByText('No bundles to show right now.')).toBeVisible();
+  await expect(viewButtons(page)).toHaveCount(0);
+});

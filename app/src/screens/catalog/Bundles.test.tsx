@@ -142,4 +142,31 @@ describe('Bundles paging', () => {
     });
     expect(refreshBundles).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['while the list loads', true, 'loading-skeleton'],
+    ['when there is none to be had', false, 'text'],
+  ])('with no bundles %s, the tab is not left blank', (_when, loading, shows) => {
+    const view = render(
+      <Frame store={{ ...storeWith([]), loading }}>
+        <Bundles />
+      </Frame>,
+    );
+    const note = () => screen.queryByText('No bundles to show right now.');
+    if (shows === 'text') {
+      expect(note()).toBeTruthy();
+      expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+    } else {
+      expect(screen.getByTestId('loading-skeleton')).toBeTruthy();
+      expect(note()).toBeNull();
+    }
+    view.rerender(
+      <Frame store={storeWith(makeBundles(3))}>
+        <Bundles />
+      </Frame>,
+    );
+    expect(shownNames()).toHaveLength(3);
+    expect(note()).toBeNull();
+    expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+  });
 });

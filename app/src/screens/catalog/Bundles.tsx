@@ -21,6 +21,7 @@ import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useBundles } from '@/stores/BundleProvider';
 import { bundleDetailsHref } from '@/stores/bundleRules';
 
+import { LoadingSkeleton } from './LoadingSkeleton';
 import { SearchBar } from './SearchBar';
 
 export const PAGE_SIZE = 5;
@@ -69,7 +70,7 @@ function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: n
 
 /** The bundles tab: every bundle, five more each time the list nears its end. */
 export function Bundles() {
-  const { bundles, refreshBundles } = useBundles();
+  const { bundles, loading, refreshBundles } = useBundles();
   const { width: windowWidth } = useWindowDimensions();
   // Wide windows get two cards a row, so each picture keeps its whole frame.
   const columns = windowWidth >= TWO_COLUMNS_FROM ? 2 : 1;
@@ -153,6 +154,15 @@ export function Bundles() {
           scrollEventThrottle={32}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.list}
+          // Nothing to list yet: the placeholder while the list loads (or is about to be
+          // taken), a line of text when there is none to be had, rather than a blank tab.
+          ListEmptyComponent={
+            loading || bundles.length > 0 ? (
+              <LoadingSkeleton loading />
+            ) : (
+              <Text style={styles.empty}>No bundles to show right now.</Text>
+            )
+          }
           accessibilityLabel="Bundles"
           refreshControl={
             <RefreshControl
@@ -198,4 +208,11 @@ const styles = StyleSheet.create({
   },
   viewPressed: { backgroundColor: COLORS.secondary },
   viewText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  empty: {
+    marginTop: SIZES.xLarge,
+    textAlign: 'center',
+    fontFamily: FONT.regular,
+    fontSize: SIZES.small + 1,
+    color: COLORS.gray,
+  },
 });
