@@ -107,3 +107,40 @@ test('a bundle result opens the bundle page with its contents', async ({ page, r
   await expect(page.getByRole('heading', { name: bundleResult!.label })).toBeVisible();
   await expect(page.getByText(contents.items[0]!.product_name, { exact: true }).first()).toBeVisible();
 });
+
+test('a category result opens the categories tab on that category', async ({ page, request }) => {
+  const answer = (await (await request.get('/api/server/search/grains')).json()) as {
+    items: (SearchResult & { category_id?: number })[];
+  };
+  const categoryResult = answer.items.find((r) => r.category_id && !r.type_id && !r.product_id && !('bundle_id' in r));
+  expect(categoryResult, 'the seed catalog has a grains category').toBeTruthy();
+
+  await skipOnboarding(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await typeSearch(page, 'grains');
+  await resultButton(page, categoryResult!).click();
+  await expect(page).toHaveURL(/\/categories/);
+  await expect(page.getByRole('tab', { name: categoryResult!.label, exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test('with the keyboard alone, Tab leads from the field into the results and Enter opens one', async ({
+  page,
+  request,
+}) => {
+  const answer = (await (await request.get('/api/server/search/beans')).json()) as { items: SearchResult[] };
+  const first = answer.items[0]!;
+
+  await skipOnboarding(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await typeSearch(page, 'beans');
+  await expect(resultButton(page, first)).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(resultButton(page, first)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).not.toHaveURL(/\/home$/);
+});
