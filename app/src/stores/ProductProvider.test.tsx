@@ -346,6 +346,27 @@ describe('fetchCategories', () => {
     expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(categories);
     expect(errorTexts()).toEqual(['Fetch categories failed:']);
   });
+
+  // A failed removal comes before the fresh list is shown; a failed write comes after.
+  it.each([
+    ['removal', 'removeItem' as const, oldCategories, oldCategories],
+    ['write', 'setItem' as const, categories, null],
+  ])('a failed cache %s is logged and answers an empty list', async (_, step, shown, left) => {
+    serve({ [PATHS.products]: { data: products }, [PATHS.categories]: { data: oldCategories } });
+    await start();
+    expect(store.categories).toEqual(oldCategories);
+    online();
+    jest.spyOn(keyValueStore, step).mockRejectedValue(new Error('disk full'));
+    let answer: unknown;
+    await act(async () => {
+      answer = await store.fetchCategories(true);
+    });
+    expect(answer).toEqual([]);
+    expect(store.categories).toEqual(shown);
+    expect(errorTexts()).toEqual(['Fetch categories failed:']);
+    jest.restoreAllMocks();
+    expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(left);
+  });
 });
 
 // The two listings share their rules; each row names one.
@@ -432,16 +453,19 @@ describe.each(listings)('$name', ({ key, path, failure, ask }) => {
     expect(stub.paths).toContain(path);
   });
 
-  it('a failed cache write is logged, leaves no stale listing, and still returns the answer', async () => {
+  it.each([
+    ['removal', 'removeItem' as const, typesOf('OLD')],
+    ['write', 'setItem' as const, null],
+  ])('a failed cache %s is logged and answers an empty list', async (_, step, left) => {
     await seed(key, typesOf('OLD'));
     online();
     await start();
-    jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
-    const answer = await call(true);
-    expect(answer).toHaveLength(1);
-    expect(answer).not.toEqual(typesOf('OLD'));
+    jest.spyOn(keyValueStore, step).mockRejectedValue(new Error('disk full'));
+    expect(await call(true)).toEqual([]);
+    expect(stub.paths).toContain(path);
     expect(errorTexts()).toEqual([failure]);
-    expect(await cached(key)).toBeNull();
+    jest.restoreAllMocks();
+    expect(await cached(key)).toEqual(left);
   });
 });
 

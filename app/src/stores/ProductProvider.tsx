@@ -63,8 +63,8 @@ async function recache(key: string, list: unknown[]): Promise<void> {
 
 /**
  * A listing (a category's types, a discount range): the cache when it holds one, unless forced,
- * else the backend. Failures are logged under `failure` and answered with an empty list; a
- * failed cache write is logged too but does not throw away the answer that did arrive.
+ * else the backend. Any failure of the fetch or of the cache write is logged under `failure`
+ * and answered with an empty list, so a caller never gets a listing that was not kept.
  */
 async function cachedListing(
   key: () => string,
@@ -79,7 +79,7 @@ async function cachedListing(
       if (cached) return cached;
     }
     const listing = await fetchList<ProductTypeRecord>(path());
-    await recache(cacheKey, listing).catch((error: unknown) => log.error(failure, error));
+    await recache(cacheKey, listing);
     return listing;
   } catch (error) {
     log.error(failure, error);
@@ -122,11 +122,12 @@ export function ProductProvider({ children }: { children: ReactNode }) {
       if (cached) setCategories(cached);
     }
     try {
+      // Removed before the list is shown: a failed removal keeps the held list, a failed write
+      // keeps the fresh one, and either way the caller gets an empty list.
       const fresh = await fetchList<CategoryRecord>(apiPath`/server/categories`);
+      await keyValueStore.removeItem(CATALOG_KEYS.CATEGORIES);
       setCategories(fresh);
-      await recache(CATALOG_KEYS.CATEGORIES, fresh).catch((error: unknown) =>
-        log.error('Fetch categories failed:', error),
-      );
+      await keyValueStore.setItem(CATALOG_KEYS.CATEGORIES, JSON.stringify(fresh));
       return fresh;
     } catch (error) {
       log.error('Fetch categories failed:', error);
