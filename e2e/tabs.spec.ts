@@ -57,3 +57,20 @@ test('a link to the cart moves the indicator, and the empty cart badge reads 0',
   await expect(page.getByLabel('Cart items: 0')).toBeVisible();
   await expect(page.getByLabel('Cart items: 0')).toHaveText('0');
 });
+
+test('on a desktop window the indicator fits the bar and the badge stays by the cart icon', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/home');
+  for (const label of ['Home', 'Cart']) {
+    await page.getByRole('tab', { name: label, exact: true }).click();
+    await expectIndicatorUnder(page, label);
+    const indicator = (await page.getByTestId('tab-indicator').boundingBox())!;
+    const tab = (await page.getByRole('tab', { name: label, exact: true }).boundingBox())!;
+    // The bar is the tab row plus 14 points above and below; the circle stays inside it.
+    expect(indicator.y).toBeGreaterThanOrEqual(tab.y - 14);
+    expect(indicator.y + indicator.height).toBeLessThanOrEqual(tab.y + tab.height + 14);
+  }
+  const badge = (await page.getByLabel('Cart items: 0').boundingBox())!;
+  const cart = (await page.getByRole('tab', { name: 'Cart', exact: true }).boundingBox())!;
+  expect(Math.abs(badge.x + badge.width / 2 - (cart.x + cart.width / 2))).toBeLessThan(30);
+});

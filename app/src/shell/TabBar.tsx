@@ -15,6 +15,12 @@ export const INDICATOR_SPRING = {
   useNativeDriver: false,
 } as const;
 
+/**
+ * The tabs keep a phone's spread on a wide window: the white bar still spans the screen, but its
+ * five tabs share at most this width, centred, so the circle (tab width - 22 high) fits the bar.
+ */
+export const MAX_TABS_WIDTH = 430;
+
 type TabBarPropsLite = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
 
 /** The floating tab bar: one button per tab and a green circle springing under the focused one. */
@@ -42,41 +48,43 @@ export function TabBar({ state, descriptors, navigation }: TabBarPropsLite) {
   const indicatorSize = Math.max(0, tabWidth - 22);
 
   return (
-    <View style={styles.bar} onLayout={onLayout} accessibilityRole="tablist">
-      <Animated.View
-        pointerEvents="none"
-        testID="tab-indicator"
-        style={[
-          styles.indicator,
-          { width: indicatorSize, height: indicatorSize, transform: [{ translateX: position }] },
-        ]}
-      />
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const label =
-          typeof options.tabBarLabel === 'string'
-            ? options.tabBarLabel
-            : typeof options.title === 'string'
-              ? options.title
-              : route.name;
-        const isFocused = state.index === index;
-        const onPress = () => {
-          springTo(index);
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
-        return (
-          <TabBarButton
-            key={route.key}
-            onPress={onPress}
-            onLongPress={onLongPress}
-            isFocused={isFocused}
-            routeName={route.name}
-            label={label}
-          />
-        );
-      })}
+    <View style={styles.bar}>
+      <View style={styles.tabs} onLayout={onLayout} accessibilityRole="tablist">
+        <Animated.View
+          pointerEvents="none"
+          testID="tab-indicator"
+          style={[
+            styles.indicator,
+            { width: indicatorSize, height: indicatorSize, transform: [{ translateX: position }] },
+          ]}
+        />
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const label =
+            typeof options.tabBarLabel === 'string'
+              ? options.tabBarLabel
+              : typeof options.title === 'string'
+                ? options.title
+                : route.name;
+          const isFocused = state.index === index;
+          const onPress = () => {
+            springTo(index);
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+          return (
+            <TabBarButton
+              key={route.key}
+              onPress={onPress}
+              onLongPress={onLongPress}
+              isFocused={isFocused}
+              routeName={route.name}
+              label={label}
+            />
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -87,9 +95,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
     paddingVertical: SIZES.small,
     borderTopLeftRadius: SIZES.large * 1.5,
     borderTopRightRadius: SIZES.large * 1.5,
@@ -99,6 +104,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     shadowOpacity: 1,
     shadowRadius: 10,
+  },
+  tabs: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: MAX_TABS_WIDTH,
+    alignSelf: 'center',
   },
   indicator: {
     position: 'absolute',
