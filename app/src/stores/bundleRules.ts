@@ -1,4 +1,4 @@
-import type { BundleContentsRecord, BundleRecord } from '@/backend/records';
+import type { BundleContentsRecord, BundleItemRecord, BundleRecord } from '@/backend/records';
 
 export const BUNDLES_KEY = 'bundles';
 export const BUNDLE_ITEMS_KEY = 'bundleItems';
@@ -45,6 +45,11 @@ export function mergeCachedContents(
 
 export function isBundleContents(value: unknown): value is BundleContentsRecord {
   return typeof value === 'object' && value !== null && Array.isArray((value as { items?: unknown }).items);
+}
+
+/** The rows a bundle page can draw: anything in the list that is not a record is left out. */
+export function drawableItems(contents: BundleContentsRecord): BundleItemRecord[] {
+  return contents.items.filter((item) => typeof item === 'object' && item !== null);
 }
 
 function isContentsEntry(value: unknown): value is BundleContentsEntry {

@@ -141,6 +141,15 @@ describe('BundleDetailScreen', () => {
     expect(screen.getByText('₦12,500.50')).toBeTruthy();
   });
 
+  it('contents with entries that are no records draw the others and do not break the page', async () => {
+    const broken = { ...contents, items: [null, 'rice', ...contents.items] } as unknown as BundleContentsRecord;
+    render(page(bundle, storeWith({ getBundleItems: jest.fn(async () => broken) })));
+    expect(await screen.findByText('₦12,500.50')).toBeTruthy();
+    // Past the rows' first second, the one real row shows.
+    expect(await screen.findByText('Long grain rice', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('₦4,500.00')).toBeTruthy();
+  });
+
   it.each([[undefined], [null], [{ bundle_name: 'no id' }]])('draws nothing for %j', (details) => {
     render(page(details));
     expect(screen.toJSON()).toBeNull();

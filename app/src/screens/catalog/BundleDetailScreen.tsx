@@ -10,7 +10,7 @@ import { log } from '@/shell/log';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useBundles } from '@/stores/BundleProvider';
 import { useCart } from '@/stores/CartProvider';
-import { isBundleContents, toBundleRecord } from '@/stores/bundleRules';
+import { drawableItems, isBundleContents, toBundleRecord } from '@/stores/bundleRules';
 import { addBundleUnit, bundleQuantity, removeBundleUnit } from '@/stores/cartRules';
 
 import { BundleListItem } from './BundleListItem';
@@ -180,7 +180,7 @@ export function BundleDetailScreen({ itemDetails }: { itemDetails?: unknown }) {
         <Text style={styles.sectionTitle} accessibilityRole="header">
           Bundle items
         </Text>
-        {contents.items.map((item) => (
+        {drawableItems(contents).map((item) => (
           <BundleListItem key={String(item.bundle_item_id)} item={item} />
         ))}
       </View>
