@@ -10,6 +10,7 @@ import {
   createSearchTurns,
   isSearchable,
   queryRunsSearch,
+  resultList,
   resultsOf,
   searchCacheKey,
   SET_QUERY_PAUSE_MS,
@@ -42,8 +43,7 @@ async function readCachedResults(q: string): Promise<SearchResult[] | undefined>
   try {
     const text = await keyValueStore.getItem(searchCacheKey(q));
     if (!text) return [];
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as SearchResult[]) : [];
+    return resultList(JSON.parse(text));
   } catch (error) {
     log.warn('Reading cached search results failed:', error);
     return undefined;

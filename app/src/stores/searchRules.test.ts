@@ -5,6 +5,7 @@ import {
   isSearchable,
   queryRunsSearch,
   resultRoute,
+  resultList,
   resultsOf,
   searchCacheKey,
 } from './searchRules';
@@ -49,8 +50,18 @@ describe('resultsOf', () => {
     [{}, 0],
     [{ items: 'nothing' }, 0],
     [null, 0],
+    [{ items: [null, 'Rice', 3, { label: 'Rice', section: 'Products', product_id: 1 }] }, 1],
   ])('%j gives %i results', (answer, count) => {
     expect(resultsOf(answer)).toHaveLength(count);
+  });
+
+  it.each([
+    [[{ label: 'Beans', section: 'Products', product_id: 2 }], 1],
+    [[null, { label: 'Beans', section: 'Products', product_id: 2 }, 'Beans'], 1],
+    [{ label: 'Beans' }, 0],
+    ['Beans', 0],
+  ])('a cached %j gives %i results', (cached, count) => {
+    expect(resultList(cached)).toHaveLength(count);
   });
 });
 

@@ -18,10 +18,15 @@ export function isSearchable(query: string | null | undefined): query is string 
   return typeof query === 'string' && query.trim().length >= 2;
 }
 
+/** The results of a list, answered or cached; entries that are not records would break the bar. */
+export function resultList(value: unknown): SearchResult[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry): entry is SearchResult => typeof entry === 'object' && entry !== null);
+}
+
 /** The answer's `items`, or none when it carries no list. */
 export function resultsOf(answer: unknown): SearchResult[] {
-  const items = (answer as { items?: unknown } | null | undefined)?.items;
-  return Array.isArray(items) ? (items as SearchResult[]) : [];
+  return resultList((answer as { items?: unknown } | null | undefined)?.items);
 }
 
 /**
