@@ -17,9 +17,18 @@ const raw = {
 
 const optionalUrl = z.string().trim().url().optional();
 
+/** Paths are appended to it, so a query, a fragment or credentials in it would garble or leak. */
+const baseAddress = z
+  .string()
+  .trim()
+  .url()
+  // A pattern rather than URL getters, which React Native's URL does not all implement.
+  .regex(/^https?:\/\/[^/?#@\s]+(\/[^?#\s]*)?$/i, 'must be an http(s) address without query, fragment or credentials')
+  .optional();
+
 const Settings = z.object({
   /** Backend base address without trailing slash; empty means "/api" on the page's own origin (web). */
-  apiBaseUrl: optionalUrl,
+  apiBaseUrl: baseAddress,
   /** Identity provider host; empty means the reference server's own provider. */
   civicHost: optionalUrl,
   civicClientId: z.string().trim().min(1).default('pantrio-app'),
