@@ -101,6 +101,24 @@ describe('BundleProvider start', () => {
     expect(errorTexts()).toEqual(['Failed to refresh bundles:']);
   });
 
+  it('entries that are not records are left out of the list shown, cached or answered', async () => {
+    await AsyncStorage.setItem('bundles', JSON.stringify([null, bundleList[1], 'pack']));
+    const answer = deferred<StubAnswer>();
+    stub = stubBackend(() => answer.promise);
+    render(
+      <BundleProvider>
+        <Probe />
+      </BundleProvider>,
+    );
+    await waitFor(() => expect(store.bundles).toEqual([bundleList[1]]));
+    const sent = [bundleList[0], null, 7, bundleList[1]];
+    await act(async () => answer.resolve({ data: sent }));
+    await waitFor(() => expect(store.loading).toBe(false));
+    expect(store.bundles).toEqual(bundleList);
+    // The cache keeps the answer as it was sent.
+    expect(JSON.parse((await AsyncStorage.getItem('bundles'))!)).toEqual(sent);
+  });
+
   it('a broken cache is logged and the fresh list still comes', async () => {
     await AsyncStorage.setItem('bundleItems', '{broken');
     stub = stubBackend(() => ({ data: bundleList }));

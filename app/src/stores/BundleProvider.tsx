@@ -8,6 +8,7 @@ import { GetItemFor, StoreData } from '@/shell/storage';
 import {
   BUNDLE_ITEMS_KEY,
   BUNDLES_KEY,
+  bundleRecords,
   decodeCachedBundles,
   decodeCachedContents,
   findContents,
@@ -80,7 +81,8 @@ export function BundleProvider({ children }: { children: ReactNode }) {
     try {
       const { data } = await backend.get<unknown>(apiPath`/server/bundles`);
       if (!Array.isArray(data)) throw new Error('The bundle list answer is not a list');
-      setBundles(data as BundleRecord[]);
+      setBundles(bundleRecords(data));
+      // Cached as the backend sent it.
       await StoreData(BUNDLES_KEY, data);
     } catch (error) {
       log.error('Failed to refresh bundles:', error);

@@ -65,10 +65,15 @@ export function decodeCachedContents(text: string): BundleContentsEntry[] {
   return value.filter(isContentsEntry);
 }
 
+/** The bundles of a list, answered or cached; entries that are not records would break every strip. */
+export function bundleRecords(list: readonly unknown[]): BundleRecord[] {
+  return list.filter((entry): entry is BundleRecord => typeof entry === 'object' && entry !== null);
+}
+
 export function decodeCachedBundles(text: string): BundleRecord[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error('Cached bundles are not a list');
-  return value as BundleRecord[];
+  return bundleRecords(value);
 }
 
 /**
