@@ -32,8 +32,10 @@ type Sent = { method: string; url: string; authorization: string | undefined; bo
 let sent: Sent[] = [];
 let stub: ReturnType<typeof stubBackend> | undefined;
 
+type Answer = StubAnswer | Promise<StubAnswer>;
+
 /** Answers by "METHOD /path"; a list answers its entries in turn, the last one repeating. */
-function serve(routes: Record<string, StubAnswer | StubAnswer[]>) {
+function serve(routes: Record<string, Answer | Answer[]>) {
   const turns: Record<string, number> = {};
   stub = stubBackend((config: InternalAxiosRequestConfig) => {
     const key = `${(config.method ?? 'get').toUpperCase()} ${config.url}`;
@@ -137,6 +139,22 @@ describe('start', () => {
     expect(console.error).toHaveBeenCalledWith('Error loading auth data:', expect.anything());
     await act(() => backend.get('/products'));
     expect(sentTo('/products')[0].authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a number', '5'],
+    ['a list', '[{"id":7}]'],
+    ['a text', '"ada@example.com"'],
+  ])('a stored user that is %s restores nothing and starts signed out', async (_name, stored) => {
+    await storeSignIn(stored, 'stored-access', 'stored-refresh');
+    serve({});
+    await start();
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(store.user).toBeNull();
+    expect(store.token).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('Error loading auth data:', expect.anything());
+    expect(sentTo('/auth/billingaddresses/undefined')).toHaveLength(0);
+    expect(sent).toHaveLength(0);
   });
 
   it('draws nothing inside until the stored data has been read, and writes no key before', async () => {
@@ -252,6 +270,61 @@ describe('token refresh on 401', () => {
     expect(sentTo('/civic-auth/refresh-token')).toHaveLength(1);
     expect(sentTo('/orders').at(-1)!.authorization).toBeUndefined();
     expect(logged()).not.toMatch(/old-access|the-refresh/);
+  });
+
+  it('a logout while the refresh runs stands: the new token is dropped and the caller gets the 401', async () => {
+    const refresh = deferred<StubAnswer>();
+    serve({
+      'GET /auth/billingaddresses/7': { data: [] },
+      'GET /orders': [{ status: 401, data: { message: 'expired' } }, { data: ['order'] }],
+      'POST /civic-auth/refresh-token': refresh.promise,
+    });
+    await start();
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = backend.get('/orders').catch((e: unknown) => e);
+    });
+    await waitFor(() => expect(sentTo('/civic-auth/refresh-token')).toHaveLength(1));
+    await act(() => store.logout());
+    let failure: unknown;
+    await act(async () => {
+      refresh.resolve({ data: { accessToken: 'late-access' } });
+      failure = await pending;
+    });
+    expect(failure).toMatchObject({ name: 'BackendError', status: 401 });
+    expect(sentTo('/orders')).toHaveLength(1);
+    expect(store.token).toBeNull();
+    expect(screen.getByText('signed out')).toBeTruthy();
+    await act(() => backend.get('/orders').catch(() => undefined));
+    expect(sentTo('/orders').at(-1)!.authorization).toBeUndefined();
+    expect(await keyValueStore.getItem('token')).toBeNull();
+  });
+
+  it('a refresh that fails after another sign-in leaves that sign-in alone', async () => {
+    const refresh = deferred<StubAnswer>();
+    serve({
+      'GET /auth/billingaddresses/7': { data: [] },
+      'GET /orders': { status: 401, data: { message: 'expired' } },
+      'POST /civic-auth/refresh-token': refresh.promise,
+      'POST /auth/login': { data: { user: ada, accessToken: 'acc-2', refreshToken: 'ref-2' } },
+    });
+    await start();
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = backend.get('/orders').catch((e: unknown) => e);
+    });
+    await waitFor(() => expect(sentTo('/civic-auth/refresh-token')).toHaveLength(1));
+    await act(async () => {
+      await store.login({ email: 'ada@example.com', password: 'Secret123' });
+    });
+    await act(async () => {
+      refresh.resolve({ status: 401, data: { message: 'Invalid refresh token' } });
+      await pending;
+    });
+    expect(console.error).toHaveBeenCalledWith('Token refresh failed:', expect.anything());
+    expect(screen.getByText('signed in as ada@example.com')).toBeTruthy();
+    expect(store.token).toBe('acc-2');
+    expect(await keyValueStore.getItem('refreshToken')).toBe('ref-2');
   });
 
   it('a 401 without a refresh token reaches the caller and changes nothing', async () => {
@@ -440,6 +513,20 @@ describe('Civic exchange', () => {
     await waitFor(async () => expect(await keyValueStore.getItem('refreshToken')).toBe('ref-c'));
     expect(console.info).toHaveBeenCalledWith('LOGIN SUCCESSFUL. USER IS: ', ada);
     expect(logged()).not.toMatch(/acc-c|ref-c|civic-access|civic-id/);
+  });
+
+  it('a Civic sign-in that ends and comes back with the same user record is exchanged again', async () => {
+    serve({
+      'POST /civic-auth/civic-login': { data: { user: ada, accessToken: 'acc-c', refreshToken: 'ref-c' } },
+      'GET /auth/billingaddresses/7': { data: [] },
+    });
+    const view = await start(civicWith(signedInAtCivic));
+    await screen.findByText('signed in as ada@example.com');
+    await act(() => store.logout());
+    view.rerenderCivic(civicWith(initialCivicAuthState));
+    view.rerenderCivic(civicWith(signedInAtCivic));
+    await screen.findByText('signed in as ada@example.com');
+    expect(sentTo('/civic-auth/civic-login')).toHaveLength(2);
   });
 
   it('a failed exchange is logged and leaves the store signed out', async () => {

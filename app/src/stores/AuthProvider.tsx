@@ -12,6 +12,7 @@ import {
   foldBillingInfo,
   isCivicSignInComplete,
   mergeUser,
+  parseStoredUser,
   REFRESH_PATH,
   REFRESH_TOKEN_KEY,
   shouldRefresh,
@@ -116,7 +117,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const storedToken = await keyValueStore.getItem(TOKEN_KEY);
         const storedRefresh = await keyValueStore.getItem(REFRESH_TOKEN_KEY);
         if (!live) return;
-        if (storedUser) setUser(JSON.parse(storedUser) as UserRecord);
+        if (storedUser) setUser(parseStoredUser(storedUser));
         if (storedToken) setToken(storedToken);
         if (storedRefresh) setRefreshToken(storedRefresh);
       } catch (error) {
@@ -171,6 +172,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!shouldRefresh(error, refreshRef.current)) throw error;
       const config = error.config as BackendRequestConfig;
       config._retry = true;
+      // The sign-in this refresh belongs to; a logout or another sign-in while it runs wins.
+      const usedRefresh = refreshRef.current;
       let accessToken: string;
       try {
         // Marked as re-sent already, so its own 401 is never refreshed.
@@ -185,9 +188,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         accessToken = data.accessToken;
       } catch (refreshError) {
         log.error('Token refresh failed:', refreshError);
-        await logout();
+        if (refreshRef.current === usedRefresh) await logout();
         throw refreshError;
       }
+      if (refreshRef.current !== usedRefresh) throw error;
       setToken(accessToken);
       config.headers.set('Authorization', `Bearer ${accessToken}`);
       return backend(config);
@@ -275,7 +279,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const civicState = civic.state;
   const exchangedFor = useRef<unknown>(null);
   useEffect(() => {
-    if (!isCivicSignInComplete(civicState)) return;
+    if (!isCivicSignInComplete(civicState)) {
+      // a Civic sign-in that ended may come back with the same user record
+      exchangedFor.current = null;
+      return;
+    }
     // one exchange per Civic user record, also when an effect runs twice
     if (exchangedFor.current === civicState.user) return;
     exchangedFor.current = civicState.user;

@@ -43,6 +43,19 @@ export function isCivicSignInComplete(state: CivicAuthState): boolean {
   return state.isAuthenticated === true && !!state.accessToken && !!state.user;
 }
 
+/**
+ * The stored user record: JSON of an object, or JSON null for none. Any other shape throws,
+ * so a damaged copy starts the app signed out instead of signed in as a number or a list.
+ */
+export function parseStoredUser(text: string): UserRecord | null {
+  const value: unknown = JSON.parse(text);
+  if (value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`The stored user is not a user record (${Array.isArray(value) ? 'array' : typeof value})`);
+  }
+  return value as UserRecord;
+}
+
 export function mergeUser(user: UserRecord, fields: Partial<UserRecord>): UserRecord {
   return { ...user, ...fields };
 }
