@@ -121,6 +121,16 @@ test('the bell opens the notifications over the tab, and back returns to it', as
   await expect.poll(() => pathOf(page)).toBe('/cart');
 });
 
+test('the header buttons keep clear of the window edges', async ({ page }) => {
+  const { width } = page.viewportSize()!;
+  await page.goto('/cart');
+  const bell = (await page.getByRole('button', { name: 'Open notifications' }).boundingBox())!;
+  expect(width - (bell.x + bell.width)).toBeGreaterThanOrEqual(8);
+  await page.goto('/notifications');
+  const back = (await page.getByRole('button', { name: 'Go back' }).boundingBox())!;
+  expect(back.x).toBeGreaterThanOrEqual(8);
+});
+
 test('a bundle link that is not JSON opens the bundle page without a bundle and logs "Invalid JSON:"', async ({
   page,
 }) => {

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type NativeStackNavigationOptions } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, FONT, SIZES } from './theme';
@@ -50,7 +50,13 @@ export function BackButton({ tintColor }: { tintColor?: ColorValue }) {
     else router.replace(BACK_FALLBACK);
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      onPress={goBack}
+      hitSlop={8}
+      style={styles.headerButton}
+    >
       <Ionicons name="chevron-back-outline" size={SIZES.xLarge} color={tintColor ?? COLORS.black} />
     </Pressable>
   );
@@ -64,6 +70,7 @@ export function BellButton({ tintColor }: { tintColor?: ColorValue }) {
       accessibilityLabel="Open notifications"
       onPress={() => router.push('/notifications')}
       hitSlop={8}
+      style={styles.headerButton}
     >
       <Ionicons name="notifications" size={SIZES.xLarge} color={tintColor ?? COLORS.black} />
     </Pressable>
@@ -114,6 +121,8 @@ export function FixedText({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
+  // Phone headers inset their buttons themselves; the browser's header puts them flush with the edge.
+  headerButton: { marginHorizontal: Platform.OS === 'web' ? SIZES.xSmall : 0 },
   fixedText: { fontFamily: FONT.regular, fontSize: SIZES.medium, color: COLORS.black, padding: SIZES.medium },
   frame: { flex: 1, backgroundColor: COLORS.lightWhite },
   fill: { flex: 1 },
