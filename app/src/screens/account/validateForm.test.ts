@@ -150,6 +150,14 @@ describe('validateForm', () => {
     ]);
   });
 
+  it('reads values that are not text as their text instead of failing', () => {
+    const form = { phone: 8012345678, zip: 400001, password: 12345678, confirmPassword: '12345678' };
+    expect(validateForm(form as unknown as Record<string, string>, ['zip'])).toEqual({
+      phone: 'Invalid phone number',
+      password: 'Password must contain at least one uppercase letter',
+    });
+  });
+
   it('passes a valid sign-up form', () => {
     const form = {
       email: 'ada@pantrio.ng',

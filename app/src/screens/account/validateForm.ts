@@ -58,7 +58,7 @@ const RULES: Record<string, Rule> = {
   phone: (v) => (PHONE.test(v) ? undefined : 'Invalid phone number'),
   emailOrPhone: (v) => (EMAIL.test(v) || PHONE.test(v) ? undefined : 'Invalid email or phone number'),
   password: passwordRule,
-  confirmPassword: (v, form) => (v === (form.password ?? '') ? undefined : 'Passwords do not match'),
+  confirmPassword: (v, form) => (v === asText(form.password) ? undefined : 'Passwords do not match'),
   firstName: minLength(2, 'Name too short'),
   lastName: minLength(2, 'Name too short'),
   address_line1: minLength(2, 'Address must be at least 2 characters long'),
@@ -73,6 +73,10 @@ const RULES: Record<string, Rule> = {
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
+// Absent is empty; a number that slipped in from a stored record (a phone, a zip) is read as
+// its text rather than crashing the form.
+const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
 /** The message for one field, or undefined when it passes. */
 export function validateField(
   key: string,
@@ -80,7 +84,7 @@ export function validateField(
   form: FormValues = {},
   requiredFields: readonly string[] = [],
 ): string | undefined {
-  const text = value ?? '';
+  const text = asText(value);
   if (requiredFields.includes(key) && text.replace(EDGE_SPACE, '') === '') {
     return `${key.charAt(0).toUpperCase()}${key.slice(1)} is required`;
   }
