@@ -20,6 +20,27 @@ function resultKey(result: SearchResult, index: number): string {
   return `${index}:${result.section}:${String(id)}`;
 }
 
+/**
+ * The animated prompt over the empty field. Its own component, so that the typewriter's ticks
+ * redraw the prompt alone and not the results under the bar; it keeps typing while hidden.
+ */
+function TypewriterOverlay({ shown, onPress }: { shown: boolean; onPress: () => void }) {
+  const typed = useTypewriter(TYPEWRITER_WORDS);
+  if (!shown) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Search for products"
+      onPress={onPress}
+      style={styles.overlay}
+    >
+      <Text style={styles.overlayText} numberOfLines={1}>
+        Search for {typed}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** The one search field of the app: every bar shows and edits the same query. */
 export function SearchBar() {
   const { query, results, loading, rawSetQuery } = useSearch();
@@ -31,7 +52,6 @@ export function SearchBar() {
   // row keeps the panel up as the field's own focus does.
   const [rowFocused, setRowFocused] = useState(false);
   const keyboardShown = useKeyboardShown(focused || rowFocused);
-  const typed = useTypewriter(TYPEWRITER_WORDS);
 
   const onChangeText = (text: string) => {
     rawSetQuery(text);
@@ -87,18 +107,7 @@ export function SearchBar() {
             returnKeyType="search"
             style={styles.input}
           />
-          {query === '' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Search for products"
-              onPress={() => input.current?.focus()}
-              style={styles.overlay}
-            >
-              <Text style={styles.overlayText} numberOfLines={1}>
-                Search for {typed}
-              </Text>
-            </Pressable>
-          )}
+          <TypewriterOverlay shown={query === ''} onPress={() => input.current?.focus()} />
         </View>
       </View>
       {panelVisible && (
