@@ -6,7 +6,7 @@ import Fastify, {
 } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import type { Settings } from './config.ts';
+import { trustProxyOption, type Settings } from './config.ts';
 import { migrateToLatest, openDb, type Db, type DialectName } from './db/index.ts';
 import { seedCatalog } from './db/seed/index.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
@@ -67,7 +67,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
     logger: options.logger ?? loggerOptions(settings),
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 500 },
-    trustProxy: false,
+    trustProxy: trustProxyOption(settings),
     // Addresses the router cannot read get the same answer form as every other 4xx, without echoing them.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;

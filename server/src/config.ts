@@ -10,6 +10,25 @@ const Settings = z.object({
   DATABASE_URL: z.string().optional(),
   NODE_ENV: z.string().default('development'),
   WEB_DIST: z.string().optional(),
+  /**
+   * Proxies in front of the server whose X-Forwarded-For / -Proto / -Host headers count: a
+   * comma-separated list of addresses, CIDR ranges, or "loopback", "linklocal", "uniquelocal".
+   * Unset: none, and the client is the peer address; behind a load balancer every client would
+   * then share its address and its limits.
+   */
+  TRUST_PROXY: z
+    .string()
+    .trim()
+    .default('')
+    .refine(
+      (v) =>
+        v === '' ||
+        v
+          .split(',')
+          .map((a) => a.trim())
+          .every((a) => /^(loopback|linklocal|uniquelocal|[0-9a-fA-F.:]*[.:][0-9a-fA-F.:]*(\/\d{1,3})?)$/.test(a)),
+      'must list proxy addresses or ranges',
+    ),
   /** The address clients reach this server at (behind a proxy); default http://HOST:PORT. */
   PUBLIC_URL: z.string().url().optional(),
   LOG_LEVEL: z.string().default('info'),
@@ -80,6 +99,12 @@ const Settings = z.object({
 });
 
 export type Settings = z.infer<typeof Settings>;
+
+/** Fastify's trustProxy from TRUST_PROXY: named proxies only, never "trust every sender". */
+export function trustProxyOption(settings: Pick<Settings, 'TRUST_PROXY'>): false | string[] {
+  if (settings.TRUST_PROXY === '') return false;
+  return settings.TRUST_PROXY.split(',').map((a) => a.trim());
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const parsed = Settings.safeParse(env);

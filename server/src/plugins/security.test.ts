@@ -85,6 +85,43 @@ test('login is limited per client address and per e-mail, with a message', async
   }
 });
 
+test('client limits follow X-Forwarded-For only from the proxies TRUST_PROXY names', async () => {
+  const login = (app: Awaited<ReturnType<typeof buildTestApp>>, i: number, forwardedFor: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress: '10.9.0.1',
+      headers: { 'x-forwarded-for': forwardedFor },
+      payload: { email: `someone${i}@example.com`, password: 'Wrong1234' },
+    });
+  const cases: Array<[Record<string, string>, string, number[]]> = [
+    // Behind the load balancer: each customer has a limit of their own.
+    [{ TRUST_PROXY: '10.9.0.0/16' }, 'distinct clients', [401, 401, 401, 401]],
+    [{ TRUST_PROXY: '127.0.0.1, 10.9.0.1' }, 'distinct clients', [401, 401, 401, 401]],
+    // Not trusted: a forged header does not make a new client.
+    [{}, 'distinct clients', [401, 401, 429, 429]],
+    [{ TRUST_PROXY: '192.168.0.1' }, 'distinct clients', [401, 401, 429, 429]],
+    // Trusted, but the same customer: still limited.
+    [{ TRUST_PROXY: '10.9.0.0/16' }, 'one client', [401, 401, 429, 429]],
+  ];
+  for (const [settings, clients, expected] of cases) {
+    const app = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '2', ...settings });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const forwarded = clients === 'one client' ? '203.0.113.7' : `203.0.113.${i + 1}`;
+        statuses.push((await login(app, i, forwarded)).statusCode);
+      }
+      assert.deepEqual(statuses, expected, `${JSON.stringify(settings)}, ${clients}`);
+    } finally {
+      await app.close();
+    }
+  }
+  for (const value of ['true', '*', '1', 'proxy.example.com']) {
+    assert.throws(() => readSettings({ TRUST_PROXY: value }), /TRUST_PROXY/, value);
+  }
+});
+
 test('the OpenAPI document lists the order, payment and notification routes', async () => {
   const app = await buildTestApp();
   try {
