@@ -144,3 +144,33 @@ test('a long category shows ten rows at first and ten more each time its list is
   }
   expect(seen).toEqual(expected);
 });
+
+test('each Home tile selects its category in the open tab; the same tile again keeps a choice made since', async ({
+  page,
+  request,
+}) => {
+  const categories = (await (await request.get('/api/server/categories')).json()) as Category[];
+  const names = categories.map((c) => c.category_name).sort(byName);
+  const [a, b, c] = [names[3]!, names[5]!, names[1]!];
+  const chip = (name: string) => page.getByRole('tab', { name, exact: true });
+  const homeTab = page.getByRole('tab', { name: 'Home', exact: true });
+
+  await skipOnboarding(page);
+  await page.goto('/home');
+  await page.getByRole('button', { name: a, exact: true }).click();
+  await expect(chip(a)).toHaveAttribute('aria-selected', 'true');
+
+  await homeTab.click();
+  await page.getByRole('button', { name: b, exact: true }).click();
+  await expect(chip(b)).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(a)).toHaveAttribute('aria-selected', 'false');
+
+  // A chip chosen by hand stays chosen when the same tile opens the tab again.
+  await chip(c).click();
+  await expect(chip(c)).toHaveAttribute('aria-selected', 'true');
+  await homeTab.click();
+  await page.getByRole('button', { name: b, exact: true }).click();
+  await expect(page).toHaveURL(/\/categories/);
+  await expect(chip(c)).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(b)).toHaveAttribute('aria-selected', 'false');
+});
