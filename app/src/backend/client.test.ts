@@ -139,6 +139,23 @@ describe('requests and default headers', () => {
     expect(backend.getUri(seen[0])).toMatch(/\/api\/server\/products\/Fruits%20%26%20Vegetables$/);
   });
 
+  it.each([
+    ['an absolute address', 'https://elsewhere.example/steal', {}],
+    ['a scheme-relative address', '//elsewhere.example/steal', {}],
+    [
+      'an absolute address that a request asks to allow',
+      'https://elsewhere.example/steal',
+      { allowAbsoluteUrls: true },
+    ],
+  ])('%s stays below the base address', async (_, url, options) => {
+    answer(() => ({ data: {} }));
+    await backend.get(url, options);
+    const base = backend.getUri({ url: '' }).replace(/\/$/, '');
+    const sent = new URL(backend.getUri(seen[0]));
+    expect(sent.origin).toBe(new URL(base).origin);
+    expect(sent.href.startsWith(`${base}/`)).toBe(true);
+  });
+
   it('asks for JSON and sends JSON bodies', async () => {
     answer(() => ({ data: {} }));
     await backend.post('/auth/login', { email: 'ada@example.ng', password: 'pw' });

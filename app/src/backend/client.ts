@@ -24,11 +24,17 @@ export const backend: AxiosInstance = axios.create({
   baseURL: getBaseURL(),
   timeout: settings.requestTimeoutMs,
   headers: { Accept: 'application/json' },
+  // Every path goes below the base address: the bearer token it carries never reaches another host.
+  allowAbsoluteUrls: false,
 });
 
 // The hook slots are registered before the error conversion, so the auth store sees raw
 // axios errors (with their config, for a re-send) and callers see only BackendError.
-backend.interceptors.request.use((config) => (requestHook ? requestHook(config) : config));
+backend.interceptors.request.use(async (config) => {
+  const sent = requestHook ? await requestHook(config) : config;
+  sent.allowAbsoluteUrls = false;
+  return sent;
+});
 backend.interceptors.response.use(undefined, (error: unknown) => {
   if (failureHook && error instanceof AxiosError) return failureHook(error);
   return Promise.reject(error);
