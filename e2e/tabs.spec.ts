@@ -74,3 +74,14 @@ test('on a desktop window the indicator fits the bar and the badge stays by the 
   const cart = (await page.getByRole('tab', { name: 'Cart', exact: true }).boundingBox())!;
   expect(Math.abs(badge.x + badge.width / 2 - (cart.x + cart.width / 2))).toBeLessThan(30);
 });
+
+test('the focused tab shows its icon 9 points lower and a fifth larger, without its label', async ({ page }) => {
+  await page.goto('/home');
+  await expectIndicatorUnder(page, 'Home');
+  const box = async (route: string) => (await page.getByTestId(`tab-icon-${route}`).boundingBox())!;
+  const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+  await expect.poll(async () => (await box('home')).height / (await box('bundles')).height).toBeCloseTo(1.2, 1);
+  expect(middle(await box('home')) - middle(await box('bundles'))).toBeCloseTo(9, 0);
+  await expect(page.getByRole('tab', { name: 'Home', exact: true }).getByText('Home')).toHaveCSS('opacity', '0');
+  await expect(page.getByRole('tab', { name: 'Bundles', exact: true }).getByText('Bundles')).toHaveCSS('opacity', '1');
+});

@@ -37,10 +37,11 @@ export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label
   }, [isFocused, progress]);
 
   const color = isFocused ? COLORS.white : INACTIVE;
+  // Moved first, then scaled about its centre: a move after the scale would be scaled too (10.8).
   const iconStyle = {
     transform: [
-      { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] }) },
       { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 9] }) },
+      { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] }) },
     ],
   };
   const labelStyle = { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) };
@@ -55,7 +56,9 @@ export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label
       onLongPress={onLongPress}
       style={styles.button}
     >
-      <Animated.View style={iconStyle}>{(ICONS[routeName] ?? ICONS.home)(color)}</Animated.View>
+      <Animated.View style={iconStyle} testID={`tab-icon-${routeName}`}>
+        {(ICONS[routeName] ?? ICONS.home)(color)}
+      </Animated.View>
       {routeName === 'cart' ? <CartBadge /> : null}
       <Animated.Text style={[styles.label, { color }, labelStyle]}>{label}</Animated.Text>
     </Pressable>
