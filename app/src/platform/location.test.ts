@@ -79,6 +79,31 @@ describe('in a browser (geolocation)', () => {
     expect(asked).toHaveBeenCalledTimes(positionRequests);
   });
 
+  it.each<[string, Outcome]>([
+    ['a position', here],
+    ['no position to be had', unavailable],
+  ])('after a prompt, the position request reuses the answer of the prompt: %s', async (_name, outcome) => {
+    const asked = browser('prompt', outcome);
+    expect(await webLocation.requestLocationPermission()).toBe('granted');
+    const position = webLocation.getCurrentPosition();
+    if ('coords' in outcome) await expect(position).resolves.toEqual({ latitude: 6.45, longitude: 7.51 });
+    else await expect(position).rejects.toEqual(outcome);
+    expect(asked).toHaveBeenCalledTimes(1);
+    // only once: the next request asks the browser again
+    await webLocation.getCurrentPosition().catch(() => undefined);
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not reuse the answer of a prompt settled long before', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const asked = browser('prompt', unavailable);
+    await webLocation.requestLocationPermission();
+    now.mockReturnValue(1_000_000 + 60_000);
+    browser('granted', here);
+    expect(await webLocation.getCurrentPosition()).toEqual({ latitude: 6.45, longitude: 7.51 });
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('gives the position, and fails when there is none', async () => {
     browser('granted', here);
     expect(await webLocation.getCurrentPosition()).toEqual({ latitude: 6.45, longitude: 7.51 });
