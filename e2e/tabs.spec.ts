@@ -1,4 +1,4 @@
-import { expect, skipOnboarding, test, type Page } from './fixtures.ts';
+import { expect, skipOnboarding, test, waitForStorage, type Page } from './fixtures.ts';
 
 // Bar order: the label each tab shows and where it leads (signed out, Profile lands on the login route).
 const TABS = [
@@ -11,7 +11,8 @@ const TABS = [
 
 /** Horizontal distance between the centre of the green indicator and the centre of a tab. */
 async function indicatorOffset(page: Page, label: string): Promise<number> {
-  const indicator = await page.getByTestId('tab-indicator').boundingBox();
+  // A tab layout pushed over another (a link from a top-level page) leaves the one below hidden.
+  const indicator = await page.getByTestId('tab-indicator').filter({ visible: true }).boundingBox();
   const tab = await page.getByRole('tab', { name: label, exact: true }).boundingBox();
   if (!indicator || !tab) return Number.POSITIVE_INFINITY;
   return Math.abs(indicator.x + indicator.width / 2 - (tab.x + tab.width / 2));
@@ -84,4 +85,29 @@ test('the focused tab shows its icon 9 points lower and a fifth larger, without 
   expect(middle(await box('home')) - middle(await box('bundles'))).toBeCloseTo(9, 0);
   await expect(page.getByRole('tab', { name: 'Home', exact: true }).getByText('Home')).toHaveCSS('opacity', '0');
   await expect(page.getByRole('tab', { name: 'Bundles', exact: true }).getByText('Bundles')).toHaveCSS('opacity', '1');
+});
+
+test('"Go to cart" on a product moves the indicator under Cart, whose badge counts two added units', async ({
+  page,
+  request,
+}) => {
+  const products = (await (await request.get('/api/server/products')).json()) as { name: string }[];
+  await page.goto('/home');
+  await expectIndicatorUnder(page, 'Home');
+  // The strip reshuffles when the fresh list lands; pick a card after that.
+  await waitForStorage(page, 'cachedProducts');
+  const names = new Set(products.map((p) => p.name));
+  const labels = await page.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  const name = labels.find((label) => label !== null && names.has(label))!;
+  await page.getByRole('button', { name, exact: true }).first().click();
+  await expect(page).toHaveURL(/\/productDetails/);
+
+  const plus = page.getByRole('button', { name: /^Add one / }).first();
+  await plus.click();
+  await plus.click();
+  await page.getByRole('button', { name: /^Go to cart/ }).click();
+  await expect(page).toHaveURL(/\/cart\/?$/);
+  await expect(page.getByRole('tab', { name: 'Cart', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expectIndicatorUnder(page, 'Cart');
+  await expect(page.getByRole('tab', { name: 'Cart', exact: true }).getByLabel('Cart items: 2')).toHaveText('2');
 });
