@@ -208,6 +208,13 @@ export interface PushTokenTable {
   updated_at: string;
 }
 
+export interface RateLimitTable {
+  key_hash: string;
+  hits: number;
+  /** Milliseconds since the epoch; PostgreSQL's bigint arrives as text. */
+  ends_at: number | string;
+}
+
 export interface Database {
   users: UserTable;
   refresh_tokens: RefreshTokenTable;
@@ -227,4 +234,5 @@ export interface Database {
   transactions: TransactionTable;
   notifications: NotificationTable;
   push_tokens: PushTokenTable;
+  rate_limits: RateLimitTable;
 }

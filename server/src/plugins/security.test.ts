@@ -85,6 +85,41 @@ test('login is limited per client address and per e-mail, with a message', async
   }
 });
 
+test('servers on one database share their limits, so more servers give no more tries', async () => {
+  const first = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '5', AUTH_RATE_LIMIT_PER_EMAIL: '3' });
+  const second = await buildTestApp({
+    AUTH_RATE_LIMIT_PER_IP: '5',
+    AUTH_RATE_LIMIT_PER_EMAIL: '3',
+    DATA_DIR: first.settings.DATA_DIR,
+    DATABASE_URL: first.settings.DATABASE_URL ?? '',
+  });
+  try {
+    await signUpUser(first, 'shared@example.com');
+    const login = (app: typeof first, email: string, ip: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: ip,
+        payload: { email, password: 'Wrong1234' },
+      });
+    const oneEmail = [];
+    for (let i = 0; i < 4; i++) {
+      oneEmail.push((await login(i % 2 ? second : first, 'shared@example.com', `10.1.0.${i + 1}`)).statusCode);
+    }
+    assert.deepEqual(oneEmail, [401, 401, 401, 429], 'per e-mail, across both servers');
+    const oneClient = [];
+    for (let i = 0; i < 6; i++) {
+      oneClient.push((await login(i % 2 ? second : first, `other${i}@example.com`, '10.2.0.1')).statusCode);
+    }
+    assert.deepEqual(oneClient, [401, 401, 401, 401, 401, 429], 'per client, across both servers');
+    const refused = await login(second, 'fresh@example.com', '10.2.0.1');
+    assert.match(refused.headers['retry-after'] as string, /^\d+$/);
+  } finally {
+    await second.close();
+    await first.close();
+  }
+});
+
 test('client limits follow X-Forwarded-For only from the proxies TRUST_PROXY names', async () => {
   const login = (app: Awaited<ReturnType<typeof buildTestApp>>, i: number, forwardedFor: string) =>
     app.inject({

@@ -1,11 +1,14 @@
+import { createHash } from 'node:crypto';
+
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { jsonSchemaTransform } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 
 import type { Settings } from '../config.ts';
+import type { Db } from '../db/index.ts';
 
 import { HttpError } from './errors.ts';
 
@@ -25,12 +28,7 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
     allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
     maxAge: 600,
   });
-  // Limits are set per route (see `authRateLimits`); nothing is limited globally.
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(429, `Too many attempts. Please try again in ${context.after}.`),
-  });
+  // Rate limits are set per route (`fixedWindowLimit`, counted in the database); none is global.
   await app.register(swagger, {
     openapi: {
       info: { title: 'Pantrio API', description: 'The reference server of the Pantrio app.', version: '1.0.0' },
@@ -56,46 +54,75 @@ function emailKey(request: FastifyRequest): string | null {
   return `${request.routeOptions.url}:${body.email.trim().toLowerCase()}`;
 }
 
+const SWEEP_EVERY_MS = 60_000;
+const lastSweep = new WeakMap<Db, number>();
+
 /**
- * A fixed-window count per key taken from the parsed request (null: not counted). The rate-limit
- * plugin runs once per request, so a second limit on one route cannot come from it.
+ * Counts one request against `key` in a fixed window and answers the count so far and the
+ * window's end. One statement, so parallel requests (on any server of the database) each get
+ * their own count.
+ */
+export async function countHit(db: Db, key: string, windowMs: number): Promise<{ hits: number; endsAt: number }> {
+  const keyHash = createHash('sha256').update(key).digest('hex');
+  const now = Date.now();
+  const endsAt = now + windowMs;
+  const { rows } = await sql<{ hits: number | string; ends_at: number | string }>`
+    insert into rate_limits (key_hash, hits, ends_at) values (${keyHash}, 1, ${endsAt})
+    on conflict (key_hash) do update set
+      hits = case when rate_limits.ends_at <= ${now} then 1 else rate_limits.hits + 1 end,
+      ends_at = case when rate_limits.ends_at <= ${now} then ${endsAt} else rate_limits.ends_at end
+    returning hits, ends_at`.execute(db);
+  if ((lastSweep.get(db) ?? 0) + SWEEP_EVERY_MS <= now) {
+    lastSweep.set(db, now);
+    await db.deleteFrom('rate_limits').where('ends_at', '<=', now).execute();
+  }
+  const row = rows[0]!;
+  return { hits: Number(row.hits), endsAt: Number(row.ends_at) };
+}
+
+/**
+ * A fixed-window count per key taken from the request (null: not counted), kept in the database
+ * so that every server process shares it. `name` keeps the counts of different limits apart.
  */
 export function fixedWindowLimit(
+  name: string,
   max: number,
   windowMs: number,
   keyOf: (request: FastifyRequest) => string | null,
 ): preHandlerAsyncHookHandler {
-  const windows = new Map<string, { count: number; endsAt: number }>();
-  return async (request) => {
+  return async (request, reply) => {
     const key = keyOf(request);
     if (key === null) return;
-    const now = Date.now();
-    if (windows.size > 10_000) {
-      for (const [k, w] of windows) if (w.endsAt <= now) windows.delete(k);
-    }
-    let window = windows.get(key);
-    if (!window || window.endsAt <= now) {
-      window = { count: 0, endsAt: now + windowMs };
-      windows.set(key, window);
-    }
-    window.count += 1;
-    if (window.count > max) {
-      const seconds = Math.ceil((window.endsAt - now) / 1000);
+    const { hits, endsAt } = await countHit(request.server.db, `${name}\n${key}`, windowMs);
+    if (hits > max) {
+      const seconds = Math.max(1, Math.ceil((endsAt - Date.now()) / 1000));
+      reply.header('Retry-After', String(seconds));
       throw new HttpError(429, `Too many attempts. Please try again in ${seconds} seconds.`);
     }
   };
 }
 
-/** Per-client and per-e-mail limits for the routes that guessing passwords or codes would use. */
-export function authRateLimits(app: FastifyInstance): {
+/** The client's address (behind the proxies of TRUST_PROXY, the forwarded one). */
+export function clientKey(request: FastifyRequest): string {
+  return request.ip;
+}
+
+/**
+ * Per-client and per-e-mail limits for the routes that guessing passwords or codes would use;
+ * the routes of one `name` share their per-client count.
+ */
+export function authRateLimits(
+  app: FastifyInstance,
+  name = 'auth',
+): {
   onRequest: preHandlerAsyncHookHandler;
   preHandler: preHandlerAsyncHookHandler;
 } {
   const { AUTH_RATE_LIMIT_PER_IP, AUTH_RATE_LIMIT_PER_EMAIL, AUTH_RATE_LIMIT_WINDOW_SECONDS } = app.settings;
   const timeWindow = AUTH_RATE_LIMIT_WINDOW_SECONDS * 1000;
   return {
-    onRequest: app.rateLimit({ max: AUTH_RATE_LIMIT_PER_IP, timeWindow }),
+    onRequest: fixedWindowLimit(`${name}:client`, AUTH_RATE_LIMIT_PER_IP, timeWindow, clientKey),
     // After parsing, so the body's e-mail is known.
-    preHandler: fixedWindowLimit(AUTH_RATE_LIMIT_PER_EMAIL, timeWindow, emailKey),
+    preHandler: fixedWindowLimit(`${name}:email`, AUTH_RATE_LIMIT_PER_EMAIL, timeWindow, emailKey),
   };
 }

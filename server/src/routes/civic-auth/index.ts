@@ -22,7 +22,7 @@ export const civicAuthRoutes: FastifyPluginAsync = async (plugin) => {
   app.post(
     '/civic-login',
     {
-      onRequest: authRateLimits(app).onRequest,
+      onRequest: authRateLimits(app, 'civic-login').onRequest,
       schema: { tags, body: CivicLoginBody, response: { 200: AuthAnswer } },
     },
     (request) => civicLogin(app, request.body.state.accessToken),

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { optionalUser } from '../../plugins/auth.ts';
-import { fixedWindowLimit } from '../../plugins/security.ts';
+import { clientKey, fixedWindowLimit } from '../../plugins/security.ts';
 import { listNotifications, sendNotification } from '../../services/notifications.ts';
 import { pushTokenKind } from '../../services/push.ts';
 
@@ -34,8 +34,8 @@ export const notificationRoutes: FastifyPluginAsync = async (plugin) => {
   app.post(
     '/send-notification',
     {
-      onRequest: [app.rateLimit({ max: PUSH_RATE_LIMIT_PER_IP, timeWindow }), optionalUser],
-      preHandler: fixedWindowLimit(PUSH_RATE_LIMIT_PER_TOKEN, timeWindow, tokenKey),
+      onRequest: [fixedWindowLimit('push:client', PUSH_RATE_LIMIT_PER_IP, timeWindow, clientKey), optionalUser],
+      preHandler: fixedWindowLimit('push:token', PUSH_RATE_LIMIT_PER_TOKEN, timeWindow, tokenKey),
       schema: {
         tags,
         description:
