@@ -119,6 +119,20 @@ describe('BundleProvider start', () => {
     expect(JSON.parse((await AsyncStorage.getItem('bundles'))!)).toEqual(sent);
   });
 
+  it('a broken bundle list in the cache keeps neither the contents from loading nor the next fetch from keeping them', async () => {
+    await AsyncStorage.setItem('bundles', '{broken');
+    await AsyncStorage.setItem('bundleItems', JSON.stringify([{ bundleId: 1, items: contentsOf(1) }]));
+    stub = stubBackend((config) => (config.url?.endsWith('/items') ? { data: contentsOf(2) } : 'offline'));
+    await start();
+    expect(store.bundleItems).toEqual([{ bundleId: 1, items: contentsOf(1) }]);
+    await act(() => store.getBundleItems(2));
+    expect(JSON.parse((await AsyncStorage.getItem('bundleItems'))!)).toEqual([
+      { bundleId: 1, items: contentsOf(1) },
+      { bundleId: 2, items: contentsOf(2) },
+    ]);
+    expect(errorTexts()).toEqual(['Failed to load cached bundle data:', 'Failed to refresh bundles:']);
+  });
+
   it('a broken cache is logged and the fresh list still comes', async () => {
     await AsyncStorage.setItem('bundleItems', '{broken');
     stub = stubBackend(() => ({ data: bundleList }));

@@ -57,15 +57,30 @@ export function BundleProvider({ children }: { children: ReactNode }) {
     setBundleItemsState(next);
   }, []);
 
+  // Each key is decoded on its own: a broken list must not keep the contents from loading, or
+  // the next fetch would write "bundleItems" anew without every bundle opened before.
   const loadCachedData = useCallback(async () => {
+    const attempt = (step: () => void) => {
+      try {
+        step();
+      } catch (error) {
+        log.error('Failed to load cached bundle data:', error);
+      }
+    };
+    let cachedBundles: string | null = null;
+    let cachedItems: string | null = null;
     try {
-      const cachedBundles = await GetItemFor(BUNDLES_KEY);
-      const cachedItems = await GetItemFor(BUNDLE_ITEMS_KEY);
-      if (cachedBundles) setBundles(decodeCachedBundles(cachedBundles));
-      if (cachedItems) setBundleItems(mergeCachedContents(decodeCachedContents(cachedItems), itemsRef.current));
+      cachedBundles = await GetItemFor(BUNDLES_KEY);
+      cachedItems = await GetItemFor(BUNDLE_ITEMS_KEY);
     } catch (error) {
       log.error('Failed to load cached bundle data:', error);
     }
+    attempt(() => {
+      if (cachedBundles) setBundles(decodeCachedBundles(cachedBundles));
+    });
+    attempt(() => {
+      if (cachedItems) setBundleItems(mergeCachedContents(decodeCachedContents(cachedItems), itemsRef.current));
+    });
   }, [setBundleItems]);
 
   // Screens opened at start (a reload on a bundle page) ask for contents in the same commit as
