@@ -50,7 +50,10 @@ export function SearchBar() {
   const [focused, setFocused] = useState(false);
   // A keyboard user tabs from the field into the results; in a browser the focus held by a
   // row keeps the panel up as the field's own focus does.
-  const [rowFocused, setRowFocused] = useState(false);
+  // A row that goes with new results takes its focus along without a blur: only a row still
+  // listed counts.
+  const [focusedRow, setFocusedRow] = useState<string | null>(null);
+  const rowFocused = focusedRow !== null && results.some((result, index) => resultKey(result, index) === focusedRow);
   const keyboardShown = useKeyboardShown(focused || rowFocused);
 
   const onChangeText = (text: string) => {
@@ -73,7 +76,7 @@ export function SearchBar() {
       return;
     }
     // The row may keep the focus on a screen left behind; the panel must not stay up for it.
-    setRowFocused(false);
+    setFocusedRow(null);
     router.push(route as Href);
   };
 
@@ -113,24 +116,27 @@ export function SearchBar() {
       {panelVisible && (
         <View style={styles.panel}>
           <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled style={styles.panelScroll}>
-            {results.map((result, index) => (
-              <Pressable
-                key={resultKey(result, index)}
-                accessibilityRole="button"
-                accessibilityLabel={`${result.label} in ${result.section}`}
-                onPress={() => open(result)}
-                onFocus={() => setRowFocused(true)}
-                onBlur={() => setRowFocused(false)}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-              >
-                <Text style={styles.rowText} numberOfLines={2}>
-                  <Text style={styles.label}>{result.label}</Text>
-                  <Text> in </Text>
-                  <Text style={styles.section}>{result.section}</Text>
-                </Text>
-                <Ionicons name="chevron-forward" size={SIZES.medium} color={COLORS.gray} />
-              </Pressable>
-            ))}
+            {results.map((result, index) => {
+              const key = resultKey(result, index);
+              return (
+                <Pressable
+                  key={key}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${result.label} in ${result.section}`}
+                  onPress={() => open(result)}
+                  onFocus={() => setFocusedRow(key)}
+                  onBlur={() => setFocusedRow((held) => (held === key ? null : held))}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  <Text style={styles.rowText} numberOfLines={2}>
+                    <Text style={styles.label}>{result.label}</Text>
+                    <Text> in </Text>
+                    <Text style={styles.section}>{result.section}</Text>
+                  </Text>
+                  <Ionicons name="chevron-forward" size={SIZES.medium} color={COLORS.gray} />
+                </Pressable>
+              );
+            })}
           </ScrollView>
         </View>
       )}

@@ -62,6 +62,26 @@ describe('SearchBar in a browser', () => {
     expect(screen.getByRole('button', { name: 'Grains in Categories' })).toBeTruthy();
   });
 
+  it('a focused row that goes with new results does not hold the panel up', async () => {
+    const field = await showResults();
+    fireEvent(field, 'blur');
+    fireEvent(screen.getByRole('button', { name: 'Grains in Categories' }), 'focus');
+    stub.restore();
+    stub = stubBackend(() => ({ data: { items: [results[0]] } }));
+    // The field again, a new search whose answer drops the focused row, then the field is left.
+    fireEvent(field, 'focus');
+    await act(async () => {
+      fireEvent.changeText(field, 'ric');
+    });
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(screen.queryByRole('button', { name: 'Grains in Categories' })).toBeNull();
+    fireEvent(field, 'blur');
+    act(() => jest.advanceTimersByTime(BLUR_GRACE_MS));
+    expect(screen.queryByRole('button', { name: 'Rice in Products' })).toBeNull();
+  });
+
   it('the panel goes once the focus leaves both the field and the results', async () => {
     const field = await showResults();
     fireEvent(field, 'blur');
