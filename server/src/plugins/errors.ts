@@ -11,8 +11,9 @@ export class HttpError extends Error {
   }
 }
 
-// One error handler: 4xx answers carry `message` for the user; 5xx answers a generic text,
-// and the details go to the log with the request id.
+// One error handler: 4xx answers carry `message` for the user; 5xx answers a generic text
+// (ours: the unavailable service, in words for the user), and the details go to the log with the
+// request id.
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (hasZodFastifySchemaValidationErrors(error)) {
@@ -24,6 +25,9 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
     if (status >= 500) {
       request.log.error({ err: error, reqId: request.id }, 'request failed');
+      // Our own 5xx (a service we depend on is down) keeps its status and its text for the user;
+      // anything else is a fault whose details stay in the log.
+      if (error instanceof HttpError) return reply.status(status).send({ message: error.message });
       return reply.status(500).send({ message: 'Something went wrong on our side. Please try again.' });
     }
     return reply.status(status).send({ message: error.message || 'Bad request' });
