@@ -171,6 +171,39 @@ describe('CategoriesScreen selection rule', () => {
     expect(asked).toEqual(['beverages', 'Grains']);
   });
 
+  it('holds a listing that answers after the customer moved on, and does not ask for it again', async () => {
+    let answerGrains: (rows: ProductTypeRecord[]) => void = () => undefined;
+    const getProductsByCategory = jest.fn((name: string) =>
+      name === 'Grains'
+        ? new Promise<ProductTypeRecord[]>((resolve) => {
+            answerGrains = resolve;
+          })
+        : Promise.resolve(listing(name, 3)),
+    );
+    const store = catalogWith({ getProductsByCategory });
+    render(<Frame store={store} />);
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Grains' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Tubers' }));
+    });
+    await settle();
+    // The late answer neither stays lost nor brings the spinner back over Tubers.
+    await act(async () => {
+      answerGrains(listing('Grains', 4));
+    });
+    await settle();
+    expect(pageRows('Tubers')).toBe(3);
+    expect(pageRows('Grains')).toBe(4);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Grains' }));
+    });
+    await settle();
+    expect(getProductsByCategory.mock.calls.map((call) => call[0])).toEqual(['beverages', 'Grains', 'Tubers']);
+  });
+
   it('holds an empty page for a listing that failed, and does not ask again', async () => {
     const store = catalogWith({ getProductsByCategory: jest.fn(async () => []) });
     render(<Frame store={store} />);

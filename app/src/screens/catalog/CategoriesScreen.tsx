@@ -83,26 +83,38 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
     if (chosen !== null) handleCategoryChange(chosen);
   }, [focused, gate, handleCategoryChange]);
 
-  // A listing is asked for once per category while the screen lives.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A listing is asked for once per category while the screen lives. An answer that lands after
+  // the customer moved on is still held (so going back asks no second time); only the spinner
+  // belongs to the category now current.
   useEffect(() => {
     if (!current) return undefined;
-    let live = true;
+    let stillCurrent = true;
     const load = async () => {
       setPageLoading(true);
       try {
         if (heldRef.current[current] === undefined) {
           const listing = await getProductsByCategory(current);
-          if (live) setHeld((prev) => (prev[current] === undefined ? { ...prev, [current]: listing ?? [] } : prev));
+          if (mounted.current) {
+            setHeld((prev) => (prev[current] === undefined ? { ...prev, [current]: listing ?? [] } : prev));
+          }
         }
       } catch (error) {
         log.error(`Loading category ${current} failed:`, error);
       } finally {
-        if (live) setPageLoading(false);
+        if (stillCurrent) setPageLoading(false);
       }
     };
     void load();
     return () => {
-      live = false;
+      stillCurrent = false;
     };
   }, [current, getProductsByCategory]);
 
