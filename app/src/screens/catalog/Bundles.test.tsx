@@ -7,6 +7,9 @@ import { SearchProvider } from '@/stores/SearchProvider';
 
 import { Bundles } from './Bundles';
 
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
 const makeBundles = (n: number, from = 1): BundleRecord[] =>
   Array.from({ length: n }, (_, i) => ({
     bundle_id: from + i,
@@ -168,5 +171,25 @@ describe('Bundles paging', () => {
     expect(shownNames()).toHaveLength(3);
     expect(note()).toBeNull();
     expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+  });
+
+  it('the card and its button each open the bundle, and neither lies inside the other', () => {
+    const [first] = makeBundles(1);
+    render(
+      <Frame store={storeWith([first!])}>
+        <Bundles />
+      </Frame>,
+    );
+    const card = screen.getByRole('button', { name: 'Pack 1' });
+    const button = screen.getByRole('button', { name: 'View bundle Pack 1' });
+    // Host views only: the button's own component wrapper carries its role as well.
+    for (let node = button.parent; node; node = node.parent) {
+      if (typeof node.type === 'string') expect(node.props.accessibilityRole).not.toBe('button');
+    }
+    const href = { pathname: '/bundleDetails', params: { item: encodeURIComponent(JSON.stringify(first)) } };
+    mockPush.mockClear();
+    fireEvent.press(card);
+    fireEvent.press(button);
+    expect(mockPush.mock.calls).toEqual([[href], [href]]);
   });
 });

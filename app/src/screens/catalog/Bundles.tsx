@@ -32,28 +32,36 @@ const MAX_COLUMN_WIDTH = 720;
 const TWO_COLUMNS_FROM = 700;
 
 function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: number; onOpen: () => void }) {
+  // The card and its button both open the bundle, side by side rather than one inside the
+  // other: a button within a button is lost to screen readers and invalid in a page.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={bundle.bundle_name}
-      onPress={onOpen}
-      style={({ pressed }) => [styles.card, width !== undefined && { width }, pressed && styles.cardPressed]}
-    >
-      <Image
-        source={bundle.image_url ? { uri: bundle.image_url } : null}
-        style={styles.picture}
-        contentFit="cover"
-        transition={500}
-        cachePolicy="memory-disk"
-        accessibilityIgnoresInvertColors
-      />
-      <View style={styles.cardBody}>
-        <Text style={styles.name} numberOfLines={2}>
-          {bundle.bundle_name}
-        </Text>
-        <Text style={styles.description} numberOfLines={1}>
-          {bundle.description}
-        </Text>
+    <View style={[styles.card, width !== undefined && { width }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={bundle.bundle_name}
+        accessibilityHint={bundle.description}
+        onPress={onOpen}
+        style={({ pressed }) => pressed && styles.cardPressed}
+      >
+        <Image
+          source={bundle.image_url ? { uri: bundle.image_url } : null}
+          style={styles.picture}
+          contentFit="cover"
+          transition={500}
+          cachePolicy="memory-disk"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={2}>
+            {bundle.bundle_name}
+          </Text>
+          <Text style={styles.description} numberOfLines={1}>
+            {bundle.description}
+          </Text>
+        </View>
+      </Pressable>
+      {/* The rest of the card's foot opens it too; it is no control of its own. */}
+      <Pressable accessible={false} focusable={false} onPress={onOpen} style={styles.cardFoot}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`View bundle ${bundle.bundle_name}`}
@@ -63,8 +71,8 @@ function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: n
           <Ionicons name="eye-outline" size={SIZES.medium} color={COLORS.white} />
           <Text style={styles.viewText}>View bundle</Text>
         </Pressable>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -192,7 +200,8 @@ const styles = StyleSheet.create({
   cardPressed: { opacity: 0.92 },
   row: { gap: SIZES.medium },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: COLORS.lightGray },
-  cardBody: { padding: SIZES.small },
+  cardText: { paddingHorizontal: SIZES.small, paddingTop: SIZES.small },
+  cardFoot: { paddingHorizontal: SIZES.small, paddingBottom: SIZES.small },
   name: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
   description: { marginTop: 4, fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray },
   view: {
