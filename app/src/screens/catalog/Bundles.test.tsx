@@ -40,7 +40,7 @@ function Frame({ store, children }: { store: BundleStore; children: ReactNode })
 const shownNames = () =>
   screen
     .getAllByRole('button', { name: /^View bundle / })
-    // The card itself is a button too and contains the same text; keep the inner buttons only.
+    // The card is a button too, named by the bundle alone; keep the View bundle buttons.
     .map((b) => String(b.props.accessibilityLabel))
     .filter((label) => label.startsWith('View bundle '))
     .map((label) => label.replace('View bundle ', ''))
