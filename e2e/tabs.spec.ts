@@ -111,3 +111,30 @@ test('"Go to cart" on a product moves the indicator under Cart, whose badge coun
   await expectIndicatorUnder(page, 'Cart');
   await expect(page.getByRole('tab', { name: 'Cart', exact: true }).getByLabel('Cart items: 2')).toHaveText('2');
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the tab bar goes while a field has the on-screen keyboard up, and comes back after', async ({ page }) => {
+    await page.goto('/home');
+    const bar = page.getByRole('tablist').filter({ has: page.getByTestId('tab-indicator') });
+    await expect(bar).toBeVisible();
+    await page.getByRole('button', { name: 'Search for products' }).first().click();
+    const field = page.getByRole('textbox', { name: 'Search' }).first();
+    await expect(field).toBeFocused();
+    await expect(bar).toHaveCount(0);
+    await field.blur();
+    await expect(bar).toBeVisible();
+  });
+});
+
+test.describe('with a mouse and a keyboard', () => {
+  test.use({ hasTouch: false });
+
+  test('a mouse-and-keyboard window keeps the tab bar while a field is focused', async ({ page }) => {
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Search for products' }).first().click();
+    await expect(page.getByRole('textbox', { name: 'Search' }).first()).toBeFocused();
+    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  });
+});

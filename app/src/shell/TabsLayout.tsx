@@ -1,7 +1,8 @@
 import { Tabs } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Keyboard, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
 
+import { watchKeyboard } from './keyboardWatch';
 import { TabBar } from './TabBar';
 import { COLORS } from './theme';
 import { useTheme } from './ThemeProvider';
@@ -19,14 +20,7 @@ export function TabsLayout() {
   const { theme } = useTheme();
   const [keyboardShown, setKeyboardShown] = useState(false);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  useEffect(() => watchKeyboard(setKeyboardShown), []);
 
   const light = theme === 'light';
   return (
