@@ -85,6 +85,48 @@ test('login is limited per client address and per e-mail, with a message', async
   }
 });
 
+test('text holding NUL is refused with 400 on every route but search, on either database', async () => {
+  const app = await buildTestApp();
+  try {
+    const signup = {
+      email: 'nul@example.com',
+      firstName: 'Ada',
+      lastName: 'Obi',
+      password: PASSWORD,
+      confirmPassword: PASSWORD,
+    };
+    const cases: Array<[string, { method: 'GET' | 'POST'; url: string; payload?: object }]> = [
+      ['login e-mail', { method: 'POST', url: '/api/auth/login', payload: { email: 'a\u0000@b.co', password: 'x' } }],
+      ['sign-up name', { method: 'POST', url: '/api/auth/signup', payload: { ...signup, firstName: 'Ad\u0000a' } }],
+      ['recovery e-mail', { method: 'POST', url: '/api/auth/recover-password', payload: { email: 'a\u0000@b.co' } }],
+      ['refresh token', { method: 'POST', url: '/api/civic-auth/refresh-token', payload: { refreshToken: 'a\u0000' } }],
+      ['a body key', { method: 'POST', url: '/api/auth/login', payload: { 'email\u0000': 'a@b.co', password: 'x' } }],
+      [
+        'nested',
+        {
+          method: 'POST',
+          url: '/api/civic-auth/civic-login',
+          payload: { state: { accessToken: 'a', user: ['\u0000'] } },
+        },
+      ],
+      ['category path', { method: 'GET', url: '/api/server/products/Bev%00erages' }],
+      ['query string', { method: 'GET', url: '/api/server/categories?x=%00' }],
+    ];
+    for (const [what, request] of cases) {
+      const answer = await app.inject(request);
+      assert.equal(answer.statusCode, 400, `${what}: ${answer.body}`);
+      assert.match(answer.json().message, /NUL/, what);
+    }
+    const users = await app.db.selectFrom('users').select('id').execute();
+    assert.equal(users.length, 0, 'no account was made');
+    const search = await app.inject({ url: '/api/server/search/%00rice' });
+    assert.equal(search.statusCode, 200, search.body);
+    assert.ok(search.json().items.length > 0);
+  } finally {
+    await app.close();
+  }
+});
+
 test('servers on one database share their limits, so more servers give no more tries', async () => {
   const first = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '5', AUTH_RATE_LIMIT_PER_EMAIL: '3' });
   const second = await buildTestApp({

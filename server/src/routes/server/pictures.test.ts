@@ -44,16 +44,18 @@ describe('pictures', () => {
   });
 
   test('names that are not ours are 404 with a message, never a file read', async () => {
-    for (const name of [
-      'nothing.svg',
-      'FRV.png',
-      '..%2F..%2Fpackage.json',
-      '..%2Fconfig.ts',
-      'FRV.svg%00.png',
-      '%2Fetc%2Fpasswd',
-    ]) {
+    for (const [name, status] of [
+      ['nothing.svg', 404],
+      ['FRV.png', 404],
+      ['..%2F..%2Fpackage.json', 404],
+      ['..%2Fconfig.ts', 404],
+      // Text holding NUL is refused before any route runs.
+      ['FRV.svg%00.png', 400],
+      ['%2Fetc%2Fpasswd', 404],
+    ] as const) {
       const answer = await app.inject({ url: `/api/server/pictures/${name}` });
-      assert.equal(answer.statusCode, 404, name);
+      assert.equal(answer.statusCode, status, name);
+      assert.match(answer.headers['content-type'] as string, /application\/json/, name);
       assert.ok((answer.json() as { message: string }).message);
     }
   });

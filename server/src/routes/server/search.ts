@@ -12,6 +12,8 @@ export const searchRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/search/:query',
     {
+      // The text is folded into words of letters and digits before any query: every character is text.
+      config: { acceptsAnyText: true },
       schema: {
         tags: ['search'],
         description:
