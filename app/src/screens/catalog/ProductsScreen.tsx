@@ -8,7 +8,7 @@ import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 import { useCatalog } from './catalogHooks';
 import { gridColumns } from './gridColumns';
-import { MAX_GRID_WIDTH } from './useShopFrame';
+import { HEADER_CLEARANCE, MAX_GRID_WIDTH } from './useShopFrame';
 
 /** Every catalog product in a grid: two columns on a phone, more on a wide screen. */
 export function ProductsScreen() {
@@ -32,6 +32,7 @@ export function ProductsScreen() {
           onPress={() => router.push({ pathname: '/productDetails', params: { item: JSON.stringify(item) } })}
         />
       )}
+      // The grid starts below the titled header, so cards scrolled up never run under "Products".
       style={styles.screen}
       contentContainerStyle={[styles.content, { width: gridWidth }]}
       columnWrapperStyle={{ justifyContent: 'center' }}
@@ -89,8 +90,8 @@ const rawAmount = (amount: Amount | null | undefined) =>
   amount === null || amount === undefined ? '' : String(amount);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.lightWhite },
-  content: { alignSelf: 'center', paddingTop: 90, paddingBottom: 110 },
+  screen: { flex: 1, marginTop: HEADER_CLEARANCE, backgroundColor: COLORS.lightWhite },
+  content: { alignSelf: 'center', paddingTop: SIZES.large, paddingBottom: 110 },
   card: { backgroundColor: COLORS.white, borderRadius: SIZES.small, overflow: 'hidden', ...SHADOWS.small },
   body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   texts: { flex: 1, marginRight: 6 },

@@ -10,7 +10,7 @@ import { COLORS, FONT, SIZES } from '@/shell/theme';
 import type { PromoBanner } from './banners';
 import { useCatalog } from './catalogHooks';
 import { ProductListItem } from './ProductListItem';
-import { MAX_FRAME_WIDTH } from './useShopFrame';
+import { HEADER_CLEARANCE, MAX_FRAME_WIDTH } from './useShopFrame';
 
 /** The product types whose discount lies in a banner's range; a range answered once is served from the cache. */
 export function PromoScreen({ itemDetails }: { itemDetails?: PromoBanner | null }) {
@@ -40,7 +40,7 @@ export function PromoScreen({ itemDetails }: { itemDetails?: PromoBanner | null 
 
   if (types.length === 0) {
     return (
-      <View style={styles.frame}>
+      <View style={[styles.screen, styles.frame]}>
         {head}
         <Text style={styles.empty}>No promos today. Check back later.</Text>
       </View>
@@ -48,15 +48,17 @@ export function PromoScreen({ itemDetails }: { itemDetails?: PromoBanner | null 
   }
 
   return (
-    <FlatList
-      data={types}
-      keyExtractor={(type) => String(type.sku)}
-      renderItem={({ item }) => <ProductListItem item={item} />}
-      ListHeaderComponent={head}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
-      contentContainerStyle={styles.frame}
-    />
+    <View style={styles.screen}>
+      <FlatList
+        data={types}
+        keyExtractor={(type) => String(type.sku)}
+        renderItem={({ item }) => <ProductListItem item={item} />}
+        ListHeaderComponent={head}
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.frame}
+      />
+    </View>
   );
 }
 
@@ -83,9 +85,11 @@ function BannerBlock({ banner }: { banner?: PromoBanner | null }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: COLORS.lightWhite },
+  // The list starts below the titled header, so rows scrolled up never run under the title.
+  screen: { flex: 1, paddingTop: HEADER_CLEARANCE, backgroundColor: COLORS.lightWhite },
+  list: { flex: 1 },
   frame: { width: '100%', maxWidth: MAX_FRAME_WIDTH, alignSelf: 'center', paddingBottom: 40 },
-  block: { paddingHorizontal: SIZES.small, paddingTop: 100, paddingBottom: SIZES.xSmall },
+  block: { paddingHorizontal: SIZES.small, paddingTop: SIZES.large, paddingBottom: SIZES.xSmall },
   picture: {
     width: '100%',
     aspectRatio: 2,
