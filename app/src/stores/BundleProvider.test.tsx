@@ -271,6 +271,19 @@ describe('getBundleItems', () => {
     expect(stub.paths.filter((p) => p.includes('/items'))).toEqual([]);
   });
 
+  it('a cached entry without an item list is fetched anew and replaced', async () => {
+    await AsyncStorage.setItem('bundleItems', JSON.stringify([{ bundleId: 1, items: [] }]));
+    stub = stubBackend((config) => (config.url?.endsWith('/items') ? { data: contentsOf(1) } : { data: bundleList }));
+    await start();
+    let answer: unknown;
+    await act(async () => {
+      answer = await store.getBundleItems(1);
+    });
+    expect(answer).toEqual(contentsOf(1));
+    expect(stub.paths).toContain('/server/bundle/1/items');
+    expect(store.bundleItems).toEqual([{ bundleId: 1, items: contentsOf(1) }]);
+  });
+
   it('ids match by kind: the text "1" is not the number 1', async () => {
     stub = stubBackend((config) => (config.url?.includes('/items') ? { data: contentsOf(1) } : { data: bundleList }));
     await start();

@@ -112,7 +112,8 @@ export function BundleProvider({ children }: { children: ReactNode }) {
         await ensureCacheRead();
         if (!force) {
           const held = findContents(itemsRef.current, bundleId);
-          if (held) return held.items;
+          // A cached entry that holds no item list (a damaged cache) is fetched anew.
+          if (held && isBundleContents(held.items)) return held.items;
         }
         const { data } = await backend.get<unknown>(apiPath`/server/bundle/${bundleId}/items`);
         if (!isBundleContents(data)) throw new Error('The bundle contents answer has no item list');
