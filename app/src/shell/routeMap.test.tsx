@@ -4,6 +4,7 @@ import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { StatusBar } from 'react-native';
 
 import type { UserRecord } from '@/backend/records';
 
@@ -228,5 +229,26 @@ describe('redirects by sign-in', () => {
     const view = open('/(tabs)/profile/auth');
     await propsOf('LoginScreen');
     expect(view.getPathname()).toBe('/profile/auth');
+  });
+});
+
+describe('status bars of their own', () => {
+  const lightBars = (view: ReturnType<typeof open>) =>
+    view.UNSAFE_queryAllByType(StatusBar).filter((bar) => bar.props.barStyle === 'light-content');
+
+  it.each([
+    ['the profile', '/profile', ada, 'ProfileScreen'],
+    ['the sign-up', '/profile/auth/signup', null, 'SignUpScreen'],
+  ] as const)('%s route sets the light status bar only while it is in front', async (_name, url, user, shown) => {
+    mockAuth.user = user;
+    const view = open(url);
+    await propsOf(shown);
+    expect(lightBars(view)).toHaveLength(1);
+    // The tab keeps its screen mounted behind the Home tab, but not its status bar.
+    act(() => router.navigate('/(tabs)/home'));
+    await screen.findByText('HomeScreen');
+    expect(lightBars(view)).toHaveLength(0);
+    act(() => router.navigate(url));
+    await waitFor(() => expect(lightBars(view)).toHaveLength(1));
   });
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type NativeStackNavigationOptions } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { useIsFocused, useRouter, type NativeStackNavigationOptions } from 'expo-router';
+import type { ComponentProps, ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, FONT, SIZES } from './theme';
@@ -113,6 +113,14 @@ export function ScreenFrame({ children, scroll = false, centred = false, backgro
     body = <View style={[styles.fill, styles.centred]}>{children}</View>;
   }
   return <SafeAreaView style={[styles.frame, backdrop]}>{body}</SafeAreaView>;
+}
+
+/**
+ * A route's own status bar, set only while the route is in front. Tabs keep their screens mounted,
+ * so a plain StatusBar would keep its style on every tab visited after it.
+ */
+export function RouteStatusBar(props: ComponentProps<typeof StatusBar>) {
+  return useIsFocused() ? <StatusBar {...props} /> : null;
 }
 
 /** The body of a route that so far only names itself. */

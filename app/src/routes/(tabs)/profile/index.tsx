@@ -1,8 +1,7 @@
 import { Redirect } from 'expo-router';
-import { StatusBar } from 'react-native';
 
 import { ProfileScreen } from '@/screens';
-import { ScreenFrame } from '@/shell/screenFrame';
+import { RouteStatusBar, ScreenFrame } from '@/shell/screenFrame';
 import { COLORS } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 
@@ -12,7 +11,7 @@ export default function Index() {
   if (!user) return <Redirect href="/(tabs)/profile/auth/login" />;
   return (
     <ScreenFrame scroll>
-      <StatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
+      <RouteStatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
       <ProfileScreen />
     </ScreenFrame>
   );

@@ -1,12 +1,10 @@
-import { StatusBar } from 'react-native';
-
 import { SignUpScreen } from '@/screens';
-import { ScreenFrame } from '@/shell/screenFrame';
+import { RouteStatusBar, ScreenFrame } from '@/shell/screenFrame';
 
 export default function SignUp() {
   return (
     <ScreenFrame>
-      <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
+      <RouteStatusBar barStyle="light-content" backgroundColor="transparent" translucent />
       <SignUpScreen />
     </ScreenFrame>
   );
