@@ -111,6 +111,22 @@ describe('path forms', () => {
   });
 
   it.each([
+    ['profile/auth/signup', 'replace', 'SignUpScreen', '/profile/auth/signup'],
+    ['(tabs)/cart/orderStatus', 'push', 'OrderStatusScreen', '/cart/orderStatus'],
+    ['(tabs)/categories', 'replace', 'CategoriesScreen', '/categories'],
+    ['/(tabs)/cart/', 'replace', 'CartScreen', '/cart'],
+  ] as const)(
+    'a link to %s from a nested route (%s) opens the same route as with its full form',
+    async (href, how, name, path) => {
+      const view = open('/settings/billingInformation');
+      await propsOf('BillingInformationScreen');
+      act(() => (how === 'push' ? router.push(href) : router.replace(href)));
+      await propsOf(name);
+      expect(view.getPathname()).toBe(path);
+    },
+  );
+
+  it.each([
     ['notificationSettings', 'Notification Settings'],
     ['referAndEarn', 'Refer and Earn'],
     ['resetPassword', 'Reset Password'],
