@@ -91,6 +91,33 @@ describe('web secret store', () => {
     expect(warnings).toHaveBeenCalledWith('Stored secret unreadable, dropping it:', expect.anything());
   });
 
+  it('drops an unreadable value, but not a token written while that read was failing', async () => {
+    const plain = memoryPlain();
+    let failRead!: (error: Error) => void;
+    let first = true;
+    const slowSubtle = {
+      encrypt: (...args: Parameters<SubtleCrypto['encrypt']>) => subtle.encrypt(...args),
+      decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) => {
+        if (!first) return subtle.decrypt(...args);
+        first = false;
+        return new Promise<ArrayBuffer>((_resolve, reject) => (failRead = reject));
+      },
+    } as SubtleCrypto;
+    const secrets = createWebSecretStore(plain, fixedKey(), slowSubtle, random);
+    plain.data.set('token', 'AAAA.AAAA');
+
+    const reading = secrets.get('token');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await secrets.set('token', TOKEN);
+    failRead(new Error('tag mismatch'));
+    expect(await reading).toBeNull();
+    expect(await secrets.get('token')).toBe(TOKEN);
+
+    plain.data.set('refreshToken', 'AAAA.AAAA');
+    expect(await secrets.get('refreshToken')).toBeNull();
+    expect(plain.data.has('refreshToken')).toBe(false);
+  });
+
   it('a value written under another key does not decrypt', async () => {
     const plain = memoryPlain();
     await createWebSecretStore(plain, fixedKey(), subtle, random).set('token', TOKEN);

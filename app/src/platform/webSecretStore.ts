@@ -48,7 +48,8 @@ export function createWebSecretStore(
         return new TextDecoder().decode(clear);
       } catch (error) {
         log.warn('Stored secret unreadable, dropping it:', error);
-        await plain.removeItem(key);
+        // Only the value that failed goes: a token written while this read ran is kept.
+        if ((await plain.getItem(key)) === stored) await plain.removeItem(key);
         return null;
       }
     },
