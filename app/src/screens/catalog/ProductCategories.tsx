@@ -1,48 +1,38 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryRecord } from '@/backend/records';
 import { sortAlphabetically } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { useCatalog } from './catalogHooks';
+import { ItemStrip } from './ItemStrip';
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { SectionHeader } from './SectionHeader';
-import { StripArrows, useStripArrows } from './StripArrows';
-import { useShopFrame } from './useShopFrame';
 
 /** "Categories" and a strip of category tiles in alphabetical order. */
 export function ProductCategories() {
   const { categories, loading } = useCatalog();
   const router = useRouter();
   const sorted = sortAlphabetically(categories ?? [], 'category_name');
-  const { frameWidth } = useShopFrame();
-  const arrows = useStripArrows<FlatList<CategoryRecord>>(frameWidth * 0.8);
 
   return (
     <View>
       <SectionHeader title="Categories" onSeeMore={() => router.push('/(tabs)/categories/')} />
       <LoadingSkeleton loading={loading}>
-        <StripArrows name="categories" arrows={arrows}>
-          <FlatList
-            ref={arrows.listRef}
-            onScroll={arrows.onScroll}
-            scrollEventThrottle={32}
-            data={sorted}
-            keyExtractor={(category) => category.category_name}
-            renderItem={({ item }) => (
-              <CategoryItems
-                category={item}
-                onPress={() => router.push({ pathname: '/(tabs)/categories/', params: { item: item.category_name } })}
-              />
-            )}
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.strip}
-          />
-        </StripArrows>
+        <ItemStrip
+          name="categories"
+          data={sorted}
+          keyOf={(category) => category.category_name}
+          renderItem={(category) => (
+            <CategoryItems
+              category={category}
+              onPress={() => router.push({ pathname: '/(tabs)/categories/', params: { item: category.category_name } })}
+            />
+          )}
+        />
       </LoadingSkeleton>
     </View>
   );
@@ -71,7 +61,6 @@ function CategoryItems({ category, onPress }: { category: CategoryRecord; onPres
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: SIZES.medium - 4 },
   tile: {
     width: 100,
     height: 100,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ProductTypeRecord } from '@/backend/records';
 import { formatCurrency } from '@/pricing';
@@ -158,5 +158,42 @@ describe('ProductListItem first second', () => {
     });
     expect(screen.queryByTestId('loading-skeleton')).toBeNull();
     expect(screen.getByText('Ofada rice')).toBeTruthy();
+  });
+});
+
+// Where the row's content stands: its offset below its place and its opacity.
+function motionOf(label: string): { rise: number; fade: number } {
+  let node = screen.getByText(label).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as { transform?: { translateY?: number }[]; opacity?: number };
+    if (style?.transform) {
+      return { rise: Number(style.transform[0]?.translateY), fade: Number(style.opacity) };
+    }
+    node = node.parent;
+  }
+  throw new Error(`no moving box around ${label}`);
+}
+
+describe('ProductListItem entrance', () => {
+  it.each([
+    // After the first second, a plain row 15th in its list still waits for its 1500 ms delay.
+    { row: 'plain, 15th', discount: 0, index: 15, atSecond: { rise: 30, fade: 0 }, settled: { rise: 0, fade: 1 } },
+    // Without a position there is no delay: it has arrived by the time the skeleton goes.
+    {
+      row: 'plain, no position',
+      discount: 0,
+      index: undefined,
+      atSecond: { rise: 0, fade: 1 },
+      settled: { rise: 0, fade: 1 },
+    },
+    // A discounted row never moves.
+    { row: 'discounted, 15th', discount: 10, index: 15, atSecond: { rise: 0, fade: 1 }, settled: { rise: 0, fade: 1 } },
+  ])('$row', async ({ discount, index, atSecond, settled }) => {
+    await showRows({ item: { ...rice, discount } as ProductTypeRecord, index });
+    expect(motionOf('Ofada rice')).toEqual(atSecond);
+    await act(async () => {
+      jest.advanceTimersByTime(1200);
+    });
+    expect(motionOf('Ofada rice')).toEqual(settled);
   });
 });

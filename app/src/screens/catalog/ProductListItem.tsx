@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ProductTypeRecord } from '@/backend/records';
@@ -11,6 +11,7 @@ import { addProductUnit, productQuantity, removeProductUnit } from '@/stores/car
 
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { displayName, rowPrice } from './productRowRules';
+import { useEntrance } from './useEntrance';
 
 const SKELETON_MS = 1000;
 
@@ -28,27 +29,12 @@ function ProductListItemView({ item, index }: ProductListItemProps) {
   const name = displayName(item);
   const [covered, setCovered] = useState(true);
 
-  // Created once per row; a discounted row starts in place and does not move.
-  const discounted = price.kind === 'discounted';
-  const rise = useRef(new Animated.Value(discounted ? 0 : 30)).current;
-  const fade = useRef(new Animated.Value(discounted ? 1 : 0)).current;
+  // From the row's creation; a discounted row starts in place and does not move.
+  const entrance = useEntrance(index, price.kind === 'discounted');
 
   useEffect(() => {
     const timer = setTimeout(() => setCovered(false), SKELETON_MS);
     return () => clearTimeout(timer);
-  }, []);
-
-  useEffect(() => {
-    if (discounted) return undefined;
-    const delay = index === undefined ? 0 : 100 * index;
-    const entrance = Animated.parallel([
-      Animated.timing(rise, { toValue: 0, duration: 500, delay, useNativeDriver: false }),
-      Animated.timing(fade, { toValue: 1, duration: 250, delay, useNativeDriver: false }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-    // Runs once, from the row's creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const addProductToCart = async () => {
@@ -71,7 +57,7 @@ function ProductListItemView({ item, index }: ProductListItemProps) {
 
   return (
     <LoadingSkeleton loading={covered}>
-      <Animated.View style={[styles.row, { opacity: fade, transform: [{ translateY: rise }] }]}>
+      <Animated.View style={[styles.row, entrance]}>
         <Image
           source={item.image_url ? { uri: item.image_url } : undefined}
           style={styles.picture}

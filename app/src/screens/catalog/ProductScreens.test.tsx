@@ -1,14 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { ProductRecord, ProductTypeRecord } from '@/backend/records';
+import { formatCurrency } from '@/pricing';
 import { CartProvider } from '@/stores/CartProvider';
 import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
 import { stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
 import { promoBanners } from './banners';
 import { ProductDetailScreen } from './ProductDetailScreen';
+import { ProductItemCard } from './ProductItemCard';
 import { ProductsScreen } from './ProductsScreen';
 import { PromoScreen } from './PromoScreen';
 
@@ -207,6 +210,38 @@ describe('ProductsScreen', () => {
       const open = mockPush.mock.lastCall?.[0];
       expect(open.pathname).toBe('/productDetails');
       expect(JSON.parse(open.params.item)).toEqual(products[1]);
+    }
+  });
+});
+
+describe('ProductItemCard', () => {
+  it('shows the formatted lowest price, opens the product from the card and the eye, and slides in by position', async () => {
+    render(
+      <Frame>
+        <ProductItemCard item={beans} index={3} />
+      </Frame>,
+    );
+    expect(screen.getByText(formatCurrency(1500))).toBeTruthy();
+    const box = () => {
+      let node = screen.getByText('Brown beans').parent;
+      while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
+      const style = StyleSheet.flatten(node?.props.style) as { transform: { translateY: number }[]; opacity: number };
+      return { rise: style.transform[0].translateY, fade: style.opacity };
+    };
+    // 300 ms of delay for the fourth card: still below its place and unseen.
+    await act(async () => {
+      jest.advanceTimersByTime(290);
+    });
+    expect(box()).toEqual({ rise: 30, fade: 0 });
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(box()).toEqual({ rise: 0, fade: 1 });
+
+    for (const label of ['Brown beans', 'View Brown beans']) {
+      mockPush.mockReset();
+      fireEvent.press(screen.getByLabelText(label));
+      expect(mockPush).toHaveBeenCalledWith({ pathname: '/productDetails', params: { item: JSON.stringify(beans) } });
     }
   });
 });

@@ -1,13 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { Amount, ProductRecord } from '@/backend/records';
-import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { useCatalog } from './catalogHooks';
 import { gridColumns } from './gridColumns';
+import { ProductCard } from './ProductCard';
 import { HEADER_CLEARANCE, MAX_GRID_WIDTH } from './useShopFrame';
 
 /** Every catalog product in a grid: two columns on a phone, more on a wide screen. */
@@ -50,38 +49,20 @@ interface GridCardProps {
 
 function GridCard({ product, width, gap, onPress }: GridCardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
+    <ProductCard
+      product={product}
+      width={width}
+      pictureHeight={width * 0.8}
+      price={
+        <>
+          <Text style={styles.currency}>NGN </Text>
+          <Text style={styles.amount}>{rawAmount(product.lowest_price)}</Text>
+        </>
+      }
       onPress={onPress}
-      style={({ pressed }) => [styles.card, { width, margin: gap / 2 }, pressed && { opacity: 0.85 }]}
-    >
-      <Image
-        source={product.image_url ? { uri: product.image_url } : undefined}
-        style={{ width, height: width * 0.8, backgroundColor: COLORS.lightGray }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
-      <View style={styles.body}>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {product.name}
-          </Text>
-          <Text style={styles.price} numberOfLines={1}>
-            <Text style={styles.currency}>NGN </Text>
-            {rawAmount(product.lowest_price)}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`View ${product.name}`}
-          onPress={onPress}
-          style={styles.eye}
-        >
-          <Ionicons name="eye-outline" size={16} color={COLORS.white} />
-        </Pressable>
-      </View>
-    </Pressable>
+      eyeOpens
+      style={{ margin: gap / 2 }}
+    />
   );
 }
 
@@ -92,18 +73,6 @@ const rawAmount = (amount: Amount | null | undefined) =>
 const styles = StyleSheet.create({
   screen: { flex: 1, marginTop: HEADER_CLEARANCE, backgroundColor: COLORS.lightWhite },
   content: { alignSelf: 'center', paddingTop: SIZES.large, paddingBottom: 110 },
-  card: { backgroundColor: COLORS.white, borderRadius: SIZES.small, overflow: 'hidden', ...SHADOWS.small },
-  body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  texts: { flex: 1, marginRight: 6 },
-  name: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
-  price: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary, marginTop: 4 },
+  amount: { fontFamily: FONT.bold, fontSize: SIZES.small },
   currency: { fontFamily: FONT.regular, fontSize: 10, color: COLORS.gray },
-  eye: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,0 +1,90 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ProductRecord } from '@/backend/records';
+import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+
+export interface ProductCardProps {
+  product: ProductRecord;
+  width: number;
+  pictureHeight: number;
+  /** The price line as the screen shows it. */
+  price: ReactNode;
+  onPress: () => void;
+  /**
+   * Whether the eye is a button of its own that opens the product too; otherwise it is a cue
+   * only, hidden from screen readers, and the card alone opens the product.
+   */
+  eyeOpens?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A product card: picture, name on one line, price and the eye; a tap opens the product. */
+export function ProductCard({
+  product,
+  width,
+  pictureHeight,
+  price,
+  onPress,
+  eyeOpens = false,
+  style,
+}: ProductCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, { width }, style, pressed && styles.pressed]}
+    >
+      <Image
+        source={product.image_url ? { uri: product.image_url } : undefined}
+        style={{ width, height: pictureHeight, backgroundColor: COLORS.lightGray }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+      <View style={styles.body}>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {product.name}
+          </Text>
+          <Text style={styles.price} numberOfLines={1}>
+            {price}
+          </Text>
+        </View>
+        {eyeOpens ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`View ${product.name}`}
+            onPress={onPress}
+            style={styles.eye}
+          >
+            <Ionicons name="eye-outline" size={16} color={COLORS.white} />
+          </Pressable>
+        ) : (
+          <View style={styles.eye} accessibilityElementsHidden importantForAccessibility="no">
+            <Ionicons name="eye-outline" size={16} color={COLORS.white} />
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: COLORS.white, borderRadius: SIZES.small, overflow: 'hidden', ...SHADOWS.small },
+  pressed: { opacity: 0.85 },
+  body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  texts: { flex: 1, marginRight: 6 },
+  name: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  price: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.primary, marginTop: 4 },
+  eye: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
