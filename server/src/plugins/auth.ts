@@ -53,11 +53,16 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   request.userId = userId;
 }
 
-/** Like `requireUser` but lets anonymous requests through (catalog routes). */
+/**
+ * Like `requireUser` but lets requests without a bearer token through as anonymous. A bearer
+ * token that is no longer valid still gets 401: the answer differs by user, and a client with
+ * an expired token must renew it rather than silently see the anonymous answer.
+ */
 export async function optionalUser(request: FastifyRequest): Promise<void> {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   if (!match) return;
   const userId = await verifyAccessToken(request.server, match[1]);
-  if (userId !== null) request.userId = userId;
+  if (userId === null) throw new HttpError(401, 'Your session has expired. Please log in again.');
+  request.userId = userId;
 }

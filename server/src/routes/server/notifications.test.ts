@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { SignJWT } from 'jose';
 
 import type { PushOutboxEntry } from '../../peers/push.ts';
 import { announce } from '../../services/notifications.ts';
@@ -159,6 +160,35 @@ describe('/notifications', () => {
     assert.ok(
       anonymous.every((n) => n.title === 'Holiday hours' || !['First', 'Second', 'Not yours'].includes(n.title)),
     );
+  });
+});
+
+describe('a bearer token that is no longer valid', () => {
+  test('gets 401 on both routes, so the app renews it instead of seeing the anonymous answer', async () => {
+    const session = await signUpUser(app);
+    const key = new TextEncoder().encode(app.settings.JWT_SECRET);
+    const claims = new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(String(session.user.id));
+    const expired = await claims
+      .setIssuer('pantrio')
+      .setAudience('pantrio-app')
+      .setIssuedAt(Math.floor(Date.now() / 1000) - 3600)
+      .setExpirationTime(Math.floor(Date.now() / 1000) - 1800)
+      .sign(key);
+    const [head, body] = session.accessToken.split('.');
+    const stale = { ...session, accessToken: expired };
+    const forged = { ...session, accessToken: `${head}.${body}.forgedsignature` };
+    for (const [what, who] of [
+      ['expired', stale],
+      ['forged', forged],
+    ] as const) {
+      const listed = await list(who);
+      assert.equal(listed.statusCode, 401, `${what} list: ${listed.body}`);
+      assert.ok(listed.json().message);
+      const sent = await send(who, { expoPushToken: newToken(), title: 'Hello', message: 'there' });
+      assert.equal(sent.statusCode, 401, `${what} send: ${sent.body}`);
+    }
+    assert.equal((await list(null)).statusCode, 200, 'no token at all is anonymous');
+    assert.equal((await list(session)).statusCode, 200, 'a valid token is the user');
   });
 });
 
