@@ -84,6 +84,18 @@ describe('selection rule', () => {
     expect(gate.focused()).toBe('Beverages');
   });
 
+  it('keeps the chosen chip when a refresh brings the same categories again, focused or not', () => {
+    const gate = createSelectionGate();
+    gate.changed(names, 'Fruits');
+    expect(gate.focused()).toBe('Fruits');
+    // The customer picks another chip; the list is then fetched anew with the same names.
+    expect(gate.changed([...names], 'Fruits')).toBeNull();
+    expect(gate.focused()).toBeNull();
+    expect(gate.changed([...names], 'Fruits')).toBeNull();
+    // A list that really differs still counts as a change.
+    expect(gate.changed([...names, 'Tubers'], 'Fruits')).toBe('Fruits');
+  });
+
   it('never selects from an empty list', () => {
     const gate = createSelectionGate();
     gate.focused();

@@ -26,6 +26,10 @@ export interface SelectionGate {
   focused(): string | null;
 }
 
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((name, i) => name === b[i]);
+}
+
 export function createSelectionGate(): SelectionGate {
   let ready = false;
   let pending = false;
@@ -41,9 +45,12 @@ export function createSelectionGate(): SelectionGate {
 
   return {
     changed(sortedNames, nextTarget) {
+      // A refresh that brings the same categories again is no change: it must not take the
+      // customer off the chip they chose (say, after a pull on Home while this tab waits).
+      const same = sameNames(names, sortedNames) && (target || null) === (nextTarget || null);
       names = sortedNames;
       target = nextTarget;
-      pending = true;
+      if (!same) pending = true;
       return attempt();
     },
     focused() {
