@@ -13,7 +13,8 @@ export const defaultWebDist = path.resolve(here, '../../../app/dist');
 // Serves the exported web build at "/" with a single-page fallback. Unknown /api paths
 // stay JSON 404s so a typo in the app never receives index.html as data.
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
-  const root = settings.WEB_DIST ?? defaultWebDist;
+  // A relative WEB_DIST is read from the working directory, as every path setting is.
+  const root = path.resolve(settings.WEB_DIST ?? defaultWebDist);
   const indexFile = path.join(root, 'index.html');
   if (!fs.existsSync(indexFile)) {
     app.log.warn(`No web build at ${root}; only the API is served`);
