@@ -27,7 +27,8 @@ export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductDeta
     backend
       .get<ProductTypeRecord[]>(apiPath`/server/producttypes/${String(productId)}`)
       .then((answer) => {
-        if (live && Array.isArray(answer.data)) setTypes(answer.data);
+        // A stray entry that is not a record would take the whole page down with it.
+        if (live && Array.isArray(answer.data)) setTypes(answer.data.filter(isRecord));
       })
       // Offline the page still shows the product; the list just stays empty.
       .catch(() => undefined);
@@ -98,6 +99,8 @@ export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductDeta
     </View>
   );
 }
+
+const isRecord = (entry: unknown): entry is ProductTypeRecord => typeof entry === 'object' && entry !== null;
 
 // Search results carry loosely typed extra fields; only text is shown.
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

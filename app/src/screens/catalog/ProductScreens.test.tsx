@@ -113,6 +113,18 @@ describe('ProductDetailScreen', () => {
     expect(stub.paths).toEqual(['/server/producttypes/7', '/server/producttypes/7']);
   });
 
+  it('leaves out answer entries that are not records and lists the rest', async () => {
+    stub = stubBackend(() => ({ data: [null, type(1, '1 kg bag'), 'stray', 3, type(2, 'Paint bucket')] }));
+    render(
+      <Frame>
+        <ProductDetailScreen itemDetails={beans} />
+      </Frame>,
+    );
+    await settle();
+    const plus = screen.getAllByRole('button', { name: /^Add one / }).map((b) => b.props.accessibilityLabel);
+    expect(plus).toEqual(['Add one 1 kg bag', 'Add one Paint bucket']);
+  });
+
   it('without an answer shows the product and "Select type" with no rows and no message', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     stub = stubBackend(() => 'offline');
