@@ -88,3 +88,24 @@ test('the stream and the outbox page take only push tokens, and the page escapes
   assert.ok(page.body.includes('&#60;b&#62;bold&#60;/b&#62;'));
   assert.ok(!page.body.includes('<b>bold</b>'));
 });
+
+test('a web app on a configured origin may listen to the stream; other origins get no CORS headers', async () => {
+  const corsApp = await buildTestApp({ CORS_ORIGINS: 'http://localhost:8081' });
+  try {
+    const corsOrigin = await corsApp.listen({ port: 0, host: '127.0.0.1' });
+    const url = `${corsOrigin}/dev/push/events?token=${encodeURIComponent('DevPushToken[corsdevice00001]')}`;
+    for (const [from, allowed] of [
+      ['http://localhost:8081', 'http://localhost:8081'],
+      ['http://evil.example', null],
+    ] as const) {
+      const controller = new AbortController();
+      const stream = await fetch(url, { headers: { origin: from }, signal: controller.signal });
+      assert.equal(stream.status, 200, from);
+      assert.match(stream.headers.get('content-type') ?? '', /^text\/event-stream/, from);
+      assert.equal(stream.headers.get('access-control-allow-origin'), allowed, from);
+      controller.abort();
+    }
+  } finally {
+    await corsApp.close();
+  }
+});
