@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
-import { Keyboard, StatusBar } from 'react-native';
+import { Animated, Keyboard, StatusBar, StyleSheet } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { CartProvider, useCart } from '@/stores/CartProvider';
 import { addProductUnit } from '@/stores/cartRules';
 
-import { TabBar } from './TabBar';
+import { INDICATOR_SPRING, TabBar } from './TabBar';
 import { TabsLayout } from './TabsLayout';
 import { COLORS } from './theme';
 import { ThemeProvider, useTheme } from './ThemeProvider';
@@ -110,6 +110,28 @@ describe('TabBar', () => {
 
     fireEvent(tab('HOME'), 'longPress');
     expect(emitted.at(-1)).toEqual({ type: 'tabLongPress', target: 'home-key' });
+  });
+
+  it('sizes the circle from the measured tab width and springs it to tab width times the focused index', async () => {
+    const springs = jest.spyOn(Animated, 'spring');
+    const { props } = tabProps(2);
+    await renderBar(props);
+    const targets = () => springs.mock.calls.map(([, config]) => config.toValue);
+    const indicatorStyle = () => StyleSheet.flatten(screen.getByTestId('tab-indicator').props.style);
+
+    fireEvent(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }), 'layout', {
+      nativeEvent: { layout: { width: 500, height: 70 } },
+    });
+    expect(indicatorStyle()).toMatchObject({ width: 78, height: 78 });
+    expect(targets().at(-1)).toBe(200);
+    expect(springs.mock.calls.at(-1)![1]).toEqual({ ...INDICATOR_SPRING, toValue: 200 });
+
+    // A press springs at once, before the navigator reports the new focus.
+    fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
+    expect(targets().at(-1)).toBe(400);
+    // Pressing the focused tab springs again towards its own place.
+    fireEvent.press(screen.getByRole('tab', { name: 'BUNDLES' }));
+    expect(targets().at(-1)).toBe(200);
   });
 
   it('shows the cart badge on the Cart tab only, 0 when empty, then the item count', async () => {
