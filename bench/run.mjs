@@ -49,6 +49,13 @@ const scenarios = [
   { name: 'search substring "nut"', path: search('nut') },
   { name: 'search no match', path: search('xylophone') },
   { name: 'a picture', path: '/api/server/pictures/GRN-01-4.svg' },
+  // POSTs whose rate limits are counted in the database (limits raised for the run).
+  { name: 'location check', path: '/api/location/check-location', body: { lat: 6.45, lon: 7.5 } },
+  {
+    name: 'push, limits counted',
+    path: '/api/server/send-notification',
+    body: { expoPushToken: 'DevPushToken[benchdevice0001]', title: 'Bench', message: 'A push from the benchmark' },
+  },
 ];
 
 async function startServer() {
@@ -62,6 +69,8 @@ async function startServer() {
       DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',
       NODE_ENV: 'development',
+      PUSH_RATE_LIMIT_PER_IP: '100000000',
+      PUSH_RATE_LIMIT_PER_TOKEN: '100000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -97,13 +106,16 @@ async function startServer() {
 async function run(base, scenario) {
   const url = base + scenario.path;
   const headers = {};
+  const init = scenario.body
+    ? { method: 'POST', body: JSON.stringify(scenario.body), headers: { 'content-type': 'application/json' } }
+    : { headers };
   if (scenario.revalidate) {
     const first = await fetch(url);
     await first.arrayBuffer();
     headers['if-none-match'] = first.headers.get('etag') ?? '';
   }
   // Warm up: compiled queries, the picture library, the connection pool.
-  for (let i = 0; i < 20; i++) await (await fetch(url, { headers })).arrayBuffer();
+  for (let i = 0; i < 20; i++) await (await fetch(url, init)).arrayBuffer();
 
   const latencies = [];
   let failures = 0;
@@ -114,7 +126,7 @@ async function run(base, scenario) {
     while (performance.now() < until) {
       const t0 = performance.now();
       try {
-        const answer = await fetch(url, { headers });
+        const answer = await fetch(url, init);
         const body = await answer.arrayBuffer();
         bytes += body.byteLength;
         if (answer.status !== (scenario.revalidate ? 304 : 200)) failures++;
