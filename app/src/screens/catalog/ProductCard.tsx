@@ -21,7 +21,11 @@ export interface ProductCardProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A product card: picture, name on one line, price and the eye; a tap opens the product. */
+/**
+ * A product card: picture, name on one line, price and the eye; a tap on the card opens the
+ * product. An eye that opens it too lies over the card beside its button rather than inside it:
+ * a button within a button is lost to screen readers.
+ */
 export function ProductCard({
   product,
   width,
@@ -32,59 +36,66 @@ export function ProductCard({
   style,
 }: ProductCardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, { width }, style, pressed && styles.pressed]}
-    >
-      <Image
-        source={product.image_url ? { uri: product.image_url } : undefined}
-        style={{ width, height: pictureHeight, backgroundColor: COLORS.lightGray }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
-      <View style={styles.body}>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {product.name}
-          </Text>
-          <Text style={styles.price} numberOfLines={1}>
-            {price}
-          </Text>
-        </View>
-        {eyeOpens ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`View ${product.name}`}
-            onPress={onPress}
-            style={styles.eye}
-          >
-            <Ionicons name="eye-outline" size={16} color={COLORS.white} />
-          </Pressable>
-        ) : (
-          <View style={styles.eye} accessibilityElementsHidden importantForAccessibility="no">
-            <Ionicons name="eye-outline" size={16} color={COLORS.white} />
+    <View style={[{ width }, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <Image
+          source={product.image_url ? { uri: product.image_url } : undefined}
+          style={{ width, height: pictureHeight, backgroundColor: COLORS.lightGray }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+        />
+        <View style={styles.body}>
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {product.name}
+            </Text>
+            <Text style={styles.price} numberOfLines={1}>
+              {price}
+            </Text>
           </View>
-        )}
-      </View>
-    </Pressable>
+          {/* Where the eye sits; without a button of its own it is a cue only. */}
+          <View style={styles.eye} accessibilityElementsHidden importantForAccessibility="no">
+            {eyeOpens ? null : <Ionicons name="eye-outline" size={16} color={COLORS.white} />}
+          </View>
+        </View>
+      </Pressable>
+      {eyeOpens ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View ${product.name}`}
+          onPress={onPress}
+          style={({ pressed }) => [styles.eye, styles.eyeOver, pressed && styles.pressed]}
+        >
+          <Ionicons name="eye-outline" size={16} color={COLORS.white} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
+
+const BODY_HEIGHT = 62;
+const EYE = 28;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: COLORS.white, borderRadius: SIZES.small, overflow: 'hidden', ...SHADOWS.small },
   pressed: { opacity: 0.85 },
-  body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: BODY_HEIGHT },
   texts: { flex: 1, marginRight: 6 },
   name: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
   price: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.primary, marginTop: 4 },
   eye: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: EYE,
+    height: EYE,
+    borderRadius: EYE / 2,
     backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Exactly over its place in the card's foot.
+  eyeOver: { position: 'absolute', right: 10, bottom: (BODY_HEIGHT - EYE) / 2 },
 });
