@@ -131,3 +131,31 @@ test('a product card opens the product with its types; "Go to cart" carries the 
   await expect(page).toHaveURL(/\/cart\/?$/);
   await expect(page.getByRole('tab', { name: 'Cart', exact: true })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a bundle card heart is a button beside the card: a tap lights it and stays on Home', async ({
+  page,
+  request,
+}) => {
+  const bundles = ((await (await request.get('/api/server/bundles')).json()) as Bundle[]).filter((b) => b.image_url);
+  await skipOnboarding(page);
+  await page.goto('/home');
+  const someCard = page.getByRole('button', { name: oneOf(bundles.map((b) => b.bundle_name)) }).first();
+  await expect(someCard).toBeVisible();
+  const name = (await someCard.getAttribute('aria-label'))!;
+  const card = page.getByRole('button', { name, exact: true });
+  const heart = page.getByRole('button', { name: `Favourite ${name}`, exact: true });
+  // Side by side, not one inside the other: a screen reader reaches both.
+  expect(await heart.evaluate((node, cardNode) => cardNode!.contains(node), await card.elementHandle())).toBe(false);
+  // Drawn on the card, in its foot.
+  const [cardBox, heartBox] = [(await card.boundingBox())!, (await heart.boundingBox())!];
+  expect(heartBox.x).toBeGreaterThan(cardBox.x + cardBox.width / 2);
+  expect(heartBox.x + heartBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+  expect(heartBox.y).toBeGreaterThan(cardBox.y + cardBox.height / 2);
+
+  await heart.scrollIntoViewIfNeeded();
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/home$/);
+  await card.click();
+  await expect(page).toHaveURL(/\/bundleDetails/);
+});

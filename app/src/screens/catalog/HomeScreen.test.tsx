@@ -247,7 +247,7 @@ describe('Most purchased picks', () => {
 
 describe('Popular bundles favourite heart', () => {
   const heartColour = (name: string) => {
-    // By label alone: the card around the heart is a button too.
+    // The heart is a button beside its card, named by its bundle.
     const heart = screen.getByLabelText(`Favourite ${name}`);
     return within(heart).UNSAFE_getByProps({ name: 'heart' }).props.color;
   };

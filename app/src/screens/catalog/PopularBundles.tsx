@@ -96,6 +96,9 @@ interface BundleItemsProps {
 }
 
 function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: BundleItemsProps) {
+  // The heart lies over the card beside its button, not inside it: a button within a button is
+  // lost to screen readers. It sits just below the picture, at the right of the texts.
+  const heartTop = (width - 2 * CARD_MARGIN) / PICTURE_RATIO + SIZES.xSmall;
   return (
     <Animated.View style={[{ width, transform: [{ translateY: drop }] }, snapCentre]}>
       <Pressable
@@ -114,16 +117,7 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
               {bundle.description}
             </Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Favourite ${bundle.bundle_name}`}
-            accessibilityState={{ selected: favourite }}
-            onPress={onFavourite}
-            hitSlop={8}
-            style={styles.heart}
-          >
-            <Ionicons name="heart" size={24} color={favourite ? COLORS.error : COLORS.gray} />
-          </Pressable>
+          <View style={styles.heartPlace} />
         </View>
         {/* A cue only: the whole card opens the bundle. */}
         <View style={styles.view} accessibilityElementsHidden importantForAccessibility="no">
@@ -131,26 +125,43 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
           <Text style={styles.viewText}>VIEW</Text>
         </View>
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Favourite ${bundle.bundle_name}`}
+        accessibilityState={{ selected: favourite }}
+        // The browser build reads the state from here only.
+        aria-selected={favourite}
+        onPress={onFavourite}
+        hitSlop={8}
+        style={[styles.heart, { top: heartTop }]}
+      >
+        <Ionicons name="heart" size={HEART} color={favourite ? COLORS.error : COLORS.gray} />
+      </Pressable>
     </Animated.View>
   );
 }
+
+const CARD_MARGIN = 6;
+const PICTURE_RATIO = 16 / 9;
+const HEART = 24;
 
 const styles = StyleSheet.create({
   section: { paddingBottom: 60 },
   strip: { paddingBottom: 48 },
   card: {
-    marginHorizontal: 6,
+    marginHorizontal: CARD_MARGIN,
     backgroundColor: COLORS.white,
     borderRadius: SIZES.medium,
     overflow: 'hidden',
     ...SHADOWS.medium,
   },
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: COLORS.lightGray },
+  picture: { width: '100%', aspectRatio: PICTURE_RATIO, backgroundColor: COLORS.lightGray },
   body: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: SIZES.small, paddingTop: SIZES.xSmall },
   texts: { flex: 1, marginRight: 8 },
   name: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.black },
   description: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.gray, marginTop: 4 },
-  heart: { padding: 2 },
+  heartPlace: { width: HEART + 4, height: HEART + 4 },
+  heart: { position: 'absolute', right: CARD_MARGIN + SIZES.small, padding: 2 },
   view: {
     flexDirection: 'row',
     alignItems: 'center',
