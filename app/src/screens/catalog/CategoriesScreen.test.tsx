@@ -8,6 +8,7 @@ import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
 
 import { CategoriesScreen } from './CategoriesScreen';
+import { stubCatalog } from './testCatalog';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
@@ -38,17 +39,12 @@ const listing = (prefix: string, n: number): ProductTypeRecord[] =>
 
 function catalogWith(overrides: Partial<ProductStore> = {}): ProductStore {
   const sizes: Record<string, number> = { beverages: 3, Grains: 25, Tubers: 40 };
-  return {
-    products: [],
+  return stubCatalog({
     categories: CATEGORIES,
-    loading: false,
-    refreshProducts: jest.fn(async () => undefined),
     fetchCategories: jest.fn(async () => CATEGORIES),
     getProductsByCategory: jest.fn(async (name: string) => listing(name, sizes[name] ?? 0)),
-    refreshCategories: jest.fn(async () => undefined),
-    getProductsItemsByDiscount: jest.fn(async () => []),
     ...overrides,
-  };
+  });
 }
 
 function Frame({ store, target }: { store: ProductStore; target?: string | null }) {

@@ -11,6 +11,7 @@ import { SearchProvider } from '@/stores/SearchProvider';
 import { COLORS } from '@/shell/theme';
 
 import { HomeScreen } from './HomeScreen';
+import { stubCatalog } from './testCatalog';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
@@ -42,23 +43,16 @@ const bundle = (id: number): BundleRecord =>
     image_url: `https://img.test/${id}.png`,
   }) as BundleRecord;
 
-function catalogWith(overrides: Partial<ProductStore> = {}): ProductStore {
-  return {
+const catalogWith = (overrides: Partial<ProductStore> = {}): ProductStore =>
+  stubCatalog({
     products: products(4),
     categories: [
       { category_name: 'vegetables', image_url: '' },
       { category_name: 'Beverages', image_url: '' },
       { category_name: 'grains', image_url: '' },
     ] as CategoryRecord[],
-    loading: false,
-    refreshProducts: jest.fn(async () => undefined),
-    fetchCategories: jest.fn(async () => []),
-    getProductsByCategory: jest.fn(async () => []),
-    refreshCategories: jest.fn(async () => undefined),
-    getProductsItemsByDiscount: jest.fn(async () => []),
     ...overrides,
-  };
-}
+  });
 
 function bundlesWith(overrides: Partial<BundleStore> = {}): BundleStore {
   return {

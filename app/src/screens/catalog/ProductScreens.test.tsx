@@ -14,6 +14,7 @@ import { ProductDetailScreen } from './ProductDetailScreen';
 import { ProductItemCard } from './ProductItemCard';
 import { ProductsScreen } from './ProductsScreen';
 import { PromoScreen } from './PromoScreen';
+import { stubCatalog } from './testCatalog';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
@@ -43,19 +44,7 @@ const type = (id: number, name: string, discount: number | null = null): Product
     unit: 'bag',
   }) as unknown as ProductTypeRecord;
 
-function catalogWith(overrides: Partial<ProductStore> = {}): ProductStore {
-  return {
-    products: [],
-    categories: [],
-    loading: false,
-    refreshProducts: jest.fn(async () => undefined),
-    fetchCategories: jest.fn(async () => []),
-    getProductsByCategory: jest.fn(async () => []),
-    refreshCategories: jest.fn(async () => undefined),
-    getProductsItemsByDiscount: jest.fn(async () => []),
-    ...overrides,
-  };
-}
+const catalogWith = stubCatalog;
 
 function Frame({ catalog, children }: { catalog?: ProductStore; children: ReactNode }) {
   return (
