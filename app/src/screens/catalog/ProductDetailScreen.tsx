@@ -24,8 +24,9 @@ export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductDeta
   useEffect(() => {
     if (productId === undefined || productId === null || productId === '') return undefined;
     let live = true;
-    backend
-      .get<ProductTypeRecord[]>(apiPath`/server/producttypes/${String(productId)}`)
+    // The id comes from the link: one that cannot be a path segment must fail here, not crash the page.
+    Promise.resolve()
+      .then(() => backend.get<ProductTypeRecord[]>(apiPath`/server/producttypes/${String(productId)}`))
       .then((answer) => {
         // A stray entry that is not a record would take the whole page down with it.
         if (live && Array.isArray(answer.data)) setTypes(answer.data.filter(isRecord));

@@ -114,6 +114,22 @@ describe('ProductDetailScreen', () => {
     expect(plus).toEqual(['Add one 1 kg bag', 'Add one Paint bucket']);
   });
 
+  it.each(['.', '..'])(
+    'a product id of "%s" from a crafted link asks nothing and still shows the product',
+    async (id) => {
+      stub = stubBackend(() => ({ data: [type(1, '1 kg bag')] }));
+      render(
+        <Frame>
+          <ProductDetailScreen itemDetails={{ ...beans, product_id: id as unknown as number }} />
+        </Frame>,
+      );
+      await settle();
+      expect(stub.paths).toEqual([]);
+      expect(screen.getByRole('header', { name: 'Brown beans' })).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: /^Add one / })).toHaveLength(0);
+    },
+  );
+
   it('without an answer shows the product and "Select type" with no rows and no message', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     stub = stubBackend(() => 'offline');
