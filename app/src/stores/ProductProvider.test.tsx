@@ -204,6 +204,34 @@ describe('start-up', () => {
     if (text !== '') expect(warnings).toHaveBeenCalled();
   });
 
+  it('entries that are not records are left out of what is shown, cached or fresh; the cache keeps the answer', async () => {
+    const stray = [null, 'stray', 7, []];
+    await seed(CATALOG_KEYS.PRODUCTS, [...stray, ...oldProducts]);
+    await seed(CATALOG_KEYS.CATEGORIES, [...oldCategories, ...stray]);
+    const productAnswer = deferred<StubAnswer>();
+    serve({
+      [PATHS.products]: () => productAnswer.promise,
+      [PATHS.categories]: { data: [null, ...categories] },
+      [PATHS.fruits]: { data: [...typesOf('FV-1'), null] },
+    });
+    mount();
+    await waitFor(() => expect(store.products).toEqual(oldProducts));
+    await act(async () => productAnswer.resolve({ data: [products[0], null, products[1]] }));
+    await waitFor(() => expect(store.categories).toEqual(categories));
+    expect(store.products).toEqual(products);
+    await waitFor(async () => expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual([null, ...categories]));
+    expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual([products[0], null, products[1]]);
+    let listing: unknown[] = [];
+    await act(async () => {
+      listing = await store.getProductsByCategory('Fruits & Vegetables');
+    });
+    expect(listing).toEqual(typesOf('FV-1'));
+    await act(async () => {
+      listing = await store.getProductsByCategory('Fruits & Vegetables');
+    });
+    expect(listing).toEqual(typesOf('FV-1'));
+  });
+
   it('a failed read of the cache is logged and start-up goes on to the backend', async () => {
     online();
     // The two start-up reads (products, then categories) fail.

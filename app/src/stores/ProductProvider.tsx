@@ -48,6 +48,14 @@ export async function readCachedList<T>(key: string): Promise<T[] | null> {
   return null;
 }
 
+/**
+ * The entries of a list that are records. Screens read fields of every entry, so one stray null
+ * would take them down; the cache still keeps the list as the backend sent it.
+ */
+function recordsOf<T>(list: readonly unknown[]): T[] {
+  return list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[];
+}
+
 /** GET a list; any other answer shape counts as a failed fetch, so it is neither shown nor cached. */
 async function fetchList<T>(path: string): Promise<T[]> {
   const { data } = await backend.get<unknown>(path);
@@ -76,11 +84,11 @@ async function cachedListing(
     const cacheKey = key();
     if (!force) {
       const cached = await readCachedList<ProductTypeRecord>(cacheKey);
-      if (cached) return cached;
+      if (cached) return recordsOf(cached);
     }
     const listing = await fetchList<ProductTypeRecord>(path());
     await recache(cacheKey, listing);
-    return listing;
+    return recordsOf(listing);
   } catch (error) {
     log.error(failure, error);
     return [];
@@ -94,14 +102,14 @@ export function ProductProvider({ children }: { children: ReactNode }) {
 
   const loadCachedProducts = useCallback(async () => {
     const cached = await readCachedList<ProductRecord>(CATALOG_KEYS.PRODUCTS);
-    if (cached) setProducts(cached);
+    if (cached) setProducts(recordsOf(cached));
   }, []);
 
   const fetchProducts = useCallback(async () => {
     try {
       const fresh = await fetchList<ProductRecord>(apiPath`/server/products`);
       await keyValueStore.removeItem(CATALOG_KEYS.PRODUCTS);
-      setProducts(fresh);
+      setProducts(recordsOf(fresh));
       await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, JSON.stringify(fresh));
     } catch (error) {
       // The list stays as it was at the failure: the old one, or the new one when only the write failed.
@@ -119,16 +127,17 @@ export function ProductProvider({ children }: { children: ReactNode }) {
   const fetchCategories = useCallback(async (force = false): Promise<CategoryRecord[]> => {
     if (!force) {
       const cached = await readCachedList<CategoryRecord>(CATALOG_KEYS.CATEGORIES);
-      if (cached) setCategories(cached);
+      if (cached) setCategories(recordsOf(cached));
     }
     try {
       // Removed before the list is shown: a failed removal keeps the held list, a failed write
       // keeps the fresh one, and either way the caller gets an empty list.
       const fresh = await fetchList<CategoryRecord>(apiPath`/server/categories`);
       await keyValueStore.removeItem(CATALOG_KEYS.CATEGORIES);
-      setCategories(fresh);
+      const shown = recordsOf<CategoryRecord>(fresh);
+      setCategories(shown);
       await keyValueStore.setItem(CATALOG_KEYS.CATEGORIES, JSON.stringify(fresh));
-      return fresh;
+      return shown;
     } catch (error) {
       log.error('Fetch categories failed:', error);
       return [];
