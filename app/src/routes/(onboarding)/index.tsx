@@ -1,6 +1,11 @@
-import { ScreenFrame } from '@/shell/screenFrame';
+import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+import { RouteStatusBar, ScreenFrame } from '@/shell/screenFrame';
 
-// The slides take this place when they land; until then the route shows its frame.
 export default function OnboardingComponent() {
-  return <ScreenFrame />;
+  return (
+    <ScreenFrame>
+      <RouteStatusBar hidden />
+      <OnboardingScreen />
+    </ScreenFrame>
+  );
 }

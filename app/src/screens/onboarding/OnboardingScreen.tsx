@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewToken,
+} from 'react-native';
+
+import { restartApp } from '@/platform/restartApp';
+import { LAUNCH_TARGET } from '@/shell/launchState';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+import { handleGetStarted } from './handleGetStarted';
+import { OnboardingItem } from './OnboardingItem';
+import { Paginator } from './Paginator';
+import { slides, type OnboardingSlide } from './slides';
+
+const NEXT = 'Next';
+const GET_STARTED = 'Get started';
+// A slide counts as visible once it covers half the pager.
+const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
+
+/** The five slides in a snapping horizontal pager, the page dots and the one button. */
+export function OnboardingScreen() {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [label, setLabel] = useState(NEXT);
+  const scrollX = useRef(new Animated.Value(0)).current;
+  const pager = useRef<FlatList<OnboardingSlide>>(null);
+
+  // The pager takes this callback once; a new one on a later render would be refused.
+  const viewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<OnboardingSlide>[] }) => {
+    const first = viewableItems[0]?.index;
+    if (first !== undefined && first !== null) setCurrentIndex(first);
+  }).current;
+
+  const goTo = useCallback((index: number) => {
+    // Set at once as well: a scroll that lands reports the same index, one that never moves (a test,
+    // a window without layout yet) still advances.
+    setCurrentIndex(index);
+    pager.current?.scrollToIndex({ index, animated: true });
+  }, []);
+
+  // A resized browser window re-lays the slides at the new width; keep the one in view.
+  const index = useRef(currentIndex);
+  index.current = currentIndex;
+  useEffect(() => {
+    pager.current?.scrollToIndex({ index: index.current, animated: false });
+  }, [width]);
+
+  const onPress = () => {
+    const last = slides.length - 1;
+    if (currentIndex < last - 1) {
+      setLabel(NEXT);
+      goTo(currentIndex + 1);
+    } else if (currentIndex === last - 1) {
+      setLabel(GET_STARTED);
+      goTo(last);
+    } else {
+      void handleGetStarted(() => restartApp(() => router.replace(LAUNCH_TARGET.yes)));
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={pager}
+        testID="onboarding-pager"
+        style={styles.pager}
+        data={slides}
+        keyExtractor={(slide) => slide.id}
+        renderItem={({ item }) => <OnboardingItem item={item} width={width} />}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
+        onViewableItemsChanged={viewableItemsChanged}
+        viewabilityConfig={viewabilityConfig}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      />
+      <View style={styles.bottomRow}>
+        <Paginator count={slides.length} scrollX={scrollX} width={width} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{label}</Text>
+          <Ionicons name="arrow-forward" size={SIZES.medium} color={COLORS.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.white },
+  pager: { flex: 1 },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SIZES.large,
+    paddingVertical: SIZES.medium,
+    backgroundColor: COLORS.white,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.xSmall / 2,
+    backgroundColor: COLORS.primary,
+    borderRadius: SIZES.xLarge,
+    paddingVertical: SIZES.xSmall,
+    paddingHorizontal: SIZES.large,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+});
