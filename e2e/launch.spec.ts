@@ -9,6 +9,14 @@ import {
   type Page,
 } from './fixtures.ts';
 
+const SLIDE_TITLES = [
+  'Groceries, Delivered Like Magic',
+  'Save Time, Save Money, Save Your Sanity',
+  'More Moments with the People You Love ❤️',
+  'No Stress. No Excuses. No “Abeg” 😅',
+  'You Handle Life. We’ll Handle the Groceries',
+];
+
 const NEXA_FAMILIES = ['Nexa-extralight', 'Nexa-light', 'Nexa-regular', 'Nexa-bold', 'Nexa-heavy'];
 
 /** The families of the font faces the page has finished loading, without CSS quoting. */
@@ -53,6 +61,7 @@ test('a first start opens the onboarding slides, every later start the Home tab'
   // The onboarding group keeps the address "/". Once the gate has drawn itself away and its
   // replacement has had a couple of frames to land, no tab is up.
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByText(SLIDE_TITLES[0])).toBeVisible();
   await afterNextFrames(page);
   expect(page.url()).toBe(`${baseURL}/`);
   await expect(page.getByRole('tablist')).toHaveCount(0);
@@ -67,6 +76,26 @@ test('a first start opens the onboarding slides, every later start the Home tab'
   // Both times the gate replaced itself: no history entry leads back to it.
   expect(await historyLength()).toBe(entries);
 
+  expect(consoleErrors(consoleLog)).toEqual([]);
+});
+
+test('the button pages through the five slides, and its last press opens the Home tab', async ({ page }) => {
+  const consoleLog = collectConsole(page);
+  await page.goto('/');
+  await expect(page.getByText(SLIDE_TITLES[0])).toBeInViewport();
+
+  for (const title of SLIDE_TITLES.slice(1)) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    // The pager scrolls the slide in; the one before it leaves the window.
+    await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
+  }
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await expect(page.getByText(SLIDE_TITLES[3])).not.toBeInViewport();
+
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  expect(await readStorage(page, 'HAS_LAUNCHED')).toBe('true');
   expect(consoleErrors(consoleLog)).toEqual([]);
 });
 

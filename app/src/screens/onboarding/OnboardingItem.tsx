@@ -8,13 +8,24 @@ import type { OnboardingSlide } from './slides';
 interface OnboardingItemProps {
   item: OnboardingSlide;
   width: number;
+  height: number;
 }
 
+// The pictures' subjects stand a third of the way down. A wide window crops a tall picture to a
+// band; anchored here, that band shows them above the panel rather than the floor below them.
+const PICTURE_FOCUS = { top: '37%', left: '50%' } as const;
+
 /** One slide: the picture fills it, a white panel over its lower 37 % holds the texts. */
-export function OnboardingItem({ item, width }: OnboardingItemProps) {
+export function OnboardingItem({ item, width, height }: OnboardingItemProps) {
   return (
-    <View style={[styles.slide, { width }]}>
-      <Image source={item.image} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+    <View style={[styles.slide, { width, height }]}>
+      <Image
+        source={item.image}
+        contentFit="cover"
+        contentPosition={PICTURE_FOCUS}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.panel}>
         <Text accessibilityRole="header" style={styles.title}>
           {item.title}
@@ -26,7 +37,7 @@ export function OnboardingItem({ item, width }: OnboardingItemProps) {
 }
 
 const styles = StyleSheet.create({
-  slide: { height: '100%', overflow: 'hidden', backgroundColor: COLORS.lightWhite },
+  slide: { overflow: 'hidden', backgroundColor: COLORS.lightWhite },
   panel: {
     position: 'absolute',
     left: 0,

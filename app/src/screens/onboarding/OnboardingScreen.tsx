@@ -32,6 +32,8 @@ export function OnboardingScreen() {
   const { width } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [label, setLabel] = useState(NEXT);
+  // A horizontal pager's content has no height of its own: the slides take the pager's measured one.
+  const [height, setHeight] = useState(0);
   const scrollX = useRef(new Animated.Value(0)).current;
   const pager = useRef<FlatList<OnboardingSlide>>(null);
 
@@ -76,7 +78,8 @@ export function OnboardingScreen() {
         style={styles.pager}
         data={slides}
         keyExtractor={(slide) => slide.id}
-        renderItem={({ item }) => <OnboardingItem item={item} width={width} />}
+        renderItem={({ item }) => <OnboardingItem item={item} width={width} height={height} />}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         horizontal
         pagingEnabled
         bounces={false}
