@@ -99,6 +99,25 @@ test('the button pages through the five slides, and its last press opens the Hom
   expect(consoleErrors(consoleLog)).toEqual([]);
 });
 
+test('scrolled to the last slide, one press finishes although the button still reads "Next"', async ({ page }) => {
+  await page.goto('/');
+  const pager = page.getByTestId('onboarding-pager');
+  await expect(page.getByText(SLIDE_TITLES[0])).toBeInViewport();
+
+  // As a swipe would: the pager itself scrolls, the button is not pressed.
+  await pager.evaluate((list) => {
+    list.scrollLeft = 4 * list.clientWidth;
+  });
+  await expect(page.getByText(SLIDE_TITLES[4])).toBeInViewport({ ratio: 1 });
+  // The dots follow the offset: the last one is the wide one now.
+  await expect.poll(async () => (await page.getByLabel('Slide 5 of 5').boundingBox())?.width).toBeCloseTo(20, 0);
+  await expect.poll(async () => (await page.getByLabel('Slide 1 of 5').boundingBox())?.width).toBeCloseTo(10, 0);
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+});
+
 test('the app boots with the five Nexa faces, without console errors or outside requests', async ({
   page,
   baseURL,

@@ -113,6 +113,20 @@ describe('onboarding slides', () => {
     expect(screen.getByText(titles[4])).toBeOnTheScreen();
   });
 
+  it('writes the flag once when the last slide is pressed again while it is being written', async () => {
+    await firstStart();
+    act(() => swipeTo(4));
+    let stored!: () => void;
+    const setItem = jest
+      .spyOn(keyValueStore, 'setItem')
+      .mockReturnValueOnce(new Promise<void>((resolve) => (stored = resolve)));
+    fireEvent.press(button());
+    fireEvent.press(button());
+    await act(async () => stored());
+    expect(await screen.findByText('Home tab')).toBeOnTheScreen();
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the title and description of every slide', async () => {
     await firstStart();
     for (const slide of slides) {

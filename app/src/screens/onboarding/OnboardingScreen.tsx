@@ -57,6 +57,7 @@ export function OnboardingScreen() {
     pager.current?.scrollToIndex({ index: index.current, animated: false });
   }, [width]);
 
+  const finishing = useRef(false);
   const onPress = () => {
     const last = slides.length - 1;
     if (currentIndex < last - 1) {
@@ -65,8 +66,12 @@ export function OnboardingScreen() {
     } else if (currentIndex === last - 1) {
       setLabel(GET_STARTED);
       goTo(last);
-    } else {
-      void handleGetStarted(() => restartApp(() => router.replace(LAUNCH_TARGET.yes)));
+    } else if (!finishing.current) {
+      // A second press while the flag is being written would restart twice.
+      finishing.current = true;
+      void handleGetStarted(() => restartApp(() => router.replace(LAUNCH_TARGET.yes))).finally(() => {
+        finishing.current = false;
+      });
     }
   };
 
