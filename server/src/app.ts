@@ -22,6 +22,7 @@ import { locationRoutes } from './routes/location/index.ts';
 import { serverRoutes } from './routes/server/index.ts';
 import { mailSenderFor } from './services/mail.ts';
 import { paymentVerifierFor } from './services/payments.ts';
+import { startPushReceiptChecks } from './services/push-receipts.ts';
 import { pushSenderFor } from './services/push.ts';
 
 declare module 'fastify' {
@@ -102,6 +103,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   app.decorate('mail', mailSenderFor(settings, peers ? new MailOutbox() : undefined));
   const pushOutbox = peers ? new PushOutbox() : undefined;
   app.decorate('push', pushSenderFor(settings, pushOutbox));
+  startPushReceiptChecks(app);
   app.decorate('payments', paymentVerifierFor(app));
 
   await app.register(

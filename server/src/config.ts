@@ -96,6 +96,13 @@ const Settings = z.object({
   PUSH_RATE_LIMIT_PER_IP: z.coerce.number().int().positive().default(30),
   PUSH_RATE_LIMIT_PER_TOKEN: z.coerce.number().int().positive().default(10),
   PUSH_RATE_LIMIT_WINDOW_SECONDS: z.coerce.number().int().positive().default(60),
+  /** How long after a push its receipt is read (Expo has it some minutes later, for about a day). */
+  PUSH_RECEIPT_DELAY_SECONDS: z.coerce
+    .number()
+    .int()
+    .min(0)
+    .max(23 * 3600)
+    .default(900),
 });
 
 export type Settings = z.infer<typeof Settings>;

@@ -215,6 +215,12 @@ export interface RateLimitTable {
   ends_at: number | string;
 }
 
+export interface PushReceiptTable {
+  ticket_id: string;
+  token: string;
+  sent_at: string;
+}
+
 export interface Database {
   users: UserTable;
   refresh_tokens: RefreshTokenTable;
@@ -235,4 +241,5 @@ export interface Database {
   notifications: NotificationTable;
   push_tokens: PushTokenTable;
   rate_limits: RateLimitTable;
+  push_receipts: PushReceiptTable;
 }

@@ -1,10 +1,19 @@
+import { randomUUID } from 'node:crypto';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { pushTokenKind, type PushMessage, type PushSender, type PushTicket } from '../services/push.ts';
+import {
+  EXPO_BATCH,
+  EXPO_RECEIPT_BATCH,
+  pushTokenKind,
+  type PushMessage,
+  type PushReceipt,
+  type PushSender,
+  type PushTicket,
+} from '../services/push.ts';
 
 import { escapeHtml } from './payments-pages.ts';
 
@@ -14,6 +23,7 @@ export interface PushOutboxEntry extends PushMessage {
 }
 
 const KEPT = 500;
+const RECEIPTS_KEPT = 20_000;
 // Comment lines keep proxies and browsers from closing a quiet stream.
 const HEARTBEAT_MS = 25_000;
 
@@ -25,16 +35,49 @@ export class PushOutbox implements PushSender {
   private entries: PushOutboxEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Map<string, Set<(entry: PushOutboxEntry) => void>>();
+  private readonly receiptsById = new Map<string, PushReceipt>();
+  private readonly gone = new Set<string>();
 
+  /**
+   * Like Expo, every push is accepted with a ticket; a push to a device marked gone does not
+   * arrive, and only its receipt says DeviceNotRegistered.
+   */
   send(messages: readonly PushMessage[]): Promise<PushTicket[]> {
     const tickets = messages.map((message): PushTicket => {
-      const entry = { ...message, id: this.nextId++, sentAt: new Date().toISOString() };
-      this.entries.push(entry);
-      if (this.entries.length > KEPT) this.entries.splice(0, this.entries.length - KEPT);
-      for (const listener of this.listeners.get(message.to) ?? []) listener(entry);
-      return { to: message.to, ok: true, unregistered: false };
+      const ticketId = randomUUID();
+      if (this.gone.has(message.to)) {
+        this.keepReceipt(ticketId, { ok: false, unregistered: true, error: 'DeviceNotRegistered' });
+      } else {
+        const entry = { ...message, id: this.nextId++, sentAt: new Date().toISOString() };
+        this.entries.push(entry);
+        if (this.entries.length > KEPT) this.entries.splice(0, this.entries.length - KEPT);
+        for (const listener of this.listeners.get(message.to) ?? []) listener(entry);
+        this.keepReceipt(ticketId, { ok: true, unregistered: false });
+      }
+      return { to: message.to, ok: true, unregistered: false, id: ticketId };
     });
     return Promise.resolve(tickets);
+  }
+
+  receipts(ids: readonly string[]): Promise<Map<string, PushReceipt>> {
+    const found = new Map<string, PushReceipt>();
+    for (const id of ids) {
+      const receipt = this.receiptsById.get(id);
+      if (receipt) found.set(id, receipt);
+    }
+    return Promise.resolve(found);
+  }
+
+  /** The app was removed from this device: later pushes to its token do not arrive. */
+  unregister(token: string): void {
+    this.gone.add(token);
+  }
+
+  private keepReceipt(id: string, receipt: PushReceipt): void {
+    this.receiptsById.set(id, receipt);
+    if (this.receiptsById.size > RECEIPTS_KEPT) {
+      this.receiptsById.delete(this.receiptsById.keys().next().value!);
+    }
   }
 
   /** Messages for one token (or all), oldest first; `afterId` gives only the later ones. */
@@ -72,6 +115,26 @@ const Token = z
   .refine((t) => pushTokenKind(t) !== null, 'is not a push token');
 const StreamQuery = z.object({ token: Token });
 const ListQuery = z.object({ token: Token.optional() });
+const SendBody = z
+  .array(
+    z.object({
+      to: Token,
+      title: z.string().max(500).default(''),
+      body: z.string().max(4000).default(''),
+      data: z.record(z.string(), z.unknown()).optional(),
+      sound: z.literal('default').optional(),
+    }),
+  )
+  .min(1)
+  .max(EXPO_BATCH);
+const ReceiptsBody = z.object({ ids: z.array(z.string().min(1).max(100)).min(1).max(EXPO_RECEIPT_BATCH) });
+const UnregisterBody = z.object({ token: Token });
+
+/** A receipt or ticket as Expo's push API writes it. */
+function expoAnswer(result: { ok: boolean; error?: string }, id?: string): Record<string, unknown> {
+  if (result.ok) return id ? { status: 'ok', id } : { status: 'ok' };
+  return { status: 'error', message: result.error ?? 'push failed', details: { error: result.error } };
+}
 
 function page(entries: PushOutboxEntry[]): string {
   const rows = entries
@@ -154,6 +217,27 @@ export const pushPeer =
         .header('Cache-Control', 'no-store')
         .send(page(outbox.list(request.query.token))),
     );
+
+    // Expo's push HTTP API, for EXPO_PUSH_URL=<this server>/dev/push/--/api/v2/push/send.
+    app.post('/dev/push/--/api/v2/push/send', { schema: { hide: true, body: SendBody } }, async (request) => {
+      const tickets = await outbox.send(request.body);
+      return { data: tickets.map((t) => expoAnswer(t, t.id)) };
+    });
+
+    app.post(
+      '/dev/push/--/api/v2/push/getReceipts',
+      { schema: { hide: true, body: ReceiptsBody } },
+      async (request) => {
+        const receipts = await outbox.receipts(request.body.ids);
+        return { data: Object.fromEntries([...receipts].map(([id, receipt]) => [id, expoAnswer(receipt)])) };
+      },
+    );
+
+    // Stands for removing the app from a device.
+    app.post('/dev/push/unregister', { schema: { hide: true, body: UnregisterBody } }, (request, reply) => {
+      outbox.unregister(request.body.token);
+      return reply.code(204).send();
+    });
 
     app.get('/dev/push.json', { schema: { hide: true, querystring: ListQuery } }, (request, reply) =>
       reply.header('Cache-Control', 'no-store').send(outbox.list(request.query.token)),

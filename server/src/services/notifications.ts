@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
 
+import { rememberTickets } from './push-receipts.ts';
 import { pushTokenKind, type PushMessage, type PushSender, type PushTicket } from './push.ts';
 
 export interface NotificationRecord {
@@ -20,6 +21,7 @@ export async function deliverPushes(
   const tickets = await sender.send(messages);
   const gone = [...new Set(tickets.filter((t) => t.unregistered).map((t) => t.to))];
   if (gone.length > 0) await db.deleteFrom('push_tokens').where('token', 'in', gone).execute();
+  await rememberTickets(db, tickets);
   return tickets;
 }
 

@@ -27,21 +27,52 @@ export interface PushTicket {
   /** The push service no longer knows this device: forget the token. */
   unregistered: boolean;
   error?: string;
+  /** The ticket of an accepted push, whose receipt tells later whether it reached the device. */
+  id?: string;
+}
+
+export interface PushReceipt {
+  ok: boolean;
+  /** The device was gone when the push service tried it: forget the token. */
+  unregistered: boolean;
+  error?: string;
 }
 
 /** Every push leaves through one of these. */
 export interface PushSender {
   send(messages: readonly PushMessage[]): Promise<PushTicket[]>;
+  /**
+   * The receipts that are ready for these ticket ids; ids missing from the answer are not ready
+   * (or no longer known). Throws when the service cannot be asked, so the ids are asked again later.
+   */
+  receipts?(ids: readonly string[]): Promise<Map<string, PushReceipt>>;
 }
 
 export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 /** Expo takes at most 100 messages per request. */
 export const EXPO_BATCH = 100;
+/** ...and at most 1000 ticket ids per receipt request. */
+export const EXPO_RECEIPT_BATCH = 1000;
 
 interface ExpoTicket {
+  id?: unknown;
   status?: string;
   message?: string;
   details?: { error?: string };
+}
+
+/** Receipts are asked for beside the send endpoint: .../push/send -> .../push/getReceipts. */
+export function expoReceiptsUrl(sendUrl: string): string {
+  return new URL('getReceipts', sendUrl).toString();
+}
+
+function pushResult(answer: ExpoTicket, fallback: string): { ok: boolean; unregistered: boolean; error?: string } {
+  const ok = answer.status === 'ok';
+  return {
+    ok,
+    unregistered: answer.details?.error === 'DeviceNotRegistered',
+    ...(ok ? {} : { error: answer.details?.error ?? answer.message ?? fallback }),
+  };
 }
 
 /** Expo's push HTTP API with fetch, in batches of at most 100. */
@@ -56,19 +87,48 @@ export class ExpoPushSender implements PushSender {
     return tickets;
   }
 
-  private async sendBatch(batch: readonly PushMessage[]): Promise<PushTicket[]> {
-    const failAll = (error: string) => batch.map((m) => ({ to: m.to, ok: false, unregistered: false, error }));
+  async receipts(ids: readonly string[]): Promise<Map<string, PushReceipt>> {
+    const receipts = new Map<string, PushReceipt>();
+    for (let start = 0; start < ids.length; start += EXPO_RECEIPT_BATCH) {
+      const batch = ids.slice(start, start + EXPO_RECEIPT_BATCH);
+      let response: Response;
+      try {
+        response = await this.post(expoReceiptsUrl(this.options.url), { ids: batch });
+      } catch (error) {
+        throw new Error(`push service unreachable: ${String(error)}`);
+      }
+      const body = (await response.json().catch(() => null)) as { data?: unknown } | null;
+      const data = body?.data;
+      if (!response.ok || typeof data !== 'object' || data === null || Array.isArray(data)) {
+        throw new Error(`push service answered ${response.status}`);
+      }
+      // Only ids that were asked for count: an answer cannot touch other tickets.
+      for (const id of batch) {
+        const answer = (data as Record<string, unknown>)[id];
+        if (!Object.hasOwn(data, id) || typeof answer !== 'object' || answer === null) continue;
+        receipts.set(id, pushResult(answer as ExpoTicket, 'push failed'));
+      }
+    }
+    return receipts;
+  }
+
+  private post(url: string, payload: unknown): Promise<Response> {
     const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
     if (this.options.accessToken) headers.Authorization = `Bearer ${this.options.accessToken}`;
+    return fetch(url, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(payload),
+      redirect: 'error',
+      signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
+    });
+  }
+
+  private async sendBatch(batch: readonly PushMessage[]): Promise<PushTicket[]> {
+    const failAll = (error: string) => batch.map((m) => ({ to: m.to, ok: false, unregistered: false, error }));
     let response: Response;
     try {
-      response = await fetch(this.options.url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(batch),
-        redirect: 'error',
-        signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
-      });
+      response = await this.post(this.options.url, batch);
     } catch (error) {
       return failAll(`push service unreachable: ${String(error)}`);
     }
@@ -76,12 +136,11 @@ export class ExpoPushSender implements PushSender {
     if (!response.ok || !Array.isArray(body?.data) || body.data.length !== batch.length) {
       return failAll(`push service answered ${response.status}`);
     }
-    return body.data.map((ticket, i) => ({
-      to: batch[i]!.to,
-      ok: ticket.status === 'ok',
-      unregistered: ticket.details?.error === 'DeviceNotRegistered',
-      ...(ticket.status === 'ok' ? {} : { error: ticket.details?.error ?? ticket.message ?? 'push refused' }),
-    }));
+    return body.data.map((ticket, i) => {
+      const result = pushResult(ticket ?? {}, 'push refused');
+      const id = result.ok && typeof ticket?.id === 'string' && ticket.id.length <= 100 ? ticket.id : undefined;
+      return { to: batch[i]!.to, ...result, ...(id ? { id } : {}) };
+    });
   }
 }
 
@@ -113,6 +172,21 @@ export class RoutingPushSender implements PushSender {
       });
     }
     return tickets;
+  }
+
+  /** Receipts of earlier tickets, each asked of the sender its token goes through. */
+  async receiptsFor(tickets: readonly { id: string; to: string }[]): Promise<Map<string, PushReceipt>> {
+    const groups = new Map<PushSender, string[]>();
+    for (const ticket of tickets) {
+      const kind = pushTokenKind(ticket.to);
+      const sender = kind ? this.senders[kind] : undefined;
+      if (sender?.receipts) groups.set(sender, [...(groups.get(sender) ?? []), ticket.id]);
+    }
+    const receipts = new Map<string, PushReceipt>();
+    for (const [sender, ids] of groups) {
+      for (const [id, receipt] of await sender.receipts!(ids)) receipts.set(id, receipt);
+    }
+    return receipts;
   }
 }
 

@@ -7,6 +7,7 @@ import * as m004 from './004_search.ts';
 import * as m005 from './005_accounts.ts';
 import * as m006 from './006_orders.ts';
 import * as m007 from './007_rate_limits.ts';
+import * as m008 from './008_push_receipts.ts';
 
 // Migrations run in the order of their names; add new ones at the end and never edit a landed one.
 export const migrations: Record<string, Migration> = {
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '005_accounts': m005,
   '006_orders': m006,
   '007_rate_limits': m007,
+  '008_push_receipts': m008,
 };
