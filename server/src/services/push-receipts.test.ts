@@ -108,6 +108,11 @@ test("through the development push service: a gone device's receipt forgets its 
   assert.deepEqual(due, { checked: 2, forgotten: 1, failed: false });
   assert.deepEqual(await tokensLeft(), [alive]);
   assert.deepEqual(await ticketsLeft(), []);
+
+  // Like Expo, the stand-in takes at most 1000 ids a request.
+  const ids = Array.from({ length: 1001 }, (_, i) => `id-${i}`);
+  const tooMany = await app.inject({ method: 'POST', url: '/dev/push/--/api/v2/push/getReceipts', payload: { ids } });
+  assert.equal(tooMany.statusCode, 400);
 });
 
 test('receipts are asked in batches of at most 1000; answered ids go, unanswered wait, unregistered tokens go', async () => {

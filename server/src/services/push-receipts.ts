@@ -105,7 +105,8 @@ export function startPushReceiptChecks(app: FastifyInstance): void {
     Math.min(CHECK_EVERY_MS, Math.max(1000, delaySeconds * 1000)),
   );
   timer.unref();
-  app.addHook('onClose', async () => {
+  // Before onClose, where the database closes.
+  app.addHook('preClose', async () => {
     clearInterval(timer);
     await running;
   });
