@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { MailMessage, MailSender } from '../services/mail.ts';
+import { escapeHtml, outboxPage } from './html.ts';
 
 export interface OutboxEntry extends MailMessage {
   id: number;
@@ -29,38 +30,20 @@ export class MailOutbox implements MailSender {
   }
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function page(messages: OutboxEntry[]): string {
-  const items = messages
-    .map(
+  return outboxPage({
+    title: 'Pantrio development outbox',
+    heading: 'Development outbox',
+    intro: 'Mail that the server would have sent, newest first. Nothing here left this machine.',
+    empty: 'No mail yet.',
+    articles: messages.map(
       (m) => `<article>
   <h2>${escapeHtml(m.subject)}</h2>
   <p class="meta">To ${escapeHtml(m.to)} at ${escapeHtml(m.sentAt)}</p>
   <pre>${escapeHtml(m.text)}</pre>
 </article>`,
-    )
-    .join('\n');
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Pantrio development outbox</title>
-<style>
-body{font-family:system-ui,sans-serif;max-width:720px;margin:2rem auto;padding:0 1rem;color:#1b1b1b}
-article{border:1px solid #d7e3d4;border-radius:8px;padding:0 1rem;margin:1rem 0}
-.meta{color:#5b6b58;font-size:.9rem}pre{white-space:pre-wrap;font-size:1rem}
-</style>
-</head>
-<body>
-<h1>Development outbox</h1>
-<p>Mail that the server would have sent, newest first. Nothing here left this machine.</p>
-${items || '<p>No mail yet.</p>'}
-</body>
-</html>`;
+    ),
+  });
 }
 
 const Query = z.object({ to: z.string().max(254).optional() });

@@ -1,8 +1,6 @@
 // HTML of the development identity provider: plain, self-contained, every value escaped.
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from './html.ts';
 
 function frame(title: string, body: string): string {
   return `<!doctype html>

@@ -1,8 +1,6 @@
 // HTML of the payment sandbox's hosted checkout: self-contained, every value escaped.
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from './html.ts';
 
 /** Naira with two decimals and grouped thousands, as the app shows amounts. */
 export function naira(amount: number): string {

@@ -15,7 +15,7 @@ import {
   type PushTicket,
 } from '../services/push.ts';
 
-import { escapeHtml } from './payments-pages.ts';
+import { escapeHtml, outboxPage } from './html.ts';
 
 export interface PushOutboxEntry extends PushMessage {
   id: number;
@@ -137,35 +137,22 @@ function expoAnswer(result: { ok: boolean; error?: string }, id?: string): Recor
 }
 
 function page(entries: PushOutboxEntry[]): string {
-  const rows = entries
-    .slice()
-    .reverse()
-    .map(
-      (e) => `<article>
+  return outboxPage({
+    title: 'Pantrio development pushes',
+    heading: 'Development pushes',
+    intro: 'Push notifications the server would have sent, newest first. Nothing here left this machine.',
+    empty: 'No pushes yet.',
+    articles: entries
+      .slice()
+      .reverse()
+      .map(
+        (e) => `<article>
   <h2>${escapeHtml(e.title)}</h2>
   <p>${escapeHtml(e.body)}</p>
   <p class="meta">To ${escapeHtml(e.to)} at ${escapeHtml(e.sentAt)}</p>
 </article>`,
-    )
-    .join('\n');
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Pantrio development pushes</title>
-<style>
-body{font-family:system-ui,sans-serif;max-width:720px;margin:2rem auto;padding:0 1rem;color:#1b1b1b}
-article{border:1px solid #d7e3d4;border-radius:8px;padding:0 1rem;margin:1rem 0}
-.meta{color:#5b6b58;font-size:.9rem}
-</style>
-</head>
-<body>
-<h1>Development pushes</h1>
-<p>Push notifications the server would have sent, newest first. Nothing here left this machine.</p>
-${rows || '<p>No pushes yet.</p>'}
-</body>
-</html>`;
+      ),
+  });
 }
 
 /**
