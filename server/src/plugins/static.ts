@@ -10,8 +10,25 @@ import type { Settings } from '../config.ts';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultWebDist = path.resolve(here, '../../../app/dist');
 
+/** Files whose name carries a content hash (`entry-<md5>.js`, `icon.<md5>.png`) never change under it. */
+const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+
+/**
+ * How long a browser may keep a file of the build. Hashed files are kept for a year without asking
+ * again, a new build brings new names; index.html (the one that names them) is revalidated on every
+ * start; the favicon, unhashed and rarely changed, is kept for a day.
+ */
+export function cacheControlFor(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  if (hashedName.test(name)) return 'public, max-age=31536000, immutable';
+  if (name === 'favicon.ico') return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 // Serves the exported web build at "/" with a single-page fallback. Unknown /api paths
-// stay JSON 404s so a typo in the app never receives index.html as data.
+// stay JSON 404s so a typo in the app never receives index.html as data. The build holds
+// brotli and gzip twins of its text files (made when it is exported): they go out as they
+// are to browsers that accept them.
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   // A relative WEB_DIST is read from the working directory, as every path setting is.
   const root = path.resolve(settings.WEB_DIST ?? defaultWebDist);
@@ -20,7 +37,18 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     app.log.warn(`No web build at ${root}; only the API is served`);
     return;
   }
-  await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: false,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader('Cache-Control', cacheControlFor(file));
+      res.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
   app.get('/*', (request, reply) => {
     if (request.url === '/api' || request.url.startsWith('/api/')) {
       return reply.status(404).send({ message: 'Not found' });
