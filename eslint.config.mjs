@@ -26,6 +26,23 @@ export default tseslint.config(
     },
   },
   {
+    // Package indexes that would weigh down the browser's first bundle.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/gestureRoot*.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'zod', message: 'Check settings by hand (see src/config/settings.ts); the server keeps zod.' },
+            { name: '@expo/vector-icons', message: 'Import the one icon set, e.g. @expo/vector-icons/Ionicons.' },
+            { name: 'react-native-gesture-handler', message: 'Use @/platform/gestureRoot.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: {
       globals: {

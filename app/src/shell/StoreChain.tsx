@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { AuthProvider } from '@/stores/AuthProvider';
 import { BundleProvider } from '@/stores/BundleProvider';
 import { CartProvider } from '@/stores/CartProvider';
