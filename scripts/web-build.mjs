@@ -22,7 +22,8 @@ const indexFile = path.join(distDir, 'index.html');
 const stampFile = path.join(distDir, '.build-stamp');
 const lockDir = path.join(appDir, '.web-build.lock');
 
-const sourceDirs = ['src', 'assets'];
+// The contract package is bundled from source too.
+const sourceDirs = ['src', 'assets', '../contract/src'];
 const sourceFiles = ['app.json', 'package.json', 'metro.config.js', 'tsconfig.json', '../package-lock.json'];
 // Tests and type declarations never reach the bundle; editing them must not force a rebuild.
 const notBundled = /(\.test\.[jt]sx?$|\.d\.ts$|(^|\/)__snapshots__\/|(^|\/)__tests__\/)/;

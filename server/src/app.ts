@@ -18,6 +18,7 @@ import { peersEnabled, registerPeers } from './peers/index.ts';
 import { PushOutbox } from './peers/push.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { civicAuthRoutes } from './routes/civic-auth/index.ts';
+import { healthRoutes } from './routes/health/index.ts';
 import { locationRoutes } from './routes/location/index.ts';
 import { serverRoutes } from './routes/server/index.ts';
 import { mailSenderFor } from './services/mail.ts';
@@ -112,6 +113,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(locationRoutes, { prefix: '/location' });
       await api.register(civicAuthRoutes, { prefix: '/civic-auth' });
+      await api.register(healthRoutes, { prefix: '/health' });
     },
     { prefix: '/api' },
   );

@@ -1,3 +1,8 @@
+import type {
+  AuthAnswer as AuthWireAnswer,
+  BillingAddress as BillingWireAddress,
+  UserRecord,
+} from '@pantrio/contract/records';
 import { z } from 'zod';
 
 // Bounds on every field: the rules with the app's own messages run in the accounts service.
@@ -15,14 +20,14 @@ export const User = z.object({
   phone: z.string(),
   gender: z.string(),
   dob: z.string(),
-});
+}) satisfies z.ZodType<UserRecord>;
 
 export const AuthAnswer = z.object({
   user: User,
   accessToken: z.string(),
   refreshToken: z.string(),
   token: z.string().describe('The access token again'),
-});
+}) satisfies z.ZodType<AuthWireAnswer>;
 
 export const SignUpBody = z.object({
   email,
@@ -71,7 +76,7 @@ export const BillingAddress = z.object({
   phone_of_contact_person: z.string(),
   zip: z.string(),
   country: z.string(),
-});
+}) satisfies z.ZodType<BillingWireAddress>;
 
 export const UserIdParams = z.object({
   userId: z

@@ -1,3 +1,12 @@
+import type {
+  BundleContentsRecord,
+  BundleItemRecord,
+  BundleRecord,
+  CategoryRecord,
+  ProductRecord,
+  ProductTypeRecord,
+  SearchResult as SearchResultRecord,
+} from '@pantrio/contract/records';
 import { z } from 'zod';
 
 // Path parameters arrive as text; these bound their size and form before any query runs.
@@ -29,7 +38,7 @@ export const Category = z.object({
   category_id: z.number().int(),
   category_name: z.string(),
   image_url: z.string(),
-});
+}) satisfies z.ZodType<CategoryRecord>;
 
 export const Product = z.object({
   product_id: z.number().int(),
@@ -40,7 +49,7 @@ export const Product = z.object({
   image_url: z.string(),
   lowest_price: z.number().describe('naira'),
   purchases: z.number().int(),
-});
+}) satisfies z.ZodType<ProductRecord>;
 
 export const ProductType = z.object({
   type_id: z.number().int(),
@@ -53,7 +62,7 @@ export const ProductType = z.object({
   price: z.number().describe('naira'),
   discount: z.number().nullable().describe('percent; null for none'),
   image_url: z.string(),
-});
+}) satisfies z.ZodType<ProductTypeRecord>;
 
 export const Bundle = z.object({
   bundle_id: z.number().int(),
@@ -62,7 +71,7 @@ export const Bundle = z.object({
   description: z.string(),
   image_url: z.string(),
   total_price: z.number().describe('the pack price in naira'),
-});
+}) satisfies z.ZodType<BundleRecord>;
 
 export const BundleItem = z.object({
   bundle_item_id: z.number().int(),
@@ -73,9 +82,12 @@ export const BundleItem = z.object({
   quantity: z.number().int(),
   unit: z.string(),
   image_url: z.string(),
-});
+}) satisfies z.ZodType<BundleItemRecord>;
 
-export const BundleContents = z.object({ items: z.array(BundleItem), total_price: z.number() });
+export const BundleContents = z.object({
+  items: z.array(BundleItem),
+  total_price: z.number(),
+}) satisfies z.ZodType<BundleContentsRecord>;
 
 /** A result also carries the record it stands for, which the product and bundle screens open with. */
 export const SearchResult = z.looseObject({
@@ -85,6 +97,6 @@ export const SearchResult = z.looseObject({
   product_id: z.number().int().optional(),
   bundle_id: z.number().int().optional(),
   category_id: z.number().int().optional(),
-});
+}) satisfies z.ZodType<SearchResultRecord>;
 
 export const SearchAnswer = z.object({ items: z.array(SearchResult) });

@@ -1,3 +1,4 @@
+import type { OrderRecord as OrderWireRecord } from '@pantrio/contract/records';
 import { z } from 'zod';
 
 // Ids arrive as JSON numbers or as digit text; both are read as one positive integer.
@@ -57,7 +58,7 @@ export const OrderRecord = z.object({
   payment_status: z.string(),
   created_at: z.string(),
   image_url: z.string(),
-});
+}) satisfies z.ZodType<OrderWireRecord>;
 
 export const OrdersAnswer = z.object({ orders: z.array(OrderRecord) });
 
