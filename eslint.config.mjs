@@ -25,6 +25,38 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // Dependencies run one way: routes -> screens -> stores -> backend -> platform. A lower layer
+  // never imports a higher one (tests may: they render whole routes).
+  ...[
+    ['platform', ['backend', 'stores', 'screens', 'routes', 'shell']],
+    ['backend', ['stores', 'screens', 'routes', 'shell']],
+    ['stores', ['screens', 'routes']],
+    ['screens', ['routes']],
+  ].map(([layer, above]) => ({
+    files: [`app/src/${layer}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: above.map((name) => ({
+            group: [`@/${name}`, `@/${name}/*`, `../${name}`, `../${name}/*`],
+            message: `${layer}/ sits below ${name}/: move the shared piece down instead.`,
+          })),
+        },
+      ],
+    },
+  })),
+  // The contract is what app and server agree on: plain TypeScript that imports nothing.
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*'], message: 'The contract package imports nothing: no platform or server code.' }] },
+      ],
+    },
+  },
   {
     // Package indexes that would weigh down the browser's first bundle.
     files: ['app/src/**/*.{ts,tsx}'],

@@ -2,7 +2,7 @@
 // its failure into the one text the screen shows.
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 
 import { apiPath, backend, setDefaultHeader, toBackendError } from './client';
 import type { AuthAnswer, BillingAddress, UserRecord } from './records';

@@ -74,7 +74,7 @@ describe('apiPath: each value is exactly one path segment', () => {
     expect(url.search).toBe('');
     expect(url.hash).toBe('');
     expect(url.segments).toEqual(['server', 'search', encoded]);
-    expect(decodeURIComponent(url.segments[2])).toBe(value);
+    expect(decodeURIComponent(url.segments[2]!)).toBe(value);
   });
 
   it('a search for "/" cannot reach another endpoint', () => {
@@ -159,9 +159,9 @@ describe('requests and default headers', () => {
   it('asks for JSON and sends JSON bodies', async () => {
     answer(() => ({ data: {} }));
     await backend.post('/auth/login', { email: 'ada@example.ng', password: 'pw' });
-    expect(seen[0].headers.get('Accept')).toMatch(/application\/json/);
-    expect(seen[0].headers.get('Content-Type')).toMatch(/application\/json/);
-    expect(JSON.parse(seen[0].data as string)).toEqual({ email: 'ada@example.ng', password: 'pw' });
+    expect(seen[0]!.headers.get('Accept')).toMatch(/application\/json/);
+    expect(seen[0]!.headers.get('Content-Type')).toMatch(/application\/json/);
+    expect(JSON.parse(seen[0]!.data as string)).toEqual({ email: 'ada@example.ng', password: 'pw' });
   });
 
   it('a default header goes with every request until it is removed', async () => {
@@ -220,7 +220,7 @@ describe('request and failure hooks', () => {
     const { data } = await backend.get('/server/products');
     expect(data).toEqual(['ok']);
     expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onFailure.mock.calls[0][0]).toBeInstanceOf(AxiosError);
+    expect(onFailure.mock.calls[0]![0]).toBeInstanceOf(AxiosError);
     expect(stub?.paths).toEqual(['/server/products', '/server/products']);
   });
 

@@ -68,7 +68,7 @@ export function decimalText(value: number): string {
   const text = String(value);
   const exponent = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!exponent) return text;
-  const [, sign, whole, fraction = '', power] = exponent;
+  const [, sign = '', whole = '', fraction = '', power = '0'] = exponent;
   const digits = whole + fraction;
   const point = whole.length + Number(power);
   if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
@@ -103,7 +103,10 @@ export function segment(value: string | number): string {
  * request's own failures are handled.
  */
 export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): string {
-  return parts.reduce((out, part, i) => out + part + (i < values.length ? segment(values[i]) : ''), '');
+  return parts.reduce(
+    (out, part, i) => out + part + (i < values.length ? segment(values[i] as string | number) : ''),
+    '',
+  );
 }
 
 export type BackendErrorKind = 'answer' | 'no-answer' | 'not-sent';

@@ -1,4 +1,4 @@
-import { log } from '@/shell/log';
+import { log } from '@/log';
 
 // Browser geolocation. The browser asks for permission on the first position request, so a
 // "prompt" answer is settled by asking for a position once.

@@ -1,4 +1,4 @@
-import { log } from '@/shell/log';
+import { log } from '@/log';
 
 import type { CryptoKeyHolder } from './webSecretStore';
 

@@ -83,7 +83,7 @@ describe('web secret store', () => {
     const secrets = createWebSecretStore(plain, fixedKey(), subtle, random);
     await secrets.set('token', TOKEN);
     const [iv, data] = plain.data.get('token')!.split('.');
-    const flipped = data.startsWith('A') ? `B${data.slice(1)}` : `A${data.slice(1)}`;
+    const flipped = data!.startsWith('A') ? `B${data!.slice(1)}` : `A${data!.slice(1)}`;
     plain.data.set('token', replacement ?? `${iv}.${flipped}`);
 
     expect(await secrets.get('token')).toBeNull();

@@ -24,7 +24,7 @@ describe('formatCurrency', () => {
 // A scripted random source, to check the exact swaps.
 const scripted = (values: number[]) => {
   let i = 0;
-  return () => values[i++];
+  return () => values[i++] ?? 0;
 };
 
 describe('shuffleArray', () => {
@@ -76,7 +76,7 @@ describe('sortAlphabetically', () => {
       'Fruits',
       'grains',
     ]);
-    expect(cats[0].category_name).toBe('grains');
+    expect(cats[0]!.category_name).toBe('grains');
   });
 
   it('sorts plain items and keeps equal keys in input order', () => {

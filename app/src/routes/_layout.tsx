@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 import { useFontFaces } from '@/platform/fontFaces';
 import { NEXA_FONTS } from '@/shell/fonts';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { StoreChain } from '@/shell/StoreChain';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 

@@ -59,7 +59,7 @@ export function TabBar({ state, descriptors, navigation }: TabBarPropsLite) {
           ]}
         />
         {state.routes.map((route, index) => {
-          const { options } = descriptors[route.key];
+          const options = descriptors[route.key]?.options ?? {};
           const label =
             typeof options.tabBarLabel === 'string'
               ? options.tabBarLabel

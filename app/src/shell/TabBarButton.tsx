@@ -8,8 +8,10 @@ import { COLORS, FONT, SIZES } from './theme';
 
 const INACTIVE = '#222';
 
+const homeIcon = (color: string) => <Entypo name="home" size={SIZES.large} color={color} />;
+
 const ICONS: Record<string, (color: string) => React.ReactNode> = {
-  home: (color) => <Entypo name="home" size={SIZES.large} color={color} />,
+  home: homeIcon,
   categories: (color) => <Ionicons name="grid-outline" size={SIZES.large} color={color} />,
   bundles: (color) => <Ionicons name="gift-outline" size={SIZES.large} color={color} />,
   cart: (color) => <Ionicons name="cart-outline" size={SIZES.large} color={color} />,
@@ -57,7 +59,7 @@ export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label
       style={styles.button}
     >
       <Animated.View style={iconStyle} testID={`tab-icon-${routeName}`}>
-        {(ICONS[routeName] ?? ICONS.home)(color)}
+        {(ICONS[routeName] ?? homeIcon)(color)}
       </Animated.View>
       {routeName === 'cart' ? <CartBadge /> : null}
       <Animated.Text style={[styles.label, { color }, labelStyle]}>{label}</Animated.Text>

@@ -95,9 +95,9 @@ it('signs up, logs in, renews an expired access token once, and logs out', async
   }
   expect(me).toMatchObject({ email, first_name: 'Chioma' });
   expect(sent.map((s) => s.url)).toEqual(['/auth/me', '/civic-auth/refresh-token', '/auth/me']);
-  expect(sent[0].authorization).toBe(`Bearer ${firstToken}`);
+  expect(sent[0]!.authorization).toBe(`Bearer ${firstToken}`);
   expect(store.token).not.toBe(firstToken);
-  expect(sent[2].authorization).toBe(`Bearer ${store.token}`);
+  expect(sent[2]!.authorization).toBe(`Bearer ${store.token}`);
   await waitFor(async () => expect(await keyValueStore.getItem('token')).toBe(store.token));
   expect(console.error).not.toHaveBeenCalledWith('Token refresh failed:', expect.anything());
 

@@ -51,7 +51,7 @@ function serve(routes: Record<string, Answer | Answer[]>) {
     if (!Array.isArray(route)) return route;
     const turn = turns[key] ?? 0;
     turns[key] = turn + 1;
-    return route[Math.min(turn, route.length - 1)];
+    return route[Math.min(turn, route.length - 1)]!;
   });
 }
 const sentTo = (url: string) => sent.filter((s) => s.url === url);
@@ -123,7 +123,7 @@ describe('start', () => {
     expect(screen.getByText('signed in as ada@example.com')).toBeTruthy();
     expect(store.token).toBe('stored-access');
     await act(() => backend.get('/products'));
-    expect(sentTo('/products')[0].authorization).toBe('Bearer stored-access');
+    expect(sentTo('/products')[0]!.authorization).toBe('Bearer stored-access');
     await waitFor(() => expect(store.userBillingAddresses).toEqual([home]));
     // the mirroring wrote back what it read, nothing else
     expect(await keyValueStore.getItem('token')).toBe('stored-access');
@@ -138,7 +138,7 @@ describe('start', () => {
     expect(store.token).toBeNull();
     expect(console.error).toHaveBeenCalledWith('Error loading auth data:', expect.anything());
     await act(() => backend.get('/products'));
-    expect(sentTo('/products')[0].authorization).toBeUndefined();
+    expect(sentTo('/products')[0]!.authorization).toBeUndefined();
   });
 
   it.each([

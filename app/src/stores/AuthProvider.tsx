@@ -5,7 +5,7 @@ import * as account from '@/backend/accountService';
 import { backend, setAuthHooks, type BackendRequestConfig } from '@/backend/client';
 import type { AuthAnswer, BillingAddress, UserRecord } from '@/backend/records';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 
 import {
   CIVIC_LOGIN_PATH,

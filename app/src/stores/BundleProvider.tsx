@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { apiPath, backend } from '@/backend/client';
 import type { BundleRecord } from '@/backend/records';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { GetItemFor, StoreData } from '@/shell/storage';
 
 import {

@@ -57,8 +57,8 @@ it('keeps the lines, their order and quantities across a restart', async () => {
 
   await start();
   await waitFor(() => expect(screen.getByText('items:4 keys:product_12,bundle_1000,product_7')).toBeTruthy());
-  expect(store.cart.product_12.quantity).toBe(2);
-  expect(store.cart.bundle_1000.price).toBe(12000);
+  expect(store.cart.product_12!.quantity).toBe(2);
+  expect(store.cart.bundle_1000!.price).toBe(12000);
 });
 
 it('removes a line and rewrites the map, also for an absent key', async () => {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 
 import { countItems, parseStoredCart, serializeCart, type CartMap } from './cartRules';
 

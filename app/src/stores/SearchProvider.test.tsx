@@ -106,12 +106,12 @@ describe('overlapping searches', () => {
       '/server/search/ric': deferred<StubAnswer>(),
       '/server/search/rice': deferred<StubAnswer>(),
     };
-    stub = stubBackend((config) => answers[config.url!].promise);
+    stub = stubBackend((config) => answers[config.url!]!.promise);
     start();
     await type('ric', 'rice');
-    await act(async () => answers['/server/search/rice'].resolve(echo('/server/search/rice')));
+    await act(async () => answers['/server/search/rice']!.resolve(echo('/server/search/rice')));
     await waitFor(() => expect(store.results).toEqual([result('rice')]));
-    await act(async () => answers['/server/search/ric'].resolve(echo('/server/search/ric')));
+    await act(async () => answers['/server/search/ric']!.resolve(echo('/server/search/ric')));
     await waitFor(async () => expect(await AsyncStorage.getItem('search_results_ric')).not.toBeNull());
     expect(store.results).toEqual([result('rice')]);
     expect(store.query).toBe('rice');

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { apiPath, backend, toBackendError } from '@/backend/client';
 import type { SearchResult } from '@/backend/records';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { StoreData } from '@/shell/storage';
 
 import {

@@ -34,7 +34,7 @@ export function shouldRefresh(error: AxiosError, refreshToken: string | null): b
 }
 
 export function isRefreshRequest(config: { url?: string }): boolean {
-  const path = (config.url ?? '').split('?')[0].replace(/\/+$/, '');
+  const path = (config.url ?? '').split('?')[0]!.replace(/\/+$/, '');
   return path === REFRESH_PATH || path.endsWith(`/api${REFRESH_PATH}`);
 }
 

@@ -59,8 +59,8 @@ describe('product lines', () => {
   it('takes away one unit, deletes at 1, and ignores absent types', () => {
     const two = addProductUnit(addProductUnit({}, rice), rice);
     const one = removeProductUnit(two, rice);
-    expect(one.product_12.quantity).toBe(1);
-    expect(two.product_12.quantity).toBe(2);
+    expect(one.product_12!.quantity).toBe(1);
+    expect(two.product_12!.quantity).toBe(2);
     expect(removeProductUnit(one, rice)).toEqual({});
     const untouched = addProductUnit({}, beans);
     expect(removeProductUnit(untouched, rice)).toBe(untouched);
@@ -118,14 +118,14 @@ describe('counting and storing', () => {
     expect(countItems({})).toBe(0);
     const cart = addProductUnit(addProductUnit(addBundleUnit({}, family, 1, 1), rice), rice);
     expect(countItems(cart)).toBe(3);
-    expect(countItems({ ...cart, odd: { ...cart.product_12, quantity: undefined as unknown as number } })).toBe(3);
+    expect(countItems({ ...cart, odd: { ...cart.product_12!, quantity: undefined as unknown as number } })).toBe(3);
   });
 
   it('stores the lines without the display-only discountedPrice', () => {
     const cart = addProductUnit({}, rice);
     const shown = {
       product_12: {
-        ...cart.product_12,
+        ...cart.product_12!,
         discountedPrice: { originalPrice: 1500, discountPercentage: 10, discountAmount: 150, finalPrice: 1350 },
       },
     };

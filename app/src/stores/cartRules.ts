@@ -5,7 +5,7 @@
 import type { Amount, BundleRecord, ProductTypeRecord } from '@/backend/records';
 import type { DiscountedPrice } from '@/pricing';
 import { readNumberOr } from '@/pricing';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 
 export interface ProductLine {
   cart_item_id: string;
@@ -51,11 +51,11 @@ export const isBundleLine = (line: CartLine): line is BundleLine => line.isBundl
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 function findProductKey(cart: CartMap, typeId: unknown): string | undefined {
-  return Object.keys(cart).find((k) => !isBundleLine(cart[k]) && sameId((cart[k] as ProductLine).type_id, typeId));
+  return Object.entries(cart).find(([, line]) => !isBundleLine(line) && sameId(line.type_id, typeId))?.[0];
 }
 
 function findBundleKey(cart: CartMap, bundleId: unknown): string | undefined {
-  return Object.keys(cart).find((k) => isBundleLine(cart[k]) && sameId((cart[k] as BundleLine).bundle_id, bundleId));
+  return Object.entries(cart).find(([, line]) => isBundleLine(line) && sameId(line.bundle_id, bundleId))?.[0];
 }
 
 const quantityOf = (line: CartLine | undefined) => (line ? readNumberOr(line.quantity, 0) : 0);
@@ -105,8 +105,9 @@ export function addBundleUnit(
   now: number = Date.now(),
 ): CartMap {
   const found = findBundleKey(cart, bundle.bundle_id);
-  if (found !== undefined) {
-    return { ...cart, [found]: { ...cart[found], quantity: quantityOf(cart[found]) + 1 } };
+  const existing = found === undefined ? undefined : cart[found];
+  if (found !== undefined && existing) {
+    return { ...cart, [found]: { ...existing, quantity: quantityOf(existing) + 1 } };
   }
   let stamp = now;
   while (cart[BUNDLE_PREFIX + stamp] !== undefined) stamp += 1;
@@ -129,9 +130,10 @@ export function removeBundleUnit(cart: CartMap, bundle: Pick<CartBundle, 'bundle
 }
 
 function takeOneAway(cart: CartMap, key: string | undefined): CartMap {
-  if (key === undefined) return cart;
-  const q = quantityOf(cart[key]);
-  if (q > 1) return { ...cart, [key]: { ...cart[key], quantity: q - 1 } };
+  const line = key === undefined ? undefined : cart[key];
+  if (key === undefined || !line) return cart;
+  const q = quantityOf(line);
+  if (q > 1) return { ...cart, [key]: { ...line, quantity: q - 1 } };
   const next = { ...cart };
   delete next[key];
   return next;

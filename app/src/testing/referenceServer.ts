@@ -56,7 +56,7 @@ export function startReferenceServer(settings: Record<string, string> = {}, wait
       if (!ready) return;
       clearTimeout(timer);
       child.stdout.off('data', read);
-      resolve({ apiUrl: `${ready[1].replace(/\/+$/, '')}/api`, stop });
+      resolve({ apiUrl: `${ready[1]!.replace(/\/+$/, '')}/api`, stop });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', (chunk: Buffer) => {

@@ -37,7 +37,7 @@ export function ageOn(year: number, month: number, day: number, today: Date): nu
 function isCalendarDate(year: number, month: number, day: number): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
   return day <= days;
 }
 
@@ -88,7 +88,8 @@ export function validateField(
   if (requiredFields.includes(key) && text.replace(EDGE_SPACE, '') === '') {
     return `${key.charAt(0).toUpperCase()}${key.slice(1)} is required`;
   }
-  return hasOwn(RULES, key) ? RULES[key](text, form) : undefined;
+  const rule = hasOwn(RULES, key) ? RULES[key] : undefined;
+  return rule ? rule(text, form) : undefined;
 }
 
 /** The messages of the failing fields, in the form's order; empty means valid. */

@@ -80,7 +80,7 @@ describe('BundleDetailScreen', () => {
       quantity: 1,
       isBundle: true,
     });
-    expect(line.cart_item_id).toMatch(/^bundle_\d+$/);
+    expect(line!.cart_item_id).toMatch(/^bundle_\d+$/);
     fireEvent.press(screen.getByRole('button', { name: 'Add one' }));
     await waitFor(() => expect(screen.getByLabelText('Quantity 2')).toBeTruthy());
     expect(bundleLines(cartStore.cart)).toHaveLength(1);
@@ -109,7 +109,7 @@ describe('BundleDetailScreen', () => {
 
     const lines = bundleLines(cartStore.cart);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ cart_item_id: cartLine.cart_item_id, quantity: 3, price: 12500.5 });
+    expect(lines[0]).toMatchObject({ cart_item_id: cartLine!.cart_item_id, quantity: 3, price: 12500.5 });
   });
 
   it('asks the store once, without force, for the bundle it shows', async () => {

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import type { BundleContentsRecord } from '@/backend/records';
 import { formatNaira, readNumberOr } from '@/pricing';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useBundles } from '@/stores/BundleProvider';
 import { useCart } from '@/stores/CartProvider';

@@ -16,7 +16,7 @@ import {
 
 import type { BundleRecord } from '@/backend/records';
 import { shuffleArray } from '@/pricing';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useBundles } from '@/stores/BundleProvider';
 import { bundleDetailsHref } from '@/stores/bundleRules';

@@ -14,7 +14,7 @@ import {
 
 import type { CategoryRecord, ProductTypeRecord } from '@/backend/records';
 import { sortAlphabetically } from '@/pricing';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { useCatalog } from './catalogHooks';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import LottieView from 'lottie-react-native';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import cartAnimation from '../../../assets/animations/cart.json';

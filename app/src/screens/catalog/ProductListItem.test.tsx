@@ -47,7 +47,7 @@ async function showRows(...rows: { item: ProductTypeRecord; index?: number }[]) 
 
 const press = async (label: string, nth = 0) => {
   await act(async () => {
-    fireEvent.press(screen.getAllByRole('button', { name: label })[nth]);
+    fireEvent.press(screen.getAllByRole('button', { name: label })[nth]!);
   });
 };
 const quantities = () => screen.getAllByLabelText('Quantity of Ofada rice').map((field) => field.props.value);
@@ -69,11 +69,11 @@ describe('ProductListItem stepper', () => {
     expect(screen.getByText('keys:product_12')).toBeTruthy();
     expect(store.cart.product_12).toMatchObject({ cart_item_id: 'product_12', type_id: 12, quantity: 1 });
     await press('Add one Ofada rice');
-    expect(store.cart.product_12.quantity).toBe(2);
+    expect(store.cart.product_12!.quantity).toBe(2);
     expect(quantities()).toEqual(['2']);
 
     await press('Remove one Ofada rice');
-    expect(store.cart.product_12.quantity).toBe(1);
+    expect(store.cart.product_12!.quantity).toBe(1);
     await press('Remove one Ofada rice');
     expect(store.cart).toEqual({});
     expect(quantities()).toEqual(['0']);

@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ProductTypeRecord } from '@/backend/records';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useCart } from '@/stores/CartProvider';
 import { addProductUnit, productQuantity, removeProductUnit } from '@/stores/cartRules';

@@ -243,7 +243,7 @@ describe('ProductItemCard', () => {
       let node = screen.getByText('Brown beans').parent;
       while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
       const style = StyleSheet.flatten(node?.props.style) as { transform: { translateY: number }[]; opacity: number };
-      return { rise: style.transform[0].translateY, fade: style.opacity };
+      return { rise: style.transform[0]!.translateY, fade: style.opacity };
     };
     // 300 ms of delay for the fourth card: still below its place and unseen.
     await act(async () => {

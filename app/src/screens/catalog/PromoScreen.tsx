@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductTypeRecord } from '@/backend/records';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import type { PromoBanner } from './banners';

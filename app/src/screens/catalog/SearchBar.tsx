@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import type { SearchResult } from '@/backend/records';
 import { noFocusOutline } from '@/platform/focusOutline';
 import { useKeyboardShown } from '@/platform/keyboard';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useSearch } from '@/stores/SearchProvider';
 import { isSearchable, resultRoute } from '@/stores/searchRules';

@@ -40,7 +40,7 @@ export function createSelectionGate(): SelectionGate {
     if (!ready || !pending || names.length === 0) return null;
     ready = false;
     pending = false;
-    return target ? target : names[0];
+    return target ? target : (names[0] ?? null);
   };
 
   return {

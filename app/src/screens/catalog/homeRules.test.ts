@@ -6,10 +6,10 @@ function dropAt(x: number, index: number, width: number): number {
     inputRange: [a, b, c],
     outputRange: [ya, yb, yc],
   } = bundleCardDrop(index, width);
-  if (x <= a) return ya;
-  if (x <= b) return ya + ((x - a) / (b - a)) * (yb - ya);
-  if (x <= c) return yb + ((x - b) / (c - b)) * (yc - yb);
-  return yc;
+  if (x <= a!) return ya!;
+  if (x <= b!) return ya! + ((x - a!) / (b! - a!)) * (yb! - ya!);
+  if (x <= c!) return yb! + ((x - b!) / (c! - b!)) * (yc! - yb!);
+  return yc!;
 }
 
 describe('greetingLine', () => {

@@ -1,6 +1,6 @@
 import type { ProductTypeRecord } from '@/backend/records';
 import { calculateDiscountedPrice, formatCurrency, readNumberOr } from '@/pricing';
-import { log } from '@/shell/log';
+import { log } from '@/log';
 
 export type RowPrice =
   | { kind: 'plain'; price: string }

@@ -43,7 +43,7 @@ const button = () => screen.getByRole('button');
 
 async function firstStart() {
   renderRouter(routes);
-  expect(await screen.findByText(titles[0])).toBeOnTheScreen();
+  expect(await screen.findByText(titles[0]!)).toBeOnTheScreen();
 }
 
 /** The pager reports a scroll to slide `index`, as a finger swipe would. */
@@ -87,7 +87,7 @@ describe('onboarding slides', () => {
     expect(setItem).toHaveBeenCalledWith('HAS_LAUNCHED', 'true');
     // Replaced: back from Home cannot return to the slides.
     expect(router.canGoBack()).toBe(false);
-    expect(screen.queryByText(titles[4])).toBeNull();
+    expect(screen.queryByText(titles[4]!)).toBeNull();
   });
 
   it('finishes with one press after a swipe to the last slide, though the label still reads "Next"', async () => {
@@ -110,7 +110,7 @@ describe('onboarding slides', () => {
       expect(errors).toHaveBeenCalledWith('Error storing data', expect.objectContaining({ message: 'disk full' })),
     );
     expect(screen.queryByText('Home tab')).toBeNull();
-    expect(screen.getByText(titles[4])).toBeOnTheScreen();
+    expect(screen.getByText(titles[4]!)).toBeOnTheScreen();
   });
 
   it('writes the flag once when the last slide is pressed again while it is being written', async () => {

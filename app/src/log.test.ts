@@ -1,8 +1,12 @@
-import { log, redact, REDACTED } from './log';
+import { log, redact, REDACTED, setLogLevel, setReportSink, type LogEntry, type LogLevel } from './log';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2lnbmF0dXJl';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setLogLevel('info');
+  setReportSink(null);
+});
 
 describe('redact', () => {
   it.each([
@@ -77,5 +81,46 @@ describe('log', () => {
     const printed = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     log.info('Cart cleared');
     expect(printed).toHaveBeenCalledWith('Cart cleared');
+  });
+});
+
+describe('levels and the report sink', () => {
+  it.each([
+    ['debug', ['debug', 'info', 'warn', 'error']],
+    ['info', ['info', 'warn', 'error']],
+    ['warn', ['warn', 'error']],
+    ['error', ['error']],
+    ['silent', []],
+  ] as const)('at %s, prints only the lines at or above it', (threshold: LogLevel, shown: readonly string[]) => {
+    const printed: string[] = [];
+    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation(() => printed.push(level));
+    }
+    setLogLevel(threshold);
+    log.debug('a');
+    log.info('b');
+    log.warn('c');
+    log.error('d');
+    expect(printed).toEqual(shown);
+  });
+
+  it('hands the sink the same redacted line the console gets, and survives a sink that throws', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const entries: LogEntry[] = [];
+    setReportSink((entry) => entries.push(entry));
+    log.error('Payment failed:', { cardNumber: '4111111111111111', amount: 5000 });
+    expect(entries).toEqual([
+      { level: 'error', text: 'Payment failed:', values: [{ cardNumber: REDACTED, amount: 5000 }] },
+    ]);
+
+    setReportSink(() => {
+      throw new Error('reporter down');
+    });
+    expect(() => log.error('Order failed')).not.toThrow();
+    expect(warned).toHaveBeenCalledWith(
+      'Log report sink failed:',
+      expect.objectContaining({ message: 'reporter down' }),
+    );
   });
 });
