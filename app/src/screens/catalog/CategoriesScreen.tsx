@@ -1,10 +1,7 @@
-import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -12,35 +9,34 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { CategoryRecord, ProductTypeRecord } from '@/backend/records';
+import type { CategoryRecord } from '@/backend/records';
 import { sortAlphabetically } from '@/pricing';
 import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { useCatalog } from './catalogHooks';
-import { createSelectionGate, FIRST_DISPLAY_LIMIT, nextDisplayLimit, pageIndexAt } from './categoryRules';
+import { CategoryPage } from './CategoryPage';
+import { FIRST_DISPLAY_LIMIT, nextDisplayLimit, pageIndexAt } from './categoryRules';
 import { LoadingSkeleton } from './LoadingSkeleton';
-import { ProductListItem } from './ProductListItem';
 import { SearchBar } from './SearchBar';
 import { StripArrows, useStripArrows } from './StripArrows';
+import { useCategoryListings } from './useCategoryListings';
+import { useCategorySelection } from './useCategorySelection';
+import { useLatest } from './useLatest';
 import { useShopFrame } from './useShopFrame';
-
-type HeldListings = Record<string, ProductTypeRecord[]>;
 
 /** The categories tab: category chips over a pager with one page of product rows per category. */
 export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: string | null }) {
   const { categories, loading, getProductsByCategory, refreshCategories } = useCatalog();
   const { frameWidth: pageWidth } = useShopFrame();
-  const focused = useIsFocused();
 
   const sorted = useMemo(() => sortAlphabetically(categories ?? [], 'category_name'), [categories]);
   const names = useMemo(() => sorted.map((category) => category.category_name), [sorted]);
 
   const [current, setCurrent] = useState('');
-  const [held, setHeld] = useState<HeldListings>({});
+  const { held, pageLoading, reloadListing } = useCategoryListings(current, getProductsByCategory);
   const [displayLimit, setDisplayLimit] = useState(FIRST_DISPLAY_LIMIT);
   const [refreshing, setRefreshing] = useState(false);
-  const [pageLoading, setPageLoading] = useState(false);
   // Pages take the pager's height: a page of a horizontal list is not bounded by it on its own
   // (in a browser it grows to all its rows and can no longer scroll).
   const [pageHeight, setPageHeight] = useState(0);
@@ -48,11 +44,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
   const chipArrows = useStripArrows<FlatList<CategoryRecord>>(pageWidth * 0.6);
   const chipsRef = chipArrows.listRef;
   const pagerRef = useRef<FlatList<CategoryRecord>>(null);
-  const gate = useRef(createSelectionGate()).current;
-  const heldRef = useRef(held);
-  heldRef.current = held;
-  const namesRef = useRef(names);
-  namesRef.current = names;
+  const namesNow = useLatest(names);
 
   const scrollTo = useCallback(
     (index: number, animatePager: boolean) => {
@@ -65,58 +57,13 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
   const handleCategoryChange = useCallback(
     (name: string) => {
       setCurrent(name);
-      const index = namesRef.current.indexOf(name);
+      const index = namesNow.current.indexOf(name);
       if (index >= 0) scrollTo(index, true);
     },
-    [scrollTo],
+    [scrollTo, namesNow],
   );
 
-  // The selection rule: a change of the categories or the target, seen while ready.
-  useEffect(() => {
-    const chosen = gate.changed(names, targetCategoryTab);
-    if (chosen !== null) handleCategoryChange(chosen);
-  }, [names, targetCategoryTab, gate, handleCategoryChange]);
-
-  useEffect(() => {
-    if (!focused) return;
-    const chosen = gate.focused();
-    if (chosen !== null) handleCategoryChange(chosen);
-  }, [focused, gate, handleCategoryChange]);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // A listing is asked for once per category while the screen lives. An answer that lands after
-  // the customer moved on is still held (so going back asks no second time); only the spinner
-  // belongs to the category now current.
-  useEffect(() => {
-    if (!current) return undefined;
-    let stillCurrent = true;
-    const load = async () => {
-      setPageLoading(true);
-      try {
-        if (heldRef.current[current] === undefined) {
-          const listing = await getProductsByCategory(current);
-          if (mounted.current) {
-            setHeld((prev) => (prev[current] === undefined ? { ...prev, [current]: listing ?? [] } : prev));
-          }
-        }
-      } catch (error) {
-        log.error(`Loading category ${current} failed:`, error);
-      } finally {
-        if (stillCurrent) setPageLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      stillCurrent = false;
-    };
-  }, [current, getProductsByCategory]);
+  useCategorySelection(names, targetCategoryTab, handleCategoryChange);
 
   // A swipe has come to rest once scroll events stop; browsers report no momentum end.
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -125,7 +72,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
     const offsetX = event.nativeEvent.contentOffset.x;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
-      const name = namesRef.current[pageIndexAt(offsetX, pageWidth)];
+      const name = namesNow.current[pageIndexAt(offsetX, pageWidth)];
       if (name !== undefined) setCurrent((was) => (name === was ? was : name));
     }, 120);
   };
@@ -137,10 +84,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
     try {
       await refreshCategories(noted || undefined);
       // Show what the refresh just cached rather than the listing held from before.
-      if (noted) {
-        const fresh = await getProductsByCategory(noted);
-        setHeld((prev) => ({ ...prev, [noted]: fresh ?? [] }));
-      }
+      if (noted) await reloadListing(noted);
     } catch (error) {
       log.warn('Refresh failed:', error);
     }
@@ -231,67 +175,6 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
   );
 }
 
-interface CategoryPageProps {
-  name: string;
-  width: number;
-  height: number;
-  rows: ProductTypeRecord[] | undefined;
-  displayLimit: number;
-  pageLoading: boolean;
-  refreshing: boolean;
-  onRefresh: () => void;
-  onNearEnd: () => void;
-}
-
-function CategoryPage({
-  name,
-  width,
-  height,
-  rows,
-  displayLimit,
-  pageLoading,
-  refreshing,
-  onRefresh,
-  onNearEnd,
-}: CategoryPageProps) {
-  const shown = useMemo(() => (rows ?? []).slice(0, displayLimit), [rows, displayLimit]);
-  return (
-    <View style={[styles.page, { width }, height > 0 && { height }]}>
-      {pageLoading ? (
-        <ActivityIndicator
-          size="large"
-          color={COLORS.primary}
-          style={styles.spinner}
-          accessibilityLabel="Loading products"
-        />
-      ) : (
-        <FlatList
-          accessibilityLabel={`${name} products`}
-          data={shown}
-          keyExtractor={(row) => String(row.sku)}
-          renderItem={({ item, index }) => <ProductListItem item={item} index={index} />}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          removeClippedSubviews
-          onEndReachedThreshold={0.5}
-          onEndReached={onNearEnd}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.rows}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={COLORS.primary}
-              colors={[COLORS.primary]}
-            />
-          }
-        />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.lightWhite, alignItems: 'center' },
   frame: { flex: 1 },
@@ -310,7 +193,4 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
   chipTextSelected: { color: COLORS.white },
   pager: { flex: 1 },
-  page: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: COLORS.lightGray },
-  spinner: { marginTop: SIZES.xxLarge },
-  rows: { paddingTop: 6, paddingBottom: 120 },
 });
