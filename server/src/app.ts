@@ -21,16 +21,23 @@ import { civicAuthRoutes } from './routes/civic-auth/index.ts';
 import { healthRoutes } from './routes/health/index.ts';
 import { locationRoutes } from './routes/location/index.ts';
 import { serverRoutes } from './routes/server/index.ts';
+import { CatalogAnswers } from './services/catalog-answers.ts';
+import { CatalogVersion, readCatalogState } from './services/catalog-version.ts';
 import { mailSenderFor } from './services/mail.ts';
 import { paymentVerifierFor } from './services/payments.ts';
 import { startPushReceiptChecks } from './services/push-receipts.ts';
 import { pushSenderFor } from './services/push.ts';
+import { ensureSearchIndex } from './services/search-index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     dialect: DialectName;
     settings: Settings;
+    /** The committed catalog version, read once for many requests. */
+    catalogVersion: CatalogVersion;
+    /** Catalog answers serialised once per catalog version. */
+    catalogAnswers: CatalogAnswers;
   }
 }
 
@@ -59,6 +66,11 @@ function logRequest(request: FastifyRequest): Record<string, unknown> {
   return { method: request.method, url: request.url.split('?')[0], host: request.host, remoteAddress: request.ip };
 }
 
+/** Request lines: asked for, or part of a debugging level. */
+export function logsRequests(settings: Pick<Settings, 'LOG_REQUESTS' | 'LOG_LEVEL'>): boolean {
+  return settings.LOG_REQUESTS === '1' || settings.LOG_LEVEL === 'debug' || settings.LOG_LEVEL === 'trace';
+}
+
 /** The server's logger: secrets redacted, request lines without their query. */
 export function loggerOptions(settings: Settings) {
   return { level: settings.LOG_LEVEL, redact: redactPaths, serializers: { req: logRequest } };
@@ -70,6 +82,8 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 500 },
     trustProxy: trustProxyOption(settings),
+    // Two info lines per request cost about a quarter of the CPU under load; faults are logged anyway.
+    disableRequestLogging: !logsRequests(settings),
     // Addresses the router cannot read get the same answer form as every other 4xx, without echoing them.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
@@ -84,6 +98,9 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   app.decorate('db', db);
   app.decorate('dialect', dialect);
   app.decorate('settings', settings);
+  const catalogVersion = new CatalogVersion(() => readCatalogState(db));
+  app.decorate('catalogVersion', catalogVersion);
+  app.decorate('catalogAnswers', new CatalogAnswers(catalogVersion, settings.PUBLIC_URL));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -91,6 +108,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   try {
     await migrateToLatest(db);
     await seedCatalog(db);
+    await ensureSearchIndex(db);
   } catch (error) {
     // The pool would otherwise keep the process alive after a failed start.
     await db.destroy();

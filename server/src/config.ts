@@ -32,6 +32,8 @@ const Settings = z.object({
   /** The address clients reach this server at (behind a proxy); default http://HOST:PORT. */
   PUBLIC_URL: z.string().url().optional(),
   LOG_LEVEL: z.string().default('info'),
+  /** "1" logs a line for every request and its answer (so do the levels debug and trace); otherwise faults only. */
+  LOG_REQUESTS: z.enum(['0', '1']).default('0'),
   /** HMAC key of the access tokens. Required in production; development gets a fixed key. */
   JWT_SECRET: z.string().min(32).default('pantrio-development-only-jwt-secret-change-me'),
   ACCESS_TOKEN_TTL_SECONDS: z.coerce.number().int().positive().default(900),

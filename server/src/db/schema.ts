@@ -71,6 +71,15 @@ export interface SearchFtsTable {
   doc_id: number;
 }
 
+export interface CatalogStateTable {
+  /** Always 1: the table holds one row. */
+  id: number;
+  /** Counts catalog changes; bumped by triggers on every catalog table. */
+  version: number;
+  /** The version the search index was built from. */
+  search_version: number;
+}
+
 export interface UserTable {
   id: Generated<number>;
   email: string;
@@ -235,6 +244,7 @@ export interface Database {
   search_documents: SearchDocumentTable;
   search_vocabulary: SearchVocabularyTable;
   search_fts: SearchFtsTable;
+  catalog_state: CatalogStateTable;
   orders: OrderTable;
   order_items: OrderItemTable;
   transactions: TransactionTable;

@@ -74,5 +74,46 @@ export async function indexCatalog(db: Kysely<Database>): Promise<void> {
       .values(terms.slice(i, i + 500))
       .execute();
   }
+  // Within the caller's transaction this is the version of the catalog just read.
+  await db
+    .updateTable('catalog_state')
+    .set((eb) => ({ search_version: eb.ref('version') }))
+    .where('id', '=', 1)
+    .execute();
   if (pg) await sql`analyze search_documents`.execute(db);
+}
+
+/**
+ * Builds the search index again when the catalog changed since it was built: by an operator's
+ * SQL, a server of an older version, or a change that did not go through `changeCatalog`.
+ */
+export async function ensureSearchIndex(db: Kysely<Database>): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    // Servers starting together on one PostgreSQL: one builds, the others wait and find it done.
+    if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(827362)`.execute(trx);
+    const state = await trx
+      .selectFrom('catalog_state')
+      .select(['version', 'search_version'])
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
+    if (Number(state.version) === Number(state.search_version)) return false;
+    await indexCatalog(trx);
+    return true;
+  });
+}
+
+/**
+ * Runs a change of the catalog and the rebuild of the search index in one transaction, so that
+ * search never sees a catalog it was not built from, and a failed change leaves both as they were.
+ */
+export async function changeCatalog<T>(
+  db: Kysely<Database>,
+  change: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(827362)`.execute(trx);
+    const result = await change(trx);
+    await indexCatalog(trx);
+    return result;
+  });
 }

@@ -1,21 +1,25 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { HttpError } from '../../plugins/errors.ts';
 import { bundleContents, listBundles } from '../../services/bundles.ts';
+import { withPictureOrigin } from '../../services/pictures.ts';
 
-import { completePictures } from './catalog.ts';
+import { completedWith, sentOr404 } from './catalog.ts';
 import { Bundle, BundleContents, BundleParams } from './catalog-schemas.ts';
 
 const tags = ['bundles'];
+const Bundles = Bundle.array();
 
 export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
 
   app.get(
     '/bundles',
-    { schema: { tags, description: 'The ready-made packs.', response: { 200: Bundle.array() } } },
-    async (request) => completePictures(request, await listBundles(app.db)),
+    { schema: { tags, description: 'The ready-made packs.', response: { 200: Bundles } } },
+    async (request, reply) =>
+      app.catalogAnswers.send(request, reply, 'bundles', Bundles, async (origin) =>
+        withPictureOrigin(origin, await listBundles(app.db)),
+      ),
   );
 
   app.get(
@@ -28,10 +32,13 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
         response: { 200: BundleContents },
       },
     },
-    async (request) => {
-      const contents = await bundleContents(app.db, request.params.bundle_id);
-      if (!contents) throw new HttpError(404, 'There is no such bundle.');
-      return { ...contents, items: completePictures(request, contents.items) };
+    async (request, reply) => {
+      const id = request.params.bundle_id;
+      const sent = await app.catalogAnswers.send(request, reply, `bundle\n${id}`, BundleContents, async (origin) => {
+        const contents = await bundleContents(app.db, id);
+        return contents && { ...contents, items: completedWith(origin, contents.items)! };
+      });
+      return sentOr404(sent, 'There is no such bundle.');
     },
   );
 };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { HttpError } from '../../plugins/errors.ts';
@@ -14,25 +14,46 @@ import { pictureOrigin, withPictureOrigin } from '../../services/pictures.ts';
 import { Category, CategoryParams, DiscountParams, Product, ProductParams, ProductType } from './catalog-schemas.ts';
 
 const tags = ['catalog'];
+const Products = Product.array();
+const Categories = Category.array();
+const ProductTypes = ProductType.array();
 
 /** Picture paths completed with the address the client reached us at. */
 export function completePictures<T extends object>(request: FastifyRequest, records: T[]): T[] {
   return withPictureOrigin(pictureOrigin(request.server.settings.PUBLIC_URL, request.protocol, request.host), records);
 }
 
+/** Records with their picture paths completed, or undefined as it came. */
+export function completedWith<T extends object>(origin: string, records: T[] | undefined): T[] | undefined {
+  return records && withPictureOrigin(origin, records);
+}
+
+/** The stored answer was sent, or the thing does not exist. */
+export function sentOr404(sent: FastifyReply | undefined, message: string): FastifyReply {
+  if (!sent) throw new HttpError(404, message);
+  return sent;
+}
+
 export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
+  const answers = app.catalogAnswers;
 
   app.get(
     '/products',
-    { schema: { tags, description: 'Every product with its lowest price.', response: { 200: Product.array() } } },
-    async (request) => completePictures(request, await listProducts(app.db)),
+    { schema: { tags, description: 'Every product with its lowest price.', response: { 200: Products } } },
+    async (request, reply) =>
+      answers.send(request, reply, 'products', Products, async (origin) =>
+        withPictureOrigin(origin, await listProducts(app.db)),
+      ),
   );
 
   app.get(
     '/categories',
-    { schema: { tags, description: 'The categories in shelf order.', response: { 200: Category.array() } } },
-    async (request) => completePictures(request, await listCategories(app.db)),
+    { schema: { tags, description: 'The categories in shelf order.', response: { 200: Categories } } },
+    async (request, reply) =>
+      answers.send(request, reply, 'categories', Categories, async (origin) =>
+        withPictureOrigin(origin, await listCategories(app.db)),
+      ),
   );
 
   app.get(
@@ -42,13 +63,15 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         tags,
         description: 'The product types of one category.',
         params: CategoryParams,
-        response: { 200: ProductType.array() },
+        response: { 200: ProductTypes },
       },
     },
-    async (request) => {
-      const types = await typesOfCategory(app.db, request.params.category_name);
-      if (!types) throw new HttpError(404, 'There is no such category.');
-      return completePictures(request, types);
+    async (request, reply) => {
+      const name = request.params.category_name;
+      const sent = await answers.send(request, reply, `category\n${name}`, ProductTypes, async (origin) =>
+        completedWith(origin, await typesOfCategory(app.db, name)),
+      );
+      return sentOr404(sent, 'There is no such category.');
     },
   );
 
@@ -59,13 +82,15 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         tags,
         description: 'Product types whose discount lies in the range, bounds included (percent).',
         params: DiscountParams,
-        response: { 200: ProductType.array() },
+        response: { 200: ProductTypes },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { minDiscount, maxDiscount } = request.params;
       if (minDiscount > maxDiscount) throw new HttpError(400, 'The lower discount bound is above the upper one.');
-      return completePictures(request, await typesByDiscount(app.db, minDiscount, maxDiscount));
+      return answers.send(request, reply, `discount\n${minDiscount}\n${maxDiscount}`, ProductTypes, async (origin) =>
+        withPictureOrigin(origin, await typesByDiscount(app.db, minDiscount, maxDiscount)),
+      );
     },
   );
 
@@ -76,13 +101,15 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         tags,
         description: 'The product types of one product.',
         params: ProductParams,
-        response: { 200: ProductType.array() },
+        response: { 200: ProductTypes },
       },
     },
-    async (request) => {
-      const types = await typesOfProduct(app.db, request.params.product_id);
-      if (!types) throw new HttpError(404, 'There is no such product.');
-      return completePictures(request, types);
+    async (request, reply) => {
+      const id = request.params.product_id;
+      const sent = await answers.send(request, reply, `product\n${id}`, ProductTypes, async (origin) =>
+        completedWith(origin, await typesOfProduct(app.db, id)),
+      );
+      return sentOr404(sent, 'There is no such product.');
     },
   );
 };

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { ProductRecord, ProductTypeRecord } from '../../services/catalog.ts';
+import type { BundleContentsRecord, BundleRecord } from '../../services/bundles.ts';
+import { buildTestApp } from '../../test/helpers.ts';
+
+// Catalog answers are kept serialised per catalog version: any committed change, however it is
+// made, must reach the next answer, and what is kept for one client address must not reach another.
+let app: FastifyInstance;
+before(async () => {
+  app = await buildTestApp();
+});
+after(() => app.close());
+
+const get = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers });
+
+describe('a change of any catalog table reaches the next answer and its tag', () => {
+  const cases: Array<{
+    table: string;
+    url: string;
+    change: () => Promise<unknown>;
+    undo: () => Promise<unknown>;
+    sees: (body: unknown) => boolean;
+  }> = [
+    {
+      table: 'product_types',
+      url: '/api/server/products',
+      change: () => app.db.updateTable('product_types').set({ price: 1 }).where('type_id', '=', 1).execute(),
+      undo: () => app.db.updateTable('product_types').set({ price: original.price }).where('type_id', '=', 1).execute(),
+      sees: (body) => (body as ProductRecord[]).find((p) => p.product_id === original.product_id)!.lowest_price === 1,
+    },
+    {
+      table: 'products',
+      url: '/api/server/products/Beverages',
+      change: () =>
+        app.db
+          .updateTable('products')
+          .set({ name: 'Renamed drink' })
+          .where('product_id', '=', beverage.product_id)
+          .execute(),
+      undo: () =>
+        app.db
+          .updateTable('products')
+          .set({ name: beverage.name })
+          .where('product_id', '=', beverage.product_id)
+          .execute(),
+      sees: (body) => (body as ProductTypeRecord[]).some((t) => t.name === 'Renamed drink'),
+    },
+    {
+      table: 'bundles',
+      url: '/api/server/bundles',
+      change: () =>
+        app.db.updateTable('bundles').set({ bundle_name: 'Renamed pack' }).where('bundle_id', '=', 1).execute(),
+      undo: () =>
+        app.db.updateTable('bundles').set({ bundle_name: bundle.bundle_name }).where('bundle_id', '=', 1).execute(),
+      sees: (body) => (body as BundleRecord[]).some((b) => b.bundle_name === 'Renamed pack'),
+    },
+    {
+      table: 'bundle_items',
+      url: '/api/server/bundle/1/items',
+      change: () => app.db.updateTable('bundle_items').set({ quantity: 99 }).where('bundle_id', '=', 1).execute(),
+      undo: async () => {
+        for (const item of items.items)
+          await app.db
+            .updateTable('bundle_items')
+            .set({ quantity: item.quantity })
+            .where('bundle_item_id', '=', item.bundle_item_id)
+            .execute();
+      },
+      sees: (body) => (body as BundleContentsRecord).items.every((i) => i.quantity === 99),
+    },
+  ];
+  let original: { product_id: number; price: number };
+  let beverage: ProductTypeRecord;
+  let bundle: BundleRecord;
+  let items: BundleContentsRecord;
+  before(async () => {
+    original = await app.db
+      .selectFrom('product_types')
+      .select(['product_id', 'price'])
+      .where('type_id', '=', 1)
+      .executeTakeFirstOrThrow();
+    [beverage] = (await get('/api/server/products/Beverages')).json() as ProductTypeRecord[];
+    [bundle] = (await get('/api/server/bundles')).json() as BundleRecord[];
+    items = (await get('/api/server/bundle/1/items')).json() as BundleContentsRecord;
+  });
+
+  for (const c of cases) {
+    test(`${c.table}: ${c.url}`, async () => {
+      const first = await get(c.url);
+      const tag = first.headers.etag as string;
+      assert.equal((await get(c.url, { 'if-none-match': tag })).statusCode, 304);
+      await c.change();
+      try {
+        const changed = await get(c.url, { 'if-none-match': tag });
+        assert.equal(changed.statusCode, 200, 'the old tag no longer matches');
+        assert.notEqual(changed.headers.etag, tag);
+        assert.ok(c.sees(changed.json()), changed.body.slice(0, 300));
+      } finally {
+        await c.undo();
+      }
+      const back = await get(c.url);
+      assert.equal(back.body, first.body, 'undone, the answer is the first one again');
+      assert.equal(back.headers.etag, tag, 'and so is its tag: it is made from the bytes');
+    });
+  }
+});
+
+test('picture addresses follow the address each client used, even from kept answers', async () => {
+  for (const url of [
+    '/api/server/products',
+    '/api/server/categories',
+    '/api/server/bundles',
+    '/api/server/bundle/1/items',
+  ]) {
+    const one = await get(url, { host: 'shop-one.example' });
+    const two = await get(url, { host: 'shop-two.example:8443' });
+    const again = await get(url, { host: 'shop-one.example' });
+    assert.match(one.body, /"http:\/\/shop-one\.example\/api\/server\/pictures\//, url);
+    assert.doesNotMatch(one.body, /shop-two/, url);
+    assert.match(two.body, /"http:\/\/shop-two\.example:8443\/api\/server\/pictures\//, url);
+    assert.notEqual(one.headers.etag, two.headers.etag, 'different bytes, different tags');
+    assert.equal(again.body, one.body);
+  }
+});
+
+test('kept answers are the schema-checked JSON with its content type', async () => {
+  const answer = await get('/api/server/categories');
+  assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
+  const list = answer.json() as Array<Record<string, unknown>>;
+  assert.deepEqual(Object.keys(list[0]!).sort(), ['category_id', 'category_name', 'image_url']);
+  assert.equal(answer.headers['content-length'], String(Buffer.byteLength(answer.body)));
+});
+
+test('many requests at once for an answer not kept yet all get the same bytes', async () => {
+  await app.db.updateTable('categories').set({ sort_order: 0 }).where('category_id', '=', 1).execute();
+  const answers = await Promise.all(Array.from({ length: 20 }, () => get('/api/server/products')));
+  assert.equal(new Set(answers.map((a) => a.body)).size, 1);
+  assert.ok(answers.every((a) => a.statusCode === 200));
+});
+
+test('unknown things are 404 and stay 404 when asked again', async () => {
+  for (const url of [
+    '/api/server/products/Nope',
+    '/api/server/producttypes/999999',
+    '/api/server/bundle/999999/items',
+  ]) {
+    for (let i = 0; i < 2; i++) {
+      const answer = await get(url);
+      assert.equal(answer.statusCode, 404, url);
+      assert.ok((answer.json() as { message: string }).message);
+      assert.equal(answer.headers.etag, undefined);
+    }
+  }
+});

@@ -1,0 +1,125 @@
+import { createHash } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { pictureOrigin } from './pictures.ts';
+import type { CatalogVersion } from './catalog-version.ts';
+
+// Catalog answers are the same for everyone until the catalog changes, so each one is built,
+// checked against its schema and serialised once per catalog version (and per picture origin),
+// then sent as the stored bytes with their strong ETag. A revalidation costs one shared version
+// read and no query of the catalog.
+
+interface Answer {
+  version: number;
+  body: Buffer;
+  etag: string;
+}
+
+export interface CatalogAnswerLimits {
+  /** Most answers kept (category listings, product types, discount ranges, per origin). */
+  entries: number;
+  /** Most bytes kept over all answers. */
+  bytes: number;
+}
+
+export class CatalogAnswers {
+  private readonly answers = new Map<string, Answer>();
+  private readonly building = new Map<string, Promise<Answer | undefined>>();
+  private bytes = 0;
+  private seenVersion = -1;
+
+  constructor(
+    private readonly version: CatalogVersion,
+    private readonly publicUrl: string | undefined,
+    private readonly limits: CatalogAnswerLimits = { entries: 2000, bytes: 96 * 1024 * 1024 },
+  ) {}
+
+  /**
+   * Sends the answer under `key`, built by `load` when the catalog changed since it was kept.
+   * `load` gets the origin to complete picture paths with, and answers undefined for a thing that
+   * does not exist; then nothing is sent and this answers undefined too.
+   */
+  async send<T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    schema: z.ZodType<T>,
+    load: (pictureOrigin: string) => Promise<T | undefined>,
+  ): Promise<FastifyReply | undefined> {
+    const origin = pictureOrigin(this.publicUrl, request.protocol, request.host);
+    const { version } = await this.version.current();
+    if (version !== this.seenVersion) this.forget(version);
+    const cacheKey = `${origin}\n${key}`;
+    let answer = this.answers.get(cacheKey);
+    if (answer && answer.version === version) {
+      // Least recently used goes first: a hit moves the answer to the end.
+      this.answers.delete(cacheKey);
+      this.answers.set(cacheKey, answer);
+    } else {
+      answer = await this.build(cacheKey, version, origin, schema, load);
+      if (!answer) return undefined;
+    }
+    reply.header('ETag', answer.etag).header('Cache-Control', 'no-cache');
+    if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(answer.body);
+  }
+
+  private forget(version: number): void {
+    this.seenVersion = version;
+    this.answers.clear();
+    this.bytes = 0;
+  }
+
+  private build<T>(
+    cacheKey: string,
+    version: number,
+    origin: string,
+    schema: z.ZodType<T>,
+    load: (pictureOrigin: string) => Promise<T | undefined>,
+  ): Promise<Answer | undefined> {
+    // Requests that miss together share one build (a 12 MB product list is not built 50 times).
+    const buildKey = `${version}\n${cacheKey}`;
+    const pending = this.building.get(buildKey);
+    if (pending) return pending;
+    const made = (async () => {
+      const records = await load(origin);
+      if (records === undefined) return undefined;
+      const body = Buffer.from(JSON.stringify(z.encode(schema, records)));
+      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+      const answer = { version, body, etag };
+      if (version === this.seenVersion) this.keep(cacheKey, answer);
+      return answer;
+    })();
+    this.building.set(buildKey, made);
+    const done = () => this.building.delete(buildKey);
+    made.then(done, done);
+    return made;
+  }
+
+  private keep(cacheKey: string, answer: Answer): void {
+    const old = this.answers.get(cacheKey);
+    if (old) {
+      this.bytes -= old.body.length;
+      this.answers.delete(cacheKey);
+    }
+    if (answer.body.length > this.limits.bytes) return;
+    this.answers.set(cacheKey, answer);
+    this.bytes += answer.body.length;
+    for (const [key, oldest] of this.answers) {
+      if (this.answers.size <= this.limits.entries && this.bytes <= this.limits.bytes) break;
+      this.answers.delete(key);
+      this.bytes -= oldest.body.length;
+    }
+  }
+}
+
+/** If-None-Match compares weakly: a proxy that compresses answers hands our tag back as W/"...". */
+export function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((t) => {
+    const tag = t.trim();
+    return tag === '*' || tag.replace(/^W\//, '') === etag;
+  });
+}
