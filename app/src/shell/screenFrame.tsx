@@ -105,6 +105,8 @@ export function ScreenFrame({ children, scroll = false, centred = false, backgro
         style={styles.fill}
         contentContainerStyle={centred ? styles.centred : undefined}
         showsVerticalScrollIndicator={false}
+        // A tap on a form's button while the keyboard is up presses it, instead of only hiding the keyboard.
+        keyboardShouldPersistTaps="handled"
       >
         {children}
       </ScrollView>

@@ -1,4 +1,18 @@
-// Placeholder until the screen lands: draws nothing, so the route shows its frame only.
+import { View } from 'react-native';
+
+import { TAB_BAR_ROOM } from './formParts';
+
+import { ProfileButtons } from './AccountSettings';
+import { ProfileDetails } from './ProfileDetails';
+import { SupportCard } from './SupportCard';
+
+/** The signed-in customer's profile tab: the head, the account menu and the support card. */
 export function ProfileScreen() {
-  return null;
+  return (
+    <View style={{ paddingBottom: TAB_BAR_ROOM }}>
+      <ProfileDetails />
+      <ProfileButtons />
+      <SupportCard title="Speak with an agent" kickerUpperCase />
+    </View>
+  );
 }

@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { linkProps } from '@/platform/links';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+import { PICTURES } from './accountPictures';
+import { supportCallLink, supportChatLink } from './accountRules';
+
+const WHATSAPP_GREEN = '#25D366';
+
+/**
+ * The card that reaches a human agent: a phone call and a WhatsApp chat with the support
+ * number of the settings. The card itself does nothing when pressed.
+ */
+export function SupportCard({ title, kickerUpperCase }: { title: string; kickerUpperCase: boolean }) {
+  const phone = settings.supportPhone;
+  return (
+    <View style={styles.card}>
+      <Text style={[styles.kicker, kickerUpperCase && styles.upper]}>Any issues or complains?</Text>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Call support"
+          {...linkProps(supportCallLink(phone))}
+          style={styles.square}
+        >
+          <Ionicons name="call-outline" size={SIZES.large} color={COLORS.white} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Chat with support on WhatsApp"
+          {...linkProps(supportChatLink(settings.whatsappBaseUrl, phone))}
+          style={[styles.square, styles.dark]}
+        >
+          <Ionicons name="logo-whatsapp" size={SIZES.large} color={WHATSAPP_GREEN} />
+        </Pressable>
+      </View>
+      <Image source={PICTURES.support} style={styles.picture} accessibilityIgnoresInvertColors />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: SIZES.medium,
+    padding: SIZES.medium,
+    minHeight: 170,
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.medium,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+    overflow: 'hidden',
+  },
+  kicker: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.grayDark },
+  upper: { textTransform: 'uppercase' },
+  title: {
+    fontFamily: FONT.bold,
+    fontSize: SIZES.large,
+    color: COLORS.black,
+    marginTop: SIZES.xSmall / 2,
+    maxWidth: '60%',
+  },
+  buttons: { flexDirection: 'row', gap: SIZES.small, marginTop: SIZES.medium, zIndex: 1 },
+  square: {
+    width: 48,
+    height: 48,
+    borderRadius: SIZES.xSmall,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dark: { backgroundColor: COLORS.grayDark },
+  picture: { position: 'absolute', right: 0, bottom: 0, width: 155, height: 155 },
+});

@@ -1,0 +1,67 @@
+import {
+  formatExpiryDate,
+  fullName,
+  getInitials,
+  groupCardNumber,
+  sanitizeEmail,
+  supportCallLink,
+  supportChatLink,
+} from './accountRules';
+
+describe('getInitials', () => {
+  it.each([
+    ['Ada Obi', 'AO'],
+    ['ada obi', 'AO'],
+    ['Mary Jane Obi', 'MJ'],
+    ['Ada ', 'A'],
+    ['Ada', 'A'],
+    ['', ''],
+    // two blanks make an empty piece, which gives nothing
+    ['Ada  Obi', 'A'],
+  ])('%j gives %j', (name, initials) => expect(getInitials(name)).toBe(initials));
+
+  it('reads an absent name as empty', () => {
+    expect(getInitials(undefined)).toBe('');
+    expect(fullName({ first_name: 'Ada' })).toBe('Ada ');
+    expect(fullName(null)).toBe(' ');
+  });
+});
+
+describe('sanitizeEmail', () => {
+  it.each([
+    ['ada+shop@example.com', 'ada+shop@example.com'],
+    [' ada @ example.com\n', 'ada@example.com'],
+    ['ada\u00a0+tag@example.com\t', 'ada+tag@example.com'],
+    ['Ada.Obi@Example.com', 'Ada.Obi@Example.com'],
+  ])('%j is kept as %j', (typed, kept) => expect(sanitizeEmail(typed)).toBe(kept));
+});
+
+describe('card face', () => {
+  it.each([
+    ['5531886652142950', '5531 8866 5214 2950'],
+    ['55318', '5531 8'],
+    ['5531 8866', '5531 8866'],
+    ['', ''],
+  ])('groups %j as %j', (typed, shown) => expect(groupCardNumber(typed)).toBe(shown));
+
+  it('shows nothing for a value that is not text', () => {
+    expect(groupCardNumber(5531886652142950)).toBe('');
+    expect(groupCardNumber(undefined)).toBe('');
+  });
+
+  it.each([
+    ['1', '1'],
+    ['12', '12'],
+    ['123', '12/3'],
+    ['1234', '12/34'],
+    ['12/34', '12/34'],
+    ['12/3', '12/3'],
+    ['ab12', 'ab12'],
+    ['', ''],
+  ])('formatExpiryDate(%j) is %j', (typed, shown) => expect(formatExpiryDate(typed)).toBe(shown));
+});
+
+it('builds the support links from the number with its plus sign', () => {
+  expect(supportCallLink('+2348031234567')).toBe('tel:+2348031234567');
+  expect(supportChatLink('https://wa.me/', '+2348031234567')).toBe('https://wa.me/+2348031234567');
+});

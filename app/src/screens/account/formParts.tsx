@@ -1,0 +1,243 @@
+// The pieces every account form is made of: a labelled input with its error line, a password
+// input with its eye button, the submit row, and the frame that scrolls, stays above the
+// keyboard and hides it on a tap outside the inputs.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
+  /** The input's accessible name; also its placeholder unless one is given. */
+  label: string;
+  /** The field's message from the error map; an empty text shows nothing. */
+  error?: string | null;
+  /** Draws the error border without a message line under the input. */
+  errorBorderOnly?: boolean;
+  /** Keeps an empty line under the input while there is no message. */
+  reserveErrorLine?: boolean;
+  right?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: TextInputProps['style'];
+}
+
+export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+  { label, error, errorBorderOnly, reserveErrorLine, right, style, inputStyle, placeholder, ...input },
+  ref,
+) {
+  const failing = Boolean(error);
+  return (
+    <View style={[styles.field, style]}>
+      <View style={[styles.inputBox, failing && styles.inputBoxError, input.editable === false && styles.readOnly]}>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          placeholder={placeholder ?? label}
+          placeholderTextColor={COLORS.gray}
+          style={[styles.input, inputStyle]}
+          {...input}
+        />
+        {right}
+      </View>
+      {!errorBorderOnly && (failing || reserveErrorLine) ? (
+        <Text style={styles.errorLine} accessibilityLiveRegion="polite">
+          {error ?? ''}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+// "Enter password" -> "password", "Confirm password" -> "confirm password"
+const eyeName = (label: string) => label.replace(/^Enter /, '').toLowerCase();
+
+/** A hidden-text input with the eye button that shows or hides what was typed. */
+export const PasswordField = forwardRef<TextInput, FormFieldProps>(function PasswordField(props, ref) {
+  const [shown, setShown] = useState(false);
+  return (
+    <FormField
+      ref={ref}
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoCorrect={false}
+      right={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${eyeName(props.label)}`}
+          onPress={() => setShown((s) => !s)}
+          hitSlop={8}
+          style={styles.eye}
+        >
+          <Ionicons name={shown ? 'eye-off' : 'eye'} size={SIZES.medium + 4} color={COLORS.gray} />
+        </Pressable>
+      }
+      {...props}
+    />
+  );
+});
+
+/** The row under a form: its title, the loader while busy, and the round submit button. */
+export function SubmitRow({
+  title,
+  loading,
+  onPress,
+  icon = 'enter',
+}: {
+  title: string;
+  loading: boolean;
+  onPress: () => void;
+  icon?: IconName;
+}) {
+  return (
+    <View style={styles.submitRow}>
+      <Text style={styles.submitTitle}>{title}</Text>
+      <View style={styles.submitEnd}>
+        {loading ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" /> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={onPress}
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          <Ionicons name={icon} size={SIZES.large} color={COLORS.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The body of a form screen: scrolls, shrinks to stay above the keyboard (`avoidKeyboard`),
+ * and a tap outside the inputs hides the keyboard. `scroll` is off where the route's frame
+ * already scrolls.
+ */
+export function FormBody({
+  children,
+  scroll = true,
+  avoidKeyboard = true,
+  style,
+}: {
+  children: ReactNode;
+  scroll?: boolean;
+  avoidKeyboard?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const content = (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={[styles.body, style]}>{children}</View>
+    </TouchableWithoutFeedback>
+  );
+  const scrolled = scroll ? (
+    <ScrollView
+      contentContainerStyle={styles.scrollContent}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      {content}
+    </ScrollView>
+  ) : (
+    content
+  );
+  if (!avoidKeyboard) return scrolled;
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {scrolled}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** A text button that leads elsewhere: "Sign in", "Create account", "Forgot password?". */
+export function TextLink({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={style}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const TAB_BAR_ROOM = 110;
+
+export const formStyles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: SIZES.small },
+  half: { flex: 1 },
+  title: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.black, marginBottom: SIZES.small },
+  note: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Room under the last row for the tab bar, which lies over the bottom of the tab screens.
+  scrollContent: { flexGrow: 1, paddingBottom: TAB_BAR_ROOM },
+  body: { flexGrow: 1, padding: SIZES.medium },
+  field: { marginBottom: SIZES.small },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.xSmall,
+    borderWidth: 1,
+    borderColor: COLORS.lightGray,
+    paddingHorizontal: SIZES.small,
+  },
+  inputBoxError: { borderColor: COLORS.error },
+  readOnly: { backgroundColor: COLORS.darkWhite },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    fontFamily: FONT.regular,
+    fontSize: SIZES.small + 1,
+    color: COLORS.black,
+  },
+  eye: { padding: 4 },
+  errorLine: {
+    textAlign: 'right',
+    fontFamily: FONT.regular,
+    fontSize: SIZES.xSmall,
+    color: COLORS.error,
+    marginTop: 4,
+    minHeight: SIZES.xSmall + 4,
+  },
+  submitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: SIZES.medium,
+  },
+  submitTitle: { fontFamily: FONT.bold, fontSize: SIZES.xLarge, color: COLORS.black },
+  submitEnd: { flexDirection: 'row', alignItems: 'center', gap: SIZES.small },
+  submit: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  link: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary },
+});

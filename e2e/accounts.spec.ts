@@ -1,0 +1,84 @@
+// Sign-up, sign-in and sign-out, as a customer goes through them in the browser.
+import {
+  expectProfileOf,
+  logOut,
+  newCustomer,
+  signIn,
+  signUpByApi,
+  signUpThroughForm,
+  submitLogin,
+} from './accounts.ts';
+import { expect, readStorage, readStorageJson, skipOnboarding, test } from './fixtures.ts';
+
+test.beforeEach(async ({ page }) => {
+  await skipOnboarding(page);
+});
+
+test('signing up opens the profile with initials and name, and a reload keeps the customer signed in', async ({
+  page,
+}) => {
+  await page.goto('/profile');
+  // signed out, the profile tab is the login form
+  await expect(page).toHaveURL(/\/profile\/auth\/login$/);
+  await page.getByRole('link', { name: 'Create account' }).click();
+  await expect(page).toHaveURL(/\/profile\/auth\/signup$/);
+
+  const customer = await signUpThroughForm(page, newCustomer({ firstName: 'Chidinma', lastName: 'Nwosu' }));
+  await expect(page.getByText('CN', { exact: true })).toBeVisible();
+  expect((await readStorageJson<{ email: string }>(page, 'user'))?.email).toBe(customer.email);
+
+  await page.reload();
+  await expectProfileOf(page, customer);
+});
+
+test('logging out leads to the login form; a wrong password shows the server text; the right one opens the profile', async ({
+  page,
+  request,
+}) => {
+  const customer = await signUpByApi(request, newCustomer({ firstName: 'Emeka', lastName: 'Obi' }));
+  await signIn(page, customer.email, customer.password);
+  await expectProfileOf(page, customer);
+
+  await logOut(page);
+  expect(await readStorage(page, 'user')).toBeNull();
+  // the profile tab stays the login form once signed out, also after a reload
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+
+  await submitLogin(page, customer.email, 'NotMyPassword9');
+  await expect(page.getByRole('alert')).toHaveText('Invalid email or password.');
+  await expect(page).toHaveURL(/\/profile\/auth\/login$/);
+  // what was typed stays for another try
+  await expect(page.getByLabel('Email address', { exact: true })).toHaveValue(customer.email);
+
+  await page.getByLabel('Enter password', { exact: true }).fill(customer.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectProfileOf(page, customer);
+});
+
+test('an address with a plus tag signs up, is kept and signs in exactly as typed', async ({ page, request }) => {
+  const plain = newCustomer();
+  const tagged = { ...plain, email: plain.email.replace('@', '+pantry@') };
+  await signUpThroughForm(page, tagged);
+  expect((await readStorageJson<{ email: string }>(page, 'user'))?.email).toBe(tagged.email);
+  // the address without its tag belongs to nobody here
+  const untagged = await request.post('/api/auth/login', { data: { email: plain.email, password: plain.password } });
+  expect(untagged.status()).toBe(401);
+
+  await logOut(page);
+  await submitLogin(page, tagged.email, tagged.password);
+  await expect(page.getByLabel('Email address', { exact: true })).toHaveValue(tagged.email);
+  await expectProfileOf(page, tagged);
+});
+
+test('the forms work with the keyboard alone: Tab moves on, Enter sends', async ({ page, request }) => {
+  const customer = await signUpByApi(request);
+  await page.goto('/profile/auth/login');
+  await page.getByLabel('Email address', { exact: true }).focus();
+  await page.keyboard.type(customer.email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Enter password', { exact: true })).toBeFocused();
+  await page.keyboard.type(customer.password);
+  await page.keyboard.press('Enter');
+  await expectProfileOf(page, customer);
+});
