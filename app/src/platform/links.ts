@@ -1,6 +1,6 @@
 import { Linking, type PressableProps } from 'react-native';
 
-import { log } from '@/shell/log';
+import { log } from '@/log';
 
 /** Opens a `tel:` or web link; when no application can open it, nothing else happens. */
 export function openLink(url: string): void {

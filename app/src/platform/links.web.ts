@@ -1,6 +1,6 @@
 import { Linking, type PressableProps } from 'react-native';
 
-import { log } from '@/shell/log';
+import { log } from '@/log';
 
 export function openLink(url: string): void {
   Linking.openURL(url).catch((error: unknown) => log.warn('Opening a link failed:', error));

@@ -21,7 +21,7 @@ function fill(values: Partial<Record<string, string>>) {
     password: 'Enter password',
     confirmPassword: 'Confirm password',
   };
-  for (const [key, value] of Object.entries(values)) fireEvent.changeText(field(labels[key]), value);
+  for (const [key, value] of Object.entries(values)) fireEvent.changeText(field(labels[key] ?? key), value);
 }
 const good = {
   email: 'ada+shop@example.com',
@@ -125,7 +125,7 @@ describe('picture header', () => {
 
   it('shows slide 1 at once, then each next slide after a fade, back to the first after the third', () => {
     renderWithAuth(<SignUpScreen />, authStub());
-    const [one, two, three] = SIGN_UP_SLIDES.map((s) => s.text);
+    const [one, two, three] = [SIGN_UP_SLIDES[0].text, SIGN_UP_SLIDES[1].text, SIGN_UP_SLIDES[2].text];
     expect(screen.getByText(one)).toBeTruthy();
     advance(SLIDE_MS + FADE_MS - 50);
     expect(screen.getByText(one)).toBeTruthy();

@@ -46,7 +46,7 @@ function SlideHeader() {
       opacity.stopAnimation();
     };
   }, [opacity]);
-  const slide = SIGN_UP_SLIDES[index];
+  const slide = SIGN_UP_SLIDES[index] ?? SIGN_UP_SLIDES[0];
   return (
     <Animated.View style={[styles.header, { opacity }]}>
       <Image
