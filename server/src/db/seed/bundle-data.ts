@@ -1,11 +1,10 @@
 // Ready-made packs. Items name a product and one of its types exactly as in catalog-data.ts.
-import type { IconName } from '../../services/catalog-icons.ts';
 
 export interface SeedBundle {
   name: string;
   description: string;
+  /** The field its picture stands on; the picture shows its items. */
   colour: string;
-  icon: IconName;
   items: Array<[product: string, type: string, quantity: number]>;
 }
 
@@ -14,7 +13,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Student pack',
     description: 'Noodles, garri, beans and the basics to survive the semester at UNEC.',
     colour: '#3C7DD9',
-    icon: 'box',
     items: [
       ['Noodles', 'Noodles 70 g', 10],
       ['Garri', 'Yellow garri paint bucket', 1],
@@ -29,7 +27,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Family pack',
     description: 'A week of meals for a family of four: rice, yam, oil, meat and fresh vegetables.',
     colour: '#2E9D5B',
-    icon: 'sack',
     items: [
       ['Long grain rice', 'Rice 10 kg bag', 1],
       ['Yam', 'Yam tuber (medium)', 2],
@@ -45,7 +42,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Bachelor pack',
     description: 'Quick meals for one: noodles, eggs, spaghetti, bread and drinks.',
     colour: '#5B6C8F',
-    icon: 'bottle',
     items: [
       ['Noodles', 'Noodles super pack 120 g', 6],
       ['Eggs', 'Eggs half crate (15)', 1],
@@ -59,7 +55,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Big family pack',
     description: 'Stock the store room for a month: bags of rice and beans, oil by the jerrycan.',
     colour: '#C8902E',
-    icon: 'sack',
     items: [
       ['Long grain rice', 'Rice 50 kg bag', 1],
       ['Brown beans', 'Honey beans paint bucket', 2],
@@ -77,7 +72,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Soup pack',
     description: 'Everything for a pot of ofe onugbu: bitter leaf, cocoyam, stockfish, crayfish and palm oil.',
     colour: '#C2413A',
-    icon: 'leaf',
     items: [
       ['Bitter leaf', 'Bitter leaf washed 300 g', 2],
       ['Cocoyam', 'Cocoyam 1 kg', 1],
@@ -93,7 +87,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Breakfast pack',
     description: 'Bread, eggs, tea, milk and cocoa drink for bright mornings.',
     colour: '#E0A21B',
-    icon: 'bread',
     items: [
       ['Bread', 'Sliced bread (large)', 2],
       ['Eggs', 'Eggs half crate (15)', 1],
@@ -108,7 +101,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Baby pack',
     description: 'Diapers, wipes, formula and gentle bath care for the little one.',
     colour: '#D9679E',
-    icon: 'babybottle',
     items: [
       ['Diapers', 'Diapers medium (56)', 2],
       ['Baby wipes', 'Baby wipes (80)', 2],
@@ -122,7 +114,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Festive pack',
     description: 'Christmas in Enugu: rice, chicken, goat meat, drinks and chin chin for the visitors.',
     colour: '#7A2E8C',
-    icon: 'meat',
     items: [
       ['Long grain rice', 'Rice 25 kg bag', 1],
       ['Chicken', 'Whole chicken (1.5 kg)', 2],
@@ -139,7 +130,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Swallow pack',
     description: 'A swallow for every day of the week: garri, semovita, akpu, yam and cassava flour.',
     colour: '#8C6B4A',
-    icon: 'tuber',
     items: [
       ['Garri', 'White garri paint bucket', 1],
       ['Semovita', 'Semovita 1 kg', 2],
@@ -152,7 +142,6 @@ export const seedBundles: SeedBundle[] = [
     name: 'Cleaning pack',
     description: 'Detergent, soap, dish liquid, toilet rolls and insect spray for a fresh home.',
     colour: '#2B8C8C',
-    icon: 'bucket',
     items: [
       ['Detergent', 'Detergent 2 kg', 1],
       ['Bar soap', 'Bar soap (single)', 4],
