@@ -98,6 +98,13 @@ const Settings = z.object({
   PUSH_RATE_LIMIT_PER_IP: z.coerce.number().int().positive().default(30),
   PUSH_RATE_LIMIT_PER_TOKEN: z.coerce.number().int().positive().default(10),
   PUSH_RATE_LIMIT_WINDOW_SECONDS: z.coerce.number().int().positive().default(60),
+  /**
+   * create-transaction: postings per window per user and per client address. Each posting asks the
+   * payment provider, so guessed transaction ids are cut off early; an order needs one or two.
+   */
+  TRANSACTION_RATE_LIMIT_PER_USER: z.coerce.number().int().positive().default(10),
+  TRANSACTION_RATE_LIMIT_PER_IP: z.coerce.number().int().positive().default(300),
+  TRANSACTION_RATE_LIMIT_WINDOW_SECONDS: z.coerce.number().int().positive().default(600),
   /** How long after a push its receipt is read (Expo has it some minutes later, for about a day). */
   PUSH_RECEIPT_DELAY_SECONDS: z.coerce
     .number()

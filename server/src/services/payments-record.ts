@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
 
 import { flagOrder } from './orders.ts';
@@ -64,7 +65,7 @@ function answer(paymentStatus: string, outcome: string): TransactionAnswer {
   return { message: 'Payment recorded; our team will review it.', payment_status: paymentStatus };
 }
 
-async function paymentStatus(db: FastifyInstance['db'], orderId: number): Promise<string> {
+async function paymentStatus(db: Db, orderId: number): Promise<string> {
   const order = await db
     .selectFrom('orders')
     .select('payment_status')
@@ -73,10 +74,34 @@ async function paymentStatus(db: FastifyInstance['db'], orderId: number): Promis
   return order.payment_status;
 }
 
+/** Unique-key violation on SQLite or PostgreSQL. */
+function isDuplicate(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+/** The order that a verified payment of this provider transaction paid, if any. */
+async function claimOf(db: Db, providerTxId: string): Promise<number | undefined> {
+  const claim = await db
+    .selectFrom('transactions')
+    .select('order_id')
+    .where('provider_tx_id', '=', providerTxId)
+    .where('outcome', '=', 'verified')
+    .executeTakeFirst();
+  return claim?.order_id;
+}
+
+async function refuseClaimed(db: Db, orderId: number, providerTxId: string, claimedBy: number): Promise<never> {
+  await flagOrder(db, orderId, `transaction ${providerTxId} was already recorded for order ${claimedBy}`);
+  throw new HttpError(409, 'This payment has already been recorded for another order.');
+}
+
 /**
  * Records the provider's transaction for an order. The order counts as paid only when the
  * provider confirms a successful NGN payment with the posted reference for at least our own
- * total. A provider transaction is recorded once: posting it again never pays again.
+ * total. Only a verified payment claims the provider's transaction: a rejected or unverified
+ * posting is kept against the poster's order for the operator and never stops the order it
+ * belongs to from claiming it. Posting a payment again never pays again.
  */
 export async function recordTransaction(
   app: FastifyInstance,
@@ -93,15 +118,16 @@ export async function recordTransaction(
   if (!order) throw new HttpError(404, 'We could not find this order.');
   if (order.user_id !== userId) throw new HttpError(403, 'You can only pay for your own orders.');
 
+  const claimedBy = await claimOf(db, input.tnx_id);
+  if (claimedBy !== undefined && claimedBy !== order.order_id) {
+    return refuseClaimed(db, order.order_id, input.tnx_id, claimedBy);
+  }
   const known = await db
     .selectFrom('transactions')
-    .select(['order_id', 'outcome'])
+    .select(['outcome'])
     .where('provider_tx_id', '=', input.tnx_id)
+    .where('order_id', '=', order.order_id)
     .executeTakeFirst();
-  if (known && known.order_id !== order.order_id) {
-    await flagOrder(db, order.order_id, `transaction ${input.tnx_id} was already recorded for order ${known.order_id}`);
-    throw new HttpError(409, 'This payment has already been recorded for another order.');
-  }
   if (known && known.outcome !== 'unverified') {
     // Read again: the request that recorded it may have paid the order since it was read above.
     return answer(await paymentStatus(db, order.order_id), known.outcome);
@@ -121,67 +147,78 @@ export async function recordTransaction(
     updated_at: now,
   };
 
-  const recorded = await db.transaction().execute(async (trx) => {
-    if (known) {
-      // A payment that could not be verified before is verified now; only one request wins.
-      const updated = await trx
-        .updateTable('transactions')
-        .set(figures)
-        .where('provider_tx_id', '=', input.tnx_id)
-        .where('outcome', '=', 'unverified')
-        .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) === 0) return false;
-    } else {
-      const inserted = await trx
-        .insertInto('transactions')
-        .values({
-          order_id: order.order_id,
-          user_id: userId,
-          provider_tx_id: input.tnx_id,
-          tx_ref: input.tnx_ref,
-          posted_amount: input.amount,
-          posted_status: input.status,
-          created_at: now,
-          ...figures,
-        })
-        .onConflict((oc) => oc.column('provider_tx_id').doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      if (!inserted) return false;
-    }
-    if (outcome === 'verified' && payment) {
-      const paid = await trx
-        .updateTable('orders')
-        .set((eb) => ({
-          payment_status: 'paid',
-          paid_at: now,
-          updated_at: now,
-          amount_paid: eb('amount_paid', '+', payment.amount),
-        }))
-        .where('order_id', '=', order.order_id)
-        .where('payment_status', '<>', 'paid')
-        .executeTakeFirst();
-      if (Number(paid.numUpdatedRows) === 0) {
-        await trx
-          .updateTable('orders')
-          .set((eb) => ({ amount_paid: eb('amount_paid', '+', payment.amount), updated_at: now }))
+  let recorded: boolean;
+  try {
+    recorded = await db.transaction().execute(async (trx) => {
+      if (known) {
+        // A payment that could not be verified before is verified now; only one request wins.
+        const updated = await trx
+          .updateTable('transactions')
+          .set(figures)
+          .where('provider_tx_id', '=', input.tnx_id)
           .where('order_id', '=', order.order_id)
-          .execute();
-        await flagOrder(trx, order.order_id, `order paid again by transaction ${input.tnx_id}: refund one payment`);
+          .where('outcome', '=', 'unverified')
+          .executeTakeFirst();
+        if (Number(updated.numUpdatedRows) === 0) return false;
+      } else {
+        const inserted = await trx
+          .insertInto('transactions')
+          .values({
+            order_id: order.order_id,
+            user_id: userId,
+            provider_tx_id: input.tnx_id,
+            tx_ref: input.tnx_ref,
+            posted_amount: input.amount,
+            posted_status: input.status,
+            created_at: now,
+            ...figures,
+          })
+          .onConflict((oc) => oc.columns(['order_id', 'provider_tx_id']).doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (!inserted) return false;
       }
-    } else if (reason) {
-      await flagOrder(trx, order.order_id, reason);
-    }
-    return true;
-  });
+      if (outcome === 'verified' && payment) {
+        const paid = await trx
+          .updateTable('orders')
+          .set((eb) => ({
+            payment_status: 'paid',
+            paid_at: now,
+            updated_at: now,
+            amount_paid: eb('amount_paid', '+', payment.amount),
+          }))
+          .where('order_id', '=', order.order_id)
+          .where('payment_status', '<>', 'paid')
+          .executeTakeFirst();
+        if (Number(paid.numUpdatedRows) === 0) {
+          await trx
+            .updateTable('orders')
+            .set((eb) => ({ amount_paid: eb('amount_paid', '+', payment.amount), updated_at: now }))
+            .where('order_id', '=', order.order_id)
+            .execute();
+          await flagOrder(trx, order.order_id, `order paid again by transaction ${input.tnx_id}: refund one payment`);
+        }
+      } else if (reason) {
+        await flagOrder(trx, order.order_id, reason);
+      }
+      return true;
+    });
+  } catch (error) {
+    // Another order's verified claim of the same transaction was written first.
+    if (!isDuplicate(error)) throw error;
+    const winner = await claimOf(db, input.tnx_id);
+    if (winner === undefined || winner === order.order_id) throw error;
+    return refuseClaimed(db, order.order_id, input.tnx_id, winner);
+  }
 
   const status = await paymentStatus(db, order.order_id);
   if (!recorded) {
-    // Another request recorded the same transaction first: report what it decided.
+    // Another request recorded the same posting first: report what it decided.
     const winner = await db
       .selectFrom('transactions')
       .select('outcome')
       .where('provider_tx_id', '=', input.tnx_id)
+      .where('order_id', '=', order.order_id)
       .executeTakeFirstOrThrow();
     return answer(status, winner.outcome);
   }

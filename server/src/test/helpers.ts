@@ -48,7 +48,7 @@ async function buildRetryingRaces(settings: Settings, attempts = 3): Promise<Fas
   }
 }
 
-async function freshPostgresSchema(url: string): Promise<string> {
+export async function freshPostgresSchema(url: string): Promise<string> {
   const { default: pg } = await import('pg');
   const schema = `t_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
   const client = new pg.Client({ connectionString: url });

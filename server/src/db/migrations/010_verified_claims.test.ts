@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { Migrator, sql, type Migration } from 'kysely';
+
+import { freshPostgresSchema } from '../../test/helpers.ts';
+import { migrateToLatest, openDb, type Db } from '../index.ts';
+
+import { migrations } from './index.ts';
+
+// A database from before the claim rule: every posting held its provider id, rejected ones too.
+let db: Db;
+let dataDir: string;
+before(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-migration-'));
+  const url = process.env.DATABASE_URL ? await freshPostgresSchema(process.env.DATABASE_URL) : undefined;
+  db = openDb({ databaseUrl: url, dataDir }).db;
+  const older = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '010'));
+  // The bookkeeping tables in the schema in use, as migrateToLatest keeps them.
+  const schema = url
+    ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
+    : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async (): Promise<Record<string, Migration>> => older },
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
+});
+after(async () => {
+  await db.destroy();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const at = '2026-01-01T00:00:00.000Z';
+
+async function orderOf(userId: number): Promise<number> {
+  const row = await db
+    .insertInto('orders')
+    .values({
+      user_id: userId,
+      status: 'pending',
+      payment_status: 'pending',
+      payment_method: 'card',
+      subtotal: 1,
+      total: 1,
+      vat: 0,
+      delivery_fee: 0,
+      client_subtotal: 1,
+      client_total: 1,
+      client_vat: 0,
+      client_delivery_fee: 0,
+      client_payment_status: 'paid',
+      created_at: at,
+      updated_at: at,
+    })
+    .returning('order_id')
+    .executeTakeFirstOrThrow();
+  return row.order_id;
+}
+
+function posting(orderId: number, userId: number, providerTxId: string, outcome: string) {
+  return {
+    order_id: orderId,
+    user_id: userId,
+    provider_tx_id: providerTxId,
+    tx_ref: 'TX-1',
+    posted_amount: 1,
+    posted_status: 'successful',
+    outcome,
+    created_at: at,
+    updated_at: at,
+  };
+}
+
+test('existing postings are kept, and afterwards only verified ones claim their provider id', async () => {
+  const user = await db
+    .insertInto('users')
+    .values({ email: 'old@example.com', first_name: 'A', last_name: 'B', phone: '', gender: '', dob: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const [first, second, third] = [await orderOf(user.id), await orderOf(user.id), await orderOf(user.id)];
+  await db
+    .insertInto('transactions')
+    .values(posting(first, user.id, '111', 'rejected'))
+    .execute();
+  await db
+    .insertInto('transactions')
+    .values(posting(second, user.id, '222', 'verified'))
+    .execute();
+  const before = await db.selectFrom('transactions').selectAll().orderBy('id').execute();
+  // Before: a rejected posting held the id against every other order.
+  await assert.rejects(
+    db
+      .insertInto('transactions')
+      .values(posting(second, user.id, '111', 'verified'))
+      .execute(),
+  );
+
+  await migrateToLatest(db);
+
+  assert.deepEqual(await db.selectFrom('transactions').selectAll().orderBy('id').execute(), before);
+  await db
+    .insertInto('transactions')
+    .values(posting(second, user.id, '111', 'verified'))
+    .execute();
+  await db
+    .insertInto('transactions')
+    .values(posting(third, user.id, '222', 'rejected'))
+    .execute();
+  // A second verified claim, or a second row of one order for one id, is refused.
+  await assert.rejects(
+    db
+      .insertInto('transactions')
+      .values(posting(third, user.id, '111', 'verified'))
+      .execute(),
+  );
+  await assert.rejects(
+    db
+      .insertInto('transactions')
+      .values(posting(first, user.id, '111', 'unverified'))
+      .execute(),
+  );
+  // New rows continue the old numbering.
+  const next = await db
+    .insertInto('transactions')
+    .values(posting(third, user.id, '333', 'verified'))
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  assert.ok(next.id > Math.max(...before.map((r) => r.id)) + 1);
+});
