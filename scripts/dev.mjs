@@ -100,6 +100,8 @@ start('The reference server', process.execPath, serverArgs, {
     ...process.env,
     NODE_ENV: 'development',
     HOST: '0.0.0.0',
+    // Phones on this network sign in and pay through the development stand-ins.
+    DEV_PEERS: process.env.DEV_PEERS ?? '1',
     PORT: port,
     CORS_ORIGINS: corsOrigins,
     DATA_DIR: path.resolve(root, process.env.DATA_DIR ?? 'data'),

@@ -6,15 +6,16 @@ import Fastify, {
 } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { trustProxyOption, type Settings } from './config.ts';
+import { trustProxyOption, type RunSettings, type Settings } from './config.ts';
 import { migrateToLatest, openDb, type Db, type DialectName } from './db/index.ts';
 import { seedCatalog } from './db/seed/index.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
 import { registerEtags } from './plugins/etag.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
+import { storedJwtSecret } from './secrets.ts';
 import { MailOutbox } from './peers/mail.ts';
-import { peersEnabled, registerPeers } from './peers/index.ts';
+import { guardPeers, peersEnabled, registerPeers } from './peers/index.ts';
 import { PushOutbox } from './peers/push.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { civicAuthRoutes } from './routes/civic-auth/index.ts';
@@ -33,7 +34,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     dialect: DialectName;
-    settings: Settings;
+    settings: RunSettings;
     /** The committed catalog version, read once for many requests. */
     catalogVersion: CatalogVersion;
     /** Catalog answers serialised once per catalog version. */
@@ -94,10 +95,12 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
+  // Before the database opens: a key that cannot be read stops the start with nothing left open.
+  const jwtSecret = settings.JWT_SECRET ?? storedJwtSecret(settings.DATA_DIR, (text) => app.log.warn(text));
   const { db, dialect } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
   app.decorate('db', db);
   app.decorate('dialect', dialect);
-  app.decorate('settings', settings);
+  app.decorate('settings', { ...settings, JWT_SECRET: jwtSecret });
   const catalogVersion = new CatalogVersion(() => readCatalogState(db));
   app.decorate('catalogVersion', catalogVersion);
   app.decorate('catalogAnswers', new CatalogAnswers(catalogVersion, settings.PUBLIC_URL));
@@ -116,6 +119,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   }
 
   registerErrorHandler(app);
+  guardPeers(app);
   registerEtags(app);
   await registerSecurity(app, settings);
   const peers = peersEnabled(settings);

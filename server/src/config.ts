@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
+import { RETIRED_SECRETS } from './secrets.ts';
+
 // Settings are read and checked once at start; everything else receives them typed.
 const Settings = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -34,8 +36,15 @@ const Settings = z.object({
   LOG_LEVEL: z.string().default('info'),
   /** "1" logs a line for every request and its answer (so do the levels debug and trace); otherwise faults only. */
   LOG_REQUESTS: z.enum(['0', '1']).default('0'),
-  /** HMAC key of the access tokens. Required in production; development gets a fixed key. */
-  JWT_SECRET: z.string().min(32).default('pantrio-development-only-jwt-secret-change-me'),
+  /**
+   * HMAC key of the access tokens (and of recovery codes). Required in production; elsewhere,
+   * unset, a random key is made on the first start and kept in DATA_DIR.
+   */
+  JWT_SECRET: z
+    .string()
+    .min(32)
+    .refine((key) => !RETIRED_SECRETS.includes(key), 'this key was published with the source; choose another')
+    .optional(),
   ACCESS_TOKEN_TTL_SECONDS: z.coerce.number().int().positive().default(900),
   /** scrypt cost N of new password hashes: OWASP's 2^17; tests take a cheaper power of two. */
   PASSWORD_SCRYPT_N: z.coerce
@@ -115,6 +124,9 @@ const Settings = z.object({
 });
 
 export type Settings = z.infer<typeof Settings>;
+
+/** Settings of a running server: the access-token key is always known by then. */
+export type RunSettings = Settings & { JWT_SECRET: string };
 
 /** Fastify's trustProxy from TRUST_PROXY: named proxies only, never "trust every sender". */
 export function trustProxyOption(settings: Pick<Settings, 'TRUST_PROXY'>): false | string[] {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Settings } from '../config.ts';
 
@@ -11,6 +11,60 @@ import { PushOutbox, pushPeer } from './push.ts';
 export function peersEnabled(settings: Settings): boolean {
   if (settings.DEV_PEERS) return settings.DEV_PEERS === '1';
   return settings.NODE_ENV !== 'production';
+}
+
+/** Where the stand-ins answer: the mail outbox holds every recovery code, the push outbox every push. */
+const PEER_PATHS = /^\/(?:oauth|flw|dev)(?:[/?]|$)/;
+
+export function isPeerPath(url: string): boolean {
+  return PEER_PATHS.test(url);
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || isLoopbackAddress(host);
+}
+
+/** A request from this machine itself: its connection, and the client behind any trusted proxy. */
+function fromThisMachine(request: FastifyRequest): boolean {
+  return isLoopbackAddress(request.socket.remoteAddress) && isLoopbackAddress(request.ip);
+}
+
+/**
+ * Unless DEV_PEERS=1 says otherwise, the stand-ins answer only requests from this machine, whatever
+ * address the server listens on: anyone else gets the same 404 as for an unknown path. Added
+ * before any route, so it covers every stand-in.
+ */
+export function guardPeers(app: FastifyInstance): void {
+  const { settings } = app;
+  if (!peersEnabled(settings)) return;
+  if (settings.DEV_PEERS === '1') {
+    if (!isLoopbackHost(settings.HOST)) {
+      app.log.warn(
+        `DEV_PEERS=1 on ${settings.HOST}: the development stand-ins answer everyone who reaches this address. ` +
+          'Their mail outbox shows every recovery code, their push outbox every push, their login page lets ' +
+          'any e-mail address in. Use this only on a network you trust, never in production.',
+      );
+    }
+    return;
+  }
+  if (!isLoopbackHost(settings.HOST)) {
+    app.log.warn(
+      `Listening on ${settings.HOST}: the development stand-ins answer only requests from this machine. ` +
+        'Set DEV_PEERS=1 to open them to the network, or DEV_PEERS=0 to turn them off.',
+    );
+  }
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isPeerPath(request.url) || fromThisMachine(request)) return;
+    return reply
+      .status(404)
+      .send({ message: `Not found: ${request.method} ${request.url.split('?')[0]?.slice(0, 200)}` });
+  });
 }
 
 /** Mounts every development stand-in: one line each. */
