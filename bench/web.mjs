@@ -1,0 +1,535 @@
+#!/usr/bin/env node
+// Web start-up benchmark: Pantrio's web build side by side with a bare Expo + expo-router app
+// (one screen, one text) exported in the same run from the same installed packages, both served
+// by the reference server's own static path, measured interleaved in Debian's Chromium at
+// 390 x 844. Figures are medians over the runs and shown as ratios to the bare app; nothing here
+// passes or fails. The table and a small chart go into the README (skip with --no-readme).
+//
+//   npm run bench -- --only web                 9 runs
+//   npm run bench -- --only web --runs 15       more runs
+//   npm run bench -- --only web --no-readme     print only
+//
+// Each run, for each app in turn (the order alternates), in a fresh browser profile:
+//   first start     the first visit: time to the first text, bytes and requests until the network is quiet;
+//   (a visit)       one more start, as a customer who has used the app (Pantrio: Home is seen);
+//   repeat start    time to the first catalog text on Home (the bare app: its text), requests and revalidations;
+//   API unreachable the same repeat start with /api blocked (CDP blocked URLs, the HTTP cache in place);
+//   slow link       a first start in a fresh profile over 150 ms and 1.6 Mbps (CDP network emulation).
+/* global window, document, requestAnimationFrame, performance, URL, fetch */
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { clearTimeout, setTimeout } from 'node:timers';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { ensureWebBuild, finishWebBuild } from '../scripts/web-build.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const bareDir = path.join(here, '.bare-web');
+const readmeFile = path.join(root, 'README.md');
+const chartFile = path.join(here, 'web-startup.svg');
+
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(name);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  const n = at >= 0 ? Number(args[at + 1]) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+};
+const runs = Math.max(1, Math.round(option('--runs', Number(process.env.BENCH_WEB_RUNS) || 9)));
+const writeReadme = !flag('--no-readme');
+
+const VIEWPORT = { width: 390, height: 844 };
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+const BARE_TEXT = 'Hello from the bare stack';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The bare app: written afresh each run (git-ignored), exported with the repository's own packages.
+
+function writeBareApp() {
+  fs.rmSync(bareDir, { recursive: true, force: true });
+  fs.mkdirSync(path.join(bareDir, 'src', 'routes'), { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'bench-bare-web', private: true, main: 'expo-router/entry' }, null, 2),
+    'app.json': JSON.stringify(
+      {
+        expo: {
+          name: 'Bare',
+          slug: 'bare',
+          web: { bundler: 'metro', output: 'single' },
+          plugins: [['expo-router', { root: './src/routes' }]],
+        },
+      },
+      null,
+      2,
+    ),
+    // The repository's node_modules sit above this folder.
+    'metro.config.js': [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      "const repo = path.resolve(__dirname, '../..');",
+      'config.watchFolders = [repo];',
+      "config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'src/routes/index.js': [
+      "import { Text } from 'react-native';",
+      '',
+      'export default function Index() {',
+      `  return <Text>${BARE_TEXT}</Text>;`,
+      '}',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(bareDir, name), text);
+}
+
+function exportBareApp() {
+  writeBareApp();
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: bareDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`The bare app's export failed:\n${result.stdout}\n${result.stderr}`);
+  const dist = path.join(bareDir, 'dist');
+  finishWebBuild(dist);
+  return dist;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Servers: the reference server, once per build, on a fresh data directory.
+
+async function startServer(webDist) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-bench-web-'));
+  const { DATABASE_URL: _sqlite, ...env } = process.env;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'server'),
+    env: {
+      ...env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIST: webDist,
+      LOG_LEVEL: 'warn',
+      NODE_ENV: 'development',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  const address = await new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the server did not start in 60 s\n${errors}`)), 60_000);
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const found = /running at (http:\/\/\S+)/.exec(out);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1].replace('localhost', '127.0.0.1'));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server stopped (${code}) before it listened\n${errors}`));
+    });
+  });
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { address, stop };
+}
+
+// ---------------------------------------------------------------------------------------------
+// One start in the browser.
+
+// Runs in the page before its scripts: checks the root's text on every frame and notes the time
+// of the first frame holding a wanted text (any text when none is named), one frame later, when
+// it has been painted.
+function textWatch(wanted) {
+  const seen = { at: null };
+  Object.defineProperty(window, '__benchText', { value: seen });
+  const matches = (text) => (wanted.length ? wanted.some((w) => text.includes(w)) : text.trim().length > 0);
+  const frame = () => {
+    const rootNode = document.getElementById('root');
+    if (rootNode && matches(rootNode.textContent ?? '')) {
+      requestAnimationFrame(() => (seen.at = performance.now()));
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Counts what the page asks of the network, through CDP. */
+function watchNetwork(cdp) {
+  const requests = new Map();
+  const log = [];
+  // The headers as sent may be reported before or after the request itself.
+  const conditionalIds = new Set();
+  const rawStatus = new Map();
+  cdp.on('Network.responseReceivedExtraInfo', (e) => rawStatus.set(e.requestId, e.statusCode));
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const entry = { id: e.requestId, url: e.request.url, status: 0, bytes: 0, cached: false, done: false };
+    entry.conditional = () => conditionalIds.has(entry.id) || rawStatus.get(entry.id) === 304;
+    // A revalidated file is reported with the cached answer's 200; the wire status says 304.
+    entry.full = () => !entry.failed && (rawStatus.get(entry.id) ?? entry.status) === 200;
+    requests.set(e.requestId, entry);
+    log.push(entry);
+  });
+  cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+    const names = Object.keys(e.headers ?? {}).map((n) => n.toLowerCase());
+    if (names.includes('if-none-match') || names.includes('if-modified-since')) conditionalIds.add(e.requestId);
+  });
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const entry = requests.get(e.requestId);
+    if (entry) entry.cached = true;
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const entry = requests.get(e.requestId);
+    if (!entry) return;
+    entry.status = e.response.status;
+    if (e.response.fromDiskCache || e.response.fromPrefetchCache) entry.cached = true;
+    if (e.response.fromServiceWorker) entry.cached = true;
+  });
+  const finish = (e) => {
+    const entry = requests.get(e.requestId);
+    if (!entry) return;
+    entry.done = true;
+    entry.bytes = e.encodedDataLength ?? 0;
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', (e) => {
+    const entry = requests.get(e.requestId);
+    if (!entry) return;
+    entry.done = true;
+    entry.failed = true;
+    // Cut by the blocked-URL list: it never reached the network.
+    if (e.blockedReason) entry.blocked = true;
+  });
+  return {
+    log,
+    inFlight: () => log.filter((r) => !r.done).length,
+  };
+}
+
+async function waitQuiet(network, quietMs, limitMs) {
+  const until = Date.now() + limitMs;
+  let quietSince = Date.now();
+  let last = network.log.length;
+  while (Date.now() < until) {
+    await sleep(100);
+    if (network.inFlight() > 0 || network.log.length !== last) {
+      quietSince = Date.now();
+      last = network.log.length;
+    } else if (Date.now() - quietSince >= quietMs) return;
+  }
+}
+
+/**
+ * One start of `url` in `context`: the time to the wanted text, and what went over the network
+ * until it was quiet. `blockApi` cuts /api with the cache in place; `slow` emulates the slow link.
+ */
+async function start(context, url, { wanted = [], blockApi = false, slow = false, quiet = true } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (blockApi) await cdp.send('Network.setBlockedURLs', { urls: ['*/api/*'] });
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  const network = watchNetwork(cdp);
+  await page.addInitScript(textWatch, wanted);
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  await page.waitForFunction(() => window.__benchText?.at != null, null, { timeout: 120_000, polling: 50 });
+  const textAt = await page.evaluate(() => window.__benchText.at);
+  if (quiet) await waitQuiet(network, 1000, 20_000);
+  await page.close();
+  const net = network.log.filter((r) => r.url.startsWith('http'));
+  const files = net.filter((r) => !new URL(r.url).pathname.startsWith('/api/'));
+  const fetched = (list) => list.filter((r) => !r.cached && !r.blocked);
+  return {
+    textAt,
+    requests: fetched(net).length,
+    bytes: fetched(net).reduce((sum, r) => sum + r.bytes, 0),
+    fileRequests: fetched(files).length,
+    fileConditional: fetched(files).filter((r) => r.conditional()).length,
+    fileFull: fetched(files)
+      .filter((r) => r.full())
+      .map((r) => r.url),
+    apiRequests: fetched(net).length - fetched(files).length,
+    apiConditional:
+      fetched(net).filter((r) => r.conditional()).length - fetched(files).filter((r) => r.conditional()).length,
+    urls: fetched(net).map((r) => r.url),
+  };
+}
+
+async function catalogNames(address) {
+  const get = async (p) => (await fetch(address + p)).json();
+  const [categories, products] = await Promise.all([get('/api/server/categories'), get('/api/server/products')]);
+  return [...categories.map((c) => c.category_name), ...products.map((p) => p.name)].filter(Boolean);
+}
+
+/** One run of one app: the starts listed at the top. */
+async function measureApp(browser, app) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-NG', timezoneId: 'Africa/Lagos' });
+  try {
+    const first = await start(context, app.address + '/');
+    await start(context, app.address + '/', { wanted: app.catalogText });
+    const repeat = await start(context, app.address + '/', { wanted: app.catalogText });
+    const unreachable = await start(context, app.address + '/', { wanted: app.catalogText, blockApi: true });
+    // Files fetched in full again although an earlier start had them (and they did not change).
+    const before = new Set(first.urls);
+    repeat.refetched = repeat.fileFull.filter((u) => before.has(u)).length;
+    return { first, repeat, unreachable };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureSlow(browser, app) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-NG', timezoneId: 'Africa/Lagos' });
+  try {
+    return await start(context, app.address + '/', { slow: true, quiet: false });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sizes of the JS the first start loads, read from the build.
+
+function jsSizes(dist, urls) {
+  let raw = 0;
+  let gzip = 0;
+  for (const url of new Set(urls)) {
+    const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+    if (!file.endsWith('.js') || !fs.existsSync(file)) continue;
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures, table, chart.
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v) => `${Math.round(v)} ms`;
+const kb = (v) => (v >= 1024 * 1024 ? `${(v / 1024 / 1024).toFixed(2)} MB` : `${Math.round(v / 1024)} KB`);
+const ratio = (a, b) => (b > 0 ? a / b : NaN);
+
+function figures(samples, sizes) {
+  const m = (pick) => median(samples.map(pick));
+  return {
+    firstText: m((s) => s.first.textAt),
+    repeatText: m((s) => s.repeat.textAt),
+    unreachableText: m((s) => s.unreachable.textAt),
+    slowText: m((s) => s.slow.textAt),
+    firstBytes: m((s) => s.first.bytes),
+    firstRequests: m((s) => s.first.requests),
+    repeatFileRequests: m((s) => s.repeat.fileRequests),
+    repeatFileConditional: m((s) => s.repeat.fileConditional),
+    repeatRefetched: Math.max(...samples.map((s) => s.repeat.refetched)),
+    repeatApiRequests: m((s) => s.repeat.apiRequests),
+    repeatApiConditional: m((s) => s.repeat.apiConditional),
+    jsRaw: sizes.raw,
+    jsGzip: sizes.gzip,
+  };
+}
+
+function rows(bare, pantrio) {
+  const r = (label, b, p, show, goal) => {
+    const x = ratio(p, b);
+    return { label, bare: show(b), pantrio: show(p), ratio: `${x.toFixed(2)}x`, x, goal };
+  };
+  return [
+    r('first start: first text', bare.firstText, pantrio.firstText, ms, 1.3),
+    r('repeat start: first catalog text on Home', bare.repeatText, pantrio.repeatText, ms, 1.3),
+    r('repeat start, API unreachable', bare.unreachableText, pantrio.unreachableText, ms, 1.3),
+    r('JS loaded at first start, raw', bare.jsRaw, pantrio.jsRaw, kb, null),
+    r('JS loaded at first start, gzip', bare.jsGzip, pantrio.jsGzip, kb, 1.4),
+    {
+      ...r('first start: bytes transferred', bare.firstBytes, pantrio.firstBytes, kb, 2),
+      bare: `${kb(bare.firstBytes)}, ${bare.firstRequests} requests`,
+      pantrio: `${kb(pantrio.firstBytes)}, ${pantrio.firstRequests} requests`,
+    },
+    r('first start over 150 ms, 1.6 Mbps: first text', bare.slowText, pantrio.slowText, ms, 1.5),
+  ];
+}
+
+function repeatLine(f) {
+  return (
+    `${f.repeatFileRequests} file requests (${f.repeatFileConditional} conditional), ` +
+    `${f.repeatRefetched} unchanged files downloaded again; API: ${f.repeatApiRequests} requests ` +
+    `(${f.repeatApiConditional} conditional)`
+  );
+}
+
+function table(list, bare, pantrio) {
+  const lines = [
+    '| | bare | Pantrio | ratio | goal |',
+    '|---|---|---|---|---|',
+    ...list.map(
+      (row) =>
+        `| ${row.label} | ${row.bare} | ${row.pantrio} | ${row.ratio} | ${row.goal ? `<= ${row.goal}x ${row.x <= row.goal ? '(met)' : '(missed)'}` : ''} |`,
+    ),
+    `| repeat start: requests | ${repeatLine(bare)} | ${repeatLine(pantrio)} | | no unchanged file again, <= 3 conditional ${pantrio.repeatRefetched === 0 && pantrio.repeatFileConditional <= 3 ? '(met)' : '(missed)'} |`,
+  ];
+  return lines.join('\n');
+}
+
+function chart(list) {
+  const shown = list.filter((row) => row.goal);
+  const width = 560;
+  const barArea = 300;
+  const rowHeight = 34;
+  const left = 250;
+  const height = shown.length * rowHeight + 40;
+  const scale = Math.max(2.5, ...shown.map((row) => row.x)) * 1.05;
+  const xOf = (v) => left + (v / scale) * barArea;
+  const esc = (t) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const parts = shown.map((row, i) => {
+    const y = 20 + i * rowHeight;
+    const ok = row.x <= row.goal;
+    return [
+      `<text x="${left - 8}" y="${y + 15}" text-anchor="end">${esc(row.label)}</text>`,
+      `<rect x="${left}" y="${y + 3}" width="${(xOf(row.x) - left).toFixed(1)}" height="16" fill="${ok ? '#00A57A' : '#E01D1D'}"/>`,
+      `<line x1="${xOf(row.goal).toFixed(1)}" x2="${xOf(row.goal).toFixed(1)}" y1="${y}" y2="${y + 22}" stroke="#333" stroke-dasharray="3 2"/>`,
+      `<text x="${(xOf(row.x) + 4).toFixed(1)}" y="${y + 15}">${row.x.toFixed(2)}x</text>`,
+    ].join('\n  ');
+  });
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif" font-size="11" fill="#333">`,
+    `  <title>Pantrio's web start-up as a multiple of the bare stack (dashed: the goal)</title>`,
+    `  <line x1="${xOf(1).toFixed(1)}" x2="${xOf(1).toFixed(1)}" y1="12" y2="${height - 18}" stroke="#888"/>`,
+    `  <text x="${xOf(1).toFixed(1)}" y="${height - 6}" text-anchor="middle">1x = bare</text>`,
+    `  ${parts.join('\n  ')}`,
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
+function updateReadme(markdown) {
+  const startMark = '<!-- web-bench:start -->';
+  const endMark = '<!-- web-bench:end -->';
+  const text = fs.readFileSync(readmeFile, 'utf8');
+  const block = `${startMark}\n${markdown}\n${endMark}`;
+  const at = text.indexOf(startMark);
+  const end = text.indexOf(endMark);
+  const next =
+    at >= 0 && end > at
+      ? text.slice(0, at) + block + text.slice(end + endMark.length)
+      : `${text.trimEnd()}\n\n## Web start-up\n\n${block}\n`;
+  fs.writeFileSync(readmeFile, next);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  console.log('Web start-up: exporting Pantrio and the bare app…');
+  await ensureWebBuild({ quiet: true });
+  const bareDist = exportBareApp();
+  const pantrioDist = path.join(root, 'app', 'dist');
+
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const bareServer = await startServer(bareDist);
+    servers.push(bareServer);
+    const pantrioServer = await startServer(pantrioDist);
+    servers.push(pantrioServer);
+    const apps = {
+      bare: { address: bareServer.address, catalogText: [BARE_TEXT], dist: bareDist, samples: [] },
+      pantrio: {
+        address: pantrioServer.address,
+        catalogText: await catalogNames(pantrioServer.address),
+        dist: pantrioDist,
+        samples: [],
+      },
+    };
+    const load = os.loadavg()[0].toFixed(1);
+    console.log(
+      `${runs} interleaved runs in ${chromiumPath()} at ${VIEWPORT.width} x ${VIEWPORT.height}, load ${load}`,
+    );
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 ? ['pantrio', 'bare'] : ['bare', 'pantrio'];
+      for (const name of order) apps[name].samples.push(await measureApp(browser, apps[name]));
+      for (const name of order) apps[name].samples.at(-1).slow = await measureSlow(browser, apps[name]);
+      process.stdout.write('.');
+    }
+    process.stdout.write('\n\n');
+
+    const result = {};
+    for (const [name, app] of Object.entries(apps)) {
+      result[name] = figures(app.samples, jsSizes(app.dist, app.samples[0].first.urls));
+    }
+    const list = rows(result.bare, result.pantrio);
+    const markdown = [
+      `Measured by \`npm run bench -- --only web\` on ${new Date().toISOString().slice(0, 10)}: median of ${runs} interleaved runs in Debian's Chromium at 390 x 844 (load ${load}), against a bare Expo SDK 57 + expo-router web export with one text, built in the same run from the same packages and served by the same server.`,
+      '',
+      table(list, result.bare, result.pantrio),
+      '',
+      '![Start-up as a multiple of the bare stack](bench/web-startup.svg)',
+    ].join('\n');
+    console.log(markdown);
+    if (writeReadme) {
+      fs.writeFileSync(chartFile, chart(list));
+      updateReadme(markdown);
+      console.log(`\nwritten into README.md and ${path.relative(root, chartFile)}`);
+    }
+    if (flag('--verbose')) {
+      for (const [name, app] of Object.entries(apps)) {
+        console.log(`\n${name}, first run:`, JSON.stringify(app.samples[0], null, 1));
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exitCode = 1;
+});
