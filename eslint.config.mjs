@@ -60,7 +60,12 @@ export default tseslint.config(
   {
     // Package indexes that would weigh down the browser's first bundle.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/gestureRoot*.ts', '**/*.test.{ts,tsx}'],
+    ignores: [
+      'app/src/platform/gestureRoot*.ts',
+      'app/src/platform/LottieView*',
+      'app/src/platform/lottiePlayer*',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -69,6 +74,7 @@ export default tseslint.config(
             { name: 'zod', message: 'Check settings by hand (see src/config/settings.ts); the server keeps zod.' },
             { name: '@expo/vector-icons', message: 'Import the one icon set, e.g. @expo/vector-icons/Ionicons.' },
             { name: 'react-native-gesture-handler', message: 'Use @/platform/gestureRoot.' },
+            { name: 'lottie-react-native', message: 'Use @/platform/LottieView: the browser fetches it on first use.' },
           ],
         },
       ],

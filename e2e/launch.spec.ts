@@ -143,7 +143,7 @@ test('the app boots with the five Nexa faces, without console errors or outside 
 
 test('a font file that cannot be loaded still leads to the Home tab, in the system font', async ({ page }) => {
   await skipOnboarding(page);
-  await page.route('**/Nexa-heavy.*.ttf', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route('**/Nexa-heavy.*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
   const consoleLog = collectConsole(page);
 
   await page.goto('/');

@@ -7,3 +7,6 @@ export type FontFaces = Record<string, number>;
 export function useFontFaces(faces: FontFaces): [boolean, Error | null] {
   return useFonts(faces);
 }
+
+/** The browser's split font files; phones load whole files through `useFontFaces`. */
+export function defineFaces(_files: FontFaces, _unicodeRange?: string): void {}

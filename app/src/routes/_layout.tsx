@@ -1,5 +1,3 @@
-import '@/platform/lottieRuntime';
-
 import { Stack, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import LottieView from 'lottie-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { useFontFaces } from '@/platform/fontFaces';
+import LottieView from '@/platform/LottieView';
 
 import loadingAnimation from '../../assets/animations/loading.json';
 import { NEXA_FONTS } from './fonts';

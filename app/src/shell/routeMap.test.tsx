@@ -38,7 +38,6 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
-jest.mock('@/platform/lottieRuntime', () => ({}));
 // The tab bar has its own tests; its cart count needs the cart store.
 jest.mock('@/shell/CartBadge', () => ({ CartBadge: () => null }));
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import LottieView from 'lottie-react-native';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
+import LottieView from '@/platform/LottieView';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import cartAnimation from '../../../assets/animations/cart.json';

@@ -1,6 +1,6 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import LottieView from '@/platform/LottieView';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import emptyAnimation from '../../../assets/animations/empty-search.json';
