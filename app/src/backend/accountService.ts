@@ -166,7 +166,20 @@ export async function getUserBillingAddresses(userId: UserRecord['id']): Promise
   }
 }
 
-/** Signs out on this device only; nothing is sent. */
+/**
+ * Asks the backend to end the session of `refreshToken`, so the token renews nothing after a
+ * logout. Never fails: signing out on the device does not depend on it.
+ */
+export async function endSession(refreshToken: string | null | undefined): Promise<void> {
+  if (!refreshToken) return;
+  try {
+    await backend.post('/auth/logout', { refreshToken });
+  } catch (error) {
+    log.warn('Ending the session at the server failed:', error);
+  }
+}
+
+/** Signs out on this device: the default header and the stored token and user go. */
 export async function logout(): Promise<void> {
   await setAuthToken(null);
   await keyValueStore.removeItem(USER_KEY);

@@ -106,6 +106,12 @@ it('signs up, logs in, renews an expired access token once, and logs out', async
   for (const key of ['user', 'token', 'refreshToken']) expect(await keyValueStore.getItem(key)).toBeNull();
   // signed out: the server refuses the request and nothing is renewed
   await expect(backend.get('/auth/me')).rejects.toMatchObject({ status: 401 });
+  // and the refresh token of that sign-in renews nothing any more
+  await waitFor(() =>
+    expect(backend.post('/civic-auth/refresh-token', { refreshToken: storedRefresh })).rejects.toMatchObject({
+      status: 401,
+    }),
+  );
 });
 
 it('a refresh token the server refuses ends the sign-in', async () => {

@@ -419,6 +419,27 @@ describe('login, sign-up, logout', () => {
     // kept until the next sign-in
     expect(store.userBillingAddresses).toEqual([home]);
   });
+
+  it.each([
+    ['never answers', () => deferred<StubAnswer>().promise],
+    ['fails', (): StubAnswer => 'offline'],
+    ['is refused', (): StubAnswer => ({ status: 500, data: {} })],
+  ])('logout asks the server to end the refresh token and completes when that request %s', async (_, answerOf) => {
+    serve({
+      'POST /auth/login': { data: answer },
+      'GET /auth/billingaddresses/7': { data: [home] },
+      'POST /auth/logout': answerOf(),
+    });
+    await start();
+    await act(async () => {
+      await store.login({ email: 'ada@example.com', password: 'Secret123' });
+    });
+    await act(() => store.logout());
+    expect(screen.getByText('signed out')).toBeTruthy();
+    for (const key of ['user', 'token', 'refreshToken']) expect(await keyValueStore.getItem(key)).toBeNull();
+    await waitFor(() => expect(sentTo('/auth/logout').map((s) => s.body)).toEqual([{ refreshToken: 'ref-1' }]));
+    expect(logged()).not.toMatch(/ref-1/);
+  });
 });
 
 describe('user and billing data', () => {

@@ -148,6 +148,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // A storage failure is logged but never keeps the user signed in.
   const logout = useCallback(async () => {
+    // The server ends the session on its own time; the logout never waits for it.
+    void account.endSession(refreshRef.current);
     await account.logout().catch((error: unknown) => log.error('Signing out of the account failed:', error));
     setUser(null);
     setToken(null);

@@ -60,3 +60,16 @@ export async function endAllSessions(db: Db, userId: number): Promise<void> {
     .where('revoked_at', 'is', null)
     .execute();
 }
+
+/**
+ * Ends one session: the refresh token is revoked, so it can renew no access token after a
+ * logout. An unknown or already ended token changes nothing.
+ */
+export async function endSession(db: Db, refreshToken: string): Promise<void> {
+  await db
+    .updateTable('refresh_tokens')
+    .set({ revoked_at: new Date().toISOString() })
+    .where('token_hash', '=', hashToken(refreshToken))
+    .where('revoked_at', 'is', null)
+    .execute();
+}

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import { HttpError } from '../../plugins/errors.ts';
 import { requireUser } from '../../plugins/auth.ts';
@@ -14,6 +15,7 @@ import {
   updatePersonalInfo,
 } from '../../services/accounts.ts';
 import { requestPasswordReset, resetPassword, verifyResetCode } from '../../services/accounts-recovery.ts';
+import { endSession } from '../../services/tokens.ts';
 
 import {
   AuthAnswer,
@@ -21,6 +23,7 @@ import {
   BillingBody,
   CardBody,
   LoginBody,
+  LogoutBody,
   Message,
   PersonalInfoBody,
   RecoverBody,
@@ -56,6 +59,24 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.post('/login', { ...limited, schema: { tags, body: LoginBody, response: { 200: AuthAnswer } } }, (request) =>
     logIn(app, request.body),
+  );
+
+  // The refresh token is the credential here: whoever holds it may end its session. The answer
+  // is the same for an unknown token, so it tells nothing about which tokens exist.
+  app.post(
+    '/logout',
+    {
+      schema: {
+        tags,
+        description: 'Ends the session of the posted refresh token.',
+        body: LogoutBody,
+        response: { 204: z.null().describe('Signed out') },
+      },
+    },
+    async (request, reply) => {
+      if (request.body.refreshToken) await endSession(app.db, request.body.refreshToken);
+      return reply.status(204).send(null);
+    },
   );
 
   app.get('/me', { ...signedIn, schema: { tags, security: bearer, response: { 200: User } } }, (request) =>

@@ -41,6 +41,11 @@ export const LoginBody = z.object({ email, password });
 
 export const RecoverBody = z.object({ email });
 
+export const LogoutBody = z.object({
+  refreshToken: z.string().max(200).optional().describe('The session to end; unknown or absent ends nothing'),
+  pushToken: z.string().max(400).optional().describe('The device signing out'),
+});
+
 export const VerifyCodeBody = z.object({ email, token: text(12) });
 
 export const ResetBody = z.object({ email, newPassword: password, confirmPassword: text(128) });
