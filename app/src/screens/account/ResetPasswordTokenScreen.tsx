@@ -1,4 +1,98 @@
-// Placeholder until the screen lands: draws nothing, so the route shows its frame only.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { useAuth } from '@/stores/AuthProvider';
+
+import { ErrorMessage } from './ErrorMessage';
+import { FormBody, formStyles } from './formParts';
+import { failureText, useBanner } from './useBanner';
+
+export const TOKEN_LENGTH = 6;
+
+/** The token from the recovery mail; the address came along from the screen before. */
 export function ResetPasswordTokenScreen() {
-  return null;
+  const { verifyResetPasswordToken } = useAuth();
+  const router = useRouter();
+  const { email } = useLocalSearchParams<{ email?: string }>();
+  const [token, setToken] = useState('');
+  const [loading, setLoading] = useState(false);
+  const banner = useBanner();
+
+  const handleVerifyToken = async () => {
+    if (token === '') {
+      banner.raise('Token is required!', 'error');
+      return;
+    }
+    setLoading(true);
+    try {
+      await verifyResetPasswordToken({ email: email ?? '', token });
+      banner.raise('Verification successful', 'success');
+      setLoading(false);
+      router.replace({ pathname: '/profile/auth/resetPassword', params: { email: email ?? '' } });
+    } catch (error) {
+      setLoading(false);
+      banner.raise(failureText(error), 'error');
+    }
+  };
+
+  return (
+    <FormBody style={styles.column}>
+      <Text accessibilityRole="header" style={formStyles.title}>
+        Enter token
+      </Text>
+      <Text style={[formStyles.note, styles.centred]}>Check your email for the token. Check your spam folder too.</Text>
+      <ErrorMessage {...banner.props} />
+      <TextInput
+        accessibilityLabel="Token"
+        value={token}
+        onChangeText={setToken}
+        maxLength={TOKEN_LENGTH}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        returnKeyType="done"
+        onSubmitEditing={() => void handleVerifyToken()}
+        style={styles.token}
+      />
+      {loading ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" /> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Authorize"
+        onPress={() => void handleVerifyToken()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Authorize</Text>
+      </Pressable>
+    </FormBody>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', gap: SIZES.small },
+  centred: { textAlign: 'center' },
+  token: {
+    alignSelf: 'stretch',
+    minHeight: 64,
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.xSmall,
+    borderWidth: 1,
+    borderColor: COLORS.lightGray,
+    fontFamily: FONT.bold,
+    fontSize: SIZES.xLarge,
+    letterSpacing: 12,
+    textAlign: 'center',
+    color: COLORS.black,
+  },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: SIZES.small,
+    borderRadius: SIZES.xSmall,
+    backgroundColor: COLORS.primary,
+  },
+  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.white },
+  pressed: { opacity: 0.6 },
+});

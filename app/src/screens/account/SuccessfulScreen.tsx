@@ -1,4 +1,53 @@
-// Placeholder until the screen lands: draws nothing, so the route shows its frame only.
-export function SuccessfulScreen() {
-  return null;
+import { Image } from 'expo-image';
+import { useRouter, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+import { PICTURES } from './accountPictures';
+
+export interface SuccessAction {
+  actionName: string;
+  route: Href;
 }
+
+/** The end of a flow: the tick, the message, and one button per way on. */
+export function SuccessfulScreen({ message, actions }: { message: string; actions: SuccessAction[] }) {
+  const router = useRouter();
+  return (
+    <View style={styles.screen}>
+      <Image source={PICTURES.tick} style={styles.tick} accessibilityIgnoresInvertColors />
+      <Text accessibilityRole="header" style={styles.message}>
+        {message}
+      </Text>
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.actionName}
+            accessibilityRole="button"
+            accessibilityLabel={action.actionName}
+            onPress={() => router.replace(action.route)}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={styles.actionText}>{action.actionName}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.large, gap: SIZES.large },
+  tick: { width: 100, height: 100, borderRadius: 50 },
+  message: { fontFamily: FONT.heavy, fontSize: SIZES.large, color: COLORS.white, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: SIZES.small, flexWrap: 'wrap', justifyContent: 'center' },
+  action: {
+    paddingHorizontal: SIZES.medium,
+    paddingVertical: SIZES.small,
+    borderRadius: SIZES.xSmall,
+    backgroundColor: COLORS.white,
+  },
+  actionText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary },
+  pressed: { opacity: 0.7 },
+});

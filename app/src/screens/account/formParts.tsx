@@ -31,6 +31,8 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
   error?: string | null;
   /** Draws the error border without a message line under the input. */
   errorBorderOnly?: boolean;
+  /** Shows the message but keeps the input's normal border. */
+  keepBorder?: boolean;
   /** Keeps an empty line under the input while there is no message. */
   reserveErrorLine?: boolean;
   right?: ReactNode;
@@ -39,13 +41,19 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
-  { label, error, errorBorderOnly, reserveErrorLine, right, style, inputStyle, placeholder, ...input },
+  { label, error, errorBorderOnly, keepBorder, reserveErrorLine, right, style, inputStyle, placeholder, ...input },
   ref,
 ) {
   const failing = Boolean(error);
   return (
     <View style={[styles.field, style]}>
-      <View style={[styles.inputBox, failing && styles.inputBoxError, input.editable === false && styles.readOnly]}>
+      <View
+        style={[
+          styles.inputBox,
+          failing && !keepBorder && styles.inputBoxError,
+          input.editable === false && styles.readOnly,
+        ]}
+      >
         <TextInput
           ref={ref}
           accessibilityLabel={label}
