@@ -9,10 +9,12 @@ import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fas
 import { trustProxyOption, type RunSettings, type Settings } from './config.ts';
 import { migrateToLatest, openDb, type Db, type DialectName } from './db/index.ts';
 import { seedCatalog } from './db/seed/index.ts';
-import { registerErrorHandler } from './plugins/errors.ts';
-import { registerEtags } from './plugins/etag.ts';
-import { registerSecurity } from './plugins/security.ts';
-import { registerStatic } from './plugins/static.ts';
+import { apiDocsPlugin } from './plugins/api-docs.ts';
+import { corsPlugin } from './plugins/cors.ts';
+import { errorsPlugin } from './plugins/errors.ts';
+import { etagPlugin } from './plugins/etag.ts';
+import { inputGuardsPlugin } from './plugins/input-guards.ts';
+import { webBuildPlugin } from './plugins/static.ts';
 import { storedJwtSecret } from './secrets.ts';
 import { MailOutbox } from './peers/mail.ts';
 import { guardPeers, peersEnabled, registerPeers } from './peers/index.ts';
@@ -118,10 +120,12 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
     throw error;
   }
 
-  registerErrorHandler(app);
+  await app.register(errorsPlugin);
   guardPeers(app);
-  registerEtags(app);
-  await registerSecurity(app, settings);
+  await app.register(etagPlugin);
+  await app.register(corsPlugin);
+  await app.register(inputGuardsPlugin);
+  await app.register(apiDocsPlugin);
   const peers = peersEnabled(settings);
   app.decorate('mail', mailSenderFor(settings, peers ? new MailOutbox() : undefined));
   const pushOutbox = peers ? new PushOutbox() : undefined;
@@ -141,6 +145,6 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   );
 
   if (peers) await registerPeers(app, { push: pushOutbox });
-  await registerStatic(app, settings);
+  await app.register(webBuildPlugin);
   return app;
 }

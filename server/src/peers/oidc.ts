@@ -9,7 +9,7 @@ import Provider, { type Configuration } from 'oidc-provider';
 
 import { oidcIssuer } from '../services/accounts-civic.ts';
 import { EMAIL_PATTERN } from '../services/accounts-rules.ts';
-import { allowedOrigins } from '../plugins/security.ts';
+import { allowedOrigins } from '../plugins/cors.ts';
 
 import { loginPage, logoutPage, messagePage } from './oidc-pages.ts';
 

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 
 /** An error whose message is meant for the user, with its HTTP status. */
@@ -14,25 +15,28 @@ export class HttpError extends Error {
 // One error handler: 4xx answers carry `message` for the user; 5xx answers a generic text
 // (ours: the unavailable service, in words for the user), and the details go to the log with the
 // request id.
-export function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (hasZodFastifySchemaValidationErrors(error)) {
-      const first = error.validation[0];
-      const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
-      const text = first?.message ?? 'Invalid request';
-      return reply.status(400).send({ message: where ? `${where}: ${text}` : text });
-    }
-    const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
-    if (status >= 500) {
-      request.log.error({ err: error, reqId: request.id }, 'request failed');
-      // Our own 5xx (a service we depend on is down) keeps its status and its text for the user;
-      // anything else is a fault whose details stay in the log.
-      if (error instanceof HttpError) return reply.status(status).send({ message: error.message });
-      return reply.status(500).send({ message: 'Something went wrong on our side. Please try again.' });
-    }
-    return reply.status(status).send({ message: error.message || 'Bad request' });
-  });
-  app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ message: `Not found: ${request.method} ${request.url.split('?')[0]?.slice(0, 200)}` });
-  });
-}
+export const errorsPlugin = fp(
+  async (app: FastifyInstance) => {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (hasZodFastifySchemaValidationErrors(error)) {
+        const first = error.validation[0];
+        const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+        const text = first?.message ?? 'Invalid request';
+        return reply.status(400).send({ message: where ? `${where}: ${text}` : text });
+      }
+      const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
+      if (status >= 500) {
+        request.log.error({ err: error, reqId: request.id }, 'request failed');
+        // Our own 5xx (a service we depend on is down) keeps its status and its text for the user;
+        // anything else is a fault whose details stay in the log.
+        if (error instanceof HttpError) return reply.status(status).send({ message: error.message });
+        return reply.status(500).send({ message: 'Something went wrong on our side. Please try again.' });
+      }
+      return reply.status(status).send({ message: error.message || 'Bad request' });
+    });
+    app.setNotFoundHandler((request, reply) => {
+      reply.status(404).send({ message: `Not found: ${request.method} ${request.url.split('?')[0]?.slice(0, 200)}` });
+    });
+  },
+  { name: 'errors', fastify: '5.x' },
+);

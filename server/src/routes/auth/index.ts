@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { HttpError } from '../../plugins/errors.ts';
 import { requireUser } from '../../plugins/auth.ts';
-import { authRateLimits } from '../../plugins/security.ts';
+import { authRateLimits } from '../../plugins/rate-limits.ts';
 import {
   addPaymentMethod,
   getUser,

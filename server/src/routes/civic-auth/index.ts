@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { authRateLimits } from '../../plugins/security.ts';
+import { authRateLimits } from '../../plugins/rate-limits.ts';
 import { civicLogin } from '../../services/accounts-civic.ts';
 import { refreshAccessToken } from '../../services/tokens.ts';
 import { AuthAnswer } from '../auth/schemas.ts';

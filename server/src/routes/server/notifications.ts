@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { optionalUser } from '../../plugins/auth.ts';
-import { clientKey, fixedWindowLimit } from '../../plugins/security.ts';
+import { clientKey, fixedWindowLimit } from '../../plugins/rate-limits.ts';
 import { listNotifications, sendNotification } from '../../services/notifications.ts';
 import { pushTokenKind } from '../../services/push.ts';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { requireUser } from '../../plugins/auth.ts';
-import { clientKey, fixedWindowLimit } from '../../plugins/security.ts';
+import { clientKey, fixedWindowLimit } from '../../plugins/rate-limits.ts';
 import { recordTransaction } from '../../services/payments-record.ts';
 
 import { ownUser } from './orders.ts';

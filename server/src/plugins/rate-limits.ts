@@ -1,89 +1,14 @@
 import { createHash } from 'node:crypto';
 
-import cors from '@fastify/cors';
-import swagger from '@fastify/swagger';
-import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { jsonSchemaTransform } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 
-import type { Settings } from '../config.ts';
 import type { Db } from '../db/index.ts';
 
 import { HttpError } from './errors.ts';
 
-export function allowedOrigins(settings: Settings): string[] {
-  return settings.CORS_ORIGINS.split(',')
-    .map((o) => o.trim().replace(/\/+$/, ''))
-    .filter(Boolean);
-}
-
-// Registered before the routes: swagger collects routes as they are added.
-export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
-  const origins = allowedOrigins(settings);
-  // Browsers on other origins get no CORS headers unless the origin is configured.
-  await app.register(cors, {
-    origin: origins.length > 0 ? origins : false,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
-    maxAge: 600,
-  });
-  refuseNulCharacters(app);
-  // Rate limits are set per route (`fixedWindowLimit`, counted in the database); none is global.
-  await app.register(swagger, {
-    openapi: {
-      info: { title: 'Pantrio API', description: 'The reference server of the Pantrio app.', version: '1.0.0' },
-      components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
-      },
-    },
-    // Only the API: not the web build, the development stand-ins or the documents themselves.
-    transform: (document) =>
-      jsonSchemaTransform(
-        document.url.startsWith('/api/') && !document.url.startsWith('/api/docs')
-          ? document
-          : { ...document, schema: { ...document.schema, hide: true } },
-      ),
-  });
-  await app.register(swaggerUi, { routePrefix: '/api/docs' });
-}
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The route reads its text as words only, so it takes any character (the search text). */
-    acceptsAnyText?: boolean;
-  }
-}
-
-/** Whether a string anywhere in a parsed value holds U+0000 (iterative: bodies may nest deeply). */
-export function holdsNul(value: unknown): boolean {
-  const pending: unknown[] = [value];
-  while (pending.length > 0) {
-    const next = pending.pop();
-    if (typeof next === 'string') {
-      if (next.includes('\u0000')) return true;
-    } else if (next !== null && typeof next === 'object') {
-      for (const [key, inner] of Object.entries(next)) {
-        if (key.includes('\u0000')) return true;
-        pending.push(inner);
-      }
-    }
-  }
-  return false;
-}
-
-/**
- * Text holding U+0000 is refused before any route sees it: PostgreSQL cannot store it at all,
- * and no name, address or code of ours has it.
- */
-export function refuseNulCharacters(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
-    if (request.routeOptions.config?.acceptsAnyText) return;
-    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      throw new HttpError(400, 'Text may not contain NUL characters.');
-    }
-  });
-}
+// Rate limits are set per route and counted in the database, so every server process shares
+// them; none is global.
 
 /** Body e-mail of auth requests, for limits per account rather than per client. */
 function emailKey(request: FastifyRequest): string | null {
