@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { runAdminCommand } from './admin.ts';
-import { bearer, signUpUser, type SignedUp } from './routes/auth/test-support.ts';
-import { catalogCart } from './routes/server/orders-test-support.ts';
+import { bearer, signUpUser, type SignedUp } from './test/accounts.ts';
+import { catalogCart } from './test/orders.ts';
 import { buildTestApp } from './test/helpers.ts';
 
 let app: FastifyInstance;

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { DECLINED_CARD, payInSandbox, SUCCESS_CARD } from '../routes/server/orders-test-support.ts';
+import { DECLINED_CARD, payInSandbox, SUCCESS_CARD } from '../test/orders.ts';
 import { buildTestApp } from '../test/helpers.ts';
 
 let app: FastifyInstance;

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { build, loggerOptions } from '../app.ts';
 import { readSettings } from '../config.ts';
-import { PASSWORD, signUpUser } from '../routes/auth/test-support.ts';
+import { PASSWORD, signUpUser } from '../test/accounts.ts';
 import { buildTestApp } from '../test/helpers.ts';
 
 test('the OpenAPI document lists the API routes with their request schemas', async () => {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildTestApp } from '../../test/helpers.ts';
 
-import { bearer, PASSWORD, signUpUser } from './test-support.ts';
+import { bearer, PASSWORD, signUpUser } from '../../test/accounts.ts';
 
 let app: FastifyInstance;
 before(async () => {

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildTestApp } from '../../test/helpers.ts';
-import { signUpUser } from '../auth/test-support.ts';
+import { signUpUser } from '../../test/accounts.ts';
 
 describe('refresh-token', () => {
   let app: FastifyInstance;

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { CategoryRecord, ProductRecord, ProductTypeRecord } from '../../services/catalog.ts';
 import { buildTestApp } from '../../test/helpers.ts';
-import { HOSTILE_TEXTS } from '../auth/test-support.ts';
+import { HOSTILE_TEXTS } from '../../test/accounts.ts';
 
 let app: FastifyInstance;
 before(async () => {

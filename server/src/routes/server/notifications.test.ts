@@ -9,7 +9,7 @@ import { SignJWT } from 'jose';
 import type { PushOutboxEntry } from '../../peers/push.ts';
 import { announce } from '../../services/notifications.ts';
 import { buildTestApp } from '../../test/helpers.ts';
-import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../auth/test-support.ts';
+import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../../test/accounts.ts';
 
 let app: FastifyInstance;
 before(async () => {

@@ -4,9 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildTestApp } from '../../test/helpers.ts';
-import { bearer, signUpUser, type SignedUp } from '../auth/test-support.ts';
+import { bearer, signUpUser, type SignedUp } from '../../test/accounts.ts';
 
-import { catalogCart, payInSandbox } from './orders-test-support.ts';
+import { catalogCart, payInSandbox } from '../../test/orders.ts';
 
 let app: FastifyInstance;
 before(async () => {

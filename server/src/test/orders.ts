@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { discountedUnitPrice, orderTotals } from '../../services/pricing.ts';
+import { discountedUnitPrice, orderTotals } from '../services/pricing.ts';
 
 export const SUCCESS_CARD = '5531 8866 5214 2950';
 export const DECLINED_CARD = '4000 0000 0000 0002';
