@@ -68,6 +68,8 @@ export async function startServer(): Promise<RunningServer> {
         ].join(','),
         // Every journey comes from 127.0.0.1: a per-address limit would throttle parallel sign-ups.
         AUTH_RATE_LIMIT_PER_IP: '100000',
+        // Logins, sign-ups and orders each ask for a push, and they too all come from 127.0.0.1.
+        PUSH_RATE_LIMIT_PER_IP: '100000',
         // Sign-ups hash passwords; a cheaper cost keeps four parallel workers quick.
         PASSWORD_SCRYPT_N: String(2 ** 14),
       },

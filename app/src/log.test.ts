@@ -15,6 +15,7 @@ describe('redact', () => {
     ['a card number with spaces', 'card 4111 1111 1111 1111 declined', 'card [redacted] declined'],
     ['a card number with dashes', 'card 5555-5555-5555-4444', 'card [redacted]'],
     ['an Expo push token', 'sent to ExponentPushToken[xxxxyyyyzzzz]', 'sent to [redacted]'],
+    ['a development push token', 'listening as DevPushToken[Ab_9-xyzXYZ12]', 'listening as [redacted]'],
     ['digits that fail the card check', 'order 4111111111111112 shipped', 'order 4111111111111112 shipped'],
     [
       'secret fields of JSON text',

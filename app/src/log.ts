@@ -10,7 +10,8 @@ const BEARER = /Bearer\s+[A-Za-z0-9\-._~+/]+=*/g;
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 // A run of 13 to 19 digits, single spaces or dashes allowed between them (never at the ends).
 const CARD = /\b\d(?:[ -]?\d){12,18}\b/g;
-const PUSH_TOKEN = /ExponentPushToken\[[^\]]*\]/g;
+// Expo's tokens, and the development tokens the browser build registers in their place.
+const PUSH_TOKEN = /(?:ExponentPushToken|ExpoPushToken|DevPushToken)\[[^\]]*\]/g;
 
 export const REDACTED = '[redacted]';
 

@@ -10,6 +10,7 @@ import { NotificationProvider } from '@/stores/NotificationProvider';
 import { ProductProvider } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
 
+import { NoticeBanner } from './NoticeBanner';
 import { ThemeProvider } from './ThemeProvider';
 
 /**
@@ -35,6 +36,7 @@ export function StoreChain({ children }: { children: ReactNode }) {
             </AuthProvider>
           </CivicAuthProvider>
         </NotificationProvider>
+        <NoticeBanner />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { NotificationRecord } from '@/backend/records';
+import { NotificationContext, type NotificationCenter } from '@/stores/NotificationProvider';
+
+import { NotificationScreen } from './NotificationScreen';
+
+const local = (h: number, min: number) => new Date(2025, 2, 5, h, min).toISOString();
+
+function center(notifications: NotificationRecord[]): NotificationCenter {
+  return { notifications, pushToken: null, sendPushNotification: jest.fn(), fetchNotifications: jest.fn() };
+}
+
+const view = (list: NotificationRecord[]) => (
+  <NotificationContext.Provider value={center(list)}>
+    <NotificationScreen />
+  </NotificationContext.Provider>
+);
+
+it('with no notifications shows only the empty text', () => {
+  render(view([]));
+  expect(screen.getByText('No notifications yet...')).toBeOnTheScreen();
+});
+
+it('lists newest first with title, body and date; an entry without a readable time comes last, undated', () => {
+  render(
+    view([
+      { title: 'Morning', body: 'Breakfast is here', timestamp: local(9, 5) },
+      { title: 'Undated', body: 'No time on this one', timestamp: 'sometime' },
+      { title: 'Evening', body: 'Dinner is here', timestamp: local(21, 40) },
+    ]),
+  );
+  const titles = screen.getAllByText(/^(Morning|Undated|Evening)$/).map((node) => node.props.children);
+  expect(titles).toEqual(['Evening', 'Morning', 'Undated']);
+  expect(screen.getByText('Dinner is here')).toBeOnTheScreen();
+  const dates = screen.getAllByText(/ at /).map((node) => node.props.children);
+  expect(dates).toEqual(['Mar 5, 2025 at 9:40 PM', 'Mar 5, 2025 at 9:05 AM']);
+  expect(screen.queryByText('No notifications yet...')).toBeNull();
+});
+
+it('a notification stored while the screen shows appears at the top at once', () => {
+  const first: NotificationRecord[] = [{ title: 'Older', body: 'one', timestamp: local(9, 5) }];
+  const { rerender } = render(view(first));
+  rerender(view([...first, { title: 'Newer', body: 'two', timestamp: local(10, 0) }]));
+  expect(screen.getAllByText(/^(Older|Newer)$/).map((node) => node.props.children)).toEqual(['Newer', 'Older']);
+});

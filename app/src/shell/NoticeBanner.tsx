@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dismissNotice, subscribeNotices, type Notice } from '@/platform/alert';
+
+import { COLORS, FONT, SHADOWS, SIZES } from './theme';
+
+/** How long a notice stays before it closes by itself; the notification stays in the list. */
+export const NOTICE_SHOWN_MS = 8000;
+
+/**
+ * The in-app banner for notices (a notification arriving while the app shows, in the browser):
+ * at the top, above every screen, without blocking it. Pressing it opens the notice; the cross
+ * closes it.
+ */
+export function NoticeBanner() {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => subscribeNotices(setNotice), []);
+
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => dismissNotice(notice.id), NOTICE_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  if (!notice) return null;
+  const open = () => {
+    dismissNotice(notice.id);
+    notice.onOpen?.();
+  };
+  return (
+    <View style={[styles.layer, { top: insets.top + SIZES.xSmall }]} pointerEvents="box-none">
+      <View style={styles.banner} accessibilityRole="alert">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={spoken(notice)}
+          accessibilityHint="Opens your notifications"
+          onPress={open}
+          style={styles.text}
+        >
+          <Text style={styles.title} numberOfLines={1}>
+            {notice.title}
+          </Text>
+          {notice.message ? (
+            <Text style={styles.message} numberOfLines={2}>
+              {notice.message}
+            </Text>
+          ) : null}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss notification"
+          onPress={() => dismissNotice(notice.id)}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={SIZES.medium} color={COLORS.grayDark} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Title and message as one sentence pair for screen readers. */
+function spoken({ title, message }: Notice): string {
+  if (!message) return title;
+  return /[.!?]$/.test(title) ? `${title} ${message}` : `${title}. ${message}`;
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '94%',
+    maxWidth: 480,
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.small,
+    borderLeftWidth: 4,
+    borderLeftColor: COLORS.primary,
+    paddingVertical: SIZES.xSmall,
+    paddingLeft: SIZES.small,
+    ...SHADOWS.medium,
+  },
+  text: { flex: 1 },
+  title: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  message: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.grayDark, marginTop: 2 },
+  close: { paddingHorizontal: SIZES.small, paddingVertical: SIZES.xSmall },
+});
