@@ -15,6 +15,7 @@ main{max-width:360px;margin:3rem auto;background:#fff;border-radius:12px;padding
 h1{font-size:1.35rem;margin:0 0 .5rem}p{line-height:1.4}label{display:block;margin:1rem 0 .25rem;font-weight:600}
 input{width:100%;box-sizing:border-box;padding:.6rem;border:1px solid #b9c8b5;border-radius:6px;font-size:1rem}
 button{margin-top:1.25rem;width:100%;padding:.7rem;border:0;border-radius:6px;background:#2f7a3b;color:#fff;font-size:1rem;font-weight:700;cursor:pointer}
+.secondary{background:#fff;color:#2f7a3b;border:1px solid #2f7a3b;margin-top:.75rem}
 .error{color:#b3261e}.note{color:#5b6b58;font-size:.85rem}
 </style>
 </head>
@@ -26,7 +27,13 @@ ${body}
 </html>`;
 }
 
-export function loginPage(options: { action: string; clientName: string; email?: string; error?: string }): string {
+export function loginPage(options: {
+  action: string;
+  cancelAction: string;
+  clientName: string;
+  email?: string;
+  error?: string;
+}): string {
   const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
   return frame(
     'Sign in with Civic (development)',
@@ -39,6 +46,9 @@ ${error}
 <label for="name">Full name</label>
 <input id="name" name="name" type="text" autocomplete="name" maxlength="200">
 <button type="submit">Continue</button>
+</form>
+<form method="post" action="${escapeHtml(options.cancelAction)}">
+<button type="submit" class="secondary">Cancel</button>
 </form>
 <p class="note">Development stand-in: any address signs in, and the app is granted access at once.</p>`,
   );

@@ -132,6 +132,10 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
 
+    const loginActions = (uid: string) => ({
+      action: `${MOUNT}/interaction/${encodeURIComponent(uid)}/login`,
+      cancelAction: `${MOUNT}/interaction/${encodeURIComponent(uid)}/cancel`,
+    });
     const expired = messagePage('Sign-in expired', 'This sign-in has expired. Please start again from the app.');
 
     scope.get<{ Params: { uid: string } }>(
@@ -145,7 +149,7 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
         if (details.prompt.name === 'login') {
           return reply.type('text/html').send(
             loginPage({
-              action: `${MOUNT}/interaction/${encodeURIComponent(details.uid)}/login`,
+              ...loginActions(details.uid),
               clientName: 'Pantrio',
               email: typeof details.params.login_hint === 'string' ? details.params.login_hint : undefined,
             }),
@@ -191,7 +195,7 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
             .type('text/html')
             .send(
               loginPage({
-                action: `${MOUNT}/interaction/${encodeURIComponent(details.uid)}/login`,
+                ...loginActions(details.uid),
                 clientName: 'Pantrio',
                 email,
                 error: 'Please enter a valid email address.',
@@ -207,6 +211,25 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
           request.raw,
           reply.raw,
           { login: { accountId: email }, consent: { grantId } },
+          { mergeWithLastSubmission: false },
+        );
+      },
+    );
+
+    // The customer declines: the app gets the standard access_denied answer at its redirect address.
+    scope.post<{ Params: { uid: string } }>(
+      `${MOUNT}/interaction/:uid/cancel`,
+      { schema: { hide: true } },
+      async (request, reply) => {
+        const details = await provider.interactionDetails(request.raw, reply.raw).catch(() => null);
+        if (!details || details.uid !== request.params.uid) {
+          return reply.status(400).type('text/html').send(expired);
+        }
+        reply.hijack();
+        await provider.interactionFinished(
+          request.raw,
+          reply.raw,
+          { error: 'access_denied', error_description: 'The sign-in was cancelled.' },
           { mergeWithLastSubmission: false },
         );
       },

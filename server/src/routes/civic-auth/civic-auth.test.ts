@@ -229,6 +229,58 @@ describe('Civic exchange against the development identity provider', () => {
     assert.equal((await app.db.selectFrom('users').select('id').execute()).length, before.length);
   });
 
+  test('Cancel on the login page sends the app access_denied with its state, and no code', async () => {
+    const cookies = new Cookies();
+    const get = async (url: string) => {
+      const response = await fetch(new URL(url, origin), { redirect: 'manual', headers: { cookie: cookies.header() } });
+      cookies.take(response);
+      return response;
+    };
+    const authorize = new URL('/oauth/auth', origin);
+    authorize.search = new URLSearchParams({
+      client_id: 'pantrio-app',
+      response_type: 'code',
+      scope: 'openid profile email',
+      redirect_uri: `${origin}/`,
+      code_challenge: createHash('sha256').update(randomBytes(32).toString('base64url')).digest('base64url'),
+      code_challenge_method: 'S256',
+      state: 'st-cancel',
+    }).toString();
+    const page = await get((await get(authorize.href)).headers.get('location')!);
+    const html = await page.text();
+    const cancel = [...html.matchAll(/<form method="post" action="([^"]+)">/g)]
+      .map((m) => m[1].replace(/&#(\d+);/g, (_m, c) => String.fromCharCode(Number(c))))
+      .find((action) => action.endsWith('/cancel'));
+    assert.ok(cancel, 'the login page has a Cancel form');
+    assert.match(html, /<button type="submit" class="secondary">Cancel<\/button>/);
+
+    let response = await fetch(new URL(cancel, origin), {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { cookie: cookies.header(), 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
+    cookies.take(response);
+    let location = response.headers.get('location');
+    while (location && new URL(location, origin).pathname !== '/') {
+      response = await get(location);
+      location = response.headers.get('location');
+    }
+    assert.ok(location, 'redirected back to the app');
+    const back = new URL(location, origin);
+    assert.equal(back.searchParams.get('error'), 'access_denied');
+    assert.equal(back.searchParams.get('state'), 'st-cancel');
+    assert.equal(back.searchParams.get('code'), null);
+
+    // the same interaction cannot be finished again
+    const again = await fetch(new URL(cancel, origin), {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { cookie: cookies.header() },
+    });
+    assert.equal(again.status, 400);
+  });
+
   test('the provider requires PKCE and refuses unregistered redirect addresses', async () => {
     const base = { client_id: 'pantrio-app', response_type: 'code', scope: 'openid email' };
     const noPkce = await fetch(`${origin}/oauth/auth?${new URLSearchParams({ ...base, redirect_uri: `${origin}/` })}`, {
