@@ -1,15 +1,23 @@
 #!/usr/bin/env node
-// Load benchmark of the catalog and search endpoints: starts the reference server on a fresh
-// data directory (or on DATABASE_URL), keeps a few connections busy per endpoint for a while and
-// prints requests per second and latency percentiles beside the saved baseline. Figures only:
-// nothing here passes or fails.
+// Server benchmark. Starts the Pantrio server on a fresh database and, in the same run, a bare
+// Fastify server (bench/server-bare.mjs) that sends the very bytes Pantrio sent, then loads both
+// with autocannon in interleaved rounds and prints each figure beside the reference and the ratio
+// (median over the rounds). Figures only: nothing here passes or fails a build.
 //
-//   npm run bench                      run and compare with bench/baseline.json when present
-//   npm run bench -- --save-baseline   run and keep these figures as the new baseline
-//   BENCH_SECONDS=5 BENCH_CONNECTIONS=32 npm run bench
+//   npm run bench                         catalog reads, the 304 path, sign-ups beside a reader
+//   npm run bench -- --types 100000       a synthetic catalog of that many product types: search
+//                                         latency for hits, prefixes, typos and misses, ranking,
+//                                         memory under load
+//   --db sqlite|postgres|both             PostgreSQL needs DATABASE_URL (default: both when set)
+//   --rounds 3 --seconds 5 --connections 50 --workers 3 (client threads for the catalog reads)
+//   --readme                              also write the figures and the chart into README.md
+//
+// Results are kept in bench/results/ and drawn into bench/server-chart.svg.
 
-/* global fetch */
+/* global fetch, URL */
 import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,71 +25,59 @@ import { performance } from 'node:perf_hooks';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 
+import autocannon from 'autocannon';
+
+import { drawChart, writeReadme } from './server-report.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const baselineFile = path.join(here, 'baseline.json');
-const seconds = positive(process.env.BENCH_SECONDS, 3);
-const connections = positive(process.env.BENCH_CONNECTIONS, 16);
-const saveBaseline = process.argv.includes('--save-baseline');
+const resultsDir = path.join(here, 'results');
 
-function positive(text, fallback) {
-  const n = Number(text);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
+const options = readOptions(process.argv.slice(2));
+
+function readOptions(args) {
+  const value = (name, fallback) => {
+    const at = args.indexOf(`--${name}`);
+    return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
+  };
+  const number = (name, fallback) => {
+    const n = Number(value(name, fallback));
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`--${name} takes a positive number`);
+    return n;
+  };
+  const db = value('db', process.env.DATABASE_URL ? 'both' : 'sqlite');
+  if (!['sqlite', 'postgres', 'both'].includes(db)) throw new Error('--db takes sqlite, postgres or both');
+  if (db !== 'sqlite' && !process.env.DATABASE_URL) throw new Error('PostgreSQL runs need DATABASE_URL');
+  return {
+    types: args.includes('--types') ? number('types', 0) : 0,
+    rounds: number('rounds', 3),
+    seconds: number('seconds', 5),
+    connections: number('connections', 50),
+    databases: db === 'both' ? ['sqlite', 'postgres'] : [db],
+    readme: args.includes('--readme'),
+    // Load from several threads, so that the client is not what limits a fast server.
+    workers: number('workers', 3),
+  };
 }
 
-const search = (q) => `/api/server/search/${encodeURIComponent(q)}`;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
-/** name → path, and optional headers for the revalidation case (filled in once the tag is known). */
-const scenarios = [
-  { name: 'categories', path: '/api/server/categories' },
-  { name: 'products', path: '/api/server/products' },
-  { name: 'category listing', path: `/api/server/products/${encodeURIComponent('Grains & Rice')}` },
-  { name: 'types of a product', path: '/api/server/producttypes/11' },
-  { name: 'discount 0.1-20', path: '/api/server/producttypes/discount/0.1/20' },
-  { name: 'discount 50.1-100', path: '/api/server/producttypes/discount/50.1/100' },
-  { name: 'bundles', path: '/api/server/bundles' },
-  { name: 'bundle items', path: '/api/server/bundle/1/items' },
-  { name: 'products, 304', path: '/api/server/products', revalidate: true },
-  { name: 'search "rice"', path: search('rice') },
-  { name: 'search "palm oil"', path: search('palm oil') },
-  { name: 'search typo "plam oil"', path: search('plam oil') },
-  { name: 'search prefix "ri"', path: search('ri') },
-  { name: 'search substring "nut"', path: search('nut') },
-  { name: 'search no match', path: search('xylophone') },
-  { name: 'a picture', path: '/api/server/pictures/GRN-01-4.svg' },
-  // POSTs whose rate limits are counted in the database (limits raised for the run).
-  { name: 'location check', path: '/api/location/check-location', body: { lat: 6.45, lon: 7.5 } },
-  {
-    name: 'push, limits counted',
-    path: '/api/server/send-notification',
-    body: { expoPushToken: 'DevPushToken[benchdevice0001]', title: 'Bench', message: 'A push from the benchmark' },
-  },
-];
+// ---------------------------------------------------------------------------------------------
+// Processes
 
-async function startServer() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      NODE_ENV: 'development',
-      PUSH_RATE_LIMIT_PER_IP: '100000000',
-      PUSH_RATE_LIMIT_PER_TOKEN: '100000000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors += chunk));
-  const address = await new Promise((resolve, reject) => {
+function waitForLine(child, pattern, what) {
+  return new Promise((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start in 60 s\n${errors}`)), 60_000);
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    const timer = setTimeout(() => reject(new Error(`${what} did not start in 120 s\n${errors}`)), 120_000);
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const found = /running at (http:\/\/\S+)/.exec(out);
+      const found = pattern.exec(out);
       if (found) {
         clearTimeout(timer);
         resolve(found[1]);
@@ -89,156 +85,502 @@ async function startServer() {
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`the server stopped (${code}) before it listened\n${errors}`));
+      reject(new Error(`${what} stopped (${code}) before it listened\n${errors}\n${out.slice(-2000)}`));
     });
   });
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { address, stop };
 }
 
-async function run(base, scenario) {
-  const url = base + scenario.path;
-  const headers = {};
-  const init = scenario.body
-    ? { method: 'POST', body: JSON.stringify(scenario.body), headers: { 'content-type': 'application/json' } }
-    : { headers };
-  if (scenario.revalidate) {
-    const first = await fetch(url);
-    await first.arrayBuffer();
-    headers['if-none-match'] = first.headers.get('etag') ?? '';
-  }
-  // Warm up: compiled queries, the picture library, the connection pool.
-  for (let i = 0; i < 20; i++) await (await fetch(url, init)).arrayBuffer();
+async function stopChild(child) {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
 
-  const latencies = [];
-  let failures = 0;
-  let bytes = 0;
-  const started = performance.now();
-  const until = started + seconds * 1000;
-  const worker = async () => {
-    while (performance.now() < until) {
-      const t0 = performance.now();
-      try {
-        const answer = await fetch(url, init);
-        const body = await answer.arrayBuffer();
-        bytes += body.byteLength;
-        if (answer.status !== (scenario.revalidate ? 304 : 200)) failures++;
-      } catch {
-        failures++;
-      }
-      latencies.push(performance.now() - t0);
-    }
-  };
-  await Promise.all(Array.from({ length: connections }, worker));
-  const elapsed = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const at = (p) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? 0;
+/** A fresh database: a new SQLite folder, or a new schema on DATABASE_URL's PostgreSQL. */
+async function freshDatabase(kind) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-bench-'));
+  if (kind === 'sqlite') {
+    return { env: { DATA_DIR: dataDir }, drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+  }
+  const { default: pg } = await import('pg');
+  const schema = `bench_${process.pid}_${Date.now()}`;
+  const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const url = new URL(process.env.DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
   return {
-    requestsPerSecond: latencies.length / elapsed,
-    p50: at(50),
-    p90: at(90),
-    p99: at(99),
-    max: latencies.at(-1) ?? 0,
-    failures,
-    kilobytesPerRequest: latencies.length ? bytes / latencies.length / 1024 : 0,
+    env: { DATA_DIR: dataDir, DATABASE_URL: url.toString() },
+    drop: async () => {
+      const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+      await client.connect();
+      await client.query(`DROP SCHEMA ${schema} CASCADE`);
+      await client.end();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 
-function readBaseline() {
+async function startPantrio(databaseEnv, extraEnv = {}) {
+  const env = { ...process.env };
+  delete env.DATABASE_URL;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'server'),
+    env: {
+      ...env,
+      ...databaseEnv,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      NODE_ENV: 'production',
+      JWT_SECRET: randomBytes(32).toString('base64url'),
+      DEV_PEERS: '0',
+      LOG_LEVEL: 'warn',
+      WEB_DIST: path.join(os.tmpdir(), 'pantrio-bench-no-web-build'),
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const address = await waitForLine(child, /running at (http:\/\/\S+)/, 'the Pantrio server');
+  return { address, child, stop: () => stopChild(child) };
+}
+
+async function startBare(answers) {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-bare-')), 'answers.json');
+  fs.writeFileSync(file, JSON.stringify(answers));
+  const child = spawn(process.execPath, [path.join(here, 'server-bare.mjs'), file], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const address = await waitForLine(child, /at (http:\/\/\S+)/, 'the bare server');
+  return {
+    address,
+    child,
+    stop: async () => {
+      await stopChild(child);
+      fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    },
+  };
+}
+
+/** Resident memory of a process now and at its peak, in MB (Linux). */
+function memoryOf(child) {
   try {
-    return JSON.parse(fs.readFileSync(baselineFile, 'utf8'));
+    const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    const kb = (field) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
+    return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
   } catch {
-    return undefined;
+    return { rss: NaN, peak: NaN };
   }
 }
 
-function formatRow(cells, widths) {
-  return cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+async function answerOf(base, url, headers = {}) {
+  const answer = await fetch(base + url, { headers });
+  const body = Buffer.from(await answer.arrayBuffer());
+  if (answer.status !== 200) throw new Error(`${url}: ${answer.status} ${body.toString().slice(0, 200)}`);
+  return { body: body.toString('base64'), etag: answer.headers.get('etag'), bytes: body.length, json: body };
 }
 
-const fixed = (n, digits = 1) => n.toFixed(digits);
+// ---------------------------------------------------------------------------------------------
+// Load
 
-function change(now, before) {
-  if (!before) return '';
-  const percent = ((now - before) / before) * 100;
-  return `${percent >= 0 ? '+' : ''}${percent.toFixed(0)}%`;
+/** One autocannon run; `paths` turns over a list of paths, one per request. */
+async function load(base, { path: url, paths, headers, connections, seconds, status = 200 }) {
+  const config = { url: base + (url ?? paths[0]), connections, duration: seconds, headers, timeout: 30 };
+  if (!paths && connections >= options.workers * 4) config.workers = options.workers;
+  if (paths) {
+    let next = 0;
+    config.requests = [{ setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] }) }];
+  }
+  const result = await autocannon(config);
+  const expected = result.statusCodeStats?.[status]?.count ?? 0;
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    requests: result.requests.total,
+    unexpected: result.requests.total - expected + result.errors + result.timeouts,
+  };
 }
+
+const fixed = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
+const row = (cells, widths) =>
+  cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+
+// ---------------------------------------------------------------------------------------------
+// Catalog reads and the 304 path against the bare server
+
+const search = (q) => `/api/server/search/${encodeURIComponent(q)}`;
+
+async function catalogRun(database) {
+  const db = await freshDatabase(database);
+  const pantrio = await startPantrio(db.env);
+  let bare;
+  try {
+    const scenarios = [
+      { name: '/products', path: '/api/server/products', goal: 0.5 },
+      { name: '/categories', path: '/api/server/categories', goal: 0.5 },
+      { name: '/bundles', path: '/api/server/bundles', goal: 0.5 },
+      {
+        name: 'category listing',
+        path: `/api/server/products/${encodeURIComponent('Grains & Rice')}`,
+        route: '/api/server/products/:category_name',
+        goal: 0.5,
+      },
+      { name: '/products, 304', path: '/api/server/products', revalidate: true, goal: 0.5 },
+      { name: 'search "rice"', path: search('rice'), route: '/api/server/search/:query' },
+    ];
+    const answers = {};
+    for (const s of scenarios) {
+      const answer = await answerOf(pantrio.address, s.path);
+      s.bytes = answer.bytes;
+      if (s.revalidate) s.headers = { 'if-none-match': answer.etag };
+      answers[s.route ?? s.path] = { body: answer.body, etag: answer.etag };
+    }
+    bare = await startBare(answers);
+    const c = options.connections;
+    console.log(
+      `\n${database}: catalog reads, ${c} connections, ${options.seconds} s a run, ${options.rounds} interleaved rounds`,
+    );
+    for (const target of [pantrio, bare])
+      for (const s of scenarios) await load(target.address, { ...s, connections: c, seconds: 1 });
+
+    const runs = new Map(scenarios.map((s) => [s.name, []]));
+    for (let round = 0; round < options.rounds; round++) {
+      for (const s of scenarios) {
+        const order = round % 2 === 0 ? ['pantrio', 'bare'] : ['bare', 'pantrio'];
+        const pair = {};
+        for (const who of order) {
+          const target = who === 'pantrio' ? pantrio : bare;
+          pair[who] = await load(target.address, {
+            ...s,
+            connections: c,
+            seconds: options.seconds,
+            status: s.revalidate ? 304 : 200,
+          });
+        }
+        runs.get(s.name).push(pair);
+        process.stdout.write('.');
+      }
+    }
+    process.stdout.write('\n');
+    const memory = memoryOf(pantrio.child);
+    const figures = scenarios.map((s) => {
+      const pairs = runs.get(s.name);
+      return {
+        name: s.name,
+        kilobytes: s.bytes / 1024,
+        pantrio: { rps: median(pairs.map((p) => p.pantrio.rps)), p99: median(pairs.map((p) => p.pantrio.p99)) },
+        bare: { rps: median(pairs.map((p) => p.bare.rps)), p99: median(pairs.map((p) => p.bare.p99)) },
+        ratio: median(pairs.map((p) => p.pantrio.rps / p.bare.rps)),
+        unexpected: pairs.reduce((n, p) => n + p.pantrio.unexpected + p.bare.unexpected, 0),
+        goal: s.goal,
+      };
+    });
+    const widths = [18, 7, 11, 8, 11, 8, 6, 7, 5];
+    console.log(row(['endpoint', 'KB', 'Pantrio/s', 'p99 ms', 'bare/s', 'p99 ms', 'ratio', 'goal', 'bad'], widths));
+    for (const f of figures) {
+      console.log(
+        row(
+          [
+            f.name,
+            fixed(f.kilobytes, 1),
+            fixed(f.pantrio.rps),
+            fixed(f.pantrio.p99),
+            fixed(f.bare.rps),
+            fixed(f.bare.p99),
+            fixed(f.ratio, 2),
+            f.goal ? `>=${f.goal}` : '',
+            f.unexpected,
+          ],
+          widths,
+        ),
+      );
+    }
+    console.log(`Pantrio memory: ${fixed(memory.rss)} MB now, ${fixed(memory.peak)} MB at most`);
+    const signups = await signupRun(pantrio.address, pantrio.child);
+    return { figures, memory, signups };
+  } finally {
+    await bare?.stop();
+    await pantrio.stop();
+    await db.drop();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-ups beside a signed-in reader
+
+const PASSWORD = 'Enugu-2026-Bench';
+
+async function signUp(base, email) {
+  const started = performance.now();
+  const answer = await fetch(`${base}/api/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, firstName: 'Ada', lastName: 'Eze', password: PASSWORD, confirmPassword: PASSWORD }),
+  });
+  const body = await answer.json();
+  return { status: answer.status, ms: performance.now() - started, body };
+}
+
+/** A signed-in customer reading their account and the catalog, one request after another. */
+async function reader(base, token, until) {
+  const latencies = [];
+  const headers = { authorization: `Bearer ${token}` };
+  const urls = ['/api/auth/me', '/api/server/notifications', '/api/server/products'];
+  let failures = 0;
+  for (let i = 0; !until(); i++) {
+    const started = performance.now();
+    const answer = await fetch(base + urls[i % urls.length], { headers });
+    await answer.arrayBuffer();
+    if (answer.status !== 200) failures++;
+    latencies.push(performance.now() - started);
+  }
+  latencies.sort((a, b) => a - b);
+  return {
+    p50: latencies[Math.floor(latencies.length * 0.5)],
+    p99: latencies[Math.floor(latencies.length * 0.99)],
+    count: latencies.length,
+    failures,
+  };
+}
+
+async function signupRun(base, child) {
+  const customers = 50;
+  const tag = Date.now().toString(36);
+  const first = await signUp(base, `reader-${tag}@bench.pantrio.test`);
+  if (first.status !== 201)
+    throw new Error(`the reader could not sign up: ${first.status} ${JSON.stringify(first.body)}`);
+  const token = first.body.accessToken;
+  const rounds = [];
+  for (let round = 0; round < options.rounds; round++) {
+    const quietEnds = performance.now() + 3000;
+    const quiet = await reader(base, token, () => performance.now() > quietEnds);
+    let done = false;
+    const started = performance.now();
+    const burst = Promise.all(
+      Array.from({ length: customers }, (_, i) => signUp(base, `c${round}-${i}-${tag}@bench.pantrio.test`)),
+    ).then((all) => {
+      done = true;
+      return all;
+    });
+    const busy = await reader(base, token, () => done);
+    const signups = await burst;
+    rounds.push({
+      quiet,
+      busy,
+      seconds: (performance.now() - started) / 1000,
+      created: signups.filter((s) => s.status === 201).length,
+      refused: signups.filter((s) => s.status === 429).length,
+      slowest: Math.max(...signups.map((s) => s.ms)),
+    });
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  const memory = memoryOf(child);
+  const result = {
+    customers,
+    quietP99: median(rounds.map((r) => r.quiet.p99)),
+    busyP99: median(rounds.map((r) => r.busy.p99)),
+    busyP50: median(rounds.map((r) => r.busy.p50)),
+    burstSeconds: median(rounds.map((r) => r.seconds)),
+    created: Math.min(...rounds.map((r) => r.created)),
+    refused: Math.max(...rounds.map((r) => r.refused)),
+    failures: rounds.reduce((n, r) => n + r.busy.failures + r.quiet.failures, 0),
+    memory,
+  };
+  console.log(
+    `${customers} sign-ups at once (scrypt 2^17): all done in ${fixed(result.burstSeconds, 1)} s, ` +
+      `${result.created} created, ${result.refused} refused; a signed-in reader's p99 ${fixed(result.busyP99, 1)} ms ` +
+      `(alone ${fixed(result.quietP99, 1)} ms; goal < 50 ms); memory at most ${fixed(memory.peak)} MB`,
+  );
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Search on a synthetic catalog
+
+async function seedSynthetic(databaseEnv, types, queriesFile) {
+  const env = { ...process.env };
+  delete env.DATABASE_URL;
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(here, 'server-catalog.mjs'), String(types), queriesFile],
+    { cwd: path.join(root, 'server'), env: { ...env, ...databaseEnv }, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  const code = await new Promise((resolve) => child.once('exit', resolve));
+  if (code !== 0) throw new Error(`seeding the synthetic catalog failed (${code})`);
+  return JSON.parse(fs.readFileSync(queriesFile, 'utf8'));
+}
+
+async function searchLabels(base, query) {
+  const answer = await fetch(base + search(query));
+  return ((await answer.json()).items ?? []).map((r) => r.label);
+}
+
+const foldedLabel = (text) =>
+  text
+    .normalize('NFKD')
+    .replace(/[\p{M}\p{Cf}]+/gu, '')
+    .toLowerCase()
+    .match(/\p{L}+|\p{N}+/gu)
+    ?.join(' ') ?? '';
+
+async function rankingChecks(base, queries) {
+  const checks = [];
+  const ri = await searchLabels(base, 'ri');
+  const firstRice = ri.findIndex((l) => /\brice\b/i.test(l));
+  const firstRila = ri.findIndex((l) => /\brila\b/i.test(l));
+  checks.push({
+    name: '"ri": rice before Rila',
+    ok: firstRice >= 0 && (firstRila < 0 || firstRice < firstRila),
+    detail: ri.slice(0, 3).join(', '),
+  });
+  let exact = 0;
+  const misses = [];
+  for (const label of queries.exactLabels) {
+    const [top] = await searchLabels(base, label);
+    if (top !== undefined && foldedLabel(top) === foldedLabel(label)) exact++;
+    else misses.push(`${label} -> ${top}`);
+  }
+  checks.push({
+    name: 'an exact label first',
+    ok: exact === queries.exactLabels.length,
+    detail: `${exact} of ${queries.exactLabels.length}${misses.length ? `; ${misses.slice(0, 3).join('; ')}` : ''}`,
+  });
+  let empty = 0;
+  for (const q of queries.misses.slice(0, 50)) if ((await searchLabels(base, q)).length === 0) empty++;
+  checks.push({ name: 'misses find nothing', ok: empty === Math.min(50, queries.misses.length), detail: `${empty}` });
+  let found = 0;
+  for (const q of queries.typos.slice(0, 50)) if ((await searchLabels(base, q)).length > 0) found++;
+  checks.push({ name: 'typos find something', ok: found === Math.min(50, queries.typos.length), detail: `${found}` });
+  return checks;
+}
+
+async function scaleRun(database) {
+  const db = await freshDatabase(database);
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-queries-'));
+  let pantrio;
+  let bare;
+  try {
+    console.log(`\n${database}: seeding ${options.types} product types...`);
+    const queries = await seedSynthetic(db.env, options.types, path.join(tmp, 'queries.json'));
+    pantrio = await startPantrio(db.env);
+    const rice = await answerOf(pantrio.address, search('rice'));
+    bare = await startBare({ '/api/server/search/:query': { body: rice.body, etag: rice.etag } });
+
+    const checks = await rankingChecks(pantrio.address, queries);
+    for (const c of checks) console.log(`${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`);
+
+    const groups = [
+      ['hits', queries.hits],
+      ['prefixes', queries.prefixes],
+      ['one typo', queries.typos],
+      ['no hit', queries.misses],
+    ];
+    const paths = (list) => list.map(search);
+    const clients = [1, 20];
+    const goals = { 1: 20, 20: 100 };
+    const runs = new Map();
+    const key = (group, c) => `${group} ${c}`;
+    for (const [group] of groups) for (const c of clients) runs.set(key(group, c), []);
+    for (const c of clients) runs.set(key('bare', c), []);
+    // Warm up: the search index, compiled queries, the connection pool.
+    await load(pantrio.address, { paths: paths(queries.hits), connections: 4, seconds: 2 });
+    for (let round = 0; round < options.rounds; round++) {
+      for (const c of clients) {
+        for (const [group, list] of groups) {
+          runs
+            .get(key(group, c))
+            .push(await load(pantrio.address, { paths: paths(list), connections: c, seconds: options.seconds }));
+        }
+        runs
+          .get(key('bare', c))
+          .push(await load(bare.address, { paths: paths(queries.hits), connections: c, seconds: options.seconds }));
+        process.stdout.write('.');
+      }
+    }
+    process.stdout.write('\n');
+    const searchMemory = memoryOf(pantrio.child);
+    // The 12 MB product list at that size, ten clients at once, for the memory figure.
+    const products = await load(pantrio.address, {
+      path: '/api/server/products',
+      connections: 10,
+      seconds: options.seconds,
+    });
+    const memory = memoryOf(pantrio.child);
+
+    const figures = [];
+    for (const c of clients) {
+      const bareRuns = runs.get(key('bare', c));
+      for (const [group] of groups) {
+        const list = runs.get(key(group, c));
+        figures.push({
+          group,
+          clients: c,
+          p50: median(list.map((r) => r.p50)),
+          p99: median(list.map((r) => r.p99)),
+          rps: median(list.map((r) => r.rps)),
+          bareP99: median(bareRuns.map((r) => r.p99)),
+          bareRps: median(bareRuns.map((r) => r.rps)),
+          goal: goals[c],
+          unexpected: list.reduce((n, r) => n + r.unexpected, 0),
+        });
+      }
+    }
+    const widths = [10, 8, 8, 8, 9, 12, 10, 6, 5];
+    console.log(
+      row(['search', 'clients', 'p50 ms', 'p99 ms', 'req/s', 'bare p99 ms', 'bare/s', 'goal', 'bad'], widths),
+    );
+    for (const f of figures)
+      console.log(
+        row(
+          [
+            f.group,
+            f.clients,
+            fixed(f.p50, 1),
+            fixed(f.p99, 1),
+            fixed(f.rps),
+            fixed(f.bareP99, 1),
+            fixed(f.bareRps),
+            `<=${f.goal}`,
+            f.unexpected,
+          ],
+          widths,
+        ),
+      );
+    console.log(
+      `/products at this size: ${fixed(products.rps)} req/s, p99 ${fixed(products.p99)} ms at 10 clients; ` +
+        `memory at most ${fixed(memory.peak)} MB (goal < 300 MB; after search ${fixed(searchMemory.peak)} MB)`,
+    );
+    return { types: options.types, counts: queries.counts, checks, figures, memory, products };
+  } finally {
+    await bare?.stop();
+    await pantrio?.stop();
+    await db.drop();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 
 async function main() {
-  const database = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
-  console.log(`Starting the reference server on ${database}...`);
-  const server = await startServer();
-  const results = {};
-  try {
-    // Other work on the machine moves every figure; the load average says how busy it was.
-    const load = os.loadavg()[0].toFixed(1);
-    console.log(
-      `${server.address}: ${seconds} s per endpoint, ${connections} connections, Node ${process.version}, load ${load}\n`,
-    );
-    for (const scenario of scenarios) {
-      results[scenario.name] = await run(server.address, scenario);
-      process.stdout.write('.');
-    }
-    process.stdout.write('\n\n');
-  } finally {
-    await server.stop();
+  const machine = `${os.cpus()[0]?.model ?? 'cpu'} × ${os.cpus().length}, Node ${process.version}`;
+  console.log(`Server benchmark on ${machine}, load ${os.loadavg()[0].toFixed(1)}`);
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const mode = options.types ? 'scale' : 'catalog';
+  const record = { date: new Date().toISOString(), machine, options, load: os.loadavg()[0], databases: {} };
+  for (const database of options.databases) {
+    record.databases[database] = options.types ? await scaleRun(database) : await catalogRun(database);
   }
-
-  const baseline = readBaseline();
-  const widths = [24, 9, 8, 8, 8, 8, 7, 6, 9];
-  console.log(
-    formatRow(['endpoint', 'req/s', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms', 'KB', 'fail', 'baseline'], widths),
-  );
-  for (const [name, r] of Object.entries(results)) {
-    const before = baseline?.results?.[name];
-    const compared = before
-      ? `${fixed(before.requestsPerSecond, 0)} ${change(r.requestsPerSecond, before.requestsPerSecond)}`
-      : '-';
-    console.log(
-      formatRow(
-        [
-          name,
-          fixed(r.requestsPerSecond, 0),
-          fixed(r.p50),
-          fixed(r.p90),
-          fixed(r.p99),
-          fixed(r.max),
-          fixed(r.kilobytesPerRequest),
-          r.failures,
-          compared,
-        ],
-        widths,
-      ),
-    );
-  }
-  if (baseline)
-    console.log(
-      `\nbaseline: req/s from ${baseline.date} on ${baseline.database} (${baseline.machine}, load ${baseline.load ?? '?'})`,
-    );
-
-  if (saveBaseline) {
-    const record = {
-      date: new Date().toISOString(),
-      database,
-      machine: `${os.cpus()[0]?.model ?? 'cpu'} × ${os.cpus().length}, Node ${process.version}`,
-      load: Number(os.loadavg()[0].toFixed(1)),
-      seconds,
-      connections,
-      results,
-    };
-    fs.writeFileSync(baselineFile, `${JSON.stringify(record, null, 2)}\n`);
-    console.log(`\nsaved as the baseline in ${path.relative(root, baselineFile)}`);
-  }
+  fs.writeFileSync(path.join(resultsDir, `server-${mode}.json`), `${JSON.stringify(record, null, 2)}\n`);
+  const chart = drawChart(resultsDir);
+  if (chart) fs.writeFileSync(path.join(here, 'server-chart.svg'), chart);
+  if (options.readme) writeReadme(path.join(root, 'README.md'), resultsDir);
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? error.stack : error);
   process.exitCode = 1;
 });

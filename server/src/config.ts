@@ -54,6 +54,8 @@ const Settings = z.object({
     .max(2 ** 20)
     .refine((n) => (n & (n - 1)) === 0, 'must be a power of two')
     .default(2 ** 17),
+  /** Password hashes computed at once; the others wait (each holds a libuv thread and 128 MiB at 2^17). */
+  PASSWORD_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(16).default(2),
   REFRESH_TOKEN_TTL_SECONDS: z.coerce
     .number()
     .int()
@@ -71,8 +73,11 @@ const Settings = z.object({
     .int()
     .positive()
     .default(10 * 60),
-  /** Login, sign-up, recovery and code checks: requests per window per client address. */
-  AUTH_RATE_LIMIT_PER_IP: z.coerce.number().int().positive().default(30),
+  /**
+   * Login, sign-up, recovery and code checks: requests per window per client address. Generous:
+   * mobile carriers put many customers behind one address; the per-e-mail limit guards accounts.
+   */
+  AUTH_RATE_LIMIT_PER_IP: z.coerce.number().int().positive().default(1000),
   /** The same routes: requests per window per e-mail address. */
   AUTH_RATE_LIMIT_PER_EMAIL: z.coerce.number().int().positive().default(10),
   AUTH_RATE_LIMIT_WINDOW_SECONDS: z.coerce.number().int().positive().default(60),

@@ -15,6 +15,8 @@ export type DialectName = 'sqlite' | 'postgres';
 export interface OpenedDb {
   db: Db;
   dialect: DialectName;
+  /** The SQLite file's own handle, for the few reads that cannot wait for a query's turn. */
+  sqlite?: SQLite.Database;
 }
 
 /** Opens PostgreSQL when a URL is given, else the embedded SQLite file under dataDir. */
@@ -31,7 +33,11 @@ export function openDb(options: { databaseUrl?: string; dataDir: string }): Open
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }),
+    dialect: 'sqlite',
+    sqlite: file,
+  };
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -1,19 +1,31 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { Slots } from './slots.ts';
+
 // Stored form: scrypt$N$r$p$salt$hash (base64url). The parameters travel with each hash, so
 // raising the cost later leaves older hashes readable.
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+/**
+ * Hashes at once. Each takes a libuv thread (4 by default, shared with token checks, files and
+ * name lookups) and 128 MiB for a quarter of a second: unbounded, a burst of sign-ups would take
+ * every thread and make each signed-in request wait behind it.
+ */
+export const passwordHashing = new Slots(2);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   // scrypt needs about 128 * N * r bytes; Node's default ceiling (32 MiB) is below OWASP's N = 2^17.
   const maxmem = 256 * (options.N ?? 16384) * (options.r ?? R) + 1024 * 1024;
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { ...options, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return passwordHashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { ...options, maxmem }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string, cost: number): Promise<string> {

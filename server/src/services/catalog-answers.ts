@@ -39,7 +39,7 @@ export class CatalogAnswers {
   /**
    * Sends the answer under `key`, built by `load` when the catalog changed since it was kept.
    * `load` gets the origin to complete picture paths with, and answers undefined for a thing that
-   * does not exist; then nothing is sent and this answers undefined too.
+   * does not exist; then nothing is sent and this answers false.
    */
   async send<T>(
     request: FastifyRequest,
@@ -47,7 +47,7 @@ export class CatalogAnswers {
     key: string,
     schema: z.ZodType<T>,
     load: (pictureOrigin: string) => Promise<T | undefined>,
-  ): Promise<FastifyReply | undefined> {
+  ): Promise<boolean> {
     const origin = pictureOrigin(this.publicUrl, request.protocol, request.host);
     const { version } = await this.version.current();
     if (version !== this.seenVersion) this.forget(version);
@@ -59,11 +59,12 @@ export class CatalogAnswers {
       this.answers.set(cacheKey, answer);
     } else {
       answer = await this.build(cacheKey, version, origin, schema, load);
-      if (!answer) return undefined;
+      if (!answer) return false;
     }
     reply.header('ETag', answer.etag).header('Cache-Control', 'no-cache');
-    if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(answer.body);
+    if (matchesTag(request.headers['if-none-match'], answer.etag)) reply.code(304).send();
+    else reply.type('application/json; charset=utf-8').send(answer.body);
+    return true;
   }
 
   private forget(version: number): void {

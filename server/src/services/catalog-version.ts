@@ -1,3 +1,5 @@
+import type SQLite from 'better-sqlite3';
+
 import type { Db } from '../db/index.ts';
 
 export interface CatalogState {
@@ -17,6 +19,21 @@ export async function readCatalogState(db: Db): Promise<CatalogState> {
 }
 
 /**
+ * On SQLite the one connection answers at once, without a query's turn, unless a transaction is
+ * open on it: then its own uncommitted change would show, and the read waits for its turn instead.
+ */
+export function committedStateNow(file: SQLite.Database): () => CatalogState | undefined {
+  let statement: SQLite.Statement | undefined;
+  return () => {
+    if (file.inTransaction) return undefined;
+    // Prepared at the first read: the table exists only once the migrations have run.
+    statement ??= file.prepare('select version, search_version from catalog_state where id = 1');
+    const row = statement.get() as { version: number; search_version: number };
+    return { version: row.version, searchVersion: row.search_version };
+  };
+}
+
+/**
  * The catalog's version as committed when the caller asked, read with one query for many callers:
  * a caller who arrives while a read is under way waits for the next one, which starts after it,
  * so nobody is answered with a version older than their request. Under load that is one small
@@ -26,9 +43,14 @@ export class CatalogVersion {
   private running: Promise<CatalogState> | undefined;
   private queued: Promise<CatalogState> | undefined;
 
-  constructor(private readonly read: () => Promise<CatalogState>) {}
+  constructor(
+    private readonly read: () => Promise<CatalogState>,
+    private readonly readNow?: () => CatalogState | undefined,
+  ) {}
 
   current(): Promise<CatalogState> {
+    const now = this.readNow?.();
+    if (now) return Promise.resolve(now);
     if (!this.running) return this.start();
     if (!this.queued) {
       const next = () => {

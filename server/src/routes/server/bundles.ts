@@ -16,10 +16,11 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/bundles',
     { schema: { tags, description: 'The ready-made packs.', response: { 200: Bundles } } },
-    async (request, reply) =>
-      app.catalogAnswers.send(request, reply, 'bundles', Bundles, async (origin) =>
+    async (request, reply) => {
+      await app.catalogAnswers.send(request, reply, 'bundles', Bundles, async (origin) =>
         withPictureOrigin(origin, await listBundles(app.db)),
-      ),
+      );
+    },
   );
 
   app.get(
@@ -38,7 +39,7 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
         const contents = await bundleContents(app.db, id);
         return contents && { ...contents, items: completedWith(origin, contents.items)! };
       });
-      return sentOr404(sent, 'There is no such bundle.');
+      sentOr404(sent, 'There is no such bundle.');
     },
   );
 };

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ProductRecord, ProductTypeRecord } from '../../services/catalog.ts';
 import type { BundleContentsRecord, BundleRecord } from '../../services/bundles.ts';
+import { changeCatalog } from '../../services/search-index.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 
 // Catalog answers are kept serialised per catalog version: any committed change, however it is
@@ -155,4 +156,34 @@ test('unknown things are 404 and stay 404 when asked again', async () => {
       assert.equal(answer.headers.etag, undefined);
     }
   }
+});
+
+test('a change still open, or rolled back, never reaches an answer; the next committed one does', async () => {
+  const url = '/api/server/bundles';
+  const before = (await get(url)).body;
+  let during: Promise<{ body: string }> | undefined;
+  await assert.rejects(
+    changeCatalog(app.db, async (trx) => {
+      await trx.updateTable('bundles').set({ bundle_name: 'Never sold' }).where('bundle_id', '=', 1).execute();
+      // A reader arriving meanwhile, while the change holds the database.
+      during = get(url);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('rolled back');
+    }),
+    /rolled back/,
+  );
+  assert.equal((await during!).body, before);
+  // Committed right after the rollback, with no reader between: the count is where it was.
+  await changeCatalog(app.db, (trx) =>
+    trx.updateTable('bundles').set({ bundle_name: 'Sold at last' }).where('bundle_id', '=', 1).execute(),
+  );
+  try {
+    assert.match((await get(url)).body, /Sold at last/);
+  } finally {
+    const [first] = JSON.parse(before) as BundleRecord[];
+    await changeCatalog(app.db, (trx) =>
+      trx.updateTable('bundles').set({ bundle_name: first!.bundle_name }).where('bundle_id', '=', 1).execute(),
+    );
+  }
+  assert.equal((await get(url)).body, before);
 });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { HttpError } from '../../plugins/errors.ts';
@@ -28,10 +28,9 @@ export function completedWith<T extends object>(origin: string, records: T[] | u
   return records && withPictureOrigin(origin, records);
 }
 
-/** The stored answer was sent, or the thing does not exist. */
-export function sentOr404(sent: FastifyReply | undefined, message: string): FastifyReply {
+/** The kept answer was sent, or the thing does not exist. */
+export function sentOr404(sent: boolean, message: string): void {
   if (!sent) throw new HttpError(404, message);
-  return sent;
 }
 
 export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
@@ -41,19 +40,21 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/products',
     { schema: { tags, description: 'Every product with its lowest price.', response: { 200: Products } } },
-    async (request, reply) =>
-      answers.send(request, reply, 'products', Products, async (origin) =>
+    async (request, reply) => {
+      await answers.send(request, reply, 'products', Products, async (origin) =>
         withPictureOrigin(origin, await listProducts(app.db)),
-      ),
+      );
+    },
   );
 
   app.get(
     '/categories',
     { schema: { tags, description: 'The categories in shelf order.', response: { 200: Categories } } },
-    async (request, reply) =>
-      answers.send(request, reply, 'categories', Categories, async (origin) =>
+    async (request, reply) => {
+      await answers.send(request, reply, 'categories', Categories, async (origin) =>
         withPictureOrigin(origin, await listCategories(app.db)),
-      ),
+      );
+    },
   );
 
   app.get(
@@ -71,7 +72,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
       const sent = await answers.send(request, reply, `category\n${name}`, ProductTypes, async (origin) =>
         completedWith(origin, await typesOfCategory(app.db, name)),
       );
-      return sentOr404(sent, 'There is no such category.');
+      sentOr404(sent, 'There is no such category.');
     },
   );
 
@@ -88,7 +89,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
     async (request, reply) => {
       const { minDiscount, maxDiscount } = request.params;
       if (minDiscount > maxDiscount) throw new HttpError(400, 'The lower discount bound is above the upper one.');
-      return answers.send(request, reply, `discount\n${minDiscount}\n${maxDiscount}`, ProductTypes, async (origin) =>
+      await answers.send(request, reply, `discount\n${minDiscount}\n${maxDiscount}`, ProductTypes, async (origin) =>
         withPictureOrigin(origin, await typesByDiscount(app.db, minDiscount, maxDiscount)),
       );
     },
@@ -109,7 +110,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
       const sent = await answers.send(request, reply, `product\n${id}`, ProductTypes, async (origin) =>
         completedWith(origin, await typesOfProduct(app.db, id)),
       );
-      return sentOr404(sent, 'There is no such product.');
+      sentOr404(sent, 'There is no such product.');
     },
   );
 };
