@@ -1,6 +1,6 @@
 // What every journey imports: `test` (with `baseURL` pointing at the shared server), `expect`,
 // and small helpers for storage, the network and the console.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 
 export { expect };
 export type { Page };
@@ -36,13 +36,30 @@ export async function waitForStorage(page: Page, key: string, timeout = 15_000):
   return (await readStorage(page, key))!;
 }
 
-/** Makes every backend request fail as if the network were down; `goOnline` undoes it. */
+const networkSessions = new WeakMap<Page, CDPSession>();
+
+async function networkSession(page: Page): Promise<CDPSession> {
+  let session = networkSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    await session.send('Network.enable');
+    networkSessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Makes every backend request fail as if the network were down; `goOnline` undoes it. The cut is
+ * Chromium's own list of blocked addresses, which leaves the HTTP cache as a customer's browser
+ * has it (`page.route` would turn the cache off, so every file would come again from the server).
+ * It holds across reloads of the page.
+ */
 export async function goOffline(page: Page): Promise<void> {
-  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await (await networkSession(page)).send('Network.setBlockedURLs', { urls: ['*/api/*'] });
 }
 
 export async function goOnline(page: Page): Promise<void> {
-  await page.unroute('**/api/**');
+  await (await networkSession(page)).send('Network.setBlockedURLs', { urls: [] });
 }
 
 export type ConsoleLine = { type: string; text: string };

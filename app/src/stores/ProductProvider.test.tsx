@@ -113,7 +113,7 @@ describe('cache keys', () => {
 });
 
 describe('start-up', () => {
-  it('shows the cached lists first, then the fresh ones, strictly in sequence, and writes them back', async () => {
+  it('shows the cached lists at once while both requests are out, then the fresh ones, and writes them back', async () => {
     await seed(CATALOG_KEYS.PRODUCTS, oldProducts);
     await seed(CATALOG_KEYS.CATEGORIES, oldCategories);
     const productAnswer = deferred<StubAnswer>();
@@ -121,23 +121,47 @@ describe('start-up', () => {
     serve({ [PATHS.products]: () => productAnswer.promise, [PATHS.categories]: () => categoryAnswer.promise });
     mount();
 
+    // The last known catalog shows without waiting for the network: no skeleton either.
     await waitFor(() => expect(store.products).toEqual(oldProducts));
-    expect(store.loading).toBe(true);
-    expect(store.categories).toEqual([]);
-    expect(stub.paths).toEqual([PATHS.products]);
-
-    await act(async () => productAnswer.resolve({ data: products }));
-    await waitFor(() => expect(store.loading).toBe(false));
-    expect(store.products).toEqual(products);
-    // The cached categories show while their request is out.
     await waitFor(() => expect(store.categories).toEqual(oldCategories));
-    expect(stub.paths).toEqual([PATHS.products, PATHS.categories]);
-    expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual(products);
+    expect(store.loading).toBe(false);
+    expect([...stub.paths].sort()).toEqual([PATHS.categories, PATHS.products]);
 
     await act(async () => categoryAnswer.resolve({ data: categories }));
     await waitFor(() => expect(store.categories).toEqual(categories));
+    expect(store.products).toEqual(oldProducts);
     await waitFor(async () => expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(categories));
+
+    await act(async () => productAnswer.resolve({ data: products }));
+    await waitFor(() => expect(store.products).toEqual(products));
+    await waitFor(async () => expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual(products));
     expect(store.loading).toBe(false);
+    expect(stub.paths).toHaveLength(2);
+    expect(errorTexts()).toEqual([]);
+  });
+
+  it('an answer that comes before the cached copy is read is not replaced by it', async () => {
+    await seed(CATALOG_KEYS.PRODUCTS, oldProducts);
+    await seed(CATALOG_KEYS.CATEGORIES, oldCategories);
+    online();
+    const getItem = keyValueStore.getItem;
+    const slowReads: Array<() => void> = [];
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation((key) => {
+      const text = getItem(key);
+      if (key !== CATALOG_KEYS.PRODUCTS && key !== CATALOG_KEYS.CATEGORIES) return text;
+      return new Promise((resolve) => slowReads.push(() => resolve(text)));
+    });
+    mount();
+    await waitFor(() => expect(store.products).toEqual(products));
+    await waitFor(() => expect(store.categories).toEqual(categories));
+    expect(store.loading).toBe(false);
+
+    expect(slowReads).toHaveLength(2);
+    await act(async () => {
+      for (const release of slowReads) release();
+    });
+    expect(store.products).toEqual(products);
+    expect(store.categories).toEqual(categories);
     expect(errorTexts()).toEqual([]);
   });
 
@@ -193,11 +217,13 @@ describe('start-up', () => {
     const productAnswer = deferred<StubAnswer>();
     serve({ [PATHS.products]: () => productAnswer.promise, [PATHS.categories]: { data: categories } });
     mount();
-    await waitFor(() => expect(stub.paths).toEqual([PATHS.products]));
-    expect(store.products).toEqual([]);
-    await act(async () => productAnswer.resolve({ data: products }));
     await waitFor(() => expect(store.categories).toEqual(categories));
-    expect(store.products).toEqual(products);
+    // Nothing cached to show: the skeleton stays until the products answer.
+    expect(store.products).toEqual([]);
+    expect(store.loading).toBe(true);
+    await act(async () => productAnswer.resolve({ data: products }));
+    await waitFor(() => expect(store.products).toEqual(products));
+    expect(store.loading).toBe(false);
     await waitFor(async () => expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(categories));
     expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual(products);
     expect(errorTexts()).toEqual([]);

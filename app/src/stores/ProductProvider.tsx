@@ -100,15 +100,32 @@ export function ProductProvider({ children }: { children: ReactNode }) {
   const [categories, setCategories] = useState<CategoryRecord[]>([]);
   const [loading, setLoading] = useState(true);
 
+  // The cache is read at start beside the requests, not before them: the lists the backend has
+  // already answered are not replaced by a cached copy that comes back later.
+  const answered = useRef({ products: false, categories: false });
+  // Refreshes started since the start; while one runs, only it clears `loading`.
+  const refreshes = useRef(0);
+
   const loadCachedProducts = useCallback(async () => {
     const cached = await readCachedList<ProductRecord>(CATALOG_KEYS.PRODUCTS);
-    if (cached) setProducts(recordsOf(cached));
+    if (!cached || answered.current.products) return;
+    const shown = recordsOf<ProductRecord>(cached);
+    setProducts(shown);
+    // The last known catalog is on screen: the start waits no longer for the network.
+    if (shown.length > 0 && refreshes.current === 0) setLoading(false);
+  }, []);
+
+  /** The start's read of the cached categories, beside their request. */
+  const loadCachedCategories = useCallback(async () => {
+    const cached = await readCachedList<CategoryRecord>(CATALOG_KEYS.CATEGORIES);
+    if (cached && !answered.current.categories) setCategories(recordsOf(cached));
   }, []);
 
   const fetchProducts = useCallback(async () => {
     try {
       const fresh = await fetchList<ProductRecord>(apiPath`/server/products`);
       await keyValueStore.removeItem(CATALOG_KEYS.PRODUCTS);
+      answered.current.products = true;
       setProducts(recordsOf(fresh));
       await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, JSON.stringify(fresh));
     } catch (error) {
@@ -120,6 +137,7 @@ export function ProductProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const refreshProducts = useCallback(async () => {
+    refreshes.current += 1;
     setLoading(true);
     await fetchProducts();
   }, [fetchProducts]);
@@ -135,6 +153,7 @@ export function ProductProvider({ children }: { children: ReactNode }) {
       const fresh = await fetchList<CategoryRecord>(apiPath`/server/categories`);
       await keyValueStore.removeItem(CATALOG_KEYS.CATEGORIES);
       const shown = recordsOf<CategoryRecord>(fresh);
+      answered.current.categories = true;
       setCategories(shown);
       await keyValueStore.setItem(CATALOG_KEYS.CATEGORIES, JSON.stringify(fresh));
       return shown;
@@ -168,6 +187,7 @@ export function ProductProvider({ children }: { children: ReactNode }) {
 
   const refreshCategories = useCallback(
     async (category?: string) => {
+      refreshes.current += 1;
       setLoading(true);
       try {
         await fetchCategories(true);
@@ -179,17 +199,17 @@ export function ProductProvider({ children }: { children: ReactNode }) {
     [fetchCategories, getProductsByCategory],
   );
 
-  // The start-up sequence, strictly one after the other and once per store.
+  // The start, once per store: both cached lists are read while both requests are out, so the
+  // last known catalog shows without waiting for the network, and the answers replace it.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
-      await loadCachedProducts().catch((error: unknown) => log.error('Load cached products failed:', error));
-      await fetchProducts();
-      await fetchCategories().catch((error: unknown) => log.error('Fetch categories failed:', error));
-    })();
-  }, [loadCachedProducts, fetchProducts, fetchCategories]);
+    void loadCachedProducts().catch((error: unknown) => log.error('Load cached products failed:', error));
+    void loadCachedCategories().catch((error: unknown) => log.error('Load cached categories failed:', error));
+    void fetchProducts();
+    void fetchCategories(true);
+  }, [loadCachedProducts, loadCachedCategories, fetchProducts, fetchCategories]);
 
   const value = useMemo<ProductStore>(
     () => ({
