@@ -119,6 +119,8 @@ const Settings = z.object({
   TRANSACTION_RATE_LIMIT_PER_USER: z.coerce.number().int().positive().default(10),
   TRANSACTION_RATE_LIMIT_PER_IP: z.coerce.number().int().positive().default(300),
   TRANSACTION_RATE_LIMIT_WINDOW_SECONDS: z.coerce.number().int().positive().default(600),
+  /** A device token stays its account's this many days after the account last pushed to it. */
+  PUSH_CLAIM_IDLE_DAYS: z.coerce.number().int().positive().max(3650).default(30),
   /** How long after a push its receipt is read (Expo has it some minutes later, for about a day). */
   PUSH_RECEIPT_DELAY_SECONDS: z.coerce
     .number()

@@ -64,5 +64,8 @@ export async function optionalUser(request: FastifyRequest): Promise<void> {
   if (!match) return;
   const userId = await verifyAccessToken(request.server, match[1]);
   if (userId === null) throw new HttpError(401, 'Your session has expired. Please log in again.');
+  // A token of an account that is gone ends the session here too, as on every signed-in route.
+  const exists = await request.server.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  if (!exists) throw new HttpError(401, 'Your session has expired. Please log in again.');
   request.userId = userId;
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
 
 import { rememberTickets } from './push-receipts.ts';
+import { hashToken } from './tokens.ts';
 import { pushTokenKind, type PushMessage, type PushSender, type PushTicket } from './push.ts';
 
 export interface NotificationRecord {
@@ -25,14 +26,77 @@ export async function deliverPushes(
   return tickets;
 }
 
-/** The token now belongs to this user (a phone changes hands when another account signs in). */
-async function rememberToken(db: Db, userId: number, token: string): Promise<void> {
+export const DEVICE_OF_ANOTHER_ACCOUNT =
+  'This device is signed in to another account. Log out of that account on the device first.';
+
+function idleSince(app: FastifyInstance): string {
+  return new Date(Date.now() - app.settings.PUSH_CLAIM_IDLE_DAYS * 24 * 3600 * 1000).toISOString();
+}
+
+/**
+ * The device token is claimed for the user, or its claim renewed: in one statement, so of two
+ * accounts pushing at once only one claims it. Another account's claim stands until that account
+ * logs out on the device or leaves the token unused for PUSH_CLAIM_IDLE_DAYS. False: not theirs.
+ */
+async function claimToken(app: FastifyInstance, userId: number, token: string): Promise<boolean> {
   const now = new Date().toISOString();
-  await db
+  const claimed = await app.db
     .insertInto('push_tokens')
     .values({ token, user_id: userId, kind: pushTokenKind(token) ?? 'expo', created_at: now, updated_at: now })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, updated_at: now }))
+    .onConflict((oc) =>
+      oc
+        .column('token')
+        .doUpdateSet({ user_id: userId, updated_at: now })
+        .where((eb) =>
+          eb.or([
+            eb('push_tokens.user_id', 'is', null),
+            eb('push_tokens.user_id', '=', userId),
+            eb('push_tokens.updated_at', '<', idleSince(app)),
+          ]),
+        ),
+    )
+    .returning('user_id')
+    .executeTakeFirst();
+  return claimed?.user_id === userId;
+}
+
+/** Whether an account holds the device token now (its claim not yet idle for too long). */
+async function isClaimed(app: FastifyInstance, token: string): Promise<boolean> {
+  const owned = await app.db
+    .selectFrom('push_tokens')
+    .select('id')
+    .where('token', '=', token)
+    .where('user_id', 'is not', null)
+    .where('updated_at', '>=', idleSince(app))
+    .executeTakeFirst();
+  return owned !== undefined;
+}
+
+/**
+ * The account lets go of the device token (it logged out on the device), so the next account
+ * signing in there claims it. Only the claiming account's own release counts.
+ */
+export async function releasePushToken(db: Db, userId: number, token: string): Promise<void> {
+  await db
+    .updateTable('push_tokens')
+    .set({ user_id: null, updated_at: new Date().toISOString() })
+    .where('token', '=', token)
+    .where('user_id', '=', userId)
     .execute();
+}
+
+/**
+ * For the logout request `{ refreshToken, pushToken }`: releases the device token for the account
+ * of that refresh token, before or after the session is ended. An unknown refresh token releases
+ * nothing.
+ */
+export async function releasePushTokenOfSession(db: Db, refreshToken: string, token: string): Promise<void> {
+  const session = await db
+    .selectFrom('refresh_tokens')
+    .select('user_id')
+    .where('token_hash', '=', hashToken(refreshToken))
+    .executeTakeFirst();
+  if (session) await releasePushToken(db, session.user_id, token);
 }
 
 export interface SendInput {
@@ -43,32 +107,22 @@ export interface SendInput {
 }
 
 /**
- * Pushes one notification to the device. For a signed-in caller it is also kept in their
- * list, and the device token is remembered for them (a phone changes hands when another
- * account signs in on it).
+ * Pushes one notification to the device. A signed-in caller claims the device token (or renews
+ * their claim) and keeps the notification in their list; a device another account holds is
+ * refused, and an anonymous push reaches only devices that no account holds.
  */
 export async function sendNotification(app: FastifyInstance, input: SendInput): Promise<{ delivered: boolean }> {
   if (!app.push.accepts(input.token)) throw new HttpError(400, 'This push token is not supported here.');
-  // A token of a user who is gone counts as no sign-in at all.
-  const user =
-    input.userId === undefined
-      ? undefined
-      : await app.db.selectFrom('users').select('id').where('id', '=', input.userId).executeTakeFirst();
-  if (!user) {
-    // Anonymous pushes only reach devices no account has claimed, so a known phone cannot be spammed.
-    const owned = await app.db
-      .selectFrom('push_tokens')
-      .select('id')
-      .where('token', '=', input.token)
-      .where('user_id', 'is not', null)
-      .executeTakeFirst();
-    if (owned) throw new HttpError(401, 'Please log in to send notifications to this device.');
+  if (input.userId === undefined) {
+    if (await isClaimed(app, input.token)) {
+      throw new HttpError(401, 'Please log in to send notifications to this device.');
+    }
   } else {
-    await rememberToken(app.db, user.id, input.token);
+    if (!(await claimToken(app, input.userId, input.token))) throw new HttpError(403, DEVICE_OF_ANOTHER_ACCOUNT);
     await app.db
       .insertInto('notifications')
       .values({
-        user_id: user.id,
+        user_id: input.userId,
         kind: 'push',
         title: input.title,
         body: input.message,

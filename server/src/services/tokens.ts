@@ -13,7 +13,7 @@ export interface SessionTokens {
 
 const SESSION_ENDED = 'Your session has expired. Please log in again.';
 
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -159,6 +159,40 @@ describe('signed-in calls', () => {
     }
   });
 
+  test("another user's id in a personal or billing body is refused with 403 and changes nothing", async () => {
+    const ada = await signUpUser(app);
+    const bola = await signUpUser(app);
+    const personal = { firstName: 'Adaeze', lastName: 'Nwosu', phone: '08031234567', dob: '1994-05-17' };
+    const billing = { name: 'Ada Obi', address_line1: '12 Ogui Road', city: 'Enugu', state: 'Enugu' };
+    for (const [route, body] of [
+      ['update-personal-info', personal],
+      ['update-billing-info', billing],
+    ] as const) {
+      for (const named of [
+        { userId: bola.user.id },
+        { user_id: String(bola.user.id) },
+        { userId: ada.user.id, user_id: bola.user.id },
+      ]) {
+        const refused = await post(route, { ...body, ...named }, bearer(ada.accessToken));
+        assert.equal(refused.statusCode, 403, `${route} ${JSON.stringify(named)}`);
+        assert.ok(refused.json().message);
+      }
+      const own = await post(
+        route,
+        { ...body, userId: ada.user.id, user_id: String(ada.user.id) },
+        bearer(ada.accessToken),
+      );
+      assert.equal(own.statusCode, 200, `${route}: ${own.body}`);
+    }
+    const bolaMe = await app.inject({ url: '/api/auth/me', headers: bearer(bola.accessToken) });
+    assert.equal(bolaMe.json().first_name, 'Chidi');
+    const bolaAddresses = await app.inject({
+      url: `/api/auth/billingaddresses/${bola.user.id}`,
+      headers: bearer(bola.accessToken),
+    });
+    assert.deepEqual(bolaAddresses.json(), []);
+  });
+
   test('billing: save answers a message, updates the one address, and only the owner can read it', async () => {
     const ada = await signUpUser(app);
     const bola = await signUpUser(app);

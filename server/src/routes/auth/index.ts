@@ -46,6 +46,11 @@ function ownId(requested: string | number, userId: number | undefined): number {
   return userId;
 }
 
+/** Any user id a body names must be the caller's own. */
+function ownIds(body: { userId?: string | number; user_id?: string | number }, userId: number | undefined): void {
+  for (const named of [body.userId, body.user_id]) if (named !== undefined) ownId(named, userId);
+}
+
 export const authRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
   const limited = authRateLimits(app);
@@ -89,16 +94,20 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
       ...signedIn,
       schema: { tags, security: bearer, body: PersonalInfoBody, response: { 200: Message.extend({ user: User }) } },
     },
-    async (request) => ({
-      message: 'Personal information updated successfully',
-      user: await updatePersonalInfo(app.db, request.userId!, request.body),
-    }),
+    async (request) => {
+      ownIds(request.body, request.userId);
+      return {
+        message: 'Personal information updated successfully',
+        user: await updatePersonalInfo(app.db, request.userId!, request.body),
+      };
+    },
   );
 
   app.post(
     '/update-billing-info',
     { ...signedIn, schema: { tags, security: bearer, body: BillingBody, response: { 200: Message } } },
     async (request) => {
+      ownIds(request.body, request.userId);
       await saveBillingAddress(app.db, request.userId!, request.body);
       return { message: 'Billing information updated successfully' };
     },

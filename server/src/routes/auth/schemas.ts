@@ -50,8 +50,21 @@ export const VerifyCodeBody = z.object({ email, token: text(12) });
 
 export const ResetBody = z.object({ email, newPassword: password, confirmPassword: text(128) });
 
+/** A user id a body may name; it must be the caller's own (403 otherwise). */
+const namedUserId = z
+  .union([
+    z.number().int().positive(),
+    z
+      .string()
+      .max(20)
+      .regex(/^[1-9]\d{0,15}$/),
+  ])
+  .optional();
+
 export const PersonalInfoBody = z.object({
   email: email.optional(),
+  userId: namedUserId,
+  user_id: namedUserId,
   firstName: text(100),
   lastName: text(100),
   phone: text(40),
@@ -61,6 +74,8 @@ export const PersonalInfoBody = z.object({
 
 export const BillingBody = z.object({
   email: email.optional(),
+  userId: namedUserId,
+  user_id: namedUserId,
   name: text(100),
   address_line1: text(200),
   address_line2: text(200).optional(),

@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 
 import type { PushOutboxEntry } from '../../peers/push.ts';
-import { announce } from '../../services/notifications.ts';
+import { signAccessToken } from '../../plugins/auth.ts';
+import { announce, DEVICE_OF_ANOTHER_ACCOUNT, releasePushTokenOfSession } from '../../services/notifications.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../../test/accounts.ts';
 
@@ -27,6 +28,10 @@ const send = (session: SignedUp | null, payload: object) =>
     payload,
     headers: session ? bearer(session.accessToken) : {},
   });
+
+const ownerOf = async (token: string) =>
+  (await app.db.selectFrom('push_tokens').select('user_id').where('token', '=', token).executeTakeFirstOrThrow())
+    .user_id;
 
 const list = (session: SignedUp | null) =>
   app.inject({ url: '/api/server/notifications', headers: session ? bearer(session.accessToken) : {} });
@@ -58,7 +63,7 @@ describe('send-notification', () => {
     assert.equal(owner.user_id, session.user.id);
   });
 
-  test('a device claimed by an account gets no anonymous pushes; another account signing in on it takes it over', async () => {
+  test('a device belongs to the account that claimed it: anonymous pushes get 401, other accounts 403', async () => {
     const owner = await signUpUser(app);
     const token = newToken();
     const payload = { expoPushToken: token, title: 'Welcome', message: 'Signed in' };
@@ -68,14 +73,65 @@ describe('send-notification', () => {
     assert.equal(anonymous.statusCode, 401);
     assert.ok(anonymous.json().message);
 
-    const next = await signUpUser(app);
-    assert.equal((await send(next, payload)).statusCode, 200);
-    const owner2 = await app.db
-      .selectFrom('push_tokens')
-      .select('user_id')
-      .where('token', '=', token)
-      .executeTakeFirstOrThrow();
-    assert.equal(owner2.user_id, next.user.id);
+    const intruder = await signUpUser(app);
+    const refused = await send(intruder, { ...payload, title: 'Your account is locked' });
+    assert.equal(refused.statusCode, 403);
+    assert.equal(refused.json().message, DEVICE_OF_ANOTHER_ACCOUNT);
+    assert.equal(await ownerOf(token), owner.user.id, 'the claim stands');
+    const outbox = (await app.inject({ url: `/dev/push.json?token=${encodeURIComponent(token)}` })).json();
+    assert.ok(
+      (outbox as PushOutboxEntry[]).every((p) => p.title !== 'Your account is locked' && p.title !== 'Win a prize'),
+    );
+    assert.ok(
+      ((await list(intruder)).json() as { title: string }[]).every((n) => n.title !== 'Your account is locked'),
+    );
+  });
+
+  test("the claim ends when its account logs out on the device, or after the idle days; then the next account's", async () => {
+    const first = await signUpUser(app);
+    const second = await signUpUser(app);
+    const token = newToken();
+    const payload = { expoPushToken: token, title: 'Login successful', message: 'Welcome back' };
+    assert.equal((await send(first, payload)).statusCode, 200);
+
+    // Only the claiming account's own session lets go of it.
+    await releasePushTokenOfSession(app.db, second.refreshToken, token);
+    await releasePushTokenOfSession(app.db, 'not-a-session', token);
+    assert.equal(await ownerOf(token), first.user.id);
+    await releasePushTokenOfSession(app.db, first.refreshToken, token);
+    assert.equal(await ownerOf(token), null);
+    assert.equal((await send(second, payload)).statusCode, 200);
+    assert.equal(await ownerOf(token), second.user.id);
+
+    // Thirty days without a push from its account, and the claim has lapsed.
+    const idle = (days: number) =>
+      app.db
+        .updateTable('push_tokens')
+        .set({ updated_at: new Date(Date.now() - days * 24 * 3600 * 1000).toISOString() })
+        .where('token', '=', token)
+        .execute();
+    await idle(29);
+    assert.equal((await send(first, payload)).statusCode, 403);
+    await idle(31);
+    assert.equal((await send(first, payload)).statusCode, 200);
+    assert.equal(await ownerOf(token), first.user.id);
+    // A push of its own renews the claim.
+    await idle(29);
+    assert.equal((await send(first, payload)).statusCode, 200);
+    await idle(2);
+    assert.equal((await send(second, payload)).statusCode, 403);
+  });
+
+  test('two accounts claiming one device at once: one gets it, the other 403', async () => {
+    const sessions = await Promise.all([signUpUser(app), signUpUser(app), signUpUser(app)]);
+    const token = newToken();
+    const answers = await Promise.all(
+      sessions.map((s) => send(s, { expoPushToken: token, title: 'Login successful', message: 'Welcome' })),
+    );
+    const codes = answers.map((a) => a.statusCode).sort();
+    assert.deepEqual(codes, [200, 403, 403]);
+    const winner = sessions[answers.findIndex((a) => a.statusCode === 200)]!;
+    assert.equal(await ownerOf(token), winner.user.id);
   });
 
   test('refuses what is not a push token, and empty or over-long texts', async () => {
@@ -177,9 +233,12 @@ describe('a bearer token that is no longer valid', () => {
     const [head, body] = session.accessToken.split('.');
     const stale = { ...session, accessToken: expired };
     const forged = { ...session, accessToken: `${head}.${body}.forgedsignature` };
+    // Validly signed, but for an account that does not exist (or no longer does).
+    const ghost = { ...session, accessToken: await signAccessToken(app, 987_654) };
     for (const [what, who] of [
       ['expired', stale],
       ['forged', forged],
+      ['of no account', ghost],
     ] as const) {
       const listed = await list(who);
       assert.equal(listed.statusCode, 401, `${what} list: ${listed.body}`);

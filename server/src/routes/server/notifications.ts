@@ -39,8 +39,8 @@ export const notificationRoutes: FastifyPluginAsync = async (plugin) => {
       schema: {
         tags,
         description:
-          'Pushes a notification to the device token. A signed-in caller also keeps it in their list, ' +
-          'and the token is remembered for them.',
+          'Pushes a notification to the device token. A signed-in caller also keeps it in their list and ' +
+          'claims the device for their account; a device claimed by another account answers 403.',
         body: SendBody,
         response: {
           200: z.object({ message: z.string(), delivered: z.literal(true) }),
