@@ -80,12 +80,27 @@ export function loggerOptions(settings: Settings) {
   return { level: settings.LOG_LEVEL, redact: redactPaths, serializers: { req: logRequest } };
 }
 
+/**
+ * A sender that stalls in its headers or body is answered 408 and cut off after
+ * REQUEST_TIMEOUT_SECONDS (checked every second, not Node's default 30), and an idle kept-alive
+ * connection closes after KEEP_ALIVE_TIMEOUT_SECONDS.
+ */
+export function timeoutOptions(settings: Settings) {
+  const requestTimeout = settings.REQUEST_TIMEOUT_SECONDS * 1000;
+  return {
+    requestTimeout,
+    keepAliveTimeout: settings.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
+    http: { headersTimeout: requestTimeout, requestTimeout, connectionsCheckingInterval: 1000 },
+  };
+}
+
 export async function build(settings: Settings, options: FastifyServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings),
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 500 },
     trustProxy: trustProxyOption(settings),
+    ...timeoutOptions(settings),
     // Two info lines per request cost about a quarter of the CPU under load; faults are logged anyway.
     disableRequestLogging: !logsRequests(settings),
     // Addresses the router cannot read get the same answer form as every other 4xx, without echoing them.

@@ -34,6 +34,10 @@ const Settings = z.object({
   /** The address clients reach this server at (behind a proxy); default http://HOST:PORT. */
   PUBLIC_URL: z.string().url().optional(),
   LOG_LEVEL: z.string().default('info'),
+  /** Time for a client to send a whole request, headers and body; slower senders get 408. */
+  REQUEST_TIMEOUT_SECONDS: z.coerce.number().int().min(1).max(300).default(10),
+  /** How long an idle kept-alive connection stays open (longer than a proxy's own idle time). */
+  KEEP_ALIVE_TIMEOUT_SECONDS: z.coerce.number().int().min(1).max(600).default(10),
   /** "1" logs a line for every request and its answer (so do the levels debug and trace); otherwise faults only. */
   LOG_REQUESTS: z.enum(['0', '1']).default('0'),
   /**
@@ -99,6 +103,8 @@ const Settings = z.object({
   MAIL_FROM: z.string().min(3).default('Pantrio <no-reply@pantrio.local>'),
   /** Payment provider API base; default the sandbox at /flw in development, Flutterwave in production. */
   FLW_BASE_URL: z.string().url().optional(),
+  /** Time the payment provider has to answer one verification; then the payment stays unverified. */
+  FLW_VERIFY_TIMEOUT_SECONDS: z.coerce.number().int().min(1).max(120).default(10),
   /** Secret key for payment verification; default the sandbox's key while the dev stand-ins run. */
   FLW_SECRET_KEY: z.string().min(1).max(300).optional(),
   /** Keys the payment sandbox accepts (its "secret" and the app's public test key). */

@@ -122,6 +122,7 @@ export function paymentVerifierFor(app: FastifyInstance): PaymentVerifier {
   return new FlutterwaveVerifier({
     baseUrl: () => flutterwaveBaseUrl(app),
     secretKey,
+    timeoutMs: app.settings.FLW_VERIFY_TIMEOUT_SECONDS * 1000,
     warn: (text, detail) => app.log.warn(detail ?? {}, text),
   });
 }
