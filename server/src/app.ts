@@ -13,6 +13,7 @@ import { apiDocsPlugin } from './plugins/api-docs.ts';
 import { corsPlugin } from './plugins/cors.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { etagPlugin } from './plugins/etag.ts';
+import { securityHeadersPlugin } from './plugins/headers.ts';
 import { inputGuardsPlugin } from './plugins/input-guards.ts';
 import { webBuildPlugin } from './plugins/static.ts';
 import { storedJwtSecret } from './secrets.ts';
@@ -139,6 +140,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
 
   await app.register(errorsPlugin);
   guardPeers(app);
+  await app.register(securityHeadersPlugin);
   await app.register(etagPlugin);
   await app.register(corsPlugin);
   await app.register(inputGuardsPlugin);

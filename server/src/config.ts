@@ -87,6 +87,11 @@ const Settings = z.object({
   AUTH_RATE_LIMIT_WINDOW_SECONDS: z.coerce.number().int().positive().default(60),
   /** Comma-separated origins allowed to call the API from a browser; same-origin needs none. */
   CORS_ORIGINS: z.string().default(''),
+  /**
+   * Origins besides this server's (and PUBLIC_URL's) that the web app may call and show pictures
+   * from, comma-separated: e.g. a separate API host or the payment provider's API.
+   */
+  CSP_EXTRA_ORIGINS: z.string().default(''),
   /** The identity provider's issuer; default: this server's own provider at /oauth. */
   OIDC_ISSUER: z.string().url().optional(),
   /** Where Civic access tokens are checked; default: the issuer's /userinfo. */

@@ -58,6 +58,9 @@ export function messagePage(title: string, text: string): string {
   return frame(title, `<h1>${escapeHtml(title)}</h1>\n<p>${escapeHtml(text)}</p>`);
 }
 
+/** Sends the sign-out form on; the pages' Content-Security-Policy allows exactly this script by its hash. */
+export const LOGOUT_SCRIPT = "document.getElementById('op.logoutForm').submit();";
+
 /** The provider's sign-out confirmation, sent on at once: the app asked for it. */
 export function logoutPage(form: string): string {
   const confirmed = form.replace('</form>', '<input type="hidden" name="logout" value="yes"/></form>');
@@ -66,6 +69,6 @@ export function logoutPage(form: string): string {
     `<h1>Signing out</h1>
 ${confirmed}
 <noscript><button type="submit" form="op.logoutForm">Sign out</button></noscript>
-<script>document.getElementById('op.logoutForm').submit();</script>`,
+<script>${LOGOUT_SCRIPT}</script>`,
   );
 }

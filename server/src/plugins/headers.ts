@@ -1,0 +1,93 @@
+import { createHash } from 'node:crypto';
+
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import type { Settings } from '../config.ts';
+import { isPeerPath } from '../peers/index.ts';
+import { LOGOUT_SCRIPT } from '../peers/oidc-pages.ts';
+
+function originOf(address: string | undefined): string | null {
+  const url = address ? URL.parse(address) : null;
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.origin : null;
+}
+
+/** Origins besides this server's that the web app may call and show pictures from. */
+export function extraOrigins(settings: Settings): string[] {
+  const listed = settings.CSP_EXTRA_ORIGINS.split(',').map((o) => originOf(o.trim()));
+  return [...new Set([originOf(settings.PUBLIC_URL), ...listed].filter((o): o is string => o !== null))];
+}
+
+export function servesHttps(settings: Settings): boolean {
+  return settings.PUBLIC_URL?.startsWith('https:') === true;
+}
+
+/**
+ * The web app's policy: its own scripts only (and WebAssembly for the Lottie player), styles
+ * inline as react-native-web writes them, the API, pictures and development stand-ins on this
+ * origin, and no framing.
+ */
+export function appPolicy(settings: Settings): Record<string, string[]> {
+  const extra = extraOrigins(settings);
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...extra],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...extra],
+    'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    ...(servesHttps(settings) ? { 'upgrade-insecure-requests': [] } : {}),
+  };
+}
+
+/**
+ * The development stand-ins' own pages (card page, login page): inline styles, the one sign-out
+ * script by its hash, and no form-action, since their forms end in a redirect to the app's
+ * address, which may be a custom scheme.
+ */
+export function peerPolicy(): string {
+  const logout = createHash('sha256').update(LOGOUT_SCRIPT).digest('base64');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'sha256-${logout}'`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * Security headers on every answer, in their own plugin so the static files' caching and
+ * compression stay apart: the Content-Security-Policy above, nosniff, a same-origin referrer, no
+ * framing, and HSTS when the public address is https. Popups (sign-in, card page) keep their
+ * opener.
+ */
+export const securityHeadersPlugin = fp(
+  async (app: FastifyInstance) => {
+    const { settings } = app;
+    await app.register(helmet, {
+      contentSecurityPolicy: { useDefaults: false, directives: appPolicy(settings) },
+      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+      // Pictures and fonts may be shown by the app served from a development server on another port.
+      crossOriginResourcePolicy: { policy: 'same-site' },
+      referrerPolicy: { policy: 'same-origin' },
+      frameguard: { action: 'deny' },
+      strictTransportSecurity: servesHttps(settings) ? { maxAge: 365 * 24 * 3600, includeSubDomains: true } : false,
+    });
+    const peers = peerPolicy();
+    app.addHook('onRequest', async (request, reply) => {
+      // On the raw answer: some stand-ins answer past Fastify's reply.
+      if (isPeerPath(request.url)) reply.raw.setHeader('Content-Security-Policy', peers);
+    });
+  },
+  { name: 'security-headers', fastify: '5.x' },
+);
