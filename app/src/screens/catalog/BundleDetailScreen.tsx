@@ -117,6 +117,7 @@ export function BundleDetailScreen({ itemDetails }: { itemDetails?: unknown }) {
           cachePolicy="memory-disk"
           transition={300}
           accessibilityIgnoresInvertColors
+          alt={bundle.bundle_name}
         />
         {/* Dark enough under the text that no picture makes it hard to read. */}
         <LinearGradient

@@ -107,7 +107,13 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
         onPress={onPress}
         style={({ pressed }) => [styles.card, pressed && { opacity: 0.9 }]}
       >
-        <Image source={{ uri: bundle.image_url }} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+        <Image
+          source={{ uri: bundle.image_url }}
+          style={styles.picture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          alt={bundle.bundle_name}
+        />
         <View style={styles.body}>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={2}>

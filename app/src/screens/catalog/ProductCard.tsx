@@ -48,6 +48,7 @@ export function ProductCard({
           style={{ width, height: pictureHeight, backgroundColor: COLORS.lightGray }}
           contentFit="cover"
           cachePolicy="memory-disk"
+          alt={product.name}
         />
         <View style={styles.body}>
           <View style={styles.texts}>
