@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useFontFaces } from '@/platform/fontFaces';
 import { NEXA_FONTS } from '@/shell/fonts';
 import { log } from '@/log';
+import { AppColumn } from '@/shell/AppColumn';
 import { StoreChain } from '@/shell/StoreChain';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
@@ -37,8 +38,10 @@ export default function RootStack() {
 
   if (!fontsSettled) return null;
   return (
-    <StoreChain>
-      <Stack screenOptions={rootScreenOptions} />
-    </StoreChain>
+    <AppColumn>
+      <StoreChain>
+        <Stack screenOptions={rootScreenOptions} />
+      </StoreChain>
+    </AppColumn>
   );
 }

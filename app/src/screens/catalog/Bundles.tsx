@@ -8,7 +8,6 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,6 +22,7 @@ import { bundleDetailsHref } from '@/stores/bundleRules';
 
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { SearchBar } from './SearchBar';
+import { useShopFrame } from './useShopFrame';
 
 export const PAGE_SIZE = 5;
 export const PAGE_STEP_MS = 100;
@@ -80,11 +80,10 @@ function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: n
 /** The bundles tab: every bundle, five more each time the list nears its end. */
 export function Bundles() {
   const { bundles, loading, refreshBundles } = useBundles();
-  const { width: windowWidth } = useWindowDimensions();
-  // Wide windows get two cards a row, so each picture keeps its whole frame.
-  const columns = windowWidth >= TWO_COLUMNS_FROM ? 2 : 1;
-  const cardWidth =
-    columns === 1 ? undefined : (Math.min(windowWidth, MAX_COLUMN_WIDTH) - 2 * SIZES.medium - SIZES.medium) / 2;
+  const { frameWidth } = useShopFrame();
+  // A wide column gets two cards a row, so each picture keeps its whole frame.
+  const columns = frameWidth >= TWO_COLUMNS_FROM ? 2 : 1;
+  const cardWidth = columns === 1 ? undefined : (frameWidth - 2 * SIZES.medium - SIZES.medium) / 2;
   const router = useRouter();
   const [shown, setShown] = useState<BundleRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);

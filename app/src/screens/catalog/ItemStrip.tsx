@@ -3,8 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { SIZES } from '@/shell/theme';
 
-import { StripArrows, useStripArrows } from './StripArrows';
-import { useShopFrame } from './useShopFrame';
+import { StripArrows, useStripArrows, useStripFrame } from './StripArrows';
 
 interface ItemStripProps<Item> {
   /** What the strip holds, for its arrow buttons' labels. */
@@ -16,8 +15,8 @@ interface ItemStripProps<Item> {
 
 /** A free-scrolling horizontal strip of Home cards, with arrows on a wide window. */
 export function ItemStrip<Item>({ name, data, keyOf, renderItem }: ItemStripProps<Item>) {
-  const { frameWidth } = useShopFrame();
-  const arrows = useStripArrows<FlatList<Item>>(frameWidth * 0.8);
+  const { stripWidth } = useStripFrame();
+  const arrows = useStripArrows<FlatList<Item>>(stripWidth * 0.8);
   return (
     <StripArrows name={name} arrows={arrows}>
       <FlatList

@@ -13,8 +13,7 @@ import { useBundles } from './catalogHooks';
 import { bundleCardDrop, isFavourite } from './homeRules';
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { SectionHeader } from './SectionHeader';
-import { StripArrows, useStripArrows } from './StripArrows';
-import { useShopFrame } from './useShopFrame';
+import { StripArrows, useStripArrows, useStripFrame } from './StripArrows';
 
 type FavouriteId = string | number | null;
 
@@ -22,9 +21,9 @@ type FavouriteId = string | number | null;
 export function PopularBundles() {
   const { bundles, loading } = useBundles();
   const router = useRouter();
-  const { frameWidth } = useShopFrame();
-  const cardWidth = frameWidth * 0.8;
-  const spacerWidth = (frameWidth - cardWidth) / 2;
+  const { stripWidth } = useStripFrame();
+  const cardWidth = stripWidth * 0.8;
+  const spacerWidth = (stripWidth - cardWidth) / 2;
   const [favourite, setFavourite] = useState<FavouriteId>(null);
   const scrollX = useRef(new Animated.Value(0)).current;
   const arrows = useStripArrows<FlatList<BundleRecord>>(cardWidth);

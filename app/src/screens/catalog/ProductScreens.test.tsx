@@ -221,9 +221,11 @@ describe('ProductsScreen', () => {
     expect(screen.getByText(/^NGN\s*1250\.50$/)).toBeTruthy();
 
     // By label alone: the eye button sits inside the card, which is a button too.
+    // The picture carries the name too, as its alternative text: the buttons are found by role.
+    expect(screen.getAllByLabelText('Garri').length).toBeGreaterThan(1);
     for (const label of ['Garri', 'View Garri']) {
       mockPush.mockReset();
-      fireEvent.press(screen.getByLabelText(label));
+      fireEvent.press(screen.getByRole('button', { name: label }));
       const open = mockPush.mock.lastCall?.[0];
       expect(open.pathname).toBe('/productDetails');
       expect(JSON.parse(open.params.item)).toEqual(products[1]);
@@ -257,7 +259,7 @@ describe('ProductItemCard', () => {
 
     for (const label of ['Brown beans', 'View Brown beans']) {
       mockPush.mockReset();
-      fireEvent.press(screen.getByLabelText(label));
+      fireEvent.press(screen.getByRole('button', { name: label }));
       expect(mockPush).toHaveBeenCalledWith({ pathname: '/productDetails', params: { item: JSON.stringify(beans) } });
     }
   });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { FlatList, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Amount, ProductRecord } from '@/backend/records';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
@@ -7,14 +7,14 @@ import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useCatalog } from './catalogHooks';
 import { gridColumns } from './gridColumns';
 import { ProductCard } from './ProductCard';
-import { HEADER_CLEARANCE, MAX_GRID_WIDTH } from './useShopFrame';
+import { HEADER_CLEARANCE, useShopFrame } from './useShopFrame';
 
 /** Every catalog product in a grid: two columns on a phone, more on a wide screen. */
 export function ProductsScreen() {
   const { products } = useCatalog();
   const router = useRouter();
-  const { width } = useWindowDimensions();
-  const gridWidth = Math.min(width, MAX_GRID_WIDTH);
+  // The grid fills the column it is drawn in, with as many cards a row as fit.
+  const { frameWidth: gridWidth } = useShopFrame();
   const { columns, cardWidth, gap } = gridColumns(gridWidth);
 
   return (

@@ -25,11 +25,24 @@ export interface StripArrowsHandle<List extends Scrollable = Scrollable> {
   shown: boolean;
 }
 
+/** Room beside a strip for each arrow, so an arrow never lies over the next card or banner. */
+export const ARROW_LANE = 52;
+
+/**
+ * Whether a strip gets arrows, and how wide the strip itself is: the column's width on a phone,
+ * less a lane at each end for the arrows on a wider window.
+ */
+export function useStripFrame(): { shown: boolean; stripWidth: number } {
+  const { windowWidth, frameWidth } = useShopFrame();
+  const shown = windowWidth > frameWidth;
+  return { shown, stripWidth: shown ? frameWidth - 2 * ARROW_LANE : frameWidth };
+}
+
 export function useStripArrows<List extends Scrollable>(step: number): StripArrowsHandle<List> {
   const listRef = useRef<List>(null);
   const offset = useRef(0);
   const edges = useRef<((edges: Edges) => void) | null>(null);
-  const { windowWidth, frameWidth } = useShopFrame();
+  const { shown } = useStripFrame();
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -50,7 +63,7 @@ export function useStripArrows<List extends Scrollable>(step: number): StripArro
     [step],
   );
 
-  return { listRef, onScroll, move, edges, shown: windowWidth > frameWidth };
+  return { listRef, onScroll, move, edges, shown };
 }
 
 interface StripArrowsProps {
@@ -60,7 +73,7 @@ interface StripArrowsProps {
   children: ReactNode;
 }
 
-/** The strip with its two arrows laid over its ends, when arrows are wanted. */
+/** The strip with its two arrows in lanes beside its ends, when arrows are wanted. */
 export function StripArrows({ name, arrows, children }: StripArrowsProps) {
   const { shown, move } = arrows;
   const [edges, setEdges] = useState<Edges>({ atStart: true, atEnd: false });
@@ -73,7 +86,7 @@ export function StripArrows({ name, arrows, children }: StripArrowsProps) {
     };
   }, [listener]);
   return (
-    <View>
+    <View style={shown ? styles.withLanes : undefined}>
       {children}
       {shown && !edges.atStart ? (
         <Arrow label={`Scroll ${name} back`} icon="chevron-back" side="left" onPress={() => move(-1)} />
@@ -111,9 +124,10 @@ function Arrow({ label, icon, side, onPress }: ArrowProps) {
 }
 
 const styles = StyleSheet.create({
-  lane: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  left: { left: 4 },
-  right: { right: 4 },
+  withLanes: { paddingHorizontal: ARROW_LANE },
+  lane: { position: 'absolute', top: 0, bottom: 0, width: ARROW_LANE, alignItems: 'center', justifyContent: 'center' },
+  left: { left: 0 },
+  right: { right: 0 },
   arrow: {
     width: 40,
     height: 40,

@@ -8,16 +8,15 @@ import { SIZES } from '@/shell/theme';
 import { promoBanners, type PromoBanner } from './banners';
 import { useCatalog } from './catalogHooks';
 import { LoadingSkeleton } from './LoadingSkeleton';
-import { StripArrows, useStripArrows } from './StripArrows';
-import { useShopFrame } from './useShopFrame';
+import { StripArrows, useStripArrows, useStripFrame } from './StripArrows';
 
 /** The strip of promo banners, paging one banner at a time. */
 export function WelcomeBanner() {
   const { loading } = useCatalog();
   const router = useRouter();
-  const { frameWidth } = useShopFrame();
-  const bannerWidth = frameWidth * 0.8;
-  const spacerWidth = (frameWidth - bannerWidth) / 2;
+  const { stripWidth } = useStripFrame();
+  const bannerWidth = stripWidth * 0.8;
+  const spacerWidth = (stripWidth - bannerWidth) / 2;
   const arrows = useStripArrows<FlatList<PromoBanner>>(bannerWidth);
 
   const renderItem = ({ item }: { item: PromoBanner }) => {

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { restartApp } from '@/platform/restartApp';
+import { APP_COLUMN_WIDTH } from '@/shell/AppColumn';
 import { LAUNCH_TARGET } from '@/shell/launchState';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
@@ -29,11 +30,14 @@ const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
 /** The five slides in a snapping horizontal pager, the page dots and the one button. */
 export function OnboardingScreen() {
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [label, setLabel] = useState(NEXT);
-  // A horizontal pager's content has no height of its own: the slides take the pager's measured one.
-  const [height, setHeight] = useState(0);
+  // A horizontal pager's content has no size of its own: the slides take the pager's measured one,
+  // which on a desktop is the app's column rather than the window.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const width = size?.width ?? Math.min(windowWidth, APP_COLUMN_WIDTH);
+  const height = size?.height ?? 0;
   const scrollX = useRef(new Animated.Value(0)).current;
   const pager = useRef<FlatList<OnboardingSlide>>(null);
 
@@ -84,7 +88,10 @@ export function OnboardingScreen() {
         data={slides}
         keyExtractor={(slide) => slide.id}
         renderItem={({ item }) => <OnboardingItem item={item} width={width} height={height} />}
-        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          const { width: w, height: h } = event.nativeEvent.layout;
+          setSize((was) => (was && was.width === w && was.height === h ? was : { width: w, height: h }));
+        }}
         horizontal
         pagingEnabled
         bounces={false}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COLORS } from './theme';
+
+/**
+ * Widest the app is drawn. A phone fills it edge to edge; a desktop browser shows the phone's
+ * design in one centred column of this width, so headers, screens and the tab bar line up
+ * instead of the header stretching across the window while the content keeps to the middle.
+ */
+export const APP_COLUMN_WIDTH = 720;
+
+/** The centred column every route is drawn in, on a quiet backdrop outside it. */
+export function AppColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.window}>
+      <View style={styles.column} testID="app-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: COLORS.darkWhite },
+  // Clipped, so that what is laid over the screen (the tab bar, transparent headers) stays inside.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: COLORS.lightWhite,
+  },
+});
