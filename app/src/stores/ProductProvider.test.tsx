@@ -285,6 +285,8 @@ describe('start-up', () => {
     expect(store.categories).toEqual(categories);
     expect(errorTexts()).toEqual(['Fetch products failed:']);
     expect(await cached(CATALOG_KEYS.PRODUCTS)).toBeNull();
+    // The shop answered: a full disk is no reason to tell the customer it is unreachable.
+    expect(store.loadFailed).toBe(false);
   });
 });
 

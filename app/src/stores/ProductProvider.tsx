@@ -20,6 +20,8 @@ export interface ProductStore {
   categories: CategoryRecord[];
   /** True until the first product fetch ends, and while a product or category refresh runs. */
   loading: boolean;
+  /** The last product fetch failed: what shows, if anything, is the cached list. */
+  loadFailed: boolean;
   refreshProducts: () => Promise<void>;
   fetchCategories: (force?: boolean) => Promise<CategoryRecord[]>;
   getProductsByCategory: (category: string, force?: boolean) => Promise<ProductTypeRecord[]>;
@@ -99,6 +101,7 @@ export function ProductProvider({ children }: { children: ReactNode }) {
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [categories, setCategories] = useState<CategoryRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   // The cache is read at start beside the requests, not before them: the lists the backend has
   // already answered are not replaced by a cached copy that comes back later.
@@ -122,14 +125,19 @@ export function ProductProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const fetchProducts = useCallback(async () => {
+    let answered = false;
     try {
       const fresh = await fetchList<ProductRecord>(apiPath`/server/products`);
+      // The backend answered: whatever happens to the cache, the shop is reachable.
+      answered = true;
+      setLoadFailed(false);
       await keyValueStore.removeItem(CATALOG_KEYS.PRODUCTS);
       answered.current.products = true;
       setProducts(recordsOf(fresh));
       await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, JSON.stringify(fresh));
     } catch (error) {
       // The list stays as it was at the failure: the old one, or the new one when only the write failed.
+      if (!answered) setLoadFailed(true);
       log.error('Fetch products failed:', error);
     } finally {
       setLoading(false);
@@ -216,6 +224,7 @@ export function ProductProvider({ children }: { children: ReactNode }) {
       products,
       categories,
       loading,
+      loadFailed,
       refreshProducts,
       fetchCategories,
       getProductsByCategory,
@@ -226,6 +235,7 @@ export function ProductProvider({ children }: { children: ReactNode }) {
       products,
       categories,
       loading,
+      loadFailed,
       refreshProducts,
       fetchCategories,
       getProductsByCategory,

@@ -20,6 +20,8 @@ export interface SearchStore {
   query: string;
   results: SearchResult[];
   loading: boolean;
+  /** The query the backend last answered for the results shown; null before any answer. */
+  answeredQuery: string | null;
   rawSetQuery: (text: string) => void;
   setQuery: (text: string) => void;
 }
@@ -28,6 +30,7 @@ const noSearch: SearchStore = {
   query: '',
   results: [],
   loading: false,
+  answeredQuery: null,
   rawSetQuery: () => undefined,
   setQuery: () => undefined,
 };
@@ -54,6 +57,7 @@ export function SearchProvider({ children }: { children: ReactNode }) {
   const [query, setQueryState] = useState('');
   const [results, setResults] = useState<SearchResult[]>([]);
   const [loading, setLoading] = useState(false);
+  const [answeredQuery, setAnsweredQuery] = useState<string | null>(null);
   const queryRef = useRef('');
   const turns = useRef(createSearchTurns()).current;
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -71,7 +75,10 @@ export function SearchProvider({ children }: { children: ReactNode }) {
         const { data } = await backend.get<unknown>(apiPath`/server/search/${q.trim()}`);
         const items = resultsOf(data);
         // Every answer is cached for its own query, even one that came too late to be shown.
-        if (turns.isCurrent(turn)) setResults(items);
+        if (turns.isCurrent(turn)) {
+          setResults(items);
+          setAnsweredQuery(q);
+        }
         await StoreData(key, items);
       } catch (error) {
         log.warn('Search API failed. Using cached results:', toBackendError(error).message);
@@ -113,8 +120,8 @@ export function SearchProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<SearchStore>(
-    () => ({ query, results, loading, rawSetQuery, setQuery }),
-    [query, results, loading, rawSetQuery, setQuery],
+    () => ({ query, results, loading, answeredQuery, rawSetQuery, setQuery }),
+    [query, results, loading, answeredQuery, rawSetQuery, setQuery],
   );
 
   return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;

@@ -14,6 +14,7 @@ import { sortAlphabetically } from '@/pricing';
 import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
+import { CatalogNotice } from './CatalogNotice';
 import { useCatalog } from './catalogHooks';
 import { CategoryPage } from './CategoryPage';
 import { FIRST_DISPLAY_LIMIT, nextDisplayLimit, pageIndexAt } from './categoryRules';
@@ -101,6 +102,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
     <View style={styles.screen}>
       <View style={[styles.frame, { width: pageWidth }]}>
         <SearchBar />
+        <CatalogNotice />
         <StripArrows name="categories" arrows={chipArrows}>
           <FlatList
             ref={chipsRef}

@@ -5,11 +5,13 @@ import type { ReactNode } from 'react';
 import type { BundleRecord, CategoryRecord, ProductRecord, UserRecord } from '@/backend/records';
 import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
 import { BundleContext, type BundleStore } from '@/stores/BundleProvider';
-import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
+import { ProductContext, ProductProvider, type ProductStore } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
+import { stubBackend } from '@/testing/stubBackend';
 
 import { COLORS } from '@/shell/theme';
 
+import { NOTICE_TEXT, NOTICE_TITLE, OFFLINE_HINT } from './CatalogNotice';
 import { HomeScreen } from './HomeScreen';
 import { stubCatalog } from './testCatalog';
 
@@ -277,5 +279,65 @@ describe('Home pull-to-refresh', () => {
     expect(warn).toHaveBeenCalledWith('Refresh failed:', expect.objectContaining({ message: 'offline' }));
     expect(screen.getByRole('button', { name: 'Product 1' })).toBeTruthy();
     warn.mockRestore();
+  });
+});
+
+describe('Home without the shop', () => {
+  const seeded = products(2);
+  let online = false;
+  let stub: ReturnType<typeof stubBackend>;
+  beforeEach(() => {
+    online = false;
+    stub = stubBackend((config) => {
+      if (!online) return 'offline';
+      if (config.url === '/server/products') return { data: seeded };
+      if (config.url === '/server/categories') return { data: [{ category_name: 'Grains', image_url: '' }] };
+      return { data: [] };
+    });
+  });
+  afterEach(() => {
+    stub.restore();
+    jest.restoreAllMocks();
+  });
+
+  async function showLiveHome(bundles = bundlesWith({ bundles: [] })) {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Frame bundles={bundles}>
+        <ProductProvider>
+          <HomeScreen />
+        </ProductProvider>
+      </Frame>,
+    );
+    await act(async () => undefined);
+  }
+
+  it('a first start that cannot reach it says so, and "Try again" fetches the catalog once it can', async () => {
+    const bundles = bundlesWith({ bundles: [] });
+    await showLiveHome(bundles);
+    expect(await screen.findByText(NOTICE_TITLE)).toBeTruthy();
+    expect(screen.getByText(NOTICE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(OFFLINE_HINT)).toBeNull();
+
+    // Still unreachable: the notice stays, and the button is usable again afterwards.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText(NOTICE_TITLE)).toBeTruthy();
+
+    online = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByRole('button', { name: 'Product 1' })).toBeTruthy();
+    expect(screen.queryByText(NOTICE_TITLE)).toBeNull();
+    expect(screen.queryByText(OFFLINE_HINT)).toBeNull();
+    expect(bundles.refreshBundles).toHaveBeenCalledTimes(2);
+    expect(stub.paths.filter((p) => p === '/server/products')).toHaveLength(3);
+  });
+
+  it('with the catalog cached, it shows the cached shop and only a quiet offline line', async () => {
+    await AsyncStorage.setItem('cachedProducts', JSON.stringify(seeded));
+    await showLiveHome();
+    expect(await screen.findByText(OFFLINE_HINT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Product 2' })).toBeTruthy();
+    expect(screen.queryByText(NOTICE_TITLE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

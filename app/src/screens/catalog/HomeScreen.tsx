@@ -7,6 +7,7 @@ import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import cartAnimation from '../../../assets/animations/cart.json';
 
+import { CatalogNotice } from './CatalogNotice';
 import { useBundles, useCatalog, useSignedInUser } from './catalogHooks';
 import { greetingLine } from './homeRules';
 import { MostPurchased } from './MostPurchased';
@@ -65,6 +66,7 @@ export function HomeScreen() {
           <LottieView source={cartAnimation} autoPlay loop style={styles.cart} webStyle={CART_SIZE} />
         </View>
         <SearchBar />
+        <CatalogNotice />
         <WelcomeBanner />
         <ProductCategories />
         <MostPurchased />

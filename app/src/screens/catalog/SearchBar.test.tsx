@@ -6,7 +6,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import type { SearchResult } from '@/backend/records';
 import { SearchProvider } from '@/stores/SearchProvider';
-import { stubBackend } from '@/testing/stubBackend';
+import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
 import { SearchBar } from './SearchBar';
 
@@ -141,6 +141,37 @@ describe('SearchBar', () => {
     await waitFor(() => expect(stub.paths).toHaveLength(2));
     await act(async () => undefined);
     expect(screen.queryByRole('button', { name: 'Rice in Products' })).toBeNull();
+  });
+
+  it('says "No results" once the answer for the text in the field has no hit, not while it is on its way', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<StubAnswer>>>();
+    stub.restore();
+    stub = stubBackend((config) => {
+      const pending = deferred<StubAnswer>();
+      answers.set(decodeURIComponent((config.url ?? '').replace('/server/search/', '')), pending);
+      return pending.promise;
+    });
+    start();
+    fireEvent(field(), 'focus');
+    keyboard('keyboardDidShow');
+    await typeInto('x', 'xy');
+    // Still looking: no line yet.
+    expect(screen.queryByText('No results')).toBeNull();
+    await act(async () => answers.get('xy')!.resolve({ data: { items: [] } }));
+    expect(await screen.findByText('No results')).toBeTruthy();
+
+    // A new text: the old answer no longer speaks for it, until its own comes, with hits.
+    await typeInto('xyl');
+    expect(screen.queryByText('No results')).toBeNull();
+    await act(async () => answers.get('xyl')!.resolve({ data: { items: results } }));
+    expect(await screen.findByRole('button', { name: 'Rice in Products' })).toBeTruthy();
+    expect(screen.queryByText('No results')).toBeNull();
+
+    // Offline with nothing cached the bar cannot say there is nothing: it says nothing.
+    await typeInto('xylo');
+    await act(async () => answers.get('xylo')!.resolve('offline'));
+    await act(async () => undefined);
+    expect(screen.queryByText('No results')).toBeNull();
   });
 
   it.each([

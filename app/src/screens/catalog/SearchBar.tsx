@@ -43,7 +43,7 @@ function TypewriterOverlay({ shown, onPress }: { shown: boolean; onPress: () => 
 
 /** The one search field of the app: every bar shows and edits the same query. */
 export function SearchBar() {
-  const { query, results, loading, rawSetQuery } = useSearch();
+  const { query, results, loading, answeredQuery, rawSetQuery } = useSearch();
   const router = useRouter();
   const input = useRef<TextInput>(null);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -80,7 +80,10 @@ export function SearchBar() {
     router.push(route as Href);
   };
 
-  const panelVisible = panelOpen && keyboardShown && results.length > 0;
+  // "No results" only once the backend has answered the very text in the field, so that
+  // nothing found is never confused with still looking.
+  const noHits = results.length === 0 && isSearchable(query) && answeredQuery === query;
+  const panelVisible = panelOpen && keyboardShown && (results.length > 0 || noHits);
 
   return (
     <View style={styles.container}>
@@ -116,6 +119,11 @@ export function SearchBar() {
       {panelVisible && (
         <View style={styles.panel}>
           <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled style={styles.panelScroll}>
+            {noHits ? (
+              <Text style={styles.noHits} accessibilityLiveRegion="polite">
+                No results
+              </Text>
+            ) : null}
             {results.map((result, index) => {
               const key = resultKey(result, index);
               return (
@@ -201,6 +209,13 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.lightGray,
   },
   rowPressed: { backgroundColor: COLORS.lightWhite },
+  noHits: {
+    paddingVertical: SIZES.small,
+    paddingHorizontal: SIZES.medium,
+    fontFamily: FONT.regular,
+    fontSize: SIZES.small,
+    color: COLORS.grayDark,
+  },
   rowText: {
     flex: 1,
     marginRight: SIZES.xSmall,

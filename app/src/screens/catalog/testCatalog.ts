@@ -6,6 +6,7 @@ export function stubCatalog(overrides: Partial<ProductStore> = {}): ProductStore
     products: [],
     categories: [],
     loading: false,
+    loadFailed: false,
     refreshProducts: jest.fn(async () => undefined),
     fetchCategories: jest.fn(async () => []),
     getProductsByCategory: jest.fn(async () => []),
