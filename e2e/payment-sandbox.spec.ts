@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures.ts';
 
 // The payment sandbox's hosted checkout, driven as a customer does in the browser.
 
-const SANDBOX_PUBLIC_KEY = 'FLWPUBK_TEST-pantrio-sandbox';
+const SANDBOX_PUBLIC_KEY = 'FLWPUBK_TEST-70616e7472696f2073616e64626f7821-X';
 
 async function openCheckout(page: Page, baseURL: string, txRef: string, amount: number): Promise<void> {
   const created = await page.request.post('/flw/v3/payments', {

@@ -114,7 +114,7 @@ const Settings = z.object({
   FLW_SECRET_KEY: z.string().min(1).max(300).optional(),
   /** Keys the payment sandbox accepts (its "secret" and the app's public test key). */
   FLW_SANDBOX_SECRET_KEY: z.string().min(8).max(300).default('FLWSECK_TEST-pantrio-development-sandbox-X'),
-  FLW_SANDBOX_PUBLIC_KEY: z.string().min(8).max(300).default('FLWPUBK_TEST-pantrio-sandbox'),
+  FLW_SANDBOX_PUBLIC_KEY: z.string().min(8).max(300).default('FLWPUBK_TEST-70616e7472696f2073616e64626f7821-X'),
   /** Expo push API; unset: Expo's own service, or the development outbox while the stand-ins run. */
   EXPO_PUSH_URL: z.string().url().optional(),
   /** Expo push security token, when the Expo project requires one. */

@@ -159,6 +159,8 @@ export interface OrderTable {
   created_at: string;
   updated_at: string;
   paid_at: string | null;
+  /** The payment reference the app gave with the order; one order per user and reference. */
+  tx_ref: string | null;
 }
 
 export interface OrderItemTable {

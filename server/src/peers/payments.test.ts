@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { DECLINED_CARD, payInSandbox, SUCCESS_CARD } from '../test/orders.ts';
 import { buildTestApp } from '../test/helpers.ts';
 
+import { TEST_PIN } from './payments.ts';
+
 let app: FastifyInstance;
 before(async () => {
   app = await buildTestApp();
@@ -151,5 +153,37 @@ describe('development stand-ins in production', () => {
     } finally {
       await on.close();
     }
+  });
+
+  test('charge validation takes the test PIN only, with either key, and refuses other keys', async () => {
+    const validate = (payload: object, key = app.settings.FLW_SANDBOX_PUBLIC_KEY) =>
+      app.inject({
+        method: 'POST',
+        url: '/flw/v3/validate-charge',
+        headers: { authorization: `Bearer ${key}` },
+        payload,
+      });
+    const ok = await validate({ otp: TEST_PIN, flw_ref: 'FLW-REF-1' });
+    assert.equal(ok.statusCode, 200);
+    assert.deepEqual(ok.json().data, { flw_ref: 'FLW-REF-1', status: 'successful' });
+    assert.equal((await validate({ otp: TEST_PIN }, app.settings.FLW_SANDBOX_SECRET_KEY)).statusCode, 200);
+    for (const otp of ['0000', '33100', '331', 'abcd', '']) {
+      const wrong = await validate({ otp });
+      assert.equal(wrong.statusCode, 400, otp);
+      assert.equal(wrong.json().status, 'error');
+    }
+    assert.equal((await validate({ otp: TEST_PIN }, 'FLWPUBK_TEST-someone-else')).statusCode, 401);
+  });
+
+  test('the mobile SDK address makes the same payment link, and the default public key has the provider form', async () => {
+    const created = await app.inject({
+      method: 'POST',
+      url: '/flw/v3/sdkcheckout/payments',
+      headers: { authorization: `Bearer ${app.settings.FLW_SANDBOX_PUBLIC_KEY}` },
+      payload: { ...payment, tx_ref: 'TX-sdk-1' },
+    });
+    assert.equal(created.statusCode, 200);
+    assert.match(created.json().data.link, /\/flw\/checkout\/[A-Za-z0-9_-]{16}$/);
+    assert.match(app.settings.FLW_SANDBOX_PUBLIC_KEY, /^FLWPUBK_TEST-[0-9a-f]{32}-[A-Z]$/);
   });
 });

@@ -90,6 +90,15 @@ const PaymentBody = z.object({
   public_key: z.string().max(300).optional(),
 });
 
+/** The sandbox's transaction PIN; every other PIN is refused. */
+export const TEST_PIN = '3310';
+
+const ValidateBody = z.object({
+  otp: z.string().regex(/^\d{4,6}$/),
+  flw_ref: z.string().min(1).max(100).optional(),
+  type: z.string().max(20).optional(),
+});
+
 const CheckoutForm = z.object({
   action: z.enum(['pay', 'cancel']),
   card_number: z.string().max(40).optional(),
@@ -177,8 +186,9 @@ export async function registerPaymentsPeer(app: FastifyInstance): Promise<void> 
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
 
-    // Standard checkout: a server holding the secret key, or the app's checkout with its public key.
-    scope.post(`${MOUNT}/v3/payments`, { schema: { hide: true } }, (request, reply) => {
+    // Standard checkout: a server holding the secret key, or the app's checkout with its public key
+    // (the provider's mobile SDKs post the same body to /v3/sdkcheckout/payments).
+    const createPayment = (request: FastifyRequest, reply: FastifyReply) => {
       const key = bearer(request);
       if (!sameText(key, secretKey) && !sameText(key, publicKey)) return refuse(reply);
       const parsed = PaymentBody.safeParse(request.body);
@@ -204,6 +214,24 @@ export async function registerPaymentsPeer(app: FastifyInstance): Promise<void> 
       });
       const link = `${request.protocol}://${request.host}${MOUNT}/checkout/${linkId}`;
       return { status: 'success', message: 'Hosted Link', data: { link } };
+    };
+    scope.post(`${MOUNT}/v3/payments`, { schema: { hide: true } }, createPayment);
+    scope.post(`${MOUNT}/v3/sdkcheckout/payments`, { schema: { hide: true } }, createPayment);
+
+    // Charge validation: the customer's transaction PIN (or OTP) for a charge. The sandbox takes
+    // one fixed test PIN; any other is refused, as the provider refuses a wrong one.
+    scope.post(`${MOUNT}/v3/validate-charge`, { schema: { hide: true } }, (request, reply) => {
+      const key = bearer(request);
+      if (!sameText(key, secretKey) && !sameText(key, publicKey)) return refuse(reply);
+      const body = ValidateBody.safeParse(request.body);
+      if (!body.success) {
+        return reply.status(400).send({ status: 'error', message: 'otp: must be 4 to 6 digits', data: null });
+      }
+      if (!sameText(body.data.otp, TEST_PIN)) {
+        return reply.status(400).send({ status: 'error', message: 'Invalid PIN', data: null });
+      }
+      const flwRef = body.data.flw_ref ?? `FLW-SANDBOX-PIN-${randomBytes(6).toString('hex')}`;
+      return { status: 'success', message: 'Charge validated', data: { flw_ref: flwRef, status: 'successful' } };
     });
 
     const LinkParams = z.object({ linkId: z.string().regex(/^[A-Za-z0-9_-]{16}$/) });

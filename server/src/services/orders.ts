@@ -28,6 +28,7 @@ export interface OrderInput {
   DELIVERY_FEE: number;
   payment_method: string;
   payment_status: string;
+  tx_ref?: string;
 }
 
 export interface OrderSummary {
@@ -131,14 +132,22 @@ function describeLine(line: OrderLineInput): string {
  * refused for its prices: every line is priced from the catalog as it stands now, the totals are
  * recomputed with the cart's rules, and the order waits for its payment to be verified.
  */
-export async function createOrder(db: Db, userId: number, input: OrderInput): Promise<{ order_id: number }> {
+export async function createOrder(
+  db: Db,
+  userId: number,
+  input: OrderInput,
+): Promise<{ order_id: number; created: boolean }> {
+  const txRef = input.tx_ref ?? null;
+  const existing = txRef === null ? undefined : await orderForPayment(db, userId, txRef);
+  if (existing !== undefined) return { order_id: existing, created: false };
+
   const catalog = await catalogPrices(db, input.items);
   const lines = input.items.map((item) => ({ item, ...priceLine(item, catalog) }));
   const totals = orderTotals(lines);
   const unpriced = lines.filter((l) => !l.priced).map((l) => describeLine(l.item));
   const now = new Date().toISOString();
 
-  return db.transaction().execute(async (trx) => {
+  const made = await db.transaction().execute(async (trx) => {
     const order = await trx
       .insertInto('orders')
       .values({
@@ -159,9 +168,13 @@ export async function createOrder(db: Db, userId: number, input: OrderInput): Pr
         review_reason: unpriced.length > 0 ? `Not in the catalog, priced as posted: ${unpriced.join(', ')}` : null,
         created_at: now,
         updated_at: now,
+        tx_ref: txRef,
       })
+      // A retry racing the first request for the same payment: the first one's order stands.
+      .onConflict((oc) => oc.columns(['user_id', 'tx_ref']).doNothing())
       .returning('order_id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!order) return undefined;
     await trx
       .insertInto('order_items')
       .values(
@@ -181,8 +194,22 @@ export async function createOrder(db: Db, userId: number, input: OrderInput): Pr
         })),
       )
       .execute();
-    return { order_id: order.order_id };
+    return order.order_id;
   });
+  if (made !== undefined) return { order_id: made, created: true };
+  const winner = await orderForPayment(db, userId, txRef!);
+  if (winner === undefined) throw new Error('order for a payment reference vanished');
+  return { order_id: winner, created: false };
+}
+
+async function orderForPayment(db: Db, userId: number, txRef: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('orders')
+    .select('order_id')
+    .where('user_id', '=', userId)
+    .where('tx_ref', '=', txRef)
+    .executeTakeFirst();
+  return row?.order_id;
 }
 
 /** The user's orders, newest first, each with the picture of its first line. */

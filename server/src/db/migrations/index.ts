@@ -8,6 +8,7 @@ import * as m005 from './005_accounts.ts';
 import * as m006 from './006_orders.ts';
 import * as m007 from './007_rate_limits.ts';
 import * as m008 from './008_push_receipts.ts';
+import * as m009 from './009_order_tx_ref.ts';
 import * as m010 from './010_verified_claims.ts';
 import * as m012 from './012_catalog_version.ts';
 
@@ -21,6 +22,7 @@ export const migrations: Record<string, Migration> = {
   '006_orders': m006,
   '007_rate_limits': m007,
   '008_push_receipts': m008,
+  '009_order_tx_ref': m009,
   '010_verified_claims': m010,
   '012_catalog_version': m012,
 };

@@ -44,6 +44,8 @@ export const CreateOrderBody = z.object({
   DELIVERY_FEE: PostedAmount,
   payment_method: z.string().max(20).default('card'),
   payment_status: z.string().max(20).default(''),
+  /** The payment's reference: an order posted again with it answers the order already made. */
+  tx_ref: z.string().trim().min(1).max(100).optional(),
 });
 
 export const CreateOrderAnswer = z.object({ order_id: z.number().int() });

@@ -208,6 +208,61 @@ describe('create-order', () => {
   });
 });
 
+describe('create-order with the payment reference', () => {
+  const countOrders = async (userId: number) =>
+    Number(
+      (
+        await app.db
+          .selectFrom('orders')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  test('posting the same tx_ref again answers the first order and makes no second one, also in a race', async () => {
+    const session = await signUpUser(app);
+    const { orderId, body } = await placeOrder(session, (b) => (b.tx_ref = 'TX-retry-1'));
+    const again = await post('create-order', session, body);
+    assert.equal(again.statusCode, 200, again.body);
+    assert.deepEqual(again.json(), { order_id: orderId });
+    const racing = await Promise.all(
+      [1, 2, 3].map(() => post('create-order', session, { ...body, tx_ref: 'TX-retry-race' })),
+    );
+    const ids = new Set(racing.map((r) => (r.json() as { order_id: number }).order_id));
+    assert.equal(ids.size, 1, 'one order for one payment');
+    assert.deepEqual(racing.map((r) => r.statusCode).sort(), [200, 200, 201]);
+    assert.equal(await countOrders(session.user.id), 2);
+    const items = await app.db
+      .selectFrom('order_items')
+      .select('id')
+      .where('order_id', '=', [...ids][0]!)
+      .execute();
+    assert.equal(items.length, body.items.length, 'the lines are written once');
+  });
+
+  test('without tx_ref every post is a new order; the same tx_ref of another user is their own order', async () => {
+    const first = await signUpUser(app);
+    const second = await signUpUser(app);
+    const a = await placeOrder(first);
+    const b = await placeOrder(first);
+    assert.notEqual(a.orderId, b.orderId);
+    const mine = await placeOrder(first, (x) => (x.tx_ref = 'TX-shared-ref'));
+    const theirs = await placeOrder(second, (x) => (x.tx_ref = 'TX-shared-ref'));
+    assert.notEqual(mine.orderId, theirs.orderId);
+    assert.equal((await orderRow(theirs.orderId)).user_id, second.user.id);
+  });
+
+  test('an empty or over-long tx_ref gets 400', async () => {
+    const session = await signUpUser(app);
+    const { body } = await catalogCart(app, session.user.id);
+    for (const tx_ref of ['', ' ', 'x'.repeat(101), 12]) {
+      const answer = await post('create-order', session, { ...body, tx_ref });
+      assert.equal(answer.statusCode, 400, `${JSON.stringify(tx_ref)}: ${answer.body}`);
+    }
+  });
+});
+
 describe('/orders/{userId}', () => {
   test('answers the own orders newest first with the OrderRecord fields', async () => {
     const session = await signUpUser(app);

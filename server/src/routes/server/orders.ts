@@ -31,14 +31,16 @@ export const orderRoutes: FastifyPluginAsync = async (plugin) => {
         security,
         description:
           'Records a paid cart as an order. Prices and totals are recomputed from the catalog; the order ' +
-          'stays "pending" payment until create-transaction verifies the payment.',
+          'stays "pending" payment until create-transaction verifies the payment. With `tx_ref`, posting ' +
+          'the same payment again answers the order already made (200) instead of making another.',
         body: CreateOrderBody,
-        response: { 201: CreateOrderAnswer },
+        response: { 200: CreateOrderAnswer, 201: CreateOrderAnswer },
       },
     },
     async (request, reply) => {
       const userId = ownUser(request.body.user_id, request.userId);
-      return reply.status(201).send(await createOrder(app.db, userId, request.body));
+      const { order_id, created } = await createOrder(app.db, userId, request.body);
+      return reply.status(created ? 201 : 200).send({ order_id });
     },
   );
 
