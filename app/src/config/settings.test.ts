@@ -1,8 +1,8 @@
-import { readSettings } from './settings';
+import { readSettings, SANDBOX_PUBLIC_KEY } from './settings';
 
 const defaults = {
   civicClientId: 'pantrio-app',
-  flutterwavePublicKey: 'FLWPUBK_TEST-pantrio-sandbox',
+  flutterwavePublicKey: SANDBOX_PUBLIC_KEY,
   supportPhone: '+2348000000000',
   whatsappBaseUrl: 'https://wa.me/',
   requestTimeoutMs: 20000,
@@ -50,6 +50,32 @@ describe('readSettings', () => {
   it('names every problem at once', () => {
     expect(() => readSettings({ checkoutLogoUrl: 'logo', requestTimeoutMs: '-1' })).toThrow(
       'Invalid build settings: checkoutLogoUrl: Invalid URL; requestTimeoutMs: must be a positive whole number',
+    );
+  });
+});
+
+describe('the payment public key', () => {
+  test('defaults to the sandbox key in the provider form', () => {
+    expect(readSettings({}).flutterwavePublicKey).toBe(SANDBOX_PUBLIC_KEY);
+    expect(SANDBOX_PUBLIC_KEY).toHaveLength(47);
+  });
+
+  test.each(['FLWPUBK_TEST-0123456789abcdef0123456789abcdef-X', 'FLWPUBK-0123456789abcdef0123456789abcdef-X'])(
+    '%s is taken',
+    (key) => {
+      expect(readSettings({ flutterwavePublicKey: key }).flutterwavePublicKey).toBe(key);
+    },
+  );
+
+  test.each([
+    'FLWPUBK_TEST-pantrio-sandbox',
+    'FLWPUBK_TEST-0123456789ABCDEF0123456789abcdef-X',
+    'FLWPUBK_TEST-0123456789abcdef0123456789abcde-X',
+    'FLWPUBK_TEST-0123456789abcdef0123456789abcdef-x',
+    'FLWSECK_TEST-0123456789abcdef0123456789abcdef-X',
+  ])('%s is refused at start with a message naming the setting', (key) => {
+    expect(() => readSettings({ flutterwavePublicKey: key })).toThrow(
+      /Invalid build settings: flutterwavePublicKey: must be a Flutterwave public key/,
     );
   });
 });

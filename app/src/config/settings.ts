@@ -56,6 +56,25 @@ const baseAddress: Check<string> = (text) => {
 
 const someText: Check<string> = (text) => (text.length > 0 ? { value: text } : { problem: 'must not be empty' });
 
+/**
+ * The provider's public key: its prefix (test mode "FLWPUBK_TEST", live "FLWPUBK"), a hyphen,
+ * 32 lowercase hex digits, a hyphen and one capital letter.
+ */
+export const PUBLIC_KEY_FORM = /^FLWPUBK(_TEST)?-[0-9a-f]{32}-[A-Z]$/;
+/** The test key the reference server's payment sandbox accepts. */
+export const SANDBOX_PUBLIC_KEY = 'FLWPUBK_TEST-70616e7472696f2073616e64626f7821-X';
+
+const publicKey: Check<string> = (text) => {
+  if (text.length === 0) return { problem: 'must not be empty' };
+  if (!PUBLIC_KEY_FORM.test(text)) {
+    return {
+      problem:
+        'must be a Flutterwave public key: FLWPUBK_TEST- (or FLWPUBK-), 32 lowercase hex digits, "-" and a capital letter',
+    };
+  }
+  return { value: text };
+};
+
 const positiveWhole: Check<number> = (text) => {
   const n = Number(text);
   return Number.isInteger(n) && n > 0 ? { value: n } : { problem: 'must be a positive whole number' };
@@ -67,7 +86,7 @@ const rules: { [K in keyof Settings]-?: [Check<Settings[K] & {}>, Settings[K]] }
   civicHost: [address, undefined],
   civicClientId: [someText, 'pantrio-app'],
   civicRedirectUrl: [address, undefined],
-  flutterwavePublicKey: [someText, 'FLWPUBK_TEST-pantrio-sandbox'],
+  flutterwavePublicKey: [publicKey, SANDBOX_PUBLIC_KEY],
   flutterwaveBaseUrl: [address, undefined],
   checkoutLogoUrl: [address, undefined],
   supportPhone: [someText, '+2348000000000'],

@@ -7,6 +7,7 @@ import { BundleProvider } from '@/stores/BundleProvider';
 import { CartProvider } from '@/stores/CartProvider';
 import { CivicAuthProvider } from '@/stores/CivicAuthProvider';
 import { NotificationProvider } from '@/stores/NotificationProvider';
+import { PaymentRecordingProvider } from '@/stores/PaymentRecordingProvider';
 import { ProductProvider } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
 
@@ -28,7 +29,9 @@ export function StoreChain({ children }: { children: ReactNode }) {
                 <ProductProvider>
                   <BundleProvider>
                     <CartProvider>
-                      <ThemeProvider>{children}</ThemeProvider>
+                      <PaymentRecordingProvider>
+                        <ThemeProvider>{children}</ThemeProvider>
+                      </PaymentRecordingProvider>
                     </CartProvider>
                   </BundleProvider>
                 </ProductProvider>

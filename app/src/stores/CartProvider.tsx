@@ -10,6 +10,8 @@ export const CART_KEY = 'cart';
 export interface CartStore {
   cart: CartMap;
   totalItems: number;
+  /** False until the stored cart has been read at start. */
+  restored: boolean;
   /** Replaces the whole map, then writes it under `cart`; resolves after the write. */
   updateCart: (next: CartMap) => Promise<void>;
   removeItemFromCart: (key: string) => Promise<void>;
@@ -23,6 +25,7 @@ export const CartContext = createContext<CartStore | null>(null);
 
 export function CartProvider({ children }: { children: ReactNode }) {
   const [cart, setCartState] = useState<CartMap>({});
+  const [restored, setRestored] = useState(false);
   // Operations work on the map current when they start, not on the one of their render.
   const current = useRef<CartMap>(cart);
 
@@ -34,17 +37,19 @@ export function CartProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      let text: string | null;
+      let text: string | null = null;
       try {
         text = await keyValueStore.getItem(CART_KEY);
       } catch (error) {
         log.error('Reading stored cart failed:', error);
-        return;
       }
-      if (!live || text === null || text === undefined) return;
-      const stored = parseStoredCart(text);
-      if (stored) setCart(stored);
-      else log.warn('Stored cart ignored:', 'not a cart');
+      if (!live) return;
+      if (text !== null && text !== undefined) {
+        const stored = parseStoredCart(text);
+        if (stored) setCart(stored);
+        else log.warn('Stored cart ignored:', 'not a cart');
+      }
+      setRestored(true);
     })();
     return () => {
       live = false;
@@ -90,8 +95,8 @@ export function CartProvider({ children }: { children: ReactNode }) {
   const totalItems = useMemo(() => countItems(cart), [cart]);
 
   const value = useMemo<CartStore>(
-    () => ({ cart, totalItems, updateCart, removeItemFromCart, clearCart, setCart }),
-    [cart, totalItems, updateCart, removeItemFromCart, clearCart, setCart],
+    () => ({ cart, totalItems, restored, updateCart, removeItemFromCart, clearCart, setCart }),
+    [cart, totalItems, restored, updateCart, removeItemFromCart, clearCart, setCart],
   );
 
   return <CartContext.Provider value={value}>{children}</CartContext.Provider>;

@@ -1,4 +1,94 @@
-// Placeholder until the screen lands: draws nothing, so the route shows its frame only.
-export function CartFooter() {
-  return null;
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatNaira, type CartTotals } from '@/pricing';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+import { CheckoutPay } from './CheckoutPay';
+import { footerStyles } from './footerStyles';
+
+interface CartFooterProps {
+  cartTotals: CartTotals | null;
+  btnText: string;
+  btnRoute: string;
+  screen: 'cart' | 'checkout';
+  selectedDelivery?: number | string | null;
 }
+
+/** The totals under the cart and, on checkout, the amount to pay and the pay button. */
+export function CartFooter({ cartTotals, btnText, btnRoute, screen, selectedDelivery = null }: CartFooterProps) {
+  if (screen === 'checkout') return <CheckoutPay cartTotals={cartTotals} selectedDelivery={selectedDelivery} />;
+  return <CartTotalsFooter cartTotals={cartTotals} btnText={btnText} btnRoute={btnRoute} />;
+}
+
+function CartTotalsFooter({
+  cartTotals,
+  btnText,
+  btnRoute,
+}: {
+  cartTotals: CartTotals | null;
+  btnText: string;
+  btnRoute: string;
+}) {
+  const router = useRouter();
+  if (!cartTotals) return null;
+  const saving = cartTotals.grandTotalWithoutDiscount - cartTotals.grandTotalWithDiscount;
+  return (
+    <View style={footerStyles.footer}>
+      <Figure label="Subtotal" value={formatNaira(cartTotals.totalWithDiscount)} />
+      <Figure label="Shipping fee" value={formatNaira(cartTotals.shippingFee)} />
+      <View style={styles.divider} />
+      <View style={styles.figure}>
+        <Text style={styles.totalLabel}>Total</Text>
+        <View style={styles.totals}>
+          {saving !== 0 ? <Text style={styles.struck}>{formatNaira(cartTotals.grandTotalWithoutDiscount)}</Text> : null}
+          <Text style={styles.total}>{formatNaira(cartTotals.grandTotalWithDiscount)}</Text>
+        </View>
+      </View>
+      {saving !== 0 ? (
+        <View style={styles.saving}>
+          <Text style={styles.savingText}>{`You are saving ${formatNaira(saving)}`}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={btnText}
+        onPress={() =>
+          router.push({ pathname: btnRoute as '/(tabs)/cart/checkOut', params: { item: JSON.stringify(cartTotals) } })
+        }
+        style={footerStyles.button}
+      >
+        <Text style={footerStyles.buttonText}>{btnText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  figure: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
+  label: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  value: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  divider: { height: 1, backgroundColor: COLORS.lightGray, marginVertical: 6 },
+  totals: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  totalLabel: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.black },
+  total: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.primary },
+  struck: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray, textDecorationLine: 'line-through' },
+  saving: {
+    alignSelf: 'flex-start',
+    backgroundColor: COLORS.alert,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginTop: 6,
+  },
+  savingText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.white },
+});

@@ -1,4 +1,6 @@
-// Placeholder until the screen lands: draws nothing, so the route shows its frame only.
+import { View } from 'react-native';
+
+/** A full-size area for a delivery map that has no data source yet. */
 export function DeliveryMapScreen() {
-  return null;
+  return <View style={{ flex: 1 }} accessibilityLabel="Delivery map" />;
 }

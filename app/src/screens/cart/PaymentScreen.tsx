@@ -1,4 +1,58 @@
-// Placeholder until the screen lands: draws nothing, so the route shows its frame only.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { showAlert } from '@/platform/alert';
+import { openCheckout } from '@/platform/checkout';
+import { log } from '@/log';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+// The trial payment's placeholder customer: test fixtures at a reserved example domain.
+const TRIAL_CUSTOMER = { email: 'trial.customer@example.com', phonenumber: '08000000000', name: 'Trial Customer' };
+
+/** A stand-alone trial of the provider's checkout; records nothing and leaves the cart alone. */
 export function PaymentScreen() {
-  return null;
+  const pay = async () => {
+    try {
+      const outcome = await openCheckout({
+        tx_ref: `TX-${Date.now()}`,
+        amount: 1000,
+        currency: 'NGN',
+        payment_options: 'card,banktransfer,ussd',
+        customer: TRIAL_CUSTOMER,
+        customizations: {
+          title: 'Payment for Order',
+          description: 'Grocery Order Payment',
+          ...(settings.checkoutLogoUrl ? { logo: settings.checkoutLogoUrl } : {}),
+        },
+        public_key: settings.flutterwavePublicKey,
+      });
+      if (!outcome) return;
+      if (outcome.status === 'successful') {
+        showAlert('Payment Successful!', `Transaction ID: ${outcome.transaction_id ?? ''}`);
+      } else {
+        showAlert('Payment Failed', 'Please try again.');
+      }
+    } catch (error) {
+      log.error('Payment Error:', error);
+      showAlert('Payment Error', 'Something went wrong.');
+    }
+  };
+  return (
+    <View style={styles.centre}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pay with Flutterwave"
+        onPress={() => void pay()}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Pay with Flutterwave</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: COLORS.primary, borderRadius: SIZES.xSmall, paddingVertical: 14, paddingHorizontal: 28 },
+  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.white },
+});

@@ -1,0 +1,72 @@
+// The order calls of the cart and checkout screens. Failures are logged with the backend's
+// answer when there was one, and passed on to the caller.
+import { log } from '@/log';
+
+import { apiPath, backend, toBackendError } from './client';
+import type { OrderRecord, UserRecord } from './records';
+
+export interface OrderItem {
+  type_id: number | string | null;
+  bundle_id: number | string | null;
+  quantity: number;
+  price: number;
+}
+
+export interface OrderData {
+  items: OrderItem[];
+  subtotal: number;
+  total: number;
+  vat: number;
+  DELIVERY_FEE: number;
+  payment_method: 'card';
+  payment_status: 'paid';
+  /** The payment's reference: the server answers a repeated one with the order already made. */
+  tx_ref: string;
+}
+
+export interface TransactionData {
+  order_id: number | string;
+  tnx_id: string;
+  tnx_ref: string;
+  amount: number;
+  status: string;
+}
+
+function logFailure(text: string, error: unknown): void {
+  const e = toBackendError(error);
+  log.error(text, e.kind === 'answer' ? e.body : e.message);
+}
+
+export async function fetchUserOrders(userId: UserRecord['id']): Promise<OrderRecord[]> {
+  try {
+    const { data } = await backend.get<{ orders?: OrderRecord[] }>(apiPath`/server/orders/${userId}`);
+    return Array.isArray(data?.orders) ? data.orders : [];
+  } catch (error) {
+    logFailure('Error fetching user orders:', error);
+    throw error;
+  }
+}
+
+export async function createOrder(userId: UserRecord['id'], order: OrderData): Promise<{ order_id: number | string }> {
+  try {
+    const { data } = await backend.post<{ order_id: number | string }>('/server/create-order', {
+      user_id: userId,
+      ...order,
+    });
+    if (data?.order_id === undefined || data.order_id === null) throw new Error('The answer carries no order_id');
+    return data;
+  } catch (error) {
+    logFailure('Error creating order:', error);
+    throw error;
+  }
+}
+
+export async function createTransaction(userId: UserRecord['id'], transaction: TransactionData): Promise<unknown> {
+  try {
+    const { data } = await backend.post('/server/create-transaction', { user_id: userId, ...transaction });
+    return data;
+  } catch (error) {
+    logFailure('Error creating transaction:', error);
+    throw error;
+  }
+}

@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readNumberOr } from '@/pricing';
+import { COLORS, SIZES } from '@/shell/theme';
+import type { BundleLine } from '@/stores/cartRules';
+
+import { rowStyles } from './CartListItem';
+
+/** One bundle line of the cart; the row opens the bundle, whose buttons then change this line. */
+export function CartBundleItem({ line, onRemove }: { line: BundleLine; onRemove: (key: string) => void }) {
+  const router = useRouter();
+  const quantity = Math.trunc(readNumberOr(line.quantity, 1));
+  const open = () =>
+    router.push({ pathname: '/bundleDetails', params: { item: encodeURIComponent(JSON.stringify(line)) } });
+  return (
+    <View style={rowStyles.row}>
+      {/* The row and the bin sit side by side: one button inside another is lost to screen readers. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open bundle ${line.bundle_name}`}
+        onPress={open}
+        style={styles.open}
+      >
+        <Image
+          source={line.image_url ? { uri: line.image_url } : null}
+          style={rowStyles.picture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={rowStyles.body}>
+          <Text style={rowStyles.name} numberOfLines={2}>
+            {line.bundle_name}
+          </Text>
+          <Text style={rowStyles.price}>{`₦${String(line.price)} x ${quantity}`}</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${line.bundle_name} from cart`}
+        onPress={() => onRemove(line.cart_item_id)}
+        hitSlop={8}
+        style={rowStyles.remove}
+      >
+        <Ionicons name="trash-outline" size={SIZES.large - 2} color={COLORS.error} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+});

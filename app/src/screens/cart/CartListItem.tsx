@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lineDiscountedPrice, readNumberOr } from '@/pricing';
+import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+import type { ProductLine } from '@/stores/cartRules';
+
+/** A number in plain number-to-text form: the shortest decimal that reads back the same. */
+const plain = (n: number) => String(n);
+
+/** One product line of the cart: price, discount and saving; the bin removes the line. */
+export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: (key: string) => void }) {
+  const priced = line.discountedPrice ?? lineDiscountedPrice(line);
+  const quantity = Math.trunc(readNumberOr(line.quantity, 1));
+  const name = line.type_name || (line as { type?: string }).type || '';
+  const discounted = priced.discountAmount !== 0;
+  return (
+    <View style={styles.row}>
+      <Image
+        source={line.image_url ? { uri: line.image_url } : null}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.unit}>{line.unit}</Text>
+        {discounted ? (
+          <>
+            <View style={styles.priceRow}>
+              <Text style={styles.price}>{`₦${plain(priced.finalPrice)} x ${quantity}`}</Text>
+              <View style={[styles.badge, styles.discountBadge]}>
+                <Text style={styles.badgeText}>{`-${String(line.discount)}%`}</Text>
+              </View>
+            </View>
+            <Text style={styles.instead}>{`Instead of ₦${plain(priced.originalPrice)} x ${quantity}`}</Text>
+          </>
+        ) : (
+          <Text style={styles.price}>{`₦${String(line.price)} x ${quantity}`}</Text>
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name} from cart`}
+        onPress={() => onRemove(line.cart_item_id)}
+        hitSlop={8}
+        style={styles.remove}
+      >
+        <Ionicons name="trash-outline" size={SIZES.large - 2} color={COLORS.error} />
+      </Pressable>
+      {discounted ? (
+        <View style={[styles.badge, styles.savingBadge]}>
+          <Text style={styles.badgeText}>{`You are saving ₦${plain(priced.discountAmount * quantity)}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.small,
+    padding: SIZES.xSmall,
+    marginHorizontal: SIZES.xSmall,
+    marginVertical: 6,
+    ...SHADOWS.small,
+  },
+  picture: { width: 70, height: 70, borderRadius: 10, backgroundColor: COLORS.lightGray },
+  body: { flex: 1, marginHorizontal: SIZES.xSmall },
+  name: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  price: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary, marginTop: 4 },
+  remove: { padding: 6 },
+});
+
+const styles = StyleSheet.create({
+  ...rowStyles,
+  row: { ...rowStyles.row, paddingBottom: SIZES.large + 4 },
+  unit: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 2 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  instead: {
+    fontFamily: FONT.regular,
+    fontSize: SIZES.xSmall,
+    color: COLORS.gray,
+    textDecorationLine: 'line-through',
+    marginTop: 2,
+  },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  discountBadge: { backgroundColor: COLORS.error, marginTop: 4 },
+  savingBadge: { position: 'absolute', right: SIZES.xSmall, bottom: 6, backgroundColor: COLORS.alert },
+  badgeText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall - 1, color: COLORS.white },
+});

@@ -1,0 +1,205 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { OrderRecord, UserRecord } from '@/backend/records';
+import { formatNaira } from '@/pricing';
+import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
+import { CartProvider } from '@/stores/CartProvider';
+import type { CartMap } from '@/stores/cartRules';
+
+import { CartScreen, displayLines } from './CartScreen';
+import { calculateCartTotals } from '@/pricing';
+
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
+);
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn() }),
+    // The screen is always in front here.
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+const mockFetchOrders = jest.fn<Promise<OrderRecord[]>, [unknown]>();
+jest.mock('@/backend/orderService', () => ({ fetchUserOrders: (id: unknown) => mockFetchOrders(id) }));
+
+const rice = {
+  cart_item_id: 'product_12',
+  type_name: 'Rice',
+  price: '1500.00',
+  discount: 10,
+  type_id: 12,
+  image_url: '',
+  unit: '5 kg bag',
+  quantity: 2,
+};
+const beans = { ...rice, cart_item_id: 'product_13', type_name: 'Beans', price: 1000, discount: null, type_id: 13 };
+const pack = {
+  cart_item_id: 'bundle_1700000000000',
+  bundle_id: 4,
+  bundle_name: 'Family pack',
+  description: '',
+  price: 5000,
+  image_url: '',
+  quantity: 1,
+  isBundle: true as const,
+};
+
+const order = (order_id: number, status: string, extra: Partial<OrderRecord> = {}): OrderRecord => ({
+  order_id,
+  status,
+  total: 4794.5,
+  subtotal: 900,
+  vat: 202.5,
+  delivery_fee: '2094.50',
+  payment_status: 'paid',
+  created_at: '2025-03-05T10:00:00',
+  image_url: '',
+  ...extra,
+});
+
+async function showCart(cart: CartMap, user: Partial<UserRecord> | null = null, targetTab: string | null = null) {
+  await AsyncStorage.setItem('cart', JSON.stringify(cart));
+  const auth = { user } as unknown as AuthStore;
+  const view = render(
+    <AuthContext.Provider value={auth}>
+      <CartProvider>
+        <CartScreen targetTab={targetTab} />
+      </CartProvider>
+    </AuthContext.Provider>,
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return view;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockPush.mockReset();
+  mockReplace.mockReset();
+  mockFetchOrders.mockReset();
+  mockFetchOrders.mockResolvedValue([]);
+});
+
+describe('the cart view', () => {
+  test('rows and footer show the lines, the totals, the struck-through total and the saving', async () => {
+    const cart = { [rice.cart_item_id]: rice, [beans.cart_item_id]: beans, [pack.cart_item_id]: pack };
+    await showCart(cart);
+    const totals = calculateCartTotals(displayLines(cart));
+    expect(await screen.findByText('₦1350 x 2')).toBeTruthy();
+    expect(screen.getByText('-10%')).toBeTruthy();
+    expect(screen.getByText('Instead of ₦1500 x 2')).toBeTruthy();
+    expect(screen.getByText('You are saving ₦300')).toBeTruthy();
+    expect(screen.getByText('₦1000 x 2')).toBeTruthy();
+    expect(screen.getByText('₦5000 x 1')).toBeTruthy();
+    // Subtotal counts quantities: 2700 + 2000 + 5000.
+    expect(screen.getByText(formatNaira(9700))).toBeTruthy();
+    expect(screen.getByText(formatNaira(totals.shippingFee))).toBeTruthy();
+    expect(screen.getByText(formatNaira(totals.grandTotalWithDiscount))).toBeTruthy();
+    expect(screen.getByText(formatNaira(totals.grandTotalWithoutDiscount))).toBeTruthy();
+    expect(screen.getByText(`You are saving ${formatNaira(300)}`)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed to checkout' }));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/(tabs)/cart/checkOut',
+      params: { item: JSON.stringify(totals) },
+    });
+  });
+
+  test('without a discount there is no struck-through total and no saving badge', async () => {
+    await showCart({ [beans.cart_item_id]: beans });
+    expect(await screen.findByText(formatNaira(2000))).toBeTruthy();
+    expect(screen.queryByText(/You are saving/)).toBeNull();
+    const totals = calculateCartTotals(displayLines({ [beans.cart_item_id]: beans }));
+    expect(screen.getAllByText(formatNaira(totals.grandTotalWithDiscount))).toHaveLength(1);
+  });
+
+  test('removing the last line shows the empty cart, whose button opens the categories', async () => {
+    await showCart({ [pack.cart_item_id]: pack });
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove Family pack from cart' }));
+    expect(await screen.findByText('Your Cart is empty')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Proceed to checkout' })).toBeNull();
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('cart'))!)).toEqual({}));
+    fireEvent.press(screen.getByRole('button', { name: 'Explore Top Categories' }));
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/categories');
+  });
+
+  test('a bundle row opens the bundle with the line as URI-encoded JSON', async () => {
+    await showCart({ [pack.cart_item_id]: pack });
+    fireEvent.press(await screen.findByRole('button', { name: 'Open bundle Family pack' }));
+    const { params } = mockPush.mock.calls[0][0];
+    expect(JSON.parse(decodeURIComponent(params.item))).toMatchObject({
+      bundle_id: 4,
+      cart_item_id: pack.cart_item_id,
+    });
+  });
+});
+
+describe('the order views', () => {
+  test('targetTab 2 opens Current Orders with the rider steps there and delivered ones in the history', async () => {
+    mockFetchOrders.mockResolvedValue([
+      order(1, 'delivered'),
+      order(2, 'picked_up'),
+      order(3, 'arrived', { total: 'n/a', created_at: 'soon' }),
+    ]);
+    await showCart({}, { id: 5, email: 'a@b.c' }, '2');
+    expect(await screen.findByText('Order ID: #2')).toBeTruthy();
+    expect(screen.getByText('Order ID: #3')).toBeTruthy();
+    expect(screen.queryByText('Order ID: #1')).toBeNull();
+    expect(screen.getByText('Ordered on: —')).toBeTruthy();
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(1);
+    expect(screen.getAllByText(formatNaira(2094.5))).toHaveLength(2);
+    expect(mockFetchOrders).toHaveBeenCalledWith(5);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Order History' }));
+    expect(screen.getByText('Order ID: #1')).toBeTruthy();
+    expect(screen.queryByText('Order ID: #2')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /Order ID: #1/ }));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/(tabs)/cart/orderStatus',
+      params: { order: JSON.stringify(order(1, 'delivered')) },
+    });
+  });
+
+  test('signed out: the login prompts; signed in without orders: the empty states', async () => {
+    const view = await showCart({}, null, '2');
+    expect(screen.getByText('Login to view current orders')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Order History' }));
+    expect(screen.getByText('Login to view order history')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Click here to login' }));
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/profile/auth/login');
+    expect(mockFetchOrders).not.toHaveBeenCalled();
+    view.unmount();
+
+    await showCart({}, { id: 6, email: 'c@d.e' }, '3');
+    expect(await screen.findByText('No order history')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Current Orders' }));
+    expect(screen.getByText('No order in progress...')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Explore Products' }));
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/home');
+  });
+
+  test('a failed fetch keeps what the lists hold', async () => {
+    mockFetchOrders.mockResolvedValueOnce([order(9, 'pending')]).mockRejectedValueOnce(new Error('offline'));
+    const view = await showCart({}, { id: 5, email: 'a@b.c' }, '2');
+    expect(await screen.findByText('Order ID: #9')).toBeTruthy();
+    view.rerender(
+      <AuthContext.Provider value={{ user: { id: 5, email: 'a@b.c' } } as unknown as AuthStore}>
+        <CartProvider>
+          <CartScreen targetTab="3" />
+        </CartProvider>
+      </AuthContext.Provider>,
+    );
+    await waitFor(() => expect(mockFetchOrders).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByRole('tab', { name: 'Current Orders' }));
+    expect(screen.getByText('Order ID: #9')).toBeTruthy();
+  });
+});

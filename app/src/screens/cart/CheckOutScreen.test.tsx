@@ -1,0 +1,278 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { BillingAddress, UserRecord } from '@/backend/records';
+import { showAlert } from '@/platform/alert';
+import { openCheckout, type CheckoutOutcome } from '@/platform/checkout';
+import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
+import { CartProvider } from '@/stores/CartProvider';
+import { PENDING_PAYMENT_KEY } from '@/stores/paymentRecording';
+import { PaymentRecordingProvider } from '@/stores/PaymentRecordingProvider';
+
+import { CheckOutScreen, REGION_MESSAGE } from './CheckOutScreen';
+
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
+);
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/checkout', () => ({
+  openCheckout: jest.fn(),
+  takeReturnedCheckout: () => null,
+  onCheckoutReturned: () => () => undefined,
+}));
+const mockSendPush = jest.fn(async (_title: string, _message: string) => undefined);
+jest.mock('@/stores/NotificationProvider', () => ({
+  useNotifications: () => ({ sendPushNotification: mockSendPush }),
+}));
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn(), canGoBack: () => true }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+const mockLocation = jest.fn();
+const mockAddresses = jest.fn();
+jest.mock('@/backend/accountService', () => ({
+  checkUserLocation: () => mockLocation(),
+  getUserBillingAddresses: (id: unknown) => mockAddresses(id),
+}));
+const mockCreateOrder = jest.fn();
+const mockCreateTransaction = jest.fn();
+jest.mock('@/backend/orderService', () => ({
+  createOrder: (...args: unknown[]) => mockCreateOrder(...args),
+  createTransaction: (...args: unknown[]) => mockCreateTransaction(...args),
+}));
+
+const user: UserRecord = { id: 5, email: 'ada@example.com', first_name: 'Ada', last_name: 'Obi', phone: '0803' };
+const address = (id: number, name: string): BillingAddress => ({
+  id,
+  name,
+  address_line1: `${id} Ogui Road`,
+  address_line2: '',
+  city: 'Enugu',
+  state: 'Enugu',
+  phone_of_contact_person: '0803000000',
+  zip: '400001',
+  country: 'Nigeria',
+});
+const cart = {
+  product_12: {
+    cart_item_id: 'product_12',
+    type_name: 'Rice',
+    price: 1000,
+    discount: 10,
+    type_id: 12,
+    image_url: '',
+    unit: 'kg',
+    quantity: 3,
+  },
+};
+const success = (tx_ref: string): CheckoutOutcome => ({ status: 'successful', tx_ref, transaction_id: '55501' });
+
+function page(signedIn: UserRecord | null) {
+  return (
+    <AuthContext.Provider value={{ user: signedIn } as unknown as AuthStore}>
+      <CartProvider>
+        <PaymentRecordingProvider>
+          <CheckOutScreen item={null} />
+        </PaymentRecordingProvider>
+      </CartProvider>
+    </AuthContext.Provider>
+  );
+}
+
+async function showCheckout(signedIn: UserRecord | null = user) {
+  const view = render(page(signedIn));
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return view;
+}
+
+const pay = () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Flutterwave' }));
+const storedCart = async () => AsyncStorage.getItem('cart');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('cart', JSON.stringify(cart));
+  jest.mocked(showAlert).mockReset();
+  jest.mocked(openCheckout).mockReset();
+  mockPush.mockReset();
+  mockReplace.mockReset();
+  mockSendPush.mockClear();
+  mockLocation.mockReset().mockResolvedValue({ allowed: true });
+  mockAddresses.mockReset().mockResolvedValue([address(1, 'Home'), address(2, 'Office'), address(3, 'Shop')]);
+  mockCreateOrder.mockReset().mockResolvedValue({ order_id: 41 });
+  mockCreateTransaction.mockReset().mockResolvedValue({ payment_status: 'paid' });
+});
+
+describe('before paying', () => {
+  test('three addresses: the first is chosen, a tap moves the choice, and the pay button shows the amount', async () => {
+    await showCheckout();
+    const home = await screen.findByRole('radio', { name: /Deliver to Home/ });
+    expect(home.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText('1 Ogui Road , Enugu, Enugu')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: /Deliver to Shop/ }));
+    expect(screen.getByRole('radio', { name: /Deliver to Shop/ }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: /Deliver to Home/ }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(screen.getByText('₦4,794.50')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay with Flutterwave' })).toBeTruthy();
+  });
+
+  test('refused permission alerts the reason, then the region message opens the delivery areas', async () => {
+    mockLocation.mockRejectedValue(new Error('Location permission denied.'));
+    await showCheckout();
+    expect(await screen.findByText(REGION_MESSAGE)).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Location permission denied.');
+    fireEvent.press(screen.getByRole('button', { name: 'View delivery area' }));
+    expect(screen.getByText('Delivery areas in Enugu')).toBeTruthy();
+    expect(screen.getByRole('imagebutton', { name: /delivery area in Enugu/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
+  });
+
+  test('outside the region no alert shows, only the region message', async () => {
+    mockLocation.mockResolvedValue({ allowed: false });
+    await showCheckout();
+    expect(await screen.findByText(REGION_MESSAGE)).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('signed out: "Login to checkout" and no pay button; no address or a failed fetch: "Add Delivery location"', async () => {
+    const view = await showCheckout(null);
+    fireEvent.press(await screen.findByRole('button', { name: 'Login to checkout' }));
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/profile');
+    expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
+    view.unmount();
+
+    for (const answer of [async () => [], async () => Promise.reject(new Error('An error occurred'))]) {
+      mockAddresses.mockImplementationOnce(answer);
+      const next = await showCheckout();
+      fireEvent.press(await screen.findByRole('button', { name: 'Add Delivery location' }));
+      expect(mockPush).toHaveBeenLastCalledWith('/settings/billingInformation');
+      expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
+      next.unmount();
+    }
+  });
+});
+
+describe('paying', () => {
+  test('a successful payment records one order and its transaction, pushes, empties the cart and opens success', async () => {
+    jest.mocked(openCheckout).mockImplementation(async (options) => success(options.tx_ref));
+    await showCheckout();
+    await screen.findByRole('radio', { name: /Deliver to Home/ });
+    await act(async () => pay());
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)/cart/transactionSuccessful'));
+    const options = jest.mocked(openCheckout).mock.calls[0]![0];
+    expect(options.amount).toBe(4794.5);
+    expect(mockCreateOrder).toHaveBeenCalledTimes(1);
+    expect(mockCreateOrder).toHaveBeenCalledWith(5, expect.objectContaining({ tx_ref: options.tx_ref, total: 4794.5 }));
+    expect(mockCreateTransaction).toHaveBeenCalledWith(5, {
+      order_id: 41,
+      tnx_id: '55501',
+      tnx_ref: options.tx_ref,
+      amount: 4794.5,
+      status: 'successful',
+    });
+    expect(mockSendPush).toHaveBeenCalledWith('Order created', 'Your order has been created successfully');
+    expect(await storedCart()).toBeNull();
+    expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull();
+  });
+
+  test.each([
+    ['failed', 'Payment Failed', 'Your payment was not completed. Please try again.'],
+    ['cancelled', 'Payment Cancelled', 'You have cancelled the payment.'],
+    ['weird', 'Payment Error', 'An unknown error occurred. Please contact support.'],
+  ])('%s: the alert, nothing recorded, cart kept; paying again uses a new tx_ref', async (status, title, message) => {
+    jest.mocked(openCheckout).mockImplementationOnce(async (o) => ({ status, tx_ref: o.tx_ref, transaction_id: null }));
+    await showCheckout();
+    await screen.findByRole('radio', { name: /Deliver to Home/ });
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1766500000000);
+    await act(async () => pay());
+    expect(showAlert).toHaveBeenCalledWith(title, message);
+    expect(mockCreateOrder).not.toHaveBeenCalled();
+    expect(JSON.parse((await storedCart())!)).toEqual(cart);
+
+    now.mockReturnValue(1766500009999);
+    jest.mocked(openCheckout).mockImplementationOnce(async (o) => success(o.tx_ref));
+    await act(async () => pay());
+    now.mockRestore();
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)/cart/transactionSuccessful'));
+    const refs = jest.mocked(openCheckout).mock.calls.map(([o]) => o.tx_ref);
+    expect(refs).toEqual(['TX-1766500000000', 'TX-1766500009999']);
+  });
+
+  test('a transaction that cannot be recorded tells the customer, keeps the cart, and "Try again" records it', async () => {
+    jest.mocked(openCheckout).mockImplementation(async (options) => success(options.tx_ref));
+    mockCreateTransaction.mockRejectedValueOnce(new Error('Network Error'));
+    await showCheckout();
+    await screen.findByRole('radio', { name: /Deliver to Home/ });
+    await act(async () => pay());
+    expect(showAlert).toHaveBeenCalledWith('Payment received', expect.stringContaining('payment was received'));
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(JSON.parse((await storedCart())!)).toEqual(cart);
+    const kept = JSON.parse((await AsyncStorage.getItem(PENDING_PAYMENT_KEY))!);
+    expect(kept).toMatchObject({ user_id: 5, order_id: 41, tnx_id: '55501' });
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)/cart/transactionSuccessful'));
+    expect(mockCreateOrder).toHaveBeenCalledTimes(1);
+    expect(mockCreateTransaction).toHaveBeenCalledTimes(2);
+    expect(mockCreateTransaction.mock.calls[1]).toEqual(mockCreateTransaction.mock.calls[0]);
+    expect(await storedCart()).toBeNull();
+    expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull();
+  });
+
+  test('a recording left over from the last run is tried again at start, with the same ids', async () => {
+    const left = {
+      user_id: 5,
+      order_id: 40,
+      tnx_id: '777',
+      status: 'successful',
+      order: {
+        items: [{ type_id: 12, bundle_id: null, quantity: 3, price: 900 }],
+        subtotal: 900,
+        total: 4794.5,
+        vat: 202.5,
+        DELIVERY_FEE: 2094.5,
+        payment_method: 'card',
+        payment_status: 'paid',
+        tx_ref: 'TX-1',
+      },
+    };
+    await AsyncStorage.setItem(PENDING_PAYMENT_KEY, JSON.stringify(left));
+    await showCheckout();
+    await waitFor(() => expect(mockCreateTransaction).toHaveBeenCalledTimes(1));
+    expect(mockCreateOrder).not.toHaveBeenCalled();
+    expect(mockCreateTransaction).toHaveBeenCalledWith(5, {
+      order_id: 40,
+      tnx_id: '777',
+      tnx_ref: 'TX-1',
+      amount: 4794.5,
+      status: 'successful',
+    });
+    await waitFor(async () => expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull());
+  });
+
+  test("another user's left-over recording is not sent with this user's session", async () => {
+    await AsyncStorage.setItem(
+      PENDING_PAYMENT_KEY,
+      JSON.stringify({ user_id: 99, tnx_id: '1', status: 'successful', order: { tx_ref: 'TX-9', items: [] } }),
+    );
+    await showCheckout();
+    await screen.findByRole('radio', { name: /Deliver to Home/ });
+    expect(mockCreateOrder).not.toHaveBeenCalled();
+    expect(mockCreateTransaction).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});

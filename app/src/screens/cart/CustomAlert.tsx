@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+interface CustomAlertProps {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  icon?: ReactNode;
+  message?: string;
+  children?: ReactNode;
+  buttonText?: string;
+}
+
+/** A box over the screen on a dimmed backdrop, with one button that closes it. */
+export function CustomAlert({ visible, onClose, title, icon, message, children, buttonText }: CustomAlertProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" aria-modal accessibilityLabel={title}>
+          {title ? (
+            <View style={styles.titleRow}>
+              {icon ? <View style={styles.icon}>{icon}</View> : null}
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+            </View>
+          ) : null}
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {children}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={buttonText ?? 'OK'}
+            onPress={onClose}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{buttonText ?? 'OK'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: '88%',
+    maxWidth: 420,
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.medium,
+    padding: SIZES.medium,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SIZES.xSmall },
+  icon: { marginRight: 6 },
+  title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  message: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginBottom: SIZES.xSmall },
+  button: {
+    marginTop: SIZES.medium,
+    backgroundColor: COLORS.primary,
+    borderRadius: SIZES.xSmall,
+    paddingVertical: SIZES.small,
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.white },
+});

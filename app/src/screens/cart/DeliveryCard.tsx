@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BillingAddress } from '@/backend/records';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+/** One line of an address as the card shows it; an empty second line leaves only the space. */
+export function addressText(a: Pick<BillingAddress, 'address_line1' | 'address_line2' | 'city' | 'state'>): string {
+  return `${a.address_line1 ?? ''} ${a.address_line2 ?? ''}, ${a.city ?? ''}, ${a.state ?? ''}`;
+}
+
+/** One delivery address; pressing it selects it, the pencil opens the billing form. */
+export function DeliveryCard({
+  address,
+  selected,
+  onSelect,
+}: {
+  address: BillingAddress;
+  selected: boolean;
+  onSelect: (id: BillingAddress['id']) => void;
+}) {
+  const router = useRouter();
+  return (
+    <View style={[styles.card, { borderColor: selected ? COLORS.lightPrimary : COLORS.lightWhite }]}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={`Deliver to ${address.name}, ${addressText(address)}`}
+        accessibilityState={{ checked: selected }}
+        onPress={() => onSelect(address.id)}
+        style={styles.choose}
+      >
+        <View style={[styles.check, selected ? styles.checked : styles.unchecked]}>
+          {selected ? <Ionicons name="checkmark" size={16} color={COLORS.white} /> : null}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.name}>{address.name}</Text>
+          <View style={styles.line}>
+            <Ionicons name="location-outline" size={16} color={COLORS.gray} />
+            <Text style={styles.text}>{addressText(address)}</Text>
+          </View>
+          <View style={styles.line}>
+            <Ionicons name="call-outline" size={16} color={COLORS.gray} />
+            <Text style={styles.text}>{address.phone_of_contact_person}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Edit address ${address.name}`}
+        onPress={() => router.push('/settings/billingInformation')}
+        hitSlop={8}
+        style={styles.edit}
+      >
+        <Ionicons name="pencil" size={18} color={COLORS.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.small,
+    borderWidth: 2,
+    padding: SIZES.small,
+    marginVertical: 6,
+  },
+  choose: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  check: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: SIZES.xSmall,
+  },
+  checked: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  unchecked: { backgroundColor: COLORS.white, borderColor: COLORS.gray },
+  body: { flex: 1 },
+  name: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.black, marginBottom: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
+  text: { flex: 1, fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.grayDark },
+  edit: { padding: 4 },
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { OrderRecord } from '@/backend/records';
+import { showAlert } from '@/platform/alert';
+import { validateCharge } from '@/platform/checkout';
+
+import { AuthorizeTrans } from './AuthorizeTrans';
+import { OrderStatusScreen } from './OrderStatusScreen';
+import { DELIVERY_STEPS } from './orderRules';
+import { TransSuccessful } from './TransSuccessful';
+
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/checkout', () => ({ validateCharge: jest.fn() }));
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn() }) }));
+
+beforeEach(() => {
+  mockPush.mockReset();
+  mockReplace.mockReset();
+  jest.mocked(showAlert).mockReset();
+  jest.mocked(validateCharge).mockReset();
+});
+
+const order = (status: string, created_at = '2025-12-30T09:00:00'): OrderRecord => ({
+  order_id: 77,
+  status,
+  total: 1,
+  subtotal: 1,
+  vat: 0,
+  delivery_fee: 0,
+  payment_status: 'paid',
+  created_at,
+  image_url: 'https://img.test/rice.png',
+});
+
+const marks = () =>
+  DELIVERY_STEPS.map(
+    (step) => screen.getByLabelText(new RegExp(`^${step.label}: `)).props.accessibilityLabel.split(': ')[1],
+  );
+
+describe('OrderStatusScreen', () => {
+  test.each<[string, number]>([
+    ['pending', 1],
+    ['processing', 2],
+    ['picked_up', 3],
+    ['shipped', 4],
+    ['arrived', 5],
+    ['delivered', 6],
+    ['lost', 0],
+  ])('status %s marks %i steps done', (status, done) => {
+    render(<OrderStatusScreen order={JSON.stringify(order(status))} />);
+    expect(marks()).toEqual(DELIVERY_STEPS.map((_, i) => (i < done ? 'done' : 'not yet')));
+    const track = screen.queryByRole('button', { name: 'Track on map' });
+    expect(Boolean(track)).toBe(status === 'shipped');
+  });
+
+  test('number, the expected date across a year end, and the map from "shipped"', () => {
+    render(<OrderStatusScreen order={JSON.stringify(order('shipped'))} />);
+    expect(screen.getByText('Order-#77')).toBeTruthy();
+    expect(screen.getByText('Expected Delivery Date: 01/01/2026')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Track on map' }));
+    expect(mockPush).toHaveBeenCalledWith('/(tabs)/cart/trackOrderMap');
+  });
+
+  test('a bad created_at shows "—" and "arrived" has no sub-text; a broken order parameter shows a notice', () => {
+    const view = render(<OrderStatusScreen order={JSON.stringify(order('arrived', 'soon'))} />);
+    expect(screen.getByText('Expected Delivery Date: —')).toBeTruthy();
+    expect(screen.getByText('Rider is at your place')).toBeTruthy();
+    expect(screen.getByText('Rider is on the way.')).toBeTruthy();
+    view.unmount();
+    render(<OrderStatusScreen order="{not json" />);
+    expect(screen.getByText('This order cannot be shown.')).toBeTruthy();
+  });
+});
+
+describe('AuthorizeTrans', () => {
+  test('the PIN field takes digits only and stops after the sixth', () => {
+    render(<AuthorizeTrans />);
+    const field = screen.getByLabelText('Transaction PIN');
+    fireEvent.changeText(field, '12a345678');
+    expect(screen.getByLabelText('Transaction PIN').props.value).toBe('123456');
+  });
+
+  test('a PIN the provider refuses shows its error and opens nothing; an accepted one authorizes', async () => {
+    jest.mocked(validateCharge).mockResolvedValueOnce({ accepted: false, message: 'Invalid PIN' });
+    render(<AuthorizeTrans />);
+    fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1111');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Authorize' })));
+    expect(screen.getByText('Invalid PIN')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
+
+    jest.mocked(validateCharge).mockResolvedValueOnce({ accepted: true });
+    fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '3310');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Authorize' })));
+    expect(validateCharge).toHaveBeenLastCalledWith('3310');
+    expect(showAlert).toHaveBeenCalledWith('Transaction Authorized!');
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/cart/transactionSuccessful');
+  });
+
+  test('a provider that cannot be reached, or a PIN too short, authorizes nothing', async () => {
+    jest.mocked(validateCharge).mockRejectedValueOnce(new Error('Network request failed'));
+    render(<AuthorizeTrans />);
+    fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '3310');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Authorize' })));
+    expect(screen.getByText('We could not reach the payment provider. Please try again.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '12');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Authorize' })));
+    expect(screen.getByText('Enter your 4 to 6 digit transaction PIN.')).toBeTruthy();
+    expect(validateCharge).toHaveBeenCalledTimes(1);
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+});
+
+test('the success screen: "Track order" opens Current Orders, "Continue shopping" opens Home', () => {
+  render(<TransSuccessful />);
+  expect(screen.getByText('Transaction Successful')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Track order' }));
+  expect(mockReplace).toHaveBeenLastCalledWith({ pathname: '/(tabs)/cart', params: { targetTab: '2' } });
+  fireEvent.press(screen.getByRole('button', { name: 'Continue shopping' }));
+  expect(mockReplace).toHaveBeenLastCalledWith('/(tabs)/home');
+});

@@ -1,0 +1,73 @@
+// Rules of the order lists and the status timeline: which orders are still on their way, how
+// an order's figures and dates read, and which delivery step an order stands at.
+import type { OrderRecord } from '@/backend/records';
+import { formatNaira } from '@/pricing';
+
+export const NOT_SHOWN = '—';
+
+export interface DeliveryStep {
+  key: string;
+  label: string;
+  subText: string | null;
+}
+
+export const DELIVERY_STEPS: readonly DeliveryStep[] = [
+  { key: 'pending', label: 'Order Confirmed', subText: 'We have received your order.' },
+  { key: 'processing', label: 'Processing order', subText: 'We are preparing your order.' },
+  { key: 'picked_up', label: 'Rider is picking up your order', subText: 'Rider is picking up your order.' },
+  { key: 'shipped', label: 'On the way', subText: 'Rider is on the way.' },
+  { key: 'arrived', label: 'Rider is at your place', subText: null },
+  { key: 'delivered', label: 'Delivered', subText: 'You order has been delivered.' },
+];
+
+// Every step before "delivered" is an order still on its way, the rider's two steps included.
+const CURRENT = new Set(['pending', 'processing', 'picked_up', 'shipped', 'arrived']);
+
+/** Current orders and history, each in the backend's order; unknown statuses are history. */
+export function filterOrders(orders: readonly OrderRecord[]): { current: OrderRecord[]; history: OrderRecord[] } {
+  const current: OrderRecord[] = [];
+  const history: OrderRecord[] = [];
+  for (const order of orders) (CURRENT.has(order?.status) ? current : history).push(order);
+  return { current, history };
+}
+
+/** The index of the order's step, or -1 when its status is none of the six. */
+export function currentStepIndex(status: unknown): number {
+  return DELIVERY_STEPS.findIndex((step) => step.key === status);
+}
+
+// Numbers or plain decimal text only: "12kg" or "" is not an amount the customer was charged.
+const AMOUNT_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
+
+/** An amount of an order in naira, or "—" when the backend sent something that is not one. */
+export function orderAmountText(value: unknown): string {
+  let n = NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && AMOUNT_TEXT.test(value)) n = Number(value);
+  return Number.isFinite(n) ? formatNaira(n) : NOT_SHOWN;
+}
+
+function readDate(value: unknown): Date | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local date of `created_at` as "Wed Mar 05 2025", or "—" when it is not a date. */
+export function orderDateText(createdAt: unknown): string {
+  const date = readDate(createdAt);
+  if (!date) return NOT_SHOWN;
+  return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${two(date.getDate())} ${date.getFullYear()}`;
+}
+
+/** Two calendar days after `created_at`, local time, as "01/02/2025"; "—" when it is not a date. */
+export function expectedDeliveryDate(createdAt: unknown): string {
+  const date = readDate(createdAt);
+  if (!date) return NOT_SHOWN;
+  const later = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 2);
+  return `${two(later.getDate())}/${two(later.getMonth() + 1)}/${later.getFullYear()}`;
+}
