@@ -13,7 +13,8 @@ const ROUTES: Route[] = [
   { url: '/bundles', path: '/bundles', heading: 'Bundles', tab: 'Bundles' },
   { url: '/bundles/bundleDetails', path: '/bundles/bundleDetails', tab: 'Bundles' },
   { url: '(tabs)/cart/', path: '/cart', heading: 'Cart', tab: 'Cart' },
-  { url: '/cart/checkOut', path: '/cart/checkOut', heading: 'Checkout', tab: 'Cart' },
+  // Checkout with an empty cart (every journey starts with one) goes back to the cart.
+  { url: '/cart/checkOut', path: '/cart', heading: 'Cart', tab: 'Cart' },
   { url: '/cart/orderStatus', path: '/cart/orderStatus', heading: 'Order status', tab: 'Cart' },
   { url: '/cart/payment', path: '/cart/payment', heading: 'Authorize Transaction', tab: 'Cart' },
   { url: '/cart/paymentAuth', path: '/cart/paymentAuth', heading: 'Authorize Transaction', tab: 'Cart' },
