@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import LottieView from '@/platform/LottieView';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import LottieView from 'lottie-react-native';
+import LottieView from '@/platform/LottieView';
 import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/backend/records';

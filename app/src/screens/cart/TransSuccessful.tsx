@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import LottieView from 'lottie-react-native';
+import LottieView from '@/platform/LottieView';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SIZES } from '@/shell/theme';
