@@ -13,6 +13,8 @@ import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 
 import { CartBundleItem } from './CartBundleItem';
 import { CartEmpty } from './CartEmpty';
+import { TAB_BAR_ROOM } from '../account/formParts';
+
 import { CartFooter } from './CartFooter';
 import { CartListItem } from './CartListItem';
 import { CartTabs, type CartTabId } from './CartTabs';
@@ -135,7 +137,8 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // The tab bar lies over the bottom of the screen.
+  screen: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   list: { flex: 1 },
   listContent: { paddingVertical: 6 },
 });

@@ -22,6 +22,7 @@ export function CartTabs({ selectedTab, onSelect }: { selectedTab: CartTabId; on
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(id)}
             style={[styles.tab, selected && styles.selected]}
           >

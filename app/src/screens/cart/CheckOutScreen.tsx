@@ -13,6 +13,8 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
 import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 
+import { TAB_BAR_ROOM } from '../account/formParts';
+
 import { CartFooter } from './CartFooter';
 import { displayLines } from './CartScreen';
 import { outcomeAlert } from './checkoutRules';
@@ -236,7 +238,8 @@ export function CheckOutScreen(_props: { item?: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // The tab bar lies over the bottom of the screen.
+  screen: { flex: 1, paddingBottom: TAB_BAR_ROOM },
   scroll: { flex: 1 },
   content: { padding: SIZES.xSmall },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.medium },

@@ -27,6 +27,7 @@ export function DeliveryCard({
         accessibilityRole="radio"
         accessibilityLabel={`Deliver to ${address.name}, ${addressText(address)}`}
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={() => onSelect(address.id)}
         style={styles.choose}
       >

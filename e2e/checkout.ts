@@ -1,0 +1,203 @@
+// Buying, for journeys: a signed-in customer with a delivery address, a cart filled through the
+// shop's own buttons, the sandbox's card page, and the operator's command line.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+import { orderTotals, type CartTotals } from '@pantrio/contract/pricing';
+import type { APIRequestContext, BrowserContext } from '@playwright/test';
+
+import { newCustomer, signIn, signUpByApi, type Customer } from './accounts.ts';
+import { expect, type Page } from './fixtures.ts';
+
+export const ENUGU = { latitude: 6.44, longitude: 7.54 };
+export const LAGOS = { latitude: 6.5244, longitude: 3.3792 };
+export const SUCCESS_CARD = '5531 8866 5214 2950';
+export const DECLINED_CARD = '4000 0000 0000 0002';
+
+/** Naira as the cart shows it: two decimals, grouped thousands. */
+export const naira = (amount: number) => {
+  // toFixed rounds the double's exact value, as the app does for amounts of 0 and more.
+  const [whole, cents] = amount.toFixed(2).split('.');
+  return `₦${whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+};
+
+export async function placeIn(context: BrowserContext, position: { latitude: number; longitude: number }) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+}
+
+export interface Shopper extends Customer {
+  id: number;
+  token: string;
+}
+
+/** A customer signed up at the API, with one delivery address unless told otherwise, and its token. */
+export async function shopperWithAddress(request: APIRequestContext, withAddress = true): Promise<Shopper> {
+  const customer = await signUpByApi(request, newCustomer());
+  const login = await request.post('/api/auth/login', { data: { email: customer.email, password: customer.password } });
+  expect(login.status()).toBe(200);
+  const { user, accessToken } = (await login.json()) as { user: { id: number }; accessToken: string };
+  if (withAddress) {
+    const saved = await request.post('/api/auth/update-billing-info', {
+      headers: { authorization: `Bearer ${accessToken}` },
+      data: {
+        name: `${customer.firstName} ${customer.lastName}`,
+        email: customer.email,
+        address_line1: '12 Ogui Road',
+        address_line2: '',
+        city: 'Enugu',
+        state: 'Enugu',
+        phone_of_contact_person: '08030000000',
+        zip: '400001',
+        country: 'Nigeria',
+      },
+    });
+    expect(saved.ok(), await saved.text()).toBe(true);
+  }
+  return { ...customer, id: user.id, token: accessToken };
+}
+
+export async function signInShopper(page: Page, shopper: Shopper) {
+  await signIn(page, shopper.email, shopper.password);
+}
+
+type ProductType = {
+  type_id: number;
+  type_name?: string;
+  type?: string;
+  name?: string;
+  price: number | string;
+  discount?: number | string | null;
+};
+type Bundle = { bundle_id: number; bundle_name: string; description: string; image_url: string };
+
+const shownName = (t: ProductType) => t.type_name || t.type || t.name || '';
+
+export interface FilledCart {
+  discounted: ProductType;
+  plain: ProductType;
+  bundle: Bundle;
+  totals: CartTotals;
+}
+
+/**
+ * One unit each of a discounted type and a type without discount of one category, and a bundle,
+ * added with the shop's own buttons; the totals the cart must show.
+ */
+export async function fillCart(page: Page, request: APIRequestContext): Promise<FilledCart> {
+  const categories = (await (await request.get('/api/server/categories')).json()) as { category_name: string }[];
+  let found: { category: string; discounted: ProductType; plain: ProductType } | null = null;
+  for (const { category_name } of categories) {
+    const types = (await (
+      await request.get(`/api/server/products/${encodeURIComponent(category_name)}`)
+    ).json()) as ProductType[];
+    const discounted = types.find((t) => Number(t.discount) > 0 && Number(t.discount) < 100);
+    const plain = types.find((t) => !Number(t.discount) && shownName(t) !== shownName(discounted ?? t));
+    if (discounted && plain) {
+      found = { category: category_name, discounted, plain };
+      break;
+    }
+  }
+  expect(found, 'a category with a discounted and a plain type').not.toBeNull();
+  const { category, discounted, plain } = found!;
+  const bundle = ((await (await request.get('/api/server/bundles')).json()) as Bundle[])[0]!;
+  const contents = (await (await request.get(`/api/server/bundle/${bundle.bundle_id}/items`)).json()) as {
+    total_price: number | string;
+  };
+
+  await page.goto(`/categories?item=${encodeURIComponent(category)}`);
+  for (const type of [discounted, plain]) {
+    await page
+      .getByRole('button', { name: `Add one ${shownName(type)}`, exact: true })
+      .first()
+      .click();
+    await expect(page.getByLabel(`Quantity of ${shownName(type)}`, { exact: true }).first()).toHaveValue('1');
+  }
+  await page.goto(`/bundleDetails?item=${encodeURIComponent(encodeURIComponent(JSON.stringify(bundle)))}`);
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(page.getByLabel('Quantity 1')).toBeVisible();
+
+  const line = (list: number, discount: number) => ({
+    listPrice: list,
+    unitPrice: list - (list * discount) / 100,
+    quantity: 1,
+  });
+  const totals = orderTotals([
+    line(Number.parseFloat(String(discounted.price)), Number.parseFloat(String(discounted.discount))),
+    line(Number.parseFloat(String(plain.price)), 0),
+    line(Number.parseFloat(String(contents.total_price)), 0),
+  ]);
+  return { discounted, plain, bundle, totals };
+}
+
+/** From the cart tab to the checkout screen, where the address list has shown. */
+export async function openCheckout(page: Page) {
+  await page.goto('/cart');
+  await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+  await expect(page).toHaveURL(/\/cart\/checkOut/);
+}
+
+/** Presses the pay button and settles the sandbox's card page in its popup. */
+export async function payInPopup(page: Page, how: { card: string } | 'cancel' | 'close' = { card: SUCCESS_CARD }) {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Pay with Flutterwave' }).click();
+  const popup = await popupOpened;
+  await expect(popup.getByLabel('Card number')).toBeVisible();
+  if (how === 'close') {
+    await popup.close();
+    return;
+  }
+  if (how === 'cancel') {
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+  } else {
+    await popup.getByLabel('Card number').fill(how.card);
+    await popup.getByLabel('Expiry (MM/YY)').fill('09/39');
+    await popup.getByLabel('CVV').fill('123');
+    await popup.getByRole('button', { name: /^Pay / }).click();
+  }
+  await popup.waitForEvent('close');
+}
+
+/** Accepts the next browser dialog and gives its text. */
+export function nextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      const text = dialog.message();
+      void dialog.accept().then(() => resolve(text));
+    });
+  });
+}
+
+export type StoredOrder = {
+  order_id: number;
+  total: number;
+  subtotal: number;
+  vat: number;
+  delivery_fee: number;
+  status: string;
+  payment_status: string;
+};
+
+export async function ordersOf(request: APIRequestContext, shopper: Shopper): Promise<StoredOrder[]> {
+  const answer = await request.get(`/api/server/orders/${shopper.id}`, {
+    headers: { authorization: `Bearer ${shopper.token}` },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { orders: StoredOrder[] }).orders;
+}
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs an operator command against the journeys' server database; its printed lines. */
+export async function admin(...args: string[]): Promise<string> {
+  const workDir = process.env.PANTRIO_E2E_WORK_DIR;
+  if (!workDir)
+    throw new Error('PANTRIO_E2E_WORK_DIR is not set: the operator commands need the server started by the journeys.');
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: path.join(workDir, 'data'), NODE_ENV: 'development' },
+  });
+  return stdout;
+}
