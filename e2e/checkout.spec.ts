@@ -3,12 +3,15 @@ import {
   DECLINED_CARD,
   ENUGU,
   fillCart,
+  LAGOS,
   naira,
   nextDialog,
   openCheckout,
   ordersOf,
   payInPopup,
   placeIn,
+  REGION_MESSAGE,
+  saveAddress,
   shopperWithAddress,
   signInShopper,
 } from './checkout.ts';
@@ -146,4 +149,168 @@ test('a declined card and a cancel keep cart and address; a new attempt with a n
   const orders = await ordersOf(request, shopper);
   expect(orders).toHaveLength(1);
   expect(orders[0]!.payment_status).toBe('paid');
+});
+
+test.describe('outside the region', () => {
+  test('a position in Lagos: the region message, the delivery areas and the map full screen', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await placeIn(context, LAGOS);
+    await fillCart(page, request);
+    await openCheckout(page);
+    await expect(page.getByText(REGION_MESSAGE)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pay with Flutterwave' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'View delivery area' }).click();
+    await expect(page.getByRole('heading', { name: 'Delivery areas in Enugu' })).toBeVisible();
+    await page.getByRole('button', { name: /delivery area in Enugu\. Open full screen/ }).click();
+    const close = page.getByRole('button', { name: 'Close the map' });
+    await expect(close).toBeVisible();
+    await close.click();
+    await expect(close).toHaveCount(0);
+    await page.getByRole('button', { name: 'Alright' }).click();
+    await expect(page.getByRole('heading', { name: 'Delivery areas in Enugu' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back to cart' }).click();
+    await expect(page).toHaveURL(/\/cart$/);
+  });
+
+  test('refused permission: "Location permission denied." and then the region message', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.clearPermissions();
+    await fillCart(page, request);
+    const dialog = nextDialog(page);
+    await openCheckout(page);
+    expect(await dialog).toBe('Error\n\nLocation permission denied.');
+    await expect(page.getByText(REGION_MESSAGE)).toBeVisible();
+  });
+});
+
+test('signed out: "Login to checkout"; signed in without an address: "Add Delivery location" leads to the billing form', async ({
+  page,
+  request,
+}) => {
+  await fillCart(page, request);
+  await openCheckout(page);
+  await expect(page.getByRole('button', { name: 'Pay with Flutterwave' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Login to checkout' }).click();
+  await expect(page).toHaveURL(/\/profile\/auth\/login$/);
+
+  const shopper = await shopperWithAddress(request, false);
+  await signInShopper(page, shopper);
+  await openCheckout(page);
+  await page.getByRole('button', { name: 'Add Delivery location' }).click();
+  await expect(page).toHaveURL(/\/settings\/billingInformation$/);
+  await expect(page.getByRole('heading', { name: 'Billing Information', level: 1 })).toBeVisible();
+  // The address saved as the billing form saves it; back on checkout it is there and chosen.
+  await saveAddress(request, shopper);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).toHaveURL(/\/cart\/checkOut/);
+  const address = page.getByRole('radio', { name: /^Deliver to Adaeze Okafor/ });
+  await expect(address).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: 'Pay with Flutterwave' })).toBeVisible();
+});
+
+test('a transaction cut off after a paid checkout: the customer is told, the cart stays, and the retry records one paid order', async ({
+  page,
+  request,
+}) => {
+  const shopper = await shopperWithAddress(request);
+  await signInShopper(page, shopper);
+  await fillCart(page, request);
+  await openCheckout(page);
+  const cartBefore = await readStorage(page, 'cart');
+
+  let cut = 0;
+  await page.route('**/api/server/create-transaction', async (route) => {
+    if (cut++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  const dialog = nextDialog(page);
+  await payInPopup(page);
+  expect(await dialog).toMatch(/^Payment received\n\nYour payment was received and your order is being recorded/);
+  await expect(page.getByText('Payment received', { exact: true }).filter({ visible: true })).toBeVisible();
+  expect(await readStorage(page, 'cart')).toBe(cartBefore);
+  const pending = await readStorageJson<{ order_id?: number; order: { tx_ref: string } }>(page, 'pendingPayment');
+  expect(pending?.order_id).toBeDefined();
+  const [unpaid] = await ordersOf(request, shopper);
+  expect(unpaid).toMatchObject({ order_id: pending!.order_id, payment_status: 'pending' });
+
+  await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+  expect(cut).toBe(2);
+  await expect.poll(() => readStorage(page, 'cart')).toBeNull();
+  expect(await readStorage(page, 'pendingPayment')).toBeNull();
+  const orders = await ordersOf(request, shopper);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ order_id: pending!.order_id, payment_status: 'paid' });
+});
+
+test('a reload after the payment went through but before it was recorded ends in exactly one paid order', async ({
+  page,
+  request,
+}) => {
+  const shopper = await shopperWithAddress(request);
+  await signInShopper(page, shopper);
+  await fillCart(page, request);
+  await openCheckout(page);
+  await page.route('**/api/server/create-order', (route) => route.abort('connectionreset'));
+  const dialog = nextDialog(page);
+  await payInPopup(page);
+  expect(await dialog).toMatch(/^Payment received/);
+  expect(await ordersOf(request, shopper)).toHaveLength(0);
+
+  await page.unroute('**/api/server/create-order');
+  await page.reload();
+  await expect.poll(() => readStorage(page, 'pendingPayment')).toBeNull();
+  await expect.poll(() => readStorage(page, 'cart')).toBeNull();
+  const orders = await ordersOf(request, shopper);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]!.payment_status).toBe('paid');
+});
+
+test('an order moved through the six steps: the lists and the timeline follow it', async ({ page, request }) => {
+  const shopper = await shopperWithAddress(request);
+  await signInShopper(page, shopper);
+  await fillCart(page, request);
+  await openCheckout(page);
+  await payInPopup(page);
+  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+  const [order] = await ordersOf(request, shopper);
+  const id = order!.order_id;
+
+  const labels = [
+    'Order Confirmed',
+    'Processing order',
+    'Rider is picking up your order',
+    'On the way',
+    'Rider is at your place',
+    'Delivered',
+  ];
+  for (let step = 0; step < 6; step++) {
+    if (step > 0) await admin('advance', String(id));
+    await page.goto('/cart?targetTab=2');
+    const current = step < 5;
+    const card = page.getByRole('button', { name: new RegExp(`^Order ID: #${id},`) }).filter({ visible: true });
+    if (current) {
+      await expect(card).toBeVisible();
+    } else {
+      await expect(page.getByText('No order in progress...').filter({ visible: true })).toBeVisible();
+      await page.getByRole('tab', { name: 'Order History' }).filter({ visible: true }).click();
+      await expect(card).toBeVisible();
+    }
+    await card.click();
+    await expect(page.getByRole('heading', { name: `Order-#${id}` })).toBeVisible();
+    for (const [index, label] of labels.entries()) {
+      await expect(page.getByRole('img', { name: `${label}: ${index <= step ? 'done' : 'not yet'}` })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Track on map' })).toHaveCount(step === 3 ? 1 : 0);
+    if (step === 3) {
+      await page.getByRole('button', { name: 'Track on map' }).click();
+      await expect(page.getByText('Map is coming...')).toBeVisible();
+    }
+  }
 });

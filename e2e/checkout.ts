@@ -13,6 +13,7 @@ import { expect, type Page } from './fixtures.ts';
 
 export const ENUGU = { latitude: 6.44, longitude: 7.54 };
 export const LAGOS = { latitude: 6.5244, longitude: 3.3792 };
+export const REGION_MESSAGE = 'We currently don’t support checkout in your region.';
 export const SUCCESS_CARD = '5531 8866 5214 2950';
 export const DECLINED_CARD = '4000 0000 0000 0002';
 
@@ -39,24 +40,28 @@ export async function shopperWithAddress(request: APIRequestContext, withAddress
   const login = await request.post('/api/auth/login', { data: { email: customer.email, password: customer.password } });
   expect(login.status()).toBe(200);
   const { user, accessToken } = (await login.json()) as { user: { id: number }; accessToken: string };
-  if (withAddress) {
-    const saved = await request.post('/api/auth/update-billing-info', {
-      headers: { authorization: `Bearer ${accessToken}` },
-      data: {
-        name: `${customer.firstName} ${customer.lastName}`,
-        email: customer.email,
-        address_line1: '12 Ogui Road',
-        address_line2: '',
-        city: 'Enugu',
-        state: 'Enugu',
-        phone_of_contact_person: '08030000000',
-        zip: '400001',
-        country: 'Nigeria',
-      },
-    });
-    expect(saved.ok(), await saved.text()).toBe(true);
-  }
-  return { ...customer, id: user.id, token: accessToken };
+  const shopper = { ...customer, id: user.id, token: accessToken };
+  if (withAddress) await saveAddress(request, shopper);
+  return shopper;
+}
+
+/** Saves the shopper's delivery address as the billing form does. */
+export async function saveAddress(request: APIRequestContext, shopper: Shopper) {
+  const saved = await request.post('/api/auth/update-billing-info', {
+    headers: { authorization: `Bearer ${shopper.token}` },
+    data: {
+      name: `${shopper.firstName} ${shopper.lastName}`,
+      email: shopper.email,
+      address_line1: '12 Ogui Road',
+      address_line2: '',
+      city: 'Enugu',
+      state: 'Enugu',
+      phone_of_contact_person: '08030000000',
+      zip: '400001',
+      country: 'Nigeria',
+    },
+  });
+  expect(saved.ok(), await saved.text()).toBe(true);
 }
 
 export async function signInShopper(page: Page, shopper: Shopper) {

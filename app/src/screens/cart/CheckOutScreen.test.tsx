@@ -137,7 +137,7 @@ describe('before paying', () => {
     expect(showAlert).toHaveBeenCalledWith('Error', 'Location permission denied.');
     fireEvent.press(screen.getByRole('button', { name: 'View delivery area' }));
     expect(screen.getByText('Delivery areas in Enugu')).toBeTruthy();
-    expect(screen.getByRole('imagebutton', { name: /delivery area in Enugu/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /delivery area in Enugu/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
   });
 

@@ -13,7 +13,7 @@ export function MapPreview() {
   return (
     <>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`${MAP_DESCRIPTION}. Open full screen`}
         onPress={() => setFull(true)}
       >
