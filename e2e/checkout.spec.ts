@@ -14,6 +14,7 @@ import {
   saveAddress,
   shopperWithAddress,
   signInShopper,
+  SUCCESS_CARD,
 } from './checkout.ts';
 import { expect, readStorage, readStorageJson, skipOnboarding, test } from './fixtures.ts';
 
@@ -313,4 +314,59 @@ test('an order moved through the six steps: the lists and the timeline follow it
       await expect(page.getByText('Map is coming...')).toBeVisible();
     }
   }
+});
+
+test.describe('a browser that blocks popups', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+  });
+
+  test('the whole page goes to the checkout and, back from it, the order is recorded once', async ({
+    page,
+    request,
+  }) => {
+    const shopper = await shopperWithAddress(request);
+    await signInShopper(page, shopper);
+    const { totals } = await fillCart(page, request);
+    await openCheckout(page);
+    await page.getByRole('button', { name: 'Pay with Flutterwave' }).click();
+    await expect(page).toHaveURL(/\/flw\/checkout\//);
+    await expect(page.getByLabel('Amount to pay')).toHaveText(naira(totals.grandTotalWithDiscount));
+    await page.getByLabel('Card number').fill(SUCCESS_CARD);
+    await page.getByLabel('Expiry (MM/YY)').fill('09/39');
+    await page.getByLabel('CVV').fill('123');
+    await page.getByRole('button', { name: /^Pay / }).click();
+
+    await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+    await expect.poll(() => readStorage(page, 'cart')).toBeNull();
+    const orders = await ordersOf(request, shopper);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]!.payment_status).toBe('paid');
+
+    // Going back through the browser's history replays nothing.
+    await page.goBack();
+    await page.reload();
+    await expect.poll(async () => (await ordersOf(request, shopper)).length).toBe(1);
+  });
+
+  test('cancelled on the provider page: back on checkout with "Payment Cancelled" and the cart kept', async ({
+    page,
+    request,
+  }) => {
+    const shopper = await shopperWithAddress(request);
+    await signInShopper(page, shopper);
+    await fillCart(page, request);
+    await openCheckout(page);
+    const cartBefore = await readStorage(page, 'cart');
+    await page.getByRole('button', { name: 'Pay with Flutterwave' }).click();
+    await expect(page).toHaveURL(/\/flw\/checkout\//);
+    const dialog = nextDialog(page);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await dialog).toBe('Payment Cancelled\n\nYou have cancelled the payment.');
+    await expect(page).toHaveURL(/\/cart\/checkOut/);
+    expect(await readStorage(page, 'cart')).toBe(cartBefore);
+    expect(await ordersOf(request, shopper)).toHaveLength(0);
+  });
 });
