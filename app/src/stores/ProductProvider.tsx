@@ -125,11 +125,11 @@ export function ProductProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const fetchProducts = useCallback(async () => {
-    let answered = false;
+    let reached = false;
     try {
       const fresh = await fetchList<ProductRecord>(apiPath`/server/products`);
       // The backend answered: whatever happens to the cache, the shop is reachable.
-      answered = true;
+      reached = true;
       setLoadFailed(false);
       await keyValueStore.removeItem(CATALOG_KEYS.PRODUCTS);
       answered.current.products = true;
@@ -137,7 +137,7 @@ export function ProductProvider({ children }: { children: ReactNode }) {
       await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, JSON.stringify(fresh));
     } catch (error) {
       // The list stays as it was at the failure: the old one, or the new one when only the write failed.
-      if (!answered) setLoadFailed(true);
+      if (!reached) setLoadFailed(true);
       log.error('Fetch products failed:', error);
     } finally {
       setLoading(false);
