@@ -13,6 +13,8 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'app/expo-env.d.ts',
+      'app/generated/**',
+      'bench/.bare-web/**',
     ],
   },
   js.configs.recommended,

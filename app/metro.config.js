@@ -1,8 +1,23 @@
 // Metro: the defaults of Expo, plus wasm so the web Lottie player is bundled instead of being
 // fetched from a CDN at run time, and woff2 for the browser's fonts.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'woff2');
+
+// The browser gets the icon sets' fonts cut down to the glyphs the app names, when the web build
+// has made them (scripts/icon-fonts.mjs); phones, and a browser without them, get the whole sets.
+const iconFonts = path.join(__dirname, 'generated', 'web-icons');
+const iconFont = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](\w+)\.ttf$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+  const set = iconFont.exec(resolved.filePaths[0] ?? '')?.[1];
+  const cut = set && path.join(iconFonts, `${set}.woff2`);
+  return cut && fs.existsSync(cut) ? { type: 'assetFiles', filePaths: [cut] } : resolved;
+};
 
 module.exports = config;

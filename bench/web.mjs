@@ -208,6 +208,8 @@ function watchNetwork(cdp) {
   cdp.on('Network.responseReceivedExtraInfo', (e) => rawStatus.set(e.requestId, e.statusCode));
   cdp.on('Network.requestWillBeSent', (e) => {
     const entry = { id: e.requestId, url: e.request.url, status: 0, bytes: 0, cached: false, done: false };
+    // An event stream (the development push stream) stays open: it never counts as in flight.
+    entry.stream = e.type === 'EventSource';
     entry.conditional = () => conditionalIds.has(entry.id) || rawStatus.get(entry.id) === 304;
     // A revalidated file is reported with the cached answer's 200; the wire status says 304.
     entry.full = () => !entry.failed && (rawStatus.get(entry.id) ?? entry.status) === 200;
@@ -246,7 +248,7 @@ function watchNetwork(cdp) {
   });
   return {
     log,
-    inFlight: () => log.filter((r) => !r.done).length,
+    inFlight: () => log.filter((r) => !r.done && !r.stream).length,
   };
 }
 
@@ -474,6 +476,14 @@ async function main() {
 
   const servers = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // Stopped from outside: leave no browser or server behind.
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, async () => {
+      await browser.close().catch(() => undefined);
+      for (const server of servers) await server.stop().catch(() => undefined);
+      process.exit(1);
+    });
+  }
   try {
     const bareServer = await startServer(bareDist);
     servers.push(bareServer);

@@ -11,9 +11,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
-import zlib from 'node:zlib';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { makeIconFonts } from './icon-fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
@@ -66,8 +68,9 @@ export function sourceState() {
   for (const name of Object.keys(process.env).sort()) {
     if (name.startsWith('EXPO_PUBLIC_')) hash.update(`env ${name}=${process.env[name]}\n`);
   }
-  // The finishing steps below belong to the build too: a change to them redoes it.
+  // The finishing steps below, and the icon fonts, belong to the build too: a change to them redoes it.
   hash.update(fs.readFileSync(fileURLToPath(import.meta.url)));
+  hash.update(fs.readFileSync(path.join(root, 'scripts', 'icon-fonts.mjs')));
   return { stamp: hash.digest('hex'), newest };
 }
 
@@ -265,6 +268,7 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
     fs.rmSync(tmpDir, { recursive: true, force: true });
     say(`Exporting the web build (${reason}); the first export takes a minute or so…`);
     try {
+      await makeIconFonts();
       const ms = await runExport(tmpName, { quiet, say });
       finishWebBuild(tmpDir);
       fs.writeFileSync(path.join(tmpDir, '.build-stamp'), stamp + '\n');
