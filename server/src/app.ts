@@ -1,4 +1,5 @@
 import Fastify, {
+  LogController,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -33,6 +34,7 @@ import { paymentVerifierFor } from './services/payments.ts';
 import { startPushReceiptChecks } from './services/push-receipts.ts';
 import { pushSenderFor } from './services/push.ts';
 import { ensureSearchIndex } from './services/search-index.ts';
+import { SearchIndexes } from './services/search-memory.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,6 +45,8 @@ declare module 'fastify' {
     catalogVersion: CatalogVersion;
     /** Catalog answers serialised once per catalog version. */
     catalogAnswers: CatalogAnswers;
+    /** The search index in memory, per search version. */
+    searchIndexes: SearchIndexes;
   }
 }
 
@@ -103,7 +107,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
     trustProxy: trustProxyOption(settings),
     ...timeoutOptions(settings),
     // Two info lines per request cost about a quarter of the CPU under load; faults are logged anyway.
-    disableRequestLogging: !logsRequests(settings),
+    logController: new LogController({ disableRequestLogging: !logsRequests(settings) }),
     // Addresses the router cannot read get the same answer form as every other 4xx, without echoing them.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
@@ -124,6 +128,8 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   const catalogVersion = new CatalogVersion(() => readCatalogState(db), sqlite ? committedStateNow(sqlite) : undefined);
   app.decorate('catalogVersion', catalogVersion);
   app.decorate('catalogAnswers', new CatalogAnswers(catalogVersion, settings.PUBLIC_URL));
+  const searchIndexes = new SearchIndexes(db);
+  app.decorate('searchIndexes', searchIndexes);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -132,6 +138,8 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
     await migrateToLatest(db);
     await seedCatalog(db);
     await ensureSearchIndex(db);
+    // Loaded before the first search asks for it.
+    await searchIndexes.forVersion((await readCatalogState(db)).searchVersion);
   } catch (error) {
     // The pool would otherwise keep the process alive after a failed start.
     await db.destroy();

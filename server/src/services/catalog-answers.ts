@@ -87,7 +87,7 @@ export class CatalogAnswers {
     const made = (async () => {
       const records = await load(origin);
       if (records === undefined) return undefined;
-      const body = Buffer.from(JSON.stringify(z.encode(schema, records)));
+      const body = serialise(schema, records);
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
       const answer = { version, body, etag };
       if (version === this.seenVersion) this.keep(cacheKey, answer);
@@ -115,6 +115,26 @@ export class CatalogAnswers {
     }
   }
 }
+
+/**
+ * The schema-checked JSON of an answer. Long lists go a slice at a time, so that a catalog of
+ * 100,000 types (12 MB of JSON) is not held as objects, copies and text all at once.
+ */
+export function serialise<T>(schema: z.ZodType<T>, records: T): Buffer {
+  if (!(schema instanceof z.ZodArray) || !Array.isArray(records) || records.length <= SLICE) {
+    return Buffer.from(JSON.stringify(z.encode(schema, records)));
+  }
+  const parts: Buffer[] = [];
+  for (let i = 0; i < records.length; i += SLICE) {
+    const slice = (records as unknown[]).slice(i, i + SLICE);
+    const json = JSON.stringify(z.encode(schema as z.ZodType<unknown>, slice));
+    parts.push(Buffer.from(i === 0 ? '[' : ','), Buffer.from(json.slice(1, -1)));
+  }
+  parts.push(Buffer.from(']'));
+  return Buffer.concat(parts);
+}
+
+const SLICE = 2000;
 
 /** If-None-Match compares weakly: a proxy that compresses answers hands our tag back as W/"...". */
 export function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {

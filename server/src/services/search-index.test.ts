@@ -3,8 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { build } from '../app.ts';
-import { buildTestApp } from '../test/helpers.ts';
+import { buildRetryingRaces, buildTestApp } from '../test/helpers.ts';
 import { changeCatalog } from './search-index.ts';
 
 // The search index follows the catalog: a change made through `changeCatalog` is searchable at
@@ -76,7 +75,7 @@ test('a change made around the index is indexed when a server starts on the data
   try {
     // The index still holds the old name until a start finds its version behind the catalog's.
     assert.deepEqual(await labels(app, 'wombat crisps'), []);
-    restarted = await build(app.settings, { logger: false });
+    restarted = await buildRetryingRaces(app.settings);
     assert.equal((await labels(restarted, 'wombat crisps'))[0], 'Wombat crisps');
     assert.ok(!(await labels(restarted, 'garri')).includes('Garri'));
   } finally {

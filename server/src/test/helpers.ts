@@ -37,7 +37,7 @@ export async function buildTestApp(overrides: Partial<Record<keyof Settings, str
  * tables of every schema, and that listing fails when another file drops its schema meanwhile:
  * a race between test files only, so the build is tried again.
  */
-async function buildRetryingRaces(settings: Settings, attempts = 3): Promise<FastifyInstance> {
+export async function buildRetryingRaces(settings: Settings, attempts = 3): Promise<FastifyInstance> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await build(settings, { logger: false });

@@ -23,6 +23,10 @@ export const searchRoutes: FastifyPluginAsync = async (plugin) => {
         response: { 200: SearchAnswer },
       },
     },
-    async (request) => ({ items: completePictures(request, await search(app.db, request.params.query)) }),
+    async (request) => {
+      const { searchVersion } = await app.catalogVersion.current();
+      const index = await app.searchIndexes.forVersion(searchVersion);
+      return { items: completePictures(request, await search(app.db, index, request.params.query)) };
+    },
   );
 };

@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { z } from 'zod';
+
+import { matchesTag, serialise } from './catalog-answers.ts';
+
+const Row = z.object({ id: z.number().int(), name: z.string() });
+
+test('a long list is serialised in slices to the same JSON as at once, checked by its schema', () => {
+  for (const length of [0, 1, 1999, 2000, 2001, 4000, 4001]) {
+    const rows = Array.from({ length }, (_, id) => ({ id, name: `Rice "${id}" \u00e9`, extra: 'dropped' }));
+    const expected = JSON.stringify(rows.map(({ id, name }) => ({ id, name })));
+    assert.equal(serialise(Row.array(), rows).toString(), expected, `${length} rows`);
+  }
+  // A wrong record far into the list is still refused.
+  const wrong = Array.from({ length: 2500 }, (_, id) => ({ id, name: id === 2300 ? 7 : 'x' }));
+  assert.throws(() => serialise(Row.array(), wrong as unknown as Array<{ id: number; name: string }>));
+  assert.equal(
+    serialise(z.object({ items: Row.array() }), { items: [{ id: 1, name: 'x' }] }).toString(),
+    '{"items":[{"id":1,"name":"x"}]}',
+  );
+});
+
+test('If-None-Match: any listed tag, the weak form of ours, or *', () => {
+  const cases: Array<[string | undefined, boolean]> = [
+    [undefined, false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"x", "abc"', true],
+    ['*', true],
+    ['"abcd"', false],
+    ['abc', false],
+  ];
+  for (const [header, expected] of cases) assert.equal(matchesTag(header, '"abc"'), expected, String(header));
+});
