@@ -7,6 +7,8 @@ import type { OrderRecord } from '@/backend/records';
 import { jsonParam } from '@/shell/routeParams';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
+import { TAB_BAR_ROOM } from '../account/formParts';
+
 import { currentStepIndex, DELIVERY_STEPS, expectedDeliveryDate } from './orderRules';
 
 /** Where one order stands: the six delivery steps as a timeline, with the expected date. */
@@ -79,7 +81,8 @@ export function OrderStatusScreen({ order: orderText }: { order?: string | null 
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', padding: SIZES.medium },
+  // The last steps scroll clear of the tab bar lying over the bottom.
+  content: { alignItems: 'center', padding: SIZES.medium, paddingBottom: TAB_BAR_ROOM },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   missing: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
   picture: { width: 140, height: 140, borderRadius: SIZES.small },

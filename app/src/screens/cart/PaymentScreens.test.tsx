@@ -17,7 +17,10 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/checkout', () => ({ validateCharge: jest.fn() }));
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn() }) }));
+const mockDismissTo = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, replace: mockReplace, dismissTo: mockDismissTo, back: jest.fn() }),
+}));
 
 beforeEach(() => {
   mockPush.mockReset();
@@ -121,7 +124,7 @@ test('the success screen: "Track order" opens Current Orders, "Continue shopping
   render(<TransSuccessful />);
   expect(screen.getByText('Transaction Successful')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Track order' }));
-  expect(mockReplace).toHaveBeenLastCalledWith({ pathname: '/(tabs)/cart', params: { targetTab: '2' } });
+  expect(mockDismissTo).toHaveBeenLastCalledWith({ pathname: '/(tabs)/cart', params: { targetTab: '2' } });
   fireEvent.press(screen.getByRole('button', { name: 'Continue shopping' }));
   expect(mockReplace).toHaveBeenLastCalledWith('/(tabs)/home');
 });

@@ -32,7 +32,8 @@ export function TransSuccessful() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Track order"
-          onPress={() => router.replace({ pathname: '/(tabs)/cart', params: { targetTab: '2' } })}
+          // Back to the cart screen below (with the tab to show) rather than a second one on top of it.
+          onPress={() => router.dismissTo({ pathname: '/(tabs)/cart', params: { targetTab: '2' } })}
           style={styles.button}
         >
           <Ionicons name="stats-chart" size={SIZES.large} color={COLORS.white} />
