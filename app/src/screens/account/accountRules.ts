@@ -49,3 +49,19 @@ export function supportCallLink(phone: string): string {
 export function supportChatLink(base: string, phone: string): string {
   return `${base}${phone}`;
 }
+
+/** A calendar date as YYYY-MM-DD, in the phone's own time zone. */
+export function toIsoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Where the date picker opens: the date of birth held, else 1 January 2000. */
+export function pickerStart(dob: string | null | undefined): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob ?? '');
+  if (match) {
+    const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+    if (!Number.isNaN(date.getTime())) return date;
+  }
+  return new Date(2000, 0, 1);
+}
