@@ -24,7 +24,7 @@ export const SAMPLE_CARD: CardValues = {
 /** The card as it will look: holder in capitals, the number in groups of four, expiry and code. */
 export function CardFace({ card }: { card: CardValues }) {
   return (
-    <View style={styles.shadow}>
+    <View style={styles.shadow} testID="card-face">
       <ImageBackground
         source={PICTURES.cardBackground}
         contentFit="cover"

@@ -1,9 +1,11 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { SIZES } from '@/shell/theme';
 
 import { pickerStart, toIsoDate } from './accountRules';
-import { FormField } from './formParts';
+import { FieldError, FormField } from './formParts';
 
 export interface DateOfBirthFieldProps {
   label: string;
@@ -23,20 +25,24 @@ export function DateOfBirthField({ label, value, onChange, error }: DateOfBirthF
     if (event.type === 'set' && date) onChange(toIsoDate(date));
   };
   return (
-    <View>
+    <View style={outer.field}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
         onPress={() => setOpen(true)}
       >
-        <View pointerEvents="none">
-          <FormField label={label} value={value} editable={false} error={error} />
+        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <FormField label={label} value={value} editable={false} error={error} errorBorderOnly style={styles.flush} />
         </View>
       </Pressable>
+      <FieldError error={error} />
       {open ? (
         <DateTimePicker mode="date" value={pickerStart(value)} maximumDate={new Date()} onChange={handleDateChange} />
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ flush: { marginBottom: 0 } });
+const outer = StyleSheet.create({ field: { marginBottom: SIZES.small } });

@@ -1,5 +1,7 @@
 import {
   formatExpiryDate,
+  pickerStart,
+  toIsoDate,
   fullName,
   getInitials,
   groupCardNumber,
@@ -64,4 +66,18 @@ describe('card face', () => {
 it('builds the support links from the number with its plus sign', () => {
   expect(supportCallLink('+2348031234567')).toBe('tel:+2348031234567');
   expect(supportChatLink('https://wa.me/', '+2348031234567')).toBe('https://wa.me/+2348031234567');
+});
+
+describe('date of birth', () => {
+  it('writes a picked day as YYYY-MM-DD in local time', () => {
+    expect(toIsoDate(new Date(1994, 4, 7, 23, 59))).toBe('1994-05-07');
+    expect(toIsoDate(new Date(2001, 11, 31, 0, 0))).toBe('2001-12-31');
+  });
+
+  it.each([
+    ['1994-05-17', new Date(1994, 4, 17)],
+    ['', new Date(2000, 0, 1)],
+    [undefined, new Date(2000, 0, 1)],
+    ['17/05/1994', new Date(2000, 0, 1)],
+  ])('the calendar for %j starts at %s', (dob, start) => expect(pickerStart(dob)).toEqual(start));
 });

@@ -76,6 +76,15 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 // "Enter password" -> "password", "Confirm password" -> "confirm password"
 const eyeName = (label: string) => label.replace(/^Enter /, '').toLowerCase();
 
+/** A field's message on its own, for inputs that are not a FormField. */
+export function FieldError({ error }: { error?: string | null }) {
+  return error ? (
+    <Text style={styles.errorLine} accessibilityLiveRegion="polite">
+      {error}
+    </Text>
+  ) : null;
+}
+
 /** A hidden-text input with the eye button that shows or hides what was typed. */
 export const PasswordField = forwardRef<TextInput, FormFieldProps>(function PasswordField(props, ref) {
   const [shown, setShown] = useState(false);
