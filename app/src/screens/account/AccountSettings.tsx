@@ -67,7 +67,7 @@ export const AccountSettings = ProfileButtons;
 const styles = StyleSheet.create({
   menu: { paddingHorizontal: SIZES.medium, paddingTop: SIZES.medium },
   section: { marginBottom: SIZES.small },
-  sectionTitle: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.gray, marginBottom: SIZES.xSmall },
+  sectionTitle: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.grayDark, marginBottom: SIZES.xSmall },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

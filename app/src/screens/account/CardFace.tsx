@@ -30,6 +30,8 @@ export function CardFace({ card }: { card: CardValues }) {
         contentFit="cover"
         style={styles.card}
         imageStyle={styles.picture}
+        // decorative (an empty alt on the web): the texts on the face say what the card holds
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       >
         <View style={styles.row}>
@@ -39,7 +41,7 @@ export function CardFace({ card }: { card: CardValues }) {
           <Text style={styles.kind}>Debit card</Text>
         </View>
         <View style={styles.row}>
-          <Image source={PICTURES.chip} style={styles.chip} accessibilityIgnoresInvertColors />
+          <Image source={PICTURES.chip} style={styles.chip} accessibilityLabel="" accessibilityIgnoresInvertColors />
           <Text style={styles.number}>{groupCardNumber(card.cardNumber)}</Text>
         </View>
         <View style={[styles.row, styles.start]}>

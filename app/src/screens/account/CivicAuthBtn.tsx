@@ -26,7 +26,7 @@ export function CivicAuthBtn({ handleSignIn }: { handleSignIn: () => void }) {
       style={styles.area}
     >
       <View style={[styles.button, disabled && styles.disabled]}>
-        <Image source={PICTURES.civicLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image source={PICTURES.civicLogo} style={styles.logo} accessibilityLabel="" accessibilityIgnoresInvertColors />
         {busy ? (
           <ActivityIndicator color={disabled ? COLORS.gray : COLORS.white} />
         ) : (

@@ -53,6 +53,7 @@ function SlideHeader() {
         source={slide.picture}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.9)']} style={StyleSheet.absoluteFill} />

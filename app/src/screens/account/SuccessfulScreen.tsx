@@ -16,7 +16,7 @@ export function SuccessfulScreen({ message, actions }: { message: string; action
   const router = useRouter();
   return (
     <View style={styles.screen}>
-      <Image source={PICTURES.tick} style={styles.tick} accessibilityIgnoresInvertColors />
+      <Image source={PICTURES.tick} style={styles.tick} accessibilityLabel="" accessibilityIgnoresInvertColors />
       <Text accessibilityRole="header" style={styles.message}>
         {message}
       </Text>
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     borderRadius: SIZES.xSmall,
     backgroundColor: COLORS.white,
   },
-  actionText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary },
+  actionText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.secondary },
   pressed: { opacity: 0.7 },
 });

@@ -39,7 +39,7 @@ export function SupportCard({ title, kickerUpperCase }: { title: string; kickerU
           <Ionicons name="logo-whatsapp" size={SIZES.large} color={WHATSAPP_GREEN} />
         </Pressable>
       </View>
-      <Image source={PICTURES.support} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Image source={PICTURES.support} style={styles.picture} accessibilityLabel="" accessibilityIgnoresInvertColors />
     </View>
   );
 }

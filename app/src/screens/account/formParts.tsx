@@ -256,5 +256,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  link: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary },
+  link: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.secondary },
 });
