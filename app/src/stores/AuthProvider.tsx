@@ -117,7 +117,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const storedToken = await keyValueStore.getItem(TOKEN_KEY);
         const storedRefresh = await keyValueStore.getItem(REFRESH_TOKEN_KEY);
         if (!live) return;
-        if (storedUser) setUser(parseStoredUser(storedUser));
+        let restored: UserRecord | null = null;
+        try {
+          restored = storedUser ? parseStoredUser(storedUser) : null;
+        } catch (error) {
+          // Removed once, so later starts do not stumble on it again; this start stays signed out.
+          await storeQuietly('user', keyValueStore.removeItem(USER_KEY));
+          throw error;
+        }
+        if (restored) setUser(restored);
         if (storedToken) setToken(storedToken);
         if (storedRefresh) setRefreshToken(storedRefresh);
       } catch (error) {
