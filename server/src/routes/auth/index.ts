@@ -15,6 +15,7 @@ import {
   updatePersonalInfo,
 } from '../../services/accounts.ts';
 import { requestPasswordReset, resetPassword, verifyResetCode } from '../../services/accounts-recovery.ts';
+import { releasePushTokenOfSession } from '../../services/notifications.ts';
 import { endSession } from '../../services/tokens.ts';
 
 import {
@@ -73,13 +74,17 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
     {
       schema: {
         tags,
-        description: 'Ends the session of the posted refresh token.',
+        description:
+          "Ends the session of the posted refresh token and releases the device's push token from its account.",
         body: LogoutBody,
         response: { 204: z.null().describe('Signed out') },
       },
     },
     async (request, reply) => {
-      if (request.body.refreshToken) await endSession(app.db, request.body.refreshToken);
+      const { refreshToken, pushToken } = request.body;
+      // The device's push token goes back to being nobody's, so the next account here claims it.
+      if (refreshToken && pushToken) await releasePushTokenOfSession(app.db, refreshToken, pushToken);
+      if (refreshToken) await endSession(app.db, refreshToken);
       return reply.status(204).send(null);
     },
   );

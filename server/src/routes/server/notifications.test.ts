@@ -8,7 +8,7 @@ import { SignJWT } from 'jose';
 
 import type { PushOutboxEntry } from '../../peers/push.ts';
 import { signAccessToken } from '../../plugins/auth.ts';
-import { announce, DEVICE_OF_ANOTHER_ACCOUNT, releasePushTokenOfSession } from '../../services/notifications.ts';
+import { announce, DEVICE_OF_ANOTHER_ACCOUNT } from '../../services/notifications.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../../test/accounts.ts';
 
@@ -94,11 +94,14 @@ describe('send-notification', () => {
     const payload = { expoPushToken: token, title: 'Login successful', message: 'Welcome back' };
     assert.equal((await send(first, payload)).statusCode, 200);
 
-    // Only the claiming account's own session lets go of it.
-    await releasePushTokenOfSession(app.db, second.refreshToken, token);
-    await releasePushTokenOfSession(app.db, 'not-a-session', token);
+    // Only the claiming account's own logout on the device lets go of it.
+    const logout = (body: object) => app.inject({ method: 'POST', url: '/api/auth/logout', payload: body });
+    assert.equal((await logout({ refreshToken: second.refreshToken, pushToken: token })).statusCode, 204);
+    assert.equal((await logout({ refreshToken: 'not-a-session', pushToken: token })).statusCode, 204);
+    assert.equal((await logout({ refreshToken: first.refreshToken })).statusCode, 204);
     assert.equal(await ownerOf(token), first.user.id);
-    await releasePushTokenOfSession(app.db, first.refreshToken, token);
+    // The session's token names the account even once the session has ended.
+    assert.equal((await logout({ refreshToken: first.refreshToken, pushToken: token })).statusCode, 204);
     assert.equal(await ownerOf(token), null);
     assert.equal((await send(second, payload)).statusCode, 200);
     assert.equal(await ownerOf(token), second.user.id);
