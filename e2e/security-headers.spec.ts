@@ -40,7 +40,10 @@ test('the app starts, animates and changes tabs under its policy, with no report
     await page.getByRole('tab', { name: label, exact: true }).click();
     await expect(page).toHaveURL(url);
   }
-  await page.waitForLoadState('networkidle');
+  // The tab's pictures come in under the policy.
+  await page.waitForFunction(() =>
+    [...document.images].some((picture) => picture.complete && picture.naturalWidth > 0),
+  );
   expect(violations).toEqual([]);
 });
 
@@ -77,7 +80,7 @@ test('the development sign-in and sign-out pages work under their policy', async
 test("the sandbox's card page pays under its policy and redirects to the app", async ({ page, baseURL }) => {
   const violations = await watchPolicy(page);
   const created = await page.request.post('/flw/v3/payments', {
-    headers: { authorization: 'Bearer FLWPUBK_TEST-pantrio-sandbox' },
+    headers: { authorization: 'Bearer FLWPUBK_TEST-70616e7472696f2073616e64626f7821-X' },
     data: {
       tx_ref: 'TX-e2e-policy',
       amount: 2500,

@@ -34,15 +34,15 @@ export async function buildTestApp(overrides: Partial<Record<keyof Settings, str
 
 /**
  * Test files share one PostgreSQL server, each app in its own schema. Kysely's migrator lists the
- * tables of every schema, and that listing fails when another file drops its schema meanwhile:
- * a race between test files only, so the build is tried again.
+ * tables of every schema, and that listing fails when another file (or a benchmark or fault run on
+ * the same server) drops its schema meanwhile: a race between runs only, so the build is tried again.
  */
 export async function buildRetryingRaces(settings: Settings, attempts = 3): Promise<FastifyInstance> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await build(settings, { logger: false });
     } catch (error) {
-      const otherSchemaGone = /schema "t_[^"]+" does not exist/.test(String(error));
+      const otherSchemaGone = /schema "(t|bench|faults)_[^"]+" does not exist/.test(String(error));
       if (!settings.DATABASE_URL || !otherSchemaGone || attempt >= attempts) throw error;
     }
   }
