@@ -134,20 +134,23 @@ function banana(x: number, y: number, s: number, deg = 0, skin = '#F4D03F'): str
   );
 }
 
+/** Plantain: a longer, straighter banana, green until it ripens yellow with black spots. */
 function plantain(x: number, y: number, s: number, deg = 0, skin = '#7FA832'): string {
-  const spots = skin === '#7FA832' ? '' : [-14, 0, 12].map((d) => circle(d * s, 6 * s, 1.8 * s, '#3A2A12')).join('');
+  const ripe = skin !== '#7FA832';
+  const spots = ripe ? [-16, -2, 12].map((d) => circle(d * s, 5 * s, 1.8 * s, '#3A2A12')).join('') : '';
   return place(
     path(
-      `M-${38 * s} -${4 * s}c${16 * s} ${16 * s} ${56 * s} ${16 * s} ${76 * s} -${4 * s}c-${2 * s} ${24 * s} -${56 * s} ${36 * s} -${76 * s} ${2 * s}z`,
+      `M-${38 * s} -${6 * s}c${16 * s} ${14 * s} ${56 * s} ${14 * s} ${76 * s} -${2 * s}c-${2 * s} ${24 * s} -${58 * s} ${34 * s} -${76 * s} ${2 * s}z`,
       skin,
     ) +
       line(
-        `M-${30 * s} ${3 * s}c${20 * s} ${12 * s} ${42 * s} ${10 * s} ${60 * s} -${3 * s}`,
+        `M-${32 * s} ${1 * s}c${20 * s} ${12 * s} ${44 * s} ${10 * s} ${64 * s} -${2 * s}`,
         darker(skin, 0.15),
-        1.5 * s,
+        1.6 * s,
       ) +
       spots +
-      rect(-42 * s, -7 * s, 6 * s, 5 * s, '#3F3A1A', 1.5 * s),
+      rect(-42 * s, -9 * s, 7 * s, 6 * s, '#3F3A1A', 1.5 * s) +
+      circle(38 * s, -3 * s, 2.2 * s, '#2E2A12'),
     x,
     y,
     1,

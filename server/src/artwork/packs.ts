@@ -78,7 +78,7 @@ export const packs = {
   /** A clear pack on a tray: the good as it is, a few pieces. */
   tray: (look: Look) =>
     rect(18, 66, 64, 18, '#FFFFFF', 4) +
-    sample(look.good, 50, 56, 0.72, look.tint) +
+    sample(look.good, 50, 54, 0.85, look.tint) +
     path('M18 66h64l-3 18H21z', lighter(look.pack, 0.55), ' opacity="0.45"') +
     rect(16, 64, 68, 4, look.pack, 2),
   pouch: (look: Look) =>
