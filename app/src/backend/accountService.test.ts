@@ -179,38 +179,29 @@ describe('login and sign-up', () => {
         }),
       '/auth/signup',
     ],
-  ])('%s with token: header set, token stored as plain text, user as JSON', async (_name, call, path) => {
+  ])('%s returns the answer and leaves the sign-in to the auth store: no header, no key', async (_name, call, path) => {
     const { paths } = answerWith({ data: authAnswer });
     expect(await call()).toEqual(authAnswer);
     expect(paths).toEqual([path]);
-    expect(getDefaultHeader('Authorization')).toBe('Bearer acc.es.s');
-    expect(await keyValueStore.getItem('token')).toBe('acc.es.s');
-    expect(JSON.parse((await keyValueStore.getItem('user'))!)).toEqual(ada);
-  });
-
-  it('an answer without token sets no header and stores nothing', async () => {
-    answerWith({ data: { user: ada, accessToken: 'a', refreshToken: 'r' } });
-    await account.login({ email: 'ada@example.com', password: 'x' });
     expect(getDefaultHeader('Authorization')).toBeUndefined();
-    expect(await keyValueStore.getItem('token')).toBeNull();
-    expect(await keyValueStore.getItem('user')).toBeNull();
+    for (const key of ['token', 'refreshToken', 'user']) expect(await keyValueStore.getItem(key)).toBeNull();
   });
 
-  it('a failing store during login counts as a network failure', async () => {
-    answerWith({ data: authAnswer });
-    jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    expect(await messageOf(account.login({ email: 'a@b.co', password: 'x' }))).toBe('Network error. Please try again.');
-  });
-
-  it('logout clears header and keys, twice in a row', async () => {
-    answerWith({ data: authAnswer });
-    await account.login({ email: 'ada@example.com', password: 'x' });
-    await account.logout();
-    await account.logout();
-    expect(getDefaultHeader('Authorization')).toBeUndefined();
-    expect(await keyValueStore.getItem('token')).toBeNull();
-    expect(await keyValueStore.getItem('user')).toBeNull();
-    expect(stub!.paths).toEqual(['/auth/login']);
+  it('endSession posts the refresh token and the device push token, and never fails', async () => {
+    answerWith({ status: 204, data: null });
+    await account.endSession('refresh-1', 'ExponentPushToken[abc]');
+    await account.endSession('refresh-2', null);
+    await account.endSession(null, 'ExponentPushToken[abc]');
+    expect(stub!.paths).toEqual(['/auth/logout', '/auth/logout']);
+    expect(bodies).toEqual([
+      { refreshToken: 'refresh-1', pushToken: 'ExponentPushToken[abc]' },
+      { refreshToken: 'refresh-2' },
+    ]);
+    stub!.restore();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answerWith('offline');
+    await expect(account.endSession('refresh-3', 'ExponentPushToken[abc]')).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith('Ending the session at the server failed:', expect.anything());
   });
 });
 
@@ -225,14 +216,15 @@ describe('stored user and token', () => {
     expect(await account.getStoredUserId()).toBe(id);
   });
 
-  it('getUserDetails sends nothing without a stored token, else asks /auth/me with it', async () => {
+  it('getUserDetails sends nothing without a stored token, else asks /auth/me', async () => {
     const { paths } = answerWith({ data: ada });
     expect(await account.getUserDetails()).toBeUndefined();
     expect(paths).toEqual([]);
     await keyValueStore.setItem('token', 'stored-token');
     expect(await account.getUserDetails()).toEqual(ada);
     expect(paths).toEqual(['/auth/me']);
-    expect(getDefaultHeader('Authorization')).toBe('Bearer stored-token');
+    // the header comes from the auth store's request hook, not from a default header
+    expect(getDefaultHeader('Authorization')).toBeUndefined();
   });
 });
 

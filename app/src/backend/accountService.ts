@@ -1,10 +1,11 @@
 // The account operations of the screens and the auth store: each sends one request and turns
-// its failure into the one text the screen shows.
+// its failure into the one text the screen shows. The sign-in itself (user, tokens and the
+// Authorization header) belongs to the auth store alone; nothing here writes a token.
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/log';
 
-import { apiPath, backend, setDefaultHeader, toBackendError } from './client';
+import { apiPath, backend, toBackendError } from './client';
 import type { AuthAnswer, BillingAddress, UserRecord } from './records';
 
 export const TOKEN_KEY = 'token';
@@ -82,17 +83,6 @@ export interface LocationAnswer {
 }
 export type MessageAnswer = { message?: string; [extra: string]: unknown };
 
-/** Sets or removes the default Authorization header and the stored access token. */
-export async function setAuthToken(token: string | null | undefined): Promise<void> {
-  if (token) {
-    setDefaultHeader('Authorization', `Bearer ${token}`);
-    await keyValueStore.setItem(TOKEN_KEY, token);
-  } else {
-    setDefaultHeader('Authorization', null);
-    await keyValueStore.removeItem(TOKEN_KEY);
-  }
-}
-
 export async function getStoredUserId(): Promise<UserRecord['id'] | undefined> {
   try {
     const text = await keyValueStore.getItem(USER_KEY);
@@ -106,23 +96,15 @@ export async function getStoredUserId(): Promise<UserRecord['id'] | undefined> {
   }
 }
 
-async function keepSignIn(answer: AuthAnswer): Promise<void> {
-  if (!answer?.token) return;
-  await setAuthToken(answer.token);
-  await keyValueStore.setItem(USER_KEY, JSON.stringify(answer.user));
-}
-
 /** Failures reach the caller as the backend client raised them; the screen reads `message`. */
 export async function signUp(data: SignUpData): Promise<AuthAnswer> {
   const { data: answer } = await backend.post<AuthAnswer>('/auth/signup', data);
-  await keepSignIn(answer);
   return answer;
 }
 
 export async function login(credentials: Credentials): Promise<AuthAnswer> {
   try {
     const { data: answer } = await backend.post<AuthAnswer>('/auth/login', credentials);
-    await keepSignIn(answer);
     return answer;
   } catch (error) {
     throw accountError(error, 'Login failed', 'Network error. Please try again.');
@@ -154,7 +136,6 @@ export async function resetPassword(data: ResetPasswordData): Promise<MessageAns
 export async function getUserDetails(): Promise<UserRecord | undefined> {
   const token = await keyValueStore.getItem(TOKEN_KEY);
   if (!token) return undefined;
-  setAuthToken(token).catch((error: unknown) => log.error('Storing token failed:', error));
   return (await backend.get<UserRecord>('/auth/me')).data;
 }
 
@@ -168,21 +149,16 @@ export async function getUserBillingAddresses(userId: UserRecord['id']): Promise
 
 /**
  * Asks the backend to end the session of `refreshToken`, so the token renews nothing after a
- * logout. Never fails: signing out on the device does not depend on it.
+ * logout, and to let go of this device's push token. Never fails: signing out on the device
+ * does not depend on it.
  */
-export async function endSession(refreshToken: string | null | undefined): Promise<void> {
+export async function endSession(refreshToken: string | null | undefined, pushToken?: string | null): Promise<void> {
   if (!refreshToken) return;
   try {
-    await backend.post('/auth/logout', { refreshToken });
+    await backend.post('/auth/logout', pushToken ? { refreshToken, pushToken } : { refreshToken });
   } catch (error) {
     log.warn('Ending the session at the server failed:', error);
   }
-}
-
-/** Signs out on this device: the default header and the stored token and user go. */
-export async function logout(): Promise<void> {
-  await setAuthToken(null);
-  await keyValueStore.removeItem(USER_KEY);
 }
 
 export async function updatePersonalInfo(data: PersonalInfo): Promise<MessageAnswer> {

@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { AuthProvider } from '@/stores/AuthProvider';
 import { BundleProvider } from '@/stores/BundleProvider';
 import { CartProvider } from '@/stores/CartProvider';
-import { CivicAuthProvider } from '@/stores/CivicAuthProvider';
+import { CivicAuthProvider, isAuthResultWindow } from '@/stores/CivicAuthProvider';
 import { NotificationProvider } from '@/stores/NotificationProvider';
 import { PaymentRecordingProvider } from '@/stores/PaymentRecordingProvider';
 import { ProductProvider } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
 
 import { NoticeBanner } from './NoticeBanner';
+import { COLORS, FONT, SIZES } from './theme';
 import { ThemeProvider } from './ThemeProvider';
 
 /**
@@ -19,6 +21,15 @@ import { ThemeProvider } from './ThemeProvider';
  * outside it. The auth store holds back everything inside it until its stored data is read.
  */
 export function StoreChain({ children }: { children: ReactNode }) {
+  // The browser's sign-in popup, back from the provider: it hands its answer to the app's window
+  // and closes, so it starts none of the app (no second push stream, no second list writer).
+  if (isAuthResultWindow) {
+    return (
+      <View style={styles.handBack}>
+        <Text style={styles.handBackText}>Returning to Pantrio…</Text>
+      </View>
+    );
+  }
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -44,3 +55,8 @@ export function StoreChain({ children }: { children: ReactNode }) {
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  handBack: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.lightWhite },
+  handBackText: { fontFamily: FONT.regular, fontSize: SIZES.medium, color: COLORS.grayDark },
+});

@@ -80,18 +80,19 @@ it('signs up, logs in, renews an expired access token once, and logs out', async
 
   // Outlive the access token; the next request is refused once, renewed and re-sent.
   await act(() => sleep(ACCESS_TOKEN_TTL_SECONDS * 1000 + 1200));
+  // Watched where the requests leave, after every hook has run: what the server receives.
   const sent: { url?: string; authorization: unknown }[] = [];
-  const watch = backend.interceptors.request.use((config) => {
+  backend.defaults.adapter = (config) => {
     sent.push({ url: config.url, authorization: config.headers.Authorization });
-    return config;
-  });
+    return nodeHttpAdapter(config);
+  };
   let me: UserRecord | undefined;
   try {
     await act(async () => {
       me = (await backend.get<UserRecord>('/auth/me')).data;
     });
   } finally {
-    backend.interceptors.request.eject(watch);
+    backend.defaults.adapter = nodeHttpAdapter;
   }
   expect(me).toMatchObject({ email, first_name: 'Chioma' });
   expect(sent.map((s) => s.url)).toEqual(['/auth/me', '/civic-auth/refresh-token', '/auth/me']);

@@ -9,6 +9,7 @@ import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
 import { AuthContext, AuthProvider, type AuthStore } from './AuthProvider';
 import { CivicAuthContext, initialCivicAuthState, type CivicAuth, type CivicAuthState } from './CivicAuthProvider';
+import { NotificationContext } from './NotificationProvider';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
@@ -554,6 +555,65 @@ describe('Civic exchange', () => {
     serve({ 'POST /civic-auth/civic-login': { status: 401, data: { message: 'Civic token rejected' } } });
     await start(civicWith(signedInAtCivic));
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Civic token exchange failed:', expect.anything()));
+    expect(screen.getByText('signed out')).toBeTruthy();
+  });
+});
+
+describe('one token path', () => {
+  const answer = { user: ada, accessToken: 'acc-1', refreshToken: 'ref-1', token: 'acc-1' };
+
+  it('after a login the header comes from the store alone, and logout ends the session with the push token', async () => {
+    serve({
+      'POST /auth/login': { data: answer },
+      'GET /auth/billingaddresses/7': { data: [] },
+      'POST /auth/logout': { status: 204, data: null },
+      'GET /products': { data: [] },
+    });
+    const center = {
+      notifications: [],
+      pushToken: 'ExponentPushToken[this-phone]',
+      sendPushNotification: jest.fn(),
+      fetchNotifications: jest.fn(),
+    };
+    render(
+      <NotificationContext.Provider value={center}>
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>
+      </NotificationContext.Provider>,
+    );
+    await screen.findByText('signed out');
+    await act(async () => {
+      await store.login({ email: 'ada@example.com', password: 'Secret123' });
+    });
+    expect(getDefaultHeader('Authorization')).toBeUndefined();
+    await act(() => backend.get('/products'));
+    expect(sentTo('/products')[0]!.authorization).toBe('Bearer acc-1');
+    expect(await keyValueStore.getItem('token')).toBe('acc-1');
+    await act(() => store.logout());
+    await waitFor(() =>
+      expect(sentTo('/auth/logout').map((s) => s.body)).toEqual([
+        { refreshToken: 'ref-1', pushToken: 'ExponentPushToken[this-phone]' },
+      ]),
+    );
+    expect(logged()).not.toMatch(/this-phone|acc-1|ref-1/);
+  });
+
+  it('a Civic sign-in the backend refuses is abandoned, so the button can start another', async () => {
+    const abandon = jest.fn();
+    serve({ 'POST /civic-auth/civic-login': { status: 403, data: { message: 'No verified email' } } });
+    await start({
+      state: {
+        ...initialCivicAuthState,
+        isAuthenticated: true,
+        accessToken: 'civic-access',
+        user: { sub: 'x', email: 'ada@example.com' },
+      },
+      signIn: jest.fn(),
+      signOut: async () => undefined,
+      abandon,
+    });
+    await waitFor(() => expect(abandon).toHaveBeenCalledTimes(1));
     expect(screen.getByText('signed out')).toBeTruthy();
   });
 });

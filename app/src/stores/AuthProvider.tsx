@@ -19,6 +19,7 @@ import {
   type BillingInfoEdit,
 } from './authRules';
 import { CivicAuthContext, type CivicAuthState } from './CivicAuthProvider';
+import { useNotifications } from './NotificationProvider';
 
 const { TOKEN_KEY, USER_KEY } = account;
 
@@ -97,16 +98,39 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     userRef.current = next;
     setUserState(next);
   }, []);
-  const setToken = useCallback((next: string | null) => {
-    tokenRef.current = next;
-    setTokenState(next);
+  // The one writer of the two token keys: every change of a token goes through here and is
+  // mirrored into the key-value store, once the stored values have been read (nothing is
+  // written before, so a restart restores the sign-in). `mirror: false` only sets the value.
+  const loadedRef = useRef(false);
+  const mirrorToken = useCallback((key: string, next: string | null) => {
+    if (!loadedRef.current) return Promise.resolve();
+    return next ? keyValueStore.setItem(key, next) : keyValueStore.removeItem(key);
   }, []);
-  const setRefreshToken = useCallback((next: string | null) => {
-    refreshRef.current = next;
-    setRefreshState(next);
-  }, []);
+  const setToken = useCallback(
+    (next: string | null, mirror = true) => {
+      if (tokenRef.current === next) return Promise.resolve();
+      tokenRef.current = next;
+      setTokenState(next);
+      return mirror ? storeQuietly('token', mirrorToken(TOKEN_KEY, next)) : Promise.resolve();
+    },
+    [mirrorToken],
+  );
+  const setRefreshToken = useCallback(
+    (next: string | null, mirror = true) => {
+      if (refreshRef.current === next) return Promise.resolve();
+      refreshRef.current = next;
+      setRefreshState(next);
+      return mirror ? mirrorToken(REFRESH_TOKEN_KEY, next) : Promise.resolve();
+    },
+    [mirrorToken],
+  );
   const signOutCivic = useRef(civic.signOut);
   signOutCivic.current = civic.signOut;
+  const abandonCivic = useRef(civic.abandon);
+  abandonCivic.current = civic.abandon;
+  const { pushToken } = useNotifications();
+  const pushTokenRef = useRef(pushToken);
+  pushTokenRef.current = pushToken;
 
   // loadAuthData
   useEffect(() => {
@@ -126,12 +150,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           throw error;
         }
         if (restored) setUser(restored);
-        if (storedToken) setToken(storedToken);
-        if (storedRefresh) setRefreshToken(storedRefresh);
+        if (storedToken) void setToken(storedToken, false);
+        if (storedRefresh) void setRefreshToken(storedRefresh, false);
       } catch (error) {
         log.error('Error loading auth data:', error);
       } finally {
-        if (live) setLoading(false);
+        if (live) {
+          loadedRef.current = true;
+          setLoading(false);
+        }
       }
     })();
     return () => {
@@ -139,36 +166,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [setUser, setToken, setRefreshToken]);
 
-  // Mirror both tokens into the key-value store once the stored ones have been read.
-  useEffect(() => {
-    if (loading) return;
-    void storeQuietly('token', token ? keyValueStore.setItem(TOKEN_KEY, token) : keyValueStore.removeItem(TOKEN_KEY));
-  }, [loading, token]);
-  useEffect(() => {
-    if (loading) return;
-    void storeQuietly(
-      'refresh token',
-      refreshToken
-        ? keyValueStore.setItem(REFRESH_TOKEN_KEY, refreshToken)
-        : keyValueStore.removeItem(REFRESH_TOKEN_KEY),
-    );
-  }, [loading, refreshToken]);
-
   // A storage failure is logged but never keeps the user signed in.
   const logout = useCallback(async () => {
-    // The server ends the session on its own time; the logout never waits for it.
-    void account.endSession(refreshRef.current);
-    await account.logout().catch((error: unknown) => log.error('Signing out of the account failed:', error));
-    setUser(null);
-    setToken(null);
-    setRefreshToken(null);
-    await keyValueStore
-      .multiRemove([USER_KEY, TOKEN_KEY, REFRESH_TOKEN_KEY])
-      .catch((error: unknown) => log.error('Removing sign-in data failed:', error));
-    // Without a Civic sign-in this fails ("No idToken found"); the logout stands regardless.
+    // Opened first, while the press that asked for the logout still lets the browser open the
+    // provider's sign-out page. Without a Civic sign-in this fails ("No idToken found"); the
+    // logout stands regardless.
     Promise.resolve()
       .then(() => signOutCivic.current())
       .catch((error: unknown) => log.info('Civic sign-out skipped:', error));
+    // The server ends the session on its own time; the logout never waits for it.
+    void account.endSession(refreshRef.current, pushTokenRef.current);
+    setUser(null);
+    // The keys go below, all three in one removal.
+    void setToken(null, false);
+    void setRefreshToken(null, false);
+    await keyValueStore
+      .multiRemove([USER_KEY, TOKEN_KEY, REFRESH_TOKEN_KEY])
+      .catch((error: unknown) => log.error('Removing sign-in data failed:', error));
   }, [setUser, setToken, setRefreshToken]);
 
   // The request and failure hooks of the shared backend client.
@@ -202,7 +216,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         throw refreshError;
       }
       if (refreshRef.current !== usedRefresh) throw error;
-      setToken(accessToken);
+      void setToken(accessToken);
       config.headers.set('Authorization', `Bearer ${accessToken}`);
       return backend(config);
     };
@@ -210,14 +224,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => setAuthHooks({ onRequest: null, onFailure: null });
   }, [token, refreshToken, logout, setToken]);
 
+  /** Takes the backend's sign-in answer: user and both tokens, stored before it resolves. */
   const signIn = useCallback(
     async (answer: AuthAnswer) => {
       setUser(answer.user);
-      setToken(answer.accessToken ?? null);
-      setRefreshToken(answer.refreshToken ?? null);
       await Promise.all([
+        setToken(answer.accessToken ?? null),
+        setRefreshToken(answer.refreshToken ?? null),
         keyValueStore.setItem(USER_KEY, JSON.stringify(answer.user)),
-        answer.refreshToken ? keyValueStore.setItem(REFRESH_TOKEN_KEY, answer.refreshToken) : undefined,
       ]);
     },
     [setUser, setToken, setRefreshToken],
@@ -298,14 +312,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (exchangedFor.current === civicState.user) return;
     exchangedFor.current = civicState.user;
     void (async () => {
+      let answer: AuthAnswer;
       try {
-        const { data } = await backend.post<AuthAnswer>(CIVIC_LOGIN_PATH, { state: civicState });
-        setUser(data.user);
-        setToken(data.accessToken ?? null);
-        setRefreshToken(data.refreshToken ?? null);
-        log.info('LOGIN SUCCESSFUL. USER IS: ', data.user);
-        await keyValueStore.setItem(USER_KEY, JSON.stringify(data.user));
-        if (data.refreshToken) await keyValueStore.setItem(REFRESH_TOKEN_KEY, data.refreshToken);
+        answer = (await backend.post<AuthAnswer>(CIVIC_LOGIN_PATH, { state: civicState })).data;
+      } catch (error) {
+        log.error('Civic token exchange failed:', error);
+        // Refused by the backend: the provider's sign-in leads nowhere, so it may be started again.
+        abandonCivic.current?.();
+        return;
+      }
+      try {
+        await signIn(answer);
+        log.info('LOGIN SUCCESSFUL. USER IS: ', answer.user);
       } catch (error) {
         log.error('Civic token exchange failed:', error);
       }
