@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
+import { signIn, signUpByApi } from './accounts.ts';
 import { expect, skipOnboarding, test, waitForStorage, type Page } from './fixtures.ts';
 
 // Pushes reach the browser through the server's development push stream, for the token this
@@ -103,4 +104,36 @@ test('the same notification pushed twice within 5 seconds shows once; 6 seconds 
   await page.waitForTimeout(6000);
   await push(request, token, title, message);
   await expect(cardTitles(page, title)).toHaveCount(2);
+});
+
+test('after an e-mail login "New Login Detected!" arrives through the push stream at the top of Notifications, also after a reload', async ({
+  page,
+  request,
+}) => {
+  const customer = await signUpByApi(request);
+  await page.goto('/notifications');
+  const token = await pushTokenOf(page);
+  await push(request, token, 'Earlier notice', 'Sent before the login');
+  await expect(cardTitles(page, 'Earlier notice')).toBeVisible();
+
+  await signIn(page, customer.email, customer.password);
+  // Opening Notifications loads the app anew: a push that came meanwhile is fetched on connecting.
+  await page.goto('/notifications');
+  const login = page.getByRole('listitem').filter({ hasText: 'New Login Detected!' });
+  await expect(login).toHaveCount(1);
+  await expect(login.getByText(DATE_PATTERN)).toBeVisible();
+  const top = await page.getByRole('listitem').first().textContent();
+  expect(top).toContain('New Login Detected!');
+
+  await page.reload();
+  await expect(page.getByRole('listitem').first()).toContainText('New Login Detected!');
+  await expect(cardTitles(page, 'Earlier notice')).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: 'New Login Detected!' })).toHaveCount(1);
+
+  // The server kept it in the customer's own list too.
+  const session = await (await request.post('/api/auth/login', { data: customer })).json();
+  const listed = await request.get('/api/server/notifications', {
+    headers: { Authorization: `Bearer ${session.accessToken}` },
+  });
+  expect(((await listed.json()) as { title: string }[]).map((n) => n.title)).toContain('New Login Detected!');
 });

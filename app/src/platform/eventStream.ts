@@ -61,6 +61,8 @@ export class EventStreamParser {
 
 export interface StreamOptions {
   url: string;
+  /** The last event handled before this start: the first connection asks for what came after. */
+  lastEventId?: string | null;
   onEvent: (event: StreamEvent) => void;
   /** Called with each interruption before the next attempt; the stream keeps trying. */
   onInterrupted?: (error: unknown) => void;
@@ -102,6 +104,7 @@ async function run(options: StreamOptions, signal: AbortSignal): Promise<void> {
   const firstDelay = options.delayMs ?? 1000;
   const maxDelay = options.maxDelayMs ?? 30_000;
   const parser = new EventStreamParser();
+  parser.lastEventId = options.lastEventId ?? null;
   let failures = 0;
   while (!signal.aborted) {
     const attempt = new AbortController();

@@ -20,12 +20,12 @@ const load = (): Adapter => {
 };
 
 const encoder = new TextEncoder();
-let opened: { url: string; signal: AbortSignal; send: (text: string) => void }[] = [];
+let opened: { url: string; headers: unknown; signal: AbortSignal; send: (text: string) => void }[] = [];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   const { keyValueStore } = jest.requireMock<typeof import('./keyValueStore')>('./keyValueStore');
-  await keyValueStore.multiRemove(['devPushToken']);
+  await keyValueStore.multiRemove(['devPushToken', 'devPushLastEventId']);
   mockNotices.length = 0;
   opened = [];
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
@@ -34,6 +34,7 @@ beforeEach(async () => {
     const signal = init!.signal!;
     opened.push({
       url: String(url),
+      headers: init!.headers,
       signal,
       send: (text) => {
         queued.push(encoder.encode(text));
@@ -135,4 +136,26 @@ it('events that are not notifications, or not JSON, reach nobody', async () => {
   await settle();
   expect(received).toEqual([]);
   subscription.remove();
+});
+
+it('pushes sent while the app was closed arrive at the next start: the last handled id is kept and sent', async () => {
+  const first = load();
+  const one = first.onNotificationReceived(() => undefined);
+  await first.getPushToken();
+  await settle();
+  expect(opened[0]!.headers).toEqual({ Accept: 'text/event-stream' });
+  opened[0]!.send('id: 41\nevent: notification\ndata: {"title":"A","body":"a"}\n\n');
+  await settle();
+  one.remove();
+
+  const next = load();
+  const received: PushContent[] = [];
+  const two = next.onNotificationReceived((content) => received.push(content));
+  await next.getPushToken();
+  await settle();
+  expect(opened[1]!.headers).toEqual({ Accept: 'text/event-stream', 'Last-Event-ID': '41' });
+  opened[1]!.send('id: 42\nevent: notification\ndata: {"title":"B","body":"missed"}\n\n');
+  await settle();
+  expect(received).toEqual([{ title: 'B', body: 'missed' }]);
+  two.remove();
 });

@@ -13,6 +13,8 @@ import type { PushContent, PushPermission, PushSubscription } from './pushTypes'
 export type { PushContent, PushPermission, PushSubscription } from './pushTypes';
 
 export const DEV_PUSH_TOKEN_KEY = 'devPushToken';
+/** The last push handed on, so that pushes sent while the app was closed arrive at the next start. */
+export const DEV_PUSH_LAST_ID_KEY = 'devPushLastEventId';
 const TOKEN_PATTERN = /^DevPushToken\[[A-Za-z0-9_-]{8,128}\]$/;
 
 let alertInForeground = false;
@@ -99,18 +101,43 @@ function deliver(content: PushContent): void {
   });
 }
 
+async function lastHandledId(): Promise<string | null> {
+  try {
+    return await keyValueStore.getItem(DEV_PUSH_LAST_ID_KEY);
+  } catch (error) {
+    log.warn('Reading the last push failed:', error);
+    return null;
+  }
+}
+
 /** The stream is open while there is a token and someone listens. */
 function syncStream(): void {
   const wanted = token !== null && (received.size > 0 || tapped.size > 0);
   if (wanted && !stopStream) {
-    stopStream = listenToEventStream({
-      url: `${serverRoot()}/dev/push/events?token=${encodeURIComponent(token!)}`,
-      onEvent: (event) => {
-        if (event.type !== 'notification') return;
-        const content = contentOf(event.data);
-        if (content) deliver(content);
-      },
-      onInterrupted: (error) => log.warn('Push stream interrupted, reconnecting:', error),
+    let stopped = false;
+    let stop: (() => void) | null = null;
+    stopStream = () => {
+      stopped = true;
+      stop?.();
+    };
+    const url = `${serverRoot()}/dev/push/events?token=${encodeURIComponent(token!)}`;
+    void lastHandledId().then((lastEventId) => {
+      if (stopped) return;
+      stop = listenToEventStream({
+        url,
+        lastEventId,
+        onEvent: (event) => {
+          if (event.type !== 'notification') return;
+          if (event.id) {
+            keyValueStore
+              .setItem(DEV_PUSH_LAST_ID_KEY, event.id)
+              .catch((error: unknown) => log.warn('Keeping the last push failed:', error));
+          }
+          const content = contentOf(event.data);
+          if (content) deliver(content);
+        },
+        onInterrupted: (error) => log.warn('Push stream interrupted, reconnecting:', error),
+      });
     });
   } else if (!wanted && stopStream) {
     stopStream();
