@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { signIn, signUpByApi } from './accounts.ts';
+import { ENUGU, fillCart, openCheckout, payInPopup, placeIn, shopperWithAddress, signInShopper } from './checkout.ts';
 import { expect, skipOnboarding, test, waitForStorage, type Page } from './fixtures.ts';
 
 // Pushes reach the browser through the server's development push stream, for the token this
@@ -136,4 +137,30 @@ test('after an e-mail login "New Login Detected!" arrives through the push strea
     headers: { Authorization: `Bearer ${session.accessToken}` },
   });
   expect(((await listed.json()) as { title: string }[]).map((n) => n.title)).toContain('New Login Detected!');
+});
+
+test('after a paid order "Order created" arrives at the top of Notifications with its date, also after a reload', async ({
+  page,
+  context,
+  request,
+}) => {
+  await placeIn(context, ENUGU);
+  const shopper = await shopperWithAddress(request);
+  await signInShopper(page, shopper);
+  await fillCart(page, request);
+  await openCheckout(page);
+  await payInPopup(page);
+  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+
+  await page.goto('/notifications');
+  const order = page.getByRole('listitem').filter({ hasText: 'Order created' });
+  await expect(order).toHaveCount(1);
+  await expect(order).toContainText('Your order has been created successfully');
+  await expect(order.getByText(DATE_PATTERN)).toBeVisible();
+  await expect(page.getByRole('listitem').first()).toContainText('Order created');
+  await expect(page.getByRole('listitem').filter({ hasText: 'New Login Detected!' })).toHaveCount(1);
+
+  await page.reload();
+  await expect(page.getByRole('listitem').first()).toContainText('Order created');
+  await expect(page.getByRole('listitem').filter({ hasText: 'Order created' })).toHaveCount(1);
 });
