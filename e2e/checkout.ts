@@ -149,20 +149,22 @@ export async function payInPopup(page: Page, how: { card: string } | 'cancel' | 
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Pay with Flutterwave' }).click();
   const popup = await popupOpened;
+  // Listened for before the last press: the app closes the popup as soon as it is back.
+  const closed = popup.waitForEvent('close');
   await expect(popup.getByLabel('Card number')).toBeVisible();
   if (how === 'close') {
     await popup.close();
     return;
   }
   if (how === 'cancel') {
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await popup.getByRole('button', { name: 'Cancel' }).click({ noWaitAfter: true });
   } else {
     await popup.getByLabel('Card number').fill(how.card);
     await popup.getByLabel('Expiry (MM/YY)').fill('09/39');
     await popup.getByLabel('CVV').fill('123');
-    await popup.getByRole('button', { name: /^Pay / }).click();
+    await popup.getByRole('button', { name: /^Pay / }).click({ noWaitAfter: true });
   }
-  await popup.waitForEvent('close');
+  await closed;
 }
 
 /** Accepts the next browser dialog and gives its text. */

@@ -18,6 +18,8 @@ const RESUME_KEY = 'checkoutResume';
 /** Written by the return page: the redirect's query. */
 const RETURNED_KEY = 'checkoutReturned';
 const WATCH_MS = 400;
+/** Storage events reach other windows only; this one tells this window. */
+const RETURNED_HERE = 'pantrio-checkout-returned';
 
 interface Resume {
   txRef: string;
@@ -101,7 +103,7 @@ export async function openCheckout(options: PaymentOptions, resumeContext?: unkn
  * it (a full-page checkout, or a page reloaded during the payment), once; only for the checkout
  * this browser started, so a replayed or foreign redirect is dropped.
  */
-export function takeReturnedCheckout<T>(): ReturnedCheckout<T> | null {
+export async function takeReturnedCheckout<T>(): Promise<ReturnedCheckout<T> | null> {
   let resume: Resume | null;
   let query: string | null;
   try {
@@ -127,5 +129,15 @@ export function onCheckoutReturned(listener: () => void): () => void {
     if (event.key === RETURNED_KEY && event.newValue !== null) listener();
   };
   window.addEventListener('storage', onStorage);
-  return () => window.removeEventListener('storage', onStorage);
+  window.addEventListener(RETURNED_HERE, listener);
+  return () => {
+    window.removeEventListener('storage', onStorage);
+    window.removeEventListener(RETURNED_HERE, listener);
+  };
+}
+
+/** Keeps the outcome of a redirect to the app's own checkout address (the return page's work on the web). */
+export async function keepReturnedCheckout(query: string): Promise<void> {
+  window.localStorage.setItem(RETURNED_KEY, query);
+  window.dispatchEvent(new Event(RETURNED_HERE));
 }

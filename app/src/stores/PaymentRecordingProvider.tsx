@@ -136,8 +136,8 @@ export function PaymentRecordingProvider({ children }: { children: ReactNode }) 
   }, [attempt, pending]);
 
   // A checkout that came back while the app was away (a full-page checkout, a reload).
-  const takeReturned = useCallback(() => {
-    const back = takeReturnedCheckout<CheckoutContext | null>();
+  const takeReturned = useCallback(async () => {
+    const back = await takeReturnedCheckout<CheckoutContext | null>();
     if (!back) return;
     const { outcome, context } = back;
     if (outcome.status === 'successful' && context && context.order && context.order.tx_ref === outcome.tx_ref) {
@@ -148,8 +148,9 @@ export function PaymentRecordingProvider({ children }: { children: ReactNode }) 
   }, [recordPayment]);
 
   useEffect(() => {
-    takeReturned();
-    return onCheckoutReturned(takeReturned);
+    const take = () => void takeReturned();
+    take();
+    return onCheckoutReturned(take);
   }, [takeReturned]);
 
   // At start and whenever the user changes: the user's own pending recording is tried again.

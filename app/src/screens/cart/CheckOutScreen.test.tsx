@@ -21,7 +21,7 @@ jest.mock('lottie-react-native', () => {
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/checkout', () => ({
   openCheckout: jest.fn(),
-  takeReturnedCheckout: () => null,
+  takeReturnedCheckout: async () => null,
   onCheckoutReturned: () => () => undefined,
 }));
 const mockSendPush = jest.fn(async (_title: string, _message: string) => undefined);
