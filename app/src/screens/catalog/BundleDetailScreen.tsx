@@ -112,17 +112,18 @@ export function BundleDetailScreen({ itemDetails }: { itemDetails?: unknown }) {
       <View style={styles.hero}>
         <Image
           source={bundle.image_url ? { uri: bundle.image_url } : null}
-          style={StyleSheet.absoluteFill}
+          // Bundle pictures are 16:9: drawn whole across the top rather than cropped to the tall hero.
+          style={styles.heroPicture}
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={300}
           accessibilityIgnoresInvertColors
-          alt={bundle.bundle_name}
+          accessibilityLabel={bundle.bundle_name}
         />
         {/* Dark enough under the text that no picture makes it hard to read. */}
         <LinearGradient
           colors={['transparent', 'rgba(0,0,0,0.88)', 'rgba(0,0,0,0.97)']}
-          locations={[0.25, 0.62, 1]}
+          locations={[0.4, 0.7, 1]}
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.heroBody}>
@@ -205,6 +206,7 @@ const styles = StyleSheet.create({
   },
   retryText: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.white },
   hero: { height: 380, justifyContent: 'flex-end', backgroundColor: COLORS.grayDark, overflow: 'hidden' },
+  heroPicture: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 16 / 9 },
   heroBody: { flexDirection: 'row', alignItems: 'flex-end', padding: SIZES.medium, gap: SIZES.small },
   heroText: { flex: 1 },
   name: { fontFamily: FONT.heavy, fontSize: SIZES.large, color: COLORS.white },

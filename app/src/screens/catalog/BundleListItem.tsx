@@ -34,7 +34,7 @@ export function BundleListItem({ item }: { item: BundleItemRecord }) {
           cachePolicy="memory-disk"
           transition={300}
           accessibilityIgnoresInvertColors
-          alt={item.product_name}
+          accessibilityLabel={item.product_name}
         />
         <View style={styles.body}>
           <View style={styles.amount}>

@@ -50,7 +50,7 @@ function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: n
           transition={500}
           cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
-          alt={bundle.bundle_name}
+          accessibilityLabel={bundle.bundle_name}
         />
         <View style={styles.cardText}>
           <Text style={styles.name} numberOfLines={2}>

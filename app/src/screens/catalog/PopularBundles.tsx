@@ -111,7 +111,7 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"
-          alt={bundle.bundle_name}
+          accessibilityLabel={bundle.bundle_name}
         />
         <View style={styles.body}>
           <View style={styles.texts}>

@@ -48,7 +48,7 @@ export function ProductCard({
           style={{ width, height: pictureHeight, backgroundColor: COLORS.lightGray }}
           contentFit="cover"
           cachePolicy="memory-disk"
-          alt={product.name}
+          accessibilityLabel={product.name}
         />
         <View style={styles.body}>
           <View style={styles.texts}>

@@ -51,7 +51,7 @@ function CategoryItems({ category, onPress }: { category: CategoryRecord; onPres
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"
-        alt={category.category_name}
+        accessibilityLabel={category.category_name}
       />
       <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']} style={StyleSheet.absoluteFill} />
       <Text style={styles.name} numberOfLines={2}>
