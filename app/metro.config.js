@@ -8,16 +8,24 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'woff2');
 
-// The browser gets the icon sets' fonts cut down to the glyphs the app names, when the web build
+// The browser gets the icon sets' fonts and glyph maps cut down to the glyphs the app names, when the web build
 // has made them (scripts/icon-fonts.mjs); phones, and a browser without them, get the whole sets.
 const iconFonts = path.join(__dirname, 'generated', 'web-icons');
 const iconFont = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](\w+)\.ttf$/;
+const glyphMap = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](\w+)\.json$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
-  const set = iconFont.exec(resolved.filePaths[0] ?? '')?.[1];
-  const cut = set && path.join(iconFonts, `${set}.woff2`);
-  return cut && fs.existsSync(cut) ? { type: 'assetFiles', filePaths: [cut] } : resolved;
+  if (platform !== 'web') return resolved;
+  if (resolved.type === 'assetFiles') {
+    const set = iconFont.exec(resolved.filePaths[0] ?? '')?.[1];
+    const cut = set && path.join(iconFonts, `${set}.woff2`);
+    if (cut && fs.existsSync(cut)) return { type: 'assetFiles', filePaths: [cut] };
+  } else if (resolved.type === 'sourceFile') {
+    const set = glyphMap.exec(resolved.filePath)?.[1];
+    const cut = set && path.join(iconFonts, `${set}.json`);
+    if (cut && fs.existsSync(cut)) return { type: 'sourceFile', filePath: cut };
+  }
+  return resolved;
 };
 
 module.exports = config;

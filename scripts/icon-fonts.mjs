@@ -1,4 +1,4 @@
-// The browser's icon fonts, cut down to the glyphs the app names. Ionicons.ttf alone is 390 KB for
+// The browser's icon fonts and glyph maps, cut down to the glyphs the app names. Ionicons.ttf alone is 390 KB for
 // some 1,300 glyphs, of which the app shows a few dozen. Every quoted text in the app's sources
 // that is a glyph name of a set counts as used (a name kept in a table or passed down as a prop
 // included); the web build runs this before each export and Metro's resolver (app/metro.config.js)
@@ -34,7 +34,7 @@ function sourceTexts() {
   return texts;
 }
 
-/** Writes generated/web-icons/<Set>.woff2 for each set; returns [set, glyph count, bytes]. */
+/** Writes generated/web-icons/<Set>.woff2 and its glyph map for each set; returns [set, glyph count, bytes]. */
 export async function makeIconFonts() {
   const texts = sourceTexts();
   fs.mkdirSync(iconFontsDir, { recursive: true });
@@ -49,6 +49,9 @@ export async function makeIconFonts() {
       targetFormat: 'woff2',
     });
     fs.writeFileSync(path.join(iconFontsDir, `${set}.woff2`), font);
+    // The glyph map too: a name outside it would draw nothing either way.
+    const map = Object.fromEntries(used.map((name) => [name, glyphs[name]]));
+    fs.writeFileSync(path.join(iconFontsDir, `${set}.json`), JSON.stringify(map));
     made.push([set, used.length, font.length]);
   }
   return made;
