@@ -1,8 +1,14 @@
 // The screen index for the browser: the same names as index.ts (a test keeps them in step). The
-// pieces of Home come with the first bundle; every other screen is drawn from one chunk fetched
-// apart from it (offPath.web.ts).
+// pieces of Home and the checkout's pages come with the first bundle; every other screen is drawn
+// from one chunk fetched apart from it (offPath.web.ts).
 import { offPathScreen, prefetchOffPath } from './offPathScreen.web';
 
+// A page that comes back from the payment provider starts on these; lazily drawn, they would
+// miss the payment recorded while their chunk was on its way.
+export { CheckOutScreen } from './cart/CheckOutScreen';
+export { AuthorizeTrans } from './cart/AuthorizeTrans';
+export { PaymentScreen } from './cart/PaymentScreen';
+export { TransSuccessful } from './cart/TransSuccessful';
 export { MostPurchased } from './catalog/MostPurchased';
 export { PopularBundles } from './catalog/PopularBundles';
 export { ProductCategories } from './catalog/ProductCategories';
@@ -11,7 +17,6 @@ export { WelcomeBanner } from './catalog/WelcomeBanner';
 
 export const AccountSettings = offPathScreen((screens) => screens.AccountSettings);
 export const AddPaymentMethodsScreen = offPathScreen((screens) => screens.AddPaymentMethodsScreen);
-export const AuthorizeTrans = offPathScreen((screens) => screens.AuthorizeTrans);
 export const BillingInformationScreen = offPathScreen((screens) => screens.BillingInformationScreen);
 export const BundleDetailScreen = offPathScreen((screens) => screens.BundleDetailScreen);
 export const Bundles = offPathScreen((screens) => screens.Bundles);
@@ -20,7 +25,6 @@ export const CartFooter = offPathScreen((screens) => screens.CartFooter);
 export const CartScreen = offPathScreen((screens) => screens.CartScreen);
 export const CartTabs = offPathScreen((screens) => screens.CartTabs);
 export const CategoriesScreen = offPathScreen((screens) => screens.CategoriesScreen);
-export const CheckOutScreen = offPathScreen((screens) => screens.CheckOutScreen);
 export const DeliveryMapScreen = offPathScreen((screens) => screens.DeliveryMapScreen);
 export const FilterCategory = offPathScreen((screens) => screens.FilterCategory);
 export const FilterFooter = offPathScreen((screens) => screens.FilterFooter);
@@ -33,7 +37,6 @@ export const MapTracking = offPathScreen((screens) => screens.MapTracking);
 export const NotificationScreen = offPathScreen((screens) => screens.NotificationScreen);
 export const OrderStatusScreen = offPathScreen((screens) => screens.OrderStatusScreen);
 export const PaymentMethodsScreen = offPathScreen((screens) => screens.PaymentMethodsScreen);
-export const PaymentScreen = offPathScreen((screens) => screens.PaymentScreen);
 export const PersonalInformationScreen = offPathScreen((screens) => screens.PersonalInformationScreen);
 export const ProductDetailScreen = offPathScreen((screens) => screens.ProductDetailScreen);
 export const ProductItemCard = offPathScreen((screens) => screens.ProductItemCard);
@@ -49,6 +52,5 @@ export const ScreenHeaderBtn = offPathScreen((screens) => screens.ScreenHeaderBt
 export const SearchScreen = offPathScreen((screens) => screens.SearchScreen);
 export const SignUpScreen = offPathScreen((screens) => screens.SignUpScreen);
 export const SuccessfulScreen = offPathScreen((screens) => screens.SuccessfulScreen);
-export const TransSuccessful = offPathScreen((screens) => screens.TransSuccessful);
 
 if (typeof document !== 'undefined') prefetchOffPath();

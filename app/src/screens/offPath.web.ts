@@ -1,9 +1,8 @@
-// The screens off the first path (everything but the launch, the onboarding slides and Home), as
+// The screens off the first path (everything but the launch, the onboarding slides, Home and the checkout's pages), as
 // one chunk of the browser bundle: fetched in the background once the first screen has drawn, or
 // at once when one of them opens first. Keep in step with index.ts (a test compares the names).
 export { AccountSettings } from './account/AccountSettings';
 export { AddPaymentMethodsScreen } from './account/AddPaymentMethodsScreen';
-export { AuthorizeTrans } from './cart/AuthorizeTrans';
 export { BillingInformationScreen } from './account/BillingInformationScreen';
 export { BundleDetailScreen } from './catalog/BundleDetailScreen';
 export { Bundles } from './catalog/Bundles';
@@ -12,7 +11,6 @@ export { CartFooter } from './cart/CartFooter';
 export { CartScreen } from './cart/CartScreen';
 export { CartTabs } from './cart/CartTabs';
 export { CategoriesScreen } from './catalog/CategoriesScreen';
-export { CheckOutScreen } from './cart/CheckOutScreen';
 export { DeliveryMapScreen } from './cart/DeliveryMapScreen';
 export { FilterCategory } from './catalog/FilterCategory';
 export { FilterFooter } from './catalog/FilterFooter';
@@ -25,7 +23,6 @@ export { MapTracking } from './cart/MapTracking';
 export { NotificationScreen } from './notifications/NotificationScreen';
 export { OrderStatusScreen } from './cart/OrderStatusScreen';
 export { PaymentMethodsScreen } from './account/PaymentMethodsScreen';
-export { PaymentScreen } from './cart/PaymentScreen';
 export { PersonalInformationScreen } from './account/PersonalInformationScreen';
 export { ProductDetailScreen } from './catalog/ProductDetailScreen';
 export { ProductItemCard } from './catalog/ProductItemCard';
@@ -41,4 +38,3 @@ export { ScreenHeaderBtn } from './catalog/ScreenHeaderBtn';
 export { SearchScreen } from './catalog/SearchScreen';
 export { SignUpScreen } from './account/SignUpScreen';
 export { SuccessfulScreen } from './account/SuccessfulScreen';
-export { TransSuccessful } from './cart/TransSuccessful';
