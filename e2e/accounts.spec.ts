@@ -69,6 +69,16 @@ test('an address with a plus tag signs up, is kept and signs in exactly as typed
   await submitLogin(page, tagged.email, tagged.password);
   await expect(page.getByLabel('Email address', { exact: true })).toHaveValue(tagged.email);
   await expectProfileOf(page, tagged);
+
+  // the recovery mail goes to the tagged mailbox, none to the untagged one
+  await page.goto('/profile/auth/recoverPassword');
+  await page.getByLabel('Enter account email address', { exact: true }).fill(tagged.email);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Enter token' })).toBeVisible();
+  const outbox = async (to: string) =>
+    (await (await request.get(`/dev/mail.json?to=${encodeURIComponent(to)}`)).json()) as { to: string }[];
+  await expect.poll(async () => (await outbox(tagged.email)).map((m) => m.to)).toEqual([tagged.email]);
+  expect(await outbox(plain.email)).toEqual([]);
 });
 
 test('the forms work with the keyboard alone: Tab moves on, Enter sends', async ({ page, request }) => {
@@ -78,6 +88,30 @@ test('the forms work with the keyboard alone: Tab moves on, Enter sends', async 
   await page.keyboard.type(customer.email);
   await page.keyboard.press('Tab');
   await expect(page.getByLabel('Enter password', { exact: true })).toBeFocused();
+  await page.keyboard.type(customer.password);
+  await page.keyboard.press('Enter');
+  await expectProfileOf(page, customer);
+});
+
+test('sign-up works with the keyboard alone, in the order the fields stand', async ({ page }) => {
+  const customer = newCustomer({ firstName: 'Obinna', lastName: 'Udeh' });
+  await page.goto('/profile/auth/signup');
+  await page.getByLabel('Email address', { exact: true }).focus();
+  await page.keyboard.type(customer.email);
+  for (const [label, text] of [
+    ['First name', customer.firstName],
+    ['Last name', customer.lastName],
+    ['Enter password', customer.password],
+  ] as const) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel(label, { exact: true })).toBeFocused();
+    await page.keyboard.type(text);
+  }
+  // the eye button stands between the two password inputs
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Show password' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Confirm password', { exact: true })).toBeFocused();
   await page.keyboard.type(customer.password);
   await page.keyboard.press('Enter');
   await expectProfileOf(page, customer);

@@ -93,6 +93,20 @@ it.each([
   );
 });
 
+it('a second press while the login is out sends nothing more', async () => {
+  let answer!: (value: unknown) => void;
+  const login = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+  renderWithAuth(<LoginScreen />, authStub({ login: login as never }));
+  fireEvent.changeText(email(), 'ada@example.com');
+  fireEvent(email(), 'blur');
+  await act(async () => pressLogin());
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await act(async () => pressLogin());
+  expect(login).toHaveBeenCalledTimes(1);
+  await act(async () => answer({ user: ADA }));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
 it('Enter in the password field sends the form without tabbing away first', async () => {
   const store = authStub({ login: jest.fn(async () => answer) });
   renderWithAuth(<LoginScreen />, store);

@@ -127,9 +127,12 @@ export function SubmitRow({
       <Text style={styles.submitTitle}>{title}</Text>
       <View style={styles.submitEnd}>
         {loading ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" /> : null}
+        {/* While a request is out a second press would send the form twice. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
+          accessibilityState={{ busy: loading, disabled: loading }}
+          disabled={loading}
           onPress={onPress}
           style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
         >
