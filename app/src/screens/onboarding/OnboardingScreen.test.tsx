@@ -10,6 +10,7 @@ import OnboardingComponent from '@/routes/(onboarding)/index';
 import RootStack from '@/routes/_layout';
 import Home from '@/routes/index';
 
+import { OnboardingItem } from './OnboardingItem';
 import { Paginator } from './Paginator';
 import { slides } from './slides';
 
@@ -157,5 +158,24 @@ describe('page dots', () => {
     const style = StyleSheet.flatten(screen.getByLabelText(`Slide ${dot + 1} of 5`).props.style);
     expect(style.width).toBeCloseTo(expectedWidth);
     expect(style.opacity).toBeCloseTo(expectedOpacity);
+  });
+});
+
+describe('OnboardingItem', () => {
+  it.each([
+    ['a phone', 390, 760, false],
+    ['a desktop column', 720, 730, true],
+    ['a tablet', 768, 950, true],
+  ])('on %s (%i x %i) frames the picture: %s', (_, width, height, framed) => {
+    render(<OnboardingItem item={slides[0]!} width={width} height={height} />);
+    const frame = screen.queryByTestId('onboarding-picture-frame');
+    expect(frame !== null).toBe(framed);
+    if (frame) {
+      const { width: w, height: h } = StyleSheet.flatten(frame.props.style) as { width: number; height: number };
+      // What a phone shows above the panel, whole: the top 63 % of a 1080 × 1920 picture.
+      expect(w / h).toBeCloseTo(1080 / 1920 / 0.63, 3);
+      expect(h).toBeLessThan(height * 0.63);
+    }
+    expect(screen.getByText(slides[0]!.title)).toBeTruthy();
   });
 });
