@@ -1,4 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -34,13 +36,51 @@ interface SandboxTransaction {
   createdAt: string;
 }
 
+/**
+ * Payment links and settled transactions. A real provider never forgets a payment, so the sandbox
+ * keeps them in DATA_DIR (written aside and renamed into place) and reads them back on a restart:
+ * a payment made just before the server stopped can still be verified after it starts again.
+ */
 class Sandbox {
   readonly payments = new Map<string, SandboxPayment>();
   readonly transactions = new Map<number, SandboxTransaction>();
 
+  constructor(
+    private readonly file: string,
+    warn: (text: string) => void,
+  ) {
+    if (!fs.existsSync(file)) return;
+    let kept: {
+      payments?: SandboxPayment[];
+      transactions?: (Omit<SandboxTransaction, 'payment'> & { linkId: string })[];
+    };
+    try {
+      kept = JSON.parse(fs.readFileSync(file, 'utf8')) as typeof kept;
+    } catch (error) {
+      warn(`The payment sandbox starts empty: ${file} could not be read (${String(error)})`);
+      return;
+    }
+    for (const payment of kept.payments ?? []) this.payments.set(payment.linkId, payment);
+    for (const { linkId, ...tx } of kept.transactions ?? []) {
+      const payment = this.payments.get(linkId);
+      if (payment) this.transactions.set(tx.id, { ...tx, payment });
+    }
+  }
+
+  private save(): void {
+    const transactions = [...this.transactions.values()].map(({ payment, ...tx }) => ({
+      ...tx,
+      linkId: payment.linkId,
+    }));
+    const aside = `${this.file}.${process.pid}`;
+    fs.writeFileSync(aside, JSON.stringify({ payments: [...this.payments.values()], transactions }));
+    fs.renameSync(aside, this.file);
+  }
+
   addPayment(payment: SandboxPayment): void {
     this.payments.set(payment.linkId, payment);
     if (this.payments.size > KEPT) this.payments.delete(this.payments.keys().next().value!);
+    this.save();
   }
 
   settle(payment: SandboxPayment, status: SandboxTransaction['status'], card?: string): SandboxTransaction {
@@ -50,6 +90,7 @@ class Sandbox {
     payment.transactionId = id;
     this.transactions.set(id, tx);
     if (this.transactions.size > KEPT) this.transactions.delete(this.transactions.keys().next().value!);
+    this.save();
     return tx;
   }
 }
@@ -175,7 +216,7 @@ function verifyData(tx: SandboxTransaction) {
 }
 
 export async function registerPaymentsPeer(app: FastifyInstance): Promise<void> {
-  const sandbox = new Sandbox();
+  const sandbox = new Sandbox(path.join(app.settings.DATA_DIR, 'flw-sandbox.json'), (text) => app.log.warn(text));
   const { FLW_SANDBOX_SECRET_KEY: secretKey, FLW_SANDBOX_PUBLIC_KEY: publicKey } = app.settings;
 
   await app.register(async (plugin) => {
