@@ -42,7 +42,7 @@ export async function buildRetryingRaces(settings: Settings, attempts = 3): Prom
     try {
       return await build(settings, { logger: false });
     } catch (error) {
-      const otherSchemaGone = /schema "(t|bench|faults)_[^"]+" does not exist/.test(String(error));
+      const otherSchemaGone = /(schema|relation) "(t|bench|faults)_[^"]+" does not exist/.test(String(error));
       if (!settings.DATABASE_URL || !otherSchemaGone || attempt >= attempts) throw error;
     }
   }
