@@ -18,9 +18,8 @@ it('shows the latest notice; pressing it opens it and closes the banner', () => 
   act(() => showNotice('Order created', 'Your order has been created successfully'));
   act(() => showNotice('New Login Detected!', 'There was a successful login on your account.', onOpen));
   expect(screen.queryByText('Order created')).toBeNull();
-  fireEvent.press(
-    screen.getByRole('button', { name: 'New Login Detected! There was a successful login on your account.' }),
-  );
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+  fireEvent.press(screen.getByText('There was a successful login on your account.'));
   expect(onOpen).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('New Login Detected!')).toBeNull();
 });

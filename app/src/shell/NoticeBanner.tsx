@@ -37,7 +37,6 @@ export function NoticeBanner() {
       <View style={styles.banner} accessibilityRole="alert">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={spoken(notice)}
           accessibilityHint="Opens your notifications"
           onPress={open}
           style={styles.text}
@@ -63,12 +62,6 @@ export function NoticeBanner() {
       </View>
     </View>
   );
-}
-
-/** Title and message as one sentence pair for screen readers. */
-function spoken({ title, message }: Notice): string {
-  if (!message) return title;
-  return /[.!?]$/.test(title) ? `${title} ${message}` : `${title}. ${message}`;
 }
 
 const styles = StyleSheet.create({
