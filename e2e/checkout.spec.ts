@@ -103,10 +103,16 @@ test('the stored order has the server own totals as shown, and a replayed redire
   expect(orders).toHaveLength(1);
   const order = orders[0]!;
   expect(order.payment_status).toBe('paid');
-  expect(order.total).toBeCloseTo(totals.grandTotalWithDiscount, 6);
-  expect(order.subtotal).toBeCloseTo(totals.subtotalWithDiscount, 6);
-  expect(order.delivery_fee).toBeCloseTo(totals.shippingFee, 6);
-  expect(order.vat).toBeCloseTo(totals.vatWithDiscount, 6);
+  // The server keeps its own figures to the kobo: each within half a kobo of the app's unrounded one.
+  const kobo = (naira: number) => naira * 100;
+  for (const [stored, shown] of [
+    [order.total, totals.grandTotalWithDiscount],
+    [order.subtotal, totals.subtotalWithDiscount],
+    [order.delivery_fee, totals.shippingFee],
+    [order.vat, totals.vatWithDiscount],
+  ] as const) {
+    expect(Math.abs(kobo(Number(stored)) - kobo(shown))).toBeLessThanOrEqual(0.5 + 1e-6);
+  }
   expect(naira(order.total)).toBe(naira(totals.grandTotalWithDiscount));
 
   expect(redirect).toMatch(/status=successful/);

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { readSettings } from './config.ts';
 import { migrateToLatest, openDb, type Db } from './db/index.ts';
 import { HttpError } from './plugins/errors.ts';
+import { fromKobo } from './services/money.ts';
 import { announce } from './services/notifications.ts';
 import { advanceOrder, isOrderStep, ORDER_STEPS, setOrderStatus } from './services/orders.ts';
 
@@ -26,6 +27,9 @@ function orderId(text: string | undefined): number {
   return Number(text);
 }
 
+/** Naira with two decimals, from a stored kobo figure. */
+const naira = (kobo: number | string) => fromKobo(kobo).toFixed(2);
+
 async function listOrders(db: Db, reviewOnly: boolean, print: (line: string) => void): Promise<void> {
   let query = db
     .selectFrom('orders')
@@ -35,8 +39,8 @@ async function listOrders(db: Db, reviewOnly: boolean, print: (line: string) => 
       'users.email',
       'orders.status',
       'orders.payment_status',
-      'orders.total',
-      'orders.amount_paid',
+      'orders.total_kobo',
+      'orders.amount_paid_kobo',
       'orders.needs_review',
       'orders.created_at',
     ])
@@ -50,7 +54,7 @@ async function listOrders(db: Db, reviewOnly: boolean, print: (line: string) => 
     const flag = r.needs_review ? '  [review]' : '';
     print(
       `#${r.order_id}  ${r.created_at}  ${r.email}  ${r.status}  ${r.payment_status}  ` +
-        `total ${Number(r.total).toFixed(2)}  paid ${Number(r.amount_paid).toFixed(2)}${flag}`,
+        `total ${naira(r.total_kobo)}  paid ${naira(r.amount_paid_kobo)}${flag}`,
     );
   }
 }
@@ -59,9 +63,10 @@ async function showOrder(db: Db, id: number, print: (line: string) => void): Pro
   const order = await db.selectFrom('orders').selectAll().where('order_id', '=', id).executeTakeFirst();
   if (!order) throw new HttpError(404, `No order ${id}.`);
   print(`Order #${order.order_id} of user ${order.user_id}, created ${order.created_at}`);
-  print(`  status ${order.status}, payment ${order.payment_status}, paid ${Number(order.amount_paid).toFixed(2)}`);
+  print(`  status ${order.status}, payment ${order.payment_status}, paid ${naira(order.amount_paid_kobo)}`);
   print(
-    `  our figures: subtotal ${order.subtotal}, delivery ${order.delivery_fee}, vat ${order.vat}, total ${order.total}`,
+    `  our figures: subtotal ${naira(order.subtotal_kobo)}, delivery ${naira(order.delivery_fee_kobo)}, ` +
+      `vat ${naira(order.vat_kobo)}, total ${naira(order.total_kobo)}`,
   );
   print(
     `  posted: subtotal ${order.client_subtotal}, delivery ${order.client_delivery_fee}, ` +
@@ -71,12 +76,12 @@ async function showOrder(db: Db, id: number, print: (line: string) => void): Pro
   for (const i of items) {
     const what = i.type_id !== null ? `type ${i.type_id}` : `bundle ${i.bundle_id ?? '?'}`;
     const priced = i.priced ? '' : ' (not in the catalog)';
-    print(`  ${i.quantity} x ${what} ${i.name} at ${i.unit_price} (posted ${i.client_price})${priced}`);
+    print(`  ${i.quantity} x ${what} ${i.name} at ${naira(i.unit_price_kobo)} (posted ${i.client_price})${priced}`);
   }
   const payments = await db.selectFrom('transactions').selectAll().where('order_id', '=', id).orderBy('id').execute();
   for (const t of payments) {
     print(
-      `  payment ${t.provider_tx_id} (${t.tx_ref}): ${t.outcome}, ${t.verified_amount ?? '?'} ${t.verified_currency ?? ''}`,
+      `  payment ${t.provider_tx_id} (${t.tx_ref}): ${t.outcome}, ${t.verified_amount_kobo === null ? '?' : naira(t.verified_amount_kobo)} ${t.verified_currency ?? ''}`,
     );
   }
   if (order.review_reason) print(`  review: ${order.review_reason}`);

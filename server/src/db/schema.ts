@@ -143,16 +143,18 @@ export interface OrderTable {
   status: string;
   payment_status: string;
   payment_method: string;
-  subtotal: number;
-  total: number;
-  vat: number;
-  delivery_fee: number;
+  /** Our own figures, in kobo (PostgreSQL's bigint reads back as text: take Number() of it). */
+  subtotal_kobo: number;
+  total_kobo: number;
+  vat_kobo: number;
+  delivery_fee_kobo: number;
+  /** What the app posted, in naira as sent, for the record only. */
   client_subtotal: number;
   client_total: number;
   client_vat: number;
   client_delivery_fee: number;
   client_payment_status: string;
-  amount_paid: Generated<number>;
+  amount_paid_kobo: Generated<number>;
   /** 1 when the operator should look at the order; `review_reason` says why. */
   needs_review: Generated<number>;
   review_reason: string | null;
@@ -170,11 +172,11 @@ export interface OrderItemTable {
   type_id: number | null;
   bundle_id: number | null;
   quantity: number;
-  /** Catalog unit price before discount (the client's price when the line could not be priced). */
-  list_price: number;
+  /** Catalog unit price before discount, in kobo (the client's price when the line could not be priced). */
+  list_price_kobo: number;
   discount: Generated<number>;
-  /** Unit price after discount: what the line counts in the totals. */
-  unit_price: number;
+  /** Unit price after discount, in kobo: what the line counts in the totals. */
+  unit_price_kobo: number;
   client_price: number;
   /** 1 when priced from the catalog. */
   priced: number;
@@ -192,7 +194,8 @@ export interface TransactionTable {
   posted_status: string;
   /** "verified", "rejected" or "unverified" (the provider could not be asked yet). */
   outcome: string;
-  verified_amount: number | null;
+  /** What the provider says was paid, in kobo. */
+  verified_amount_kobo: number | null;
   verified_currency: string | null;
   verified_status: string | null;
   reason: string | null;

@@ -1,13 +1,8 @@
 // HTML of the payment sandbox's hosted checkout: self-contained, every value escaped.
 
-import { escapeHtml } from './html.ts';
+import { formatNaira } from '@pantrio/contract/money';
 
-/** Naira with two decimals and grouped thousands, as the app shows amounts. */
-export function naira(amount: number): string {
-  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
-  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${amount < 0 ? '-' : ''}${grouped}.${cents}`;
-}
+import { escapeHtml } from './html.ts';
 
 function frame(title: string, body: string): string {
   return `<!doctype html>
@@ -48,7 +43,9 @@ export interface CheckoutView {
 
 export function checkoutPage(view: CheckoutView): string {
   const error = view.error ? `<p class="error" role="alert">${escapeHtml(view.error)}</p>` : '';
-  const amount = `${view.currency === 'NGN' ? '₦' : `${escapeHtml(view.currency)} `}${naira(view.amount)}`;
+  // Amounts as the app shows them; another currency keeps its code in place of the naira sign.
+  const shown = formatNaira(view.amount);
+  const amount = view.currency === 'NGN' ? shown : `${escapeHtml(view.currency)} ${shown.slice(1)}`;
   return frame(
     `Pay ${view.merchant} (sandbox)`,
     `<h1>Pay ${escapeHtml(view.merchant)}</h1>

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
 
+import { fromKobo, toKobo } from './money.ts';
 import { discountedUnitPrice, orderTotals, usableDiscount } from './pricing.ts';
 
 /** The delivery steps, in order; an order's `status` is always one of them. */
@@ -155,10 +156,11 @@ export async function createOrder(
         status: 'pending',
         payment_status: 'pending',
         payment_method: input.payment_method,
-        subtotal: totals.subtotalWithDiscount,
-        total: totals.grandTotalWithDiscount,
-        vat: totals.vatWithDiscount,
-        delivery_fee: totals.shippingFee,
+        // Computed unrounded with the cart's rules, then rounded once, to the kobo.
+        subtotal_kobo: toKobo(totals.subtotalWithDiscount),
+        total_kobo: toKobo(totals.grandTotalWithDiscount),
+        vat_kobo: toKobo(totals.vatWithDiscount),
+        delivery_fee_kobo: toKobo(totals.shippingFee),
         client_subtotal: input.subtotal,
         client_total: input.total,
         client_vat: input.vat,
@@ -184,9 +186,9 @@ export async function createOrder(
           type_id: l.item.type_id ?? null,
           bundle_id: l.item.bundle_id ?? null,
           quantity: l.item.quantity,
-          list_price: l.listPrice,
+          list_price_kobo: toKobo(l.listPrice),
           discount: l.discount,
-          unit_price: l.unitPrice,
+          unit_price_kobo: toKobo(l.unitPrice),
           client_price: l.item.price,
           priced: l.priced ? 1 : 0,
           name: l.name.slice(0, 200),
@@ -216,7 +218,16 @@ async function orderForPayment(db: Db, userId: number, txRef: string): Promise<n
 export async function listOrders(db: Db, userId: number, limit = 200): Promise<OrderSummary[]> {
   const orders = await db
     .selectFrom('orders')
-    .select(['order_id', 'total', 'subtotal', 'vat', 'delivery_fee', 'status', 'payment_status', 'created_at'])
+    .select([
+      'order_id',
+      'total_kobo',
+      'subtotal_kobo',
+      'vat_kobo',
+      'delivery_fee_kobo',
+      'status',
+      'payment_status',
+      'created_at',
+    ])
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
     .orderBy('order_id', 'desc')
@@ -235,11 +246,14 @@ export async function listOrders(db: Db, userId: number, limit = 200): Promise<O
     .execute();
   const pictures = new Map(firsts.map((f) => [f.order_id, f.image_url]));
   return orders.map((o) => ({
-    ...o,
-    total: Number(o.total),
-    subtotal: Number(o.subtotal),
-    vat: Number(o.vat),
-    delivery_fee: Number(o.delivery_fee),
+    order_id: o.order_id,
+    total: fromKobo(o.total_kobo),
+    subtotal: fromKobo(o.subtotal_kobo),
+    vat: fromKobo(o.vat_kobo),
+    delivery_fee: fromKobo(o.delivery_fee_kobo),
+    status: o.status,
+    payment_status: o.payment_status,
+    created_at: o.created_at,
     image_url: pictures.get(o.order_id) ?? '',
   }));
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
 
+import { fromKobo, toKobo } from './money.ts';
 import { flagOrder } from './orders.ts';
 import type { ProviderPayment, VerifyResult } from './payments.ts';
 
@@ -19,16 +20,13 @@ export interface TransactionAnswer {
   payment_status: string;
 }
 
-// The provider may keep amounts to the kobo; half a kobo below our unrounded total still pays it.
-const ROUNDING = 0.005;
-
 type Assessment = { outcome: 'verified' | 'rejected' | 'unverified'; reason: string | null };
 
 /** Why a provider's payment does not pay this order, or null when it does. */
 function problemWith(
   payment: ProviderPayment,
   input: TransactionInput,
-  orderTotal: number,
+  orderTotalKobo: number,
   customerEmail: string,
 ): string | null {
   const id = input.tnx_id;
@@ -40,20 +38,26 @@ function problemWith(
   if (payment.customerEmail !== undefined && payment.customerEmail.trim().toLowerCase() !== customerEmail) {
     return `transaction ${id} was paid by another customer`;
   }
-  if (payment.amount + ROUNDING < orderTotal) {
-    return `transaction ${id} paid ${payment.amount} NGN of the order's ${orderTotal} NGN`;
+  // Both sides in kobo by the same rounding rule: an unrounded total charged to the kobo pays.
+  if (!Number.isFinite(payment.amount) || toKobo(payment.amount) < orderTotalKobo) {
+    return `transaction ${id} paid ${payment.amount} NGN of the order's ${fromKobo(orderTotalKobo)} NGN`;
   }
   return null;
 }
 
-function assess(result: VerifyResult, input: TransactionInput, orderTotal: number, customerEmail: string): Assessment {
+function assess(
+  result: VerifyResult,
+  input: TransactionInput,
+  orderTotalKobo: number,
+  customerEmail: string,
+): Assessment {
   if (result.kind === 'unavailable') {
     return { outcome: 'unverified', reason: `payment ${input.tnx_id} not verified yet: ${result.reason}` };
   }
   if (result.kind === 'not-found') {
     return { outcome: 'rejected', reason: `the payment provider knows no transaction ${input.tnx_id}` };
   }
-  const problem = problemWith(result.payment, input, orderTotal, customerEmail);
+  const problem = problemWith(result.payment, input, orderTotalKobo, customerEmail);
   return problem ? { outcome: 'rejected', reason: problem } : { outcome: 'verified', reason: null };
 }
 
@@ -112,7 +116,7 @@ export async function recordTransaction(
   const order = await db
     .selectFrom('orders')
     .innerJoin('users', 'users.id', 'orders.user_id')
-    .select(['orders.order_id', 'orders.user_id', 'orders.total', 'orders.payment_status', 'users.email'])
+    .select(['orders.order_id', 'orders.user_id', 'orders.total_kobo', 'orders.payment_status', 'users.email'])
     .where('orders.order_id', '=', input.order_id)
     .executeTakeFirst();
   if (!order) throw new HttpError(404, 'We could not find this order.');
@@ -133,15 +137,15 @@ export async function recordTransaction(
     return answer(await paymentStatus(db, order.order_id), known.outcome);
   }
 
-  const total = Number(order.total);
+  const totalKobo = Number(order.total_kobo);
   const result = await app.payments.verify(input.tnx_id);
-  const { outcome, reason } = assess(result, input, total, order.email.trim().toLowerCase());
+  const { outcome, reason } = assess(result, input, totalKobo, order.email.trim().toLowerCase());
   const payment = result.kind === 'found' ? result.payment : null;
   const now = new Date().toISOString();
   const figures = {
     outcome,
     reason,
-    verified_amount: payment?.amount ?? null,
+    verified_amount_kobo: payment && Number.isFinite(payment.amount) ? toKobo(payment.amount) : null,
     verified_currency: payment?.currency.slice(0, 10) ?? null,
     verified_status: payment?.status.slice(0, 40) ?? null,
     updated_at: now,
@@ -185,7 +189,7 @@ export async function recordTransaction(
             payment_status: 'paid',
             paid_at: now,
             updated_at: now,
-            amount_paid: eb('amount_paid', '+', payment.amount),
+            amount_paid_kobo: eb('amount_paid_kobo', '+', toKobo(payment.amount)),
           }))
           .where('order_id', '=', order.order_id)
           .where('payment_status', '<>', 'paid')
@@ -193,7 +197,7 @@ export async function recordTransaction(
         if (Number(paid.numUpdatedRows) === 0) {
           await trx
             .updateTable('orders')
-            .set((eb) => ({ amount_paid: eb('amount_paid', '+', payment.amount), updated_at: now }))
+            .set((eb) => ({ amount_paid_kobo: eb('amount_paid_kobo', '+', toKobo(payment.amount)), updated_at: now }))
             .where('order_id', '=', order.order_id)
             .execute();
           await flagOrder(trx, order.order_id, `order paid again by transaction ${input.tnx_id}: refund one payment`);

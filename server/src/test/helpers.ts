@@ -3,9 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 
 import { build } from '../app.ts';
 import { readSettings, type Settings } from '../config.ts';
+import { isPostgres } from '../db/dialect.ts';
+import { migrations } from '../db/migrations/index.ts';
 
 /**
  * Builds the whole app on a fresh database: a new SQLite file per call, or, when
@@ -35,17 +38,39 @@ export async function buildTestApp(overrides: Partial<Record<keyof Settings, str
 /**
  * Test files share one PostgreSQL server, each app in its own schema. Kysely's migrator lists the
  * tables of every schema, and that listing fails when another file (or a benchmark or fault run on
- * the same server) drops its schema meanwhile: a race between runs only, so the build is tried again.
+ * the same server) drops its schema meanwhile: a race between runs only, so the step is tried again.
  */
-export async function buildRetryingRaces(settings: Settings, attempts = 3): Promise<FastifyInstance> {
+export async function retryingSchemaRaces<T>(step: () => Promise<T>, attempts = 3): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await build(settings, { logger: false });
+      return await step();
     } catch (error) {
       const otherSchemaGone = /(schema|relation) "(t|bench|faults)_[^"]+" does not exist/.test(String(error));
-      if (!settings.DATABASE_URL || !otherSchemaGone || attempt >= attempts) throw error;
+      if (!otherSchemaGone || attempt >= attempts) throw error;
     }
   }
+}
+
+export function buildRetryingRaces(settings: Settings): Promise<FastifyInstance> {
+  return retryingSchemaRaces(() => build(settings, { logger: false }));
+}
+
+/** Runs the migrations whose names sort before `upTo`, as the server would have at that time. */
+export async function migrateBefore<DB>(db: Kysely<DB>, upTo: string): Promise<void> {
+  const schema = isPostgres(db)
+    ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
+    : undefined;
+  const older = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < upTo));
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async (): Promise<Record<string, Migration>> => older },
+    // The bookkeeping tables in the schema in use, as migrateToLatest keeps them.
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+  await retryingSchemaRaces(async () => {
+    const { error } = await migrator.migrateToLatest();
+    if (error) throw error;
+  });
 }
 
 export async function freshPostgresSchema(url: string): Promise<string> {

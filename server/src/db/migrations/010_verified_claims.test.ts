@@ -4,32 +4,23 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { Migrator, sql, type Migration } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import { freshPostgresSchema } from '../../test/helpers.ts';
-import { migrateToLatest, openDb, type Db } from '../index.ts';
+import { freshPostgresSchema, migrateBefore } from '../../test/helpers.ts';
+import { openDb } from '../index.ts';
 
-import { migrations } from './index.ts';
+// Tables as they stood before later migrations: typed loosely.
+type Rows = Record<string, Record<string, string | number | null>>;
 
 // A database from before the claim rule: every posting held its provider id, rejected ones too.
-let db: Db;
+let db: Kysely<Rows>;
 let dataDir: string;
+
 before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-migration-'));
   const url = process.env.DATABASE_URL ? await freshPostgresSchema(process.env.DATABASE_URL) : undefined;
-  db = openDb({ databaseUrl: url, dataDir }).db;
-  const older = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '010'));
-  // The bookkeeping tables in the schema in use, as migrateToLatest keeps them.
-  const schema = url
-    ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
-    : undefined;
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async (): Promise<Record<string, Migration>> => older },
-    ...(schema ? { migrationTableSchema: schema } : {}),
-  });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error;
+  db = openDb({ databaseUrl: url, dataDir }).db as unknown as Kysely<Rows>;
+  await migrateBefore(db, '010');
 });
 after(async () => {
   await db.destroy();
@@ -38,7 +29,7 @@ after(async () => {
 
 const at = '2026-01-01T00:00:00.000Z';
 
-async function orderOf(userId: number): Promise<number> {
+async function orderOf(userId: number | string | null): Promise<number> {
   const row = await db
     .insertInto('orders')
     .values({
@@ -60,10 +51,10 @@ async function orderOf(userId: number): Promise<number> {
     })
     .returning('order_id')
     .executeTakeFirstOrThrow();
-  return row.order_id;
+  return Number(row.order_id);
 }
 
-function posting(orderId: number, userId: number, providerTxId: string, outcome: string) {
+function posting(orderId: number, userId: number | string | null, providerTxId: string, outcome: string) {
   return {
     order_id: orderId,
     user_id: userId,
@@ -101,7 +92,7 @@ test('existing postings are kept, and afterwards only verified ones claim their 
       .execute(),
   );
 
-  await migrateToLatest(db);
+  await migrateBefore(db, '011');
 
   assert.deepEqual(await db.selectFrom('transactions').selectAll().orderBy('id').execute(), before);
   await db
@@ -131,5 +122,5 @@ test('existing postings are kept, and afterwards only verified ones claim their 
     .values(posting(third, user.id, '333', 'verified'))
     .returning('id')
     .executeTakeFirstOrThrow();
-  assert.ok(next.id > Math.max(...before.map((r) => r.id)) + 1);
+  assert.ok(Number(next.id) > Math.max(...before.map((r) => Number(r.id))) + 1);
 });

@@ -11,6 +11,7 @@ import * as m008 from './008_push_receipts.ts';
 import * as m009 from './009_order_tx_ref.ts';
 import * as m010 from './010_verified_claims.ts';
 import * as m012 from './012_catalog_version.ts';
+import * as m014 from './014_money_in_kobo.ts';
 
 // Migrations run in the order of their names; add new ones at the end and never edit a landed one.
 export const migrations: Record<string, Migration> = {
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '009_order_tx_ref': m009,
   '010_verified_claims': m010,
   '012_catalog_version': m012,
+  '014_money_in_kobo': m014,
 };

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { fromKobo, toKobo } from '../../services/money.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../../test/accounts.ts';
 
@@ -73,10 +74,10 @@ describe('create-order', () => {
     assert.equal(order.status, 'pending');
     assert.equal(order.payment_status, 'pending');
     assert.equal(order.client_payment_status, 'paid');
-    assert.equal(order.total, totals.grandTotalWithDiscount);
-    assert.equal(order.subtotal, totals.subtotalWithDiscount);
-    assert.equal(order.delivery_fee, totals.shippingFee);
-    assert.equal(order.vat, totals.vatWithDiscount);
+    assert.equal(Number(order.total_kobo), toKobo(totals.grandTotalWithDiscount));
+    assert.equal(Number(order.subtotal_kobo), toKobo(totals.subtotalWithDiscount));
+    assert.equal(Number(order.delivery_fee_kobo), toKobo(totals.shippingFee));
+    assert.equal(Number(order.vat_kobo), toKobo(totals.vatWithDiscount));
     assert.equal(order.needs_review, 0);
   });
 
@@ -91,13 +92,13 @@ describe('create-order', () => {
       b.vat = null;
     });
     const order = await orderRow(orderId);
-    assert.equal(order.total, totals.grandTotalWithDiscount);
+    assert.equal(Number(order.total_kobo), toKobo(totals.grandTotalWithDiscount));
     assert.equal(order.client_total, 10);
     assert.equal(order.client_delivery_fee, 0);
     assert.equal(order.client_vat, 0);
     const lines = await app.db
       .selectFrom('order_items')
-      .select(['unit_price', 'client_price', 'quantity', 'priced'])
+      .select(['unit_price_kobo', 'client_price', 'quantity', 'priced'])
       .where('order_id', '=', orderId)
       .orderBy('position')
       .execute();
@@ -105,7 +106,7 @@ describe('create-order', () => {
       lines.map((l) => [l.client_price, l.quantity, l.priced]),
       body.items.map((i) => [1, i.quantity, 1]),
     );
-    assert.ok(lines.every((l) => l.unit_price > 1));
+    assert.ok(lines.every((l) => Number(l.unit_price_kobo) > 100));
   });
 
   test('a stale price (the catalog changed since the cart was filled) is priced as the catalog is now', async () => {
@@ -127,7 +128,10 @@ describe('create-order', () => {
       assert.equal(answer.statusCode, 201);
       const order = await orderRow(answer.json().order_id);
       // 500 more on the goods, plus 3.15 % of it on the delivery fee.
-      assert.ok(Math.abs(order.total - (totals.grandTotalWithDiscount + 500 * 1.0315)) < 1e-6);
+      // Stored to the kobo: within half a kobo of the unrounded figure.
+      assert.ok(
+        Math.abs(Number(order.total_kobo) - (totals.grandTotalWithDiscount + 500 * 1.0315) * 100) <= 0.5 + 1e-6,
+      );
     } finally {
       await app.db.updateTable('product_types').set({ price: before.price }).where('type_id', '=', typeId).execute();
     }
@@ -144,7 +148,7 @@ describe('create-order', () => {
     assert.match(order.review_reason ?? '', /type 999999/);
     // The unknown line adds its posted 1400 (and fee on it); the negative one adds nothing.
     const expected = totals.totalWithDiscount + 1400 + 2000 + (totals.totalWithoutDiscount + 1400) * 0.0315;
-    assert.ok(Math.abs(order.total - expected) < 1e-6);
+    assert.ok(Math.abs(Number(order.total_kobo) - expected * 100) <= 0.5 + 1e-6);
   });
 
   test('a cart holding every product type and bundle of the catalog is taken', async () => {
@@ -293,7 +297,7 @@ describe('/orders/{userId}', () => {
       'total',
       'vat',
     ]);
-    assert.equal(latest!.total, second.totals.grandTotalWithDiscount);
+    assert.equal(latest!.total, fromKobo(toKobo(second.totals.grandTotalWithDiscount)));
     assert.equal(latest!.status, 'pending');
     assert.equal(latest!.payment_status, 'pending');
     assert.ok(!Number.isNaN(Date.parse(String(latest!.created_at))));
@@ -333,7 +337,7 @@ describe('create-transaction', () => {
     for (const replay of replays) assert.equal(replay.json().payment_status, 'paid');
     const order = await orderRow(orderId);
     assert.equal(order.payment_status, 'paid');
-    assert.equal(order.amount_paid, totals.grandTotalWithDiscount);
+    assert.equal(Number(order.amount_paid_kobo), toKobo(totals.grandTotalWithDiscount));
     assert.equal(order.needs_review, 0);
     const rows = await app.db.selectFrom('transactions').select('outcome').where('order_id', '=', orderId).execute();
     assert.deepEqual(
@@ -355,7 +359,7 @@ describe('create-transaction', () => {
     const answers = await Promise.all(Array.from({ length: 4 }, () => post('create-transaction', session, payload)));
     for (const answer of answers) assert.equal(answer.json().payment_status, 'paid', answer.body);
     const order = await orderRow(orderId);
-    assert.equal(order.amount_paid, totals.grandTotalWithDiscount);
+    assert.equal(Number(order.amount_paid_kobo), toKobo(totals.grandTotalWithDiscount));
     assert.equal(order.needs_review, 0);
     const rows = await app.db.selectFrom('transactions').select('id').where('order_id', '=', orderId).execute();
     assert.equal(rows.length, 1);
@@ -368,7 +372,7 @@ describe('create-transaction', () => {
     const { answer } = await payFor(session, orderId, totals.grandTotalWithDiscount);
     assert.equal(answer.json().payment_status, 'paid');
     const order = await orderRow(orderId);
-    assert.equal(order.amount_paid, 2 * totals.grandTotalWithDiscount);
+    assert.equal(Number(order.amount_paid_kobo), 2 * toKobo(totals.grandTotalWithDiscount));
     assert.equal(order.needs_review, 1);
     assert.match(order.review_reason ?? '', /refund one payment/);
   });
@@ -384,6 +388,23 @@ describe('create-transaction', () => {
     assert.equal((await orderRow(second.orderId)).needs_review, 1);
   });
 
+  test('a payment counts in kobo: the total charged to the kobo pays, one kobo less does not', async () => {
+    const session = await signUpUser(app);
+    const paid = await placeOrder(session);
+    const owed = toKobo(paid.totals.grandTotalWithDiscount);
+    const { answer } = await payFor(session, paid.orderId, fromKobo(owed));
+    assert.equal(answer.json().payment_status, 'paid');
+
+    const short = await placeOrder(session);
+    const { answer: refused } = await payFor(
+      session,
+      short.orderId,
+      fromKobo(toKobo(short.totals.grandTotalWithDiscount) - 1),
+    );
+    assert.equal(refused.json().payment_status, 'pending');
+    assert.match((await orderRow(short.orderId)).review_reason ?? '', /paid .* NGN of the order's/);
+  });
+
   test('a tampered cart paid at its own lower total stays unpaid and is flagged', async () => {
     const session = await signUpUser(app);
     const { orderId, totals } = await placeOrder(session, (b) => {
@@ -395,7 +416,7 @@ describe('create-transaction', () => {
     assert.notEqual(answer.json().payment_status, 'paid');
     const order = await orderRow(orderId);
     assert.equal(order.payment_status, 'pending');
-    assert.equal(order.amount_paid, 0);
+    assert.equal(Number(order.amount_paid_kobo), 0);
     assert.equal(order.needs_review, 1);
     assert.match(order.review_reason ?? '', /paid .* of the order's/);
   });
@@ -526,7 +547,7 @@ describe('payments when the provider cannot be asked', () => {
       const retries = await Promise.all(Array.from({ length: 3 }, () => post('create-transaction', session, payload)));
       for (const retry of retries) assert.equal(retry.json().payment_status, 'paid');
       const order = await orderRow(orderId);
-      assert.equal(order.amount_paid, totals.grandTotalWithDiscount);
+      assert.equal(Number(order.amount_paid_kobo), toKobo(totals.grandTotalWithDiscount));
       assert.doesNotMatch(order.review_reason ?? '', /refund/);
     } finally {
       app.payments = real;
