@@ -1,5 +1,6 @@
 // The one logger of the app: a fixed text, then the value. Secrets are redacted here, in one
 // place, so no caller can forget: tokens, passwords, card numbers and security codes.
+import { passesLuhn } from '@pantrio/contract/cards';
 
 const SECRET_NAMES =
   'authorization|token|accesstoken|access_token|refreshtoken|refresh_token|idtoken|id_token|password|newpassword|confirmpassword|cardnumber|card_number|cvv|cvc|securitycode|security_code|pin|otp|client_secret|code_verifier|expopushtoken|pushtoken';
@@ -18,17 +19,7 @@ export const REDACTED = '[redacted]';
 // Only digit runs that pass the Luhn check count as card numbers, so timestamps and ids stay readable.
 function isCardNumber(candidate: string): boolean {
   const digits = candidate.replace(/[ -]/g, '');
-  if (digits.length < 13 || digits.length > 19) return false;
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
+  return digits.length >= 13 && digits.length <= 19 && passesLuhn(digits);
 }
 
 function redactText(text: string): string {

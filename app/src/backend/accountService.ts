@@ -59,17 +59,8 @@ export interface PersonalInfo {
   gender: string;
   dob: string;
 }
-export interface BillingInfo {
-  name: string;
-  email: string;
-  address_line1: string;
-  address_line2: string;
-  city: string;
-  state: string;
-  phone_of_contact_person: string;
-  zip: string;
-  country: string;
-}
+/** A billing address as the form sends it: the record's fields without its id, with the e-mail. */
+export type BillingInfo = Omit<BillingAddress, 'id'> & { email: string };
 export interface PaymentMethodData {
   email: string;
   cardHolderName: string;

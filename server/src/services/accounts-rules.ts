@@ -1,5 +1,7 @@
 // The same field rules as the app's forms, so a request that skips the app gets the same answers.
 
+export { passesLuhn } from '@pantrio/contract/cards';
+
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_PATTERN = /^0[1-9]\d{9}$/;
 
@@ -45,20 +47,6 @@ export function dobProblem(dob: string, today: Date = new Date()): string | null
 
 export function minLengthProblem(value: string, label: string): string | null {
   return value.trim().length >= 2 ? null : `${label} must be at least 2 characters long`;
-}
-
-/** The Luhn check digit test that every real card number passes. */
-export function passesLuhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return digits.length > 0 && sum % 10 === 0;
 }
 
 /** The card network, read from the number's leading digits (Verve is Nigeria's domestic scheme). */
