@@ -17,6 +17,8 @@ async function openMenu(page: Page, entry: string, title: string) {
 test('new names and date of birth are saved, shown on the profile after a reload, and come back from the server', async ({
   page,
 }) => {
+  // Crosses many screens; each route visited also gets the shared checks of the fixtures.
+  test.slow();
   const customer = await signUpThroughForm(page, newCustomer({ firstName: 'Ngozi', lastName: 'Eze' }));
   await openMenu(page, 'Personal infomation', 'Personal Information');
   await expect(field(page, 'Email')).toHaveValue(customer.email);
@@ -51,6 +53,8 @@ test('a saved billing address fills the form when it is opened again, also after
   page,
   request,
 }) => {
+  // Crosses many screens; each route visited also gets the shared checks of the fixtures.
+  test.slow();
   const customer = await signUpByApi(request, newCustomer());
   await signIn(page, customer.email, customer.password);
   await openMenu(page, 'Billing infomation', 'Billing Information');

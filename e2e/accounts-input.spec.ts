@@ -63,6 +63,8 @@ test('recovery refuses an address never accepted, an empty token and passwords t
   page,
   request,
 }) => {
+  // Crosses many screens; each route visited also gets the shared checks of the fixtures.
+  test.slow();
   const customer = await signUpByApi(request, newCustomer());
   const sent = watchAccountRequests(page);
   await page.goto('/profile/auth/recoverPassword');
@@ -99,6 +101,8 @@ test('recovery refuses an address never accepted, an empty token and passwords t
 });
 
 test('personal, billing and card forms refuse bad input without sending it', async ({ page, request }) => {
+  // Crosses many screens; each route visited also gets the shared checks of the fixtures.
+  test.slow();
   const customer = await signUpByApi(request, newCustomer());
   await signIn(page, customer.email, customer.password);
   const sent = watchAccountRequests(page);

@@ -27,6 +27,8 @@ test('recovering a password: the code from the mail, a new password, success; th
   page,
   request,
 }) => {
+  // Crosses many screens; each route visited also gets the shared checks of the fixtures.
+  test.slow();
   const customer = await signUpByApi(request, newCustomer());
   const newPassword = 'Yamspice77';
 

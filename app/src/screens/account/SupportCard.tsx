@@ -19,7 +19,7 @@ export function SupportCard({ title, kickerUpperCase }: { title: string; kickerU
   const phone = settings.supportPhone;
   return (
     <View style={styles.card}>
-      <Text style={[styles.kicker, kickerUpperCase && styles.upper]}>Any issues or complains?</Text>
+      <Text style={[styles.kicker, kickerUpperCase ? styles.upper : styles.plainKicker]}>Any issues or complains?</Text>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.buttons}>
         <Pressable
@@ -56,7 +56,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   kicker: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.grayDark },
+  // the profile's small capitals line; the help screen says it in medium bold
   upper: { textTransform: 'uppercase' },
+  plainKicker: { fontSize: SIZES.medium },
   title: {
     fontFamily: FONT.bold,
     fontSize: SIZES.large,
