@@ -10,7 +10,8 @@
 //   npm run bench -- --only web --no-readme     print only
 //
 // Each run, for each app in turn (the order alternates), in a fresh browser profile:
-//   first start     the first visit: time to the first text, bytes and requests until the network is quiet;
+//   first start     the first visit: time to the first text, bytes and requests until the network has
+//                   been quiet for 2.5 s (the app's background fetches included);
 //   (a visit)       one more start, as a customer who has used the app (Pantrio: Home is seen);
 //   repeat start    time to the first catalog text on Home (the bare app: its text), requests and revalidations;
 //   API unreachable the same repeat start with /api blocked (CDP blocked URLs, the HTTP cache in place);
@@ -208,7 +209,8 @@ function watchNetwork(cdp) {
   cdp.on('Network.responseReceivedExtraInfo', (e) => rawStatus.set(e.requestId, e.statusCode));
   cdp.on('Network.requestWillBeSent', (e) => {
     const entry = { id: e.requestId, url: e.request.url, status: 0, bytes: 0, cached: false, done: false };
-    // An event stream (the development push stream) stays open: it never counts as in flight.
+    // An event stream (the development push stream, read over fetch) stays open: it never counts
+    // as in flight, once its answer shows it is one.
     entry.stream = e.type === 'EventSource';
     entry.conditional = () => conditionalIds.has(entry.id) || rawStatus.get(entry.id) === 304;
     // A revalidated file is reported with the cached answer's 200; the wire status says 304.
@@ -228,6 +230,7 @@ function watchNetwork(cdp) {
     const entry = requests.get(e.requestId);
     if (!entry) return;
     entry.status = e.response.status;
+    if (e.response.mimeType === 'text/event-stream') entry.stream = true;
     if (e.response.fromDiskCache || e.response.fromPrefetchCache) entry.cached = true;
     if (e.response.fromServiceWorker) entry.cached = true;
   });
@@ -280,10 +283,12 @@ async function start(context, url, { wanted = [], blockApi = false, slow = false
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await page.waitForFunction(() => window.__benchText?.at != null, null, { timeout: 120_000, polling: 50 });
   const textAt = await page.evaluate(() => window.__benchText.at);
-  if (quiet) await waitQuiet(network, 1000, 20_000);
+  // Quiet for 2.5 s: what the app fetches in the background once it has drawn counts too.
+  if (quiet) await waitQuiet(network, 2500, 20_000);
   await page.close();
   const net = network.log.filter((r) => r.url.startsWith('http'));
-  const files = net.filter((r) => !new URL(r.url).pathname.startsWith('/api/'));
+  // The build's files; the API and open event streams (the development push stream) are not files.
+  const files = net.filter((r) => !new URL(r.url).pathname.startsWith('/api/') && !r.stream);
   const fetched = (list) => list.filter((r) => !r.cached && !r.blocked);
   return {
     textAt,
@@ -294,9 +299,8 @@ async function start(context, url, { wanted = [], blockApi = false, slow = false
     fileFull: fetched(files)
       .filter((r) => r.full())
       .map((r) => r.url),
-    apiRequests: fetched(net).length - fetched(files).length,
-    apiConditional:
-      fetched(net).filter((r) => r.conditional()).length - fetched(files).filter((r) => r.conditional()).length,
+    apiRequests: fetched(net).filter((r) => new URL(r.url).pathname.startsWith('/api/')).length,
+    apiConditional: fetched(net).filter((r) => new URL(r.url).pathname.startsWith('/api/') && r.conditional()).length,
     urls: fetched(net).map((r) => r.url),
   };
 }
@@ -335,6 +339,12 @@ async function measureSlow(browser, app) {
 
 // ---------------------------------------------------------------------------------------------
 // Sizes of the JS the first start loads, read from the build.
+
+/** The scripts index.html starts with: what must arrive before anything is drawn. */
+function firstBundle(dist, address) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], address).toString());
+}
 
 function jsSizes(dist, urls) {
   let raw = 0;
@@ -389,8 +399,9 @@ function rows(bare, pantrio) {
     r('first start: first text', bare.firstText, pantrio.firstText, ms, 1.3),
     r('repeat start: first catalog text on Home', bare.repeatText, pantrio.repeatText, ms, 1.3),
     r('repeat start, API unreachable', bare.unreachableText, pantrio.unreachableText, ms, 1.3),
-    r('JS loaded at first start, raw', bare.jsRaw, pantrio.jsRaw, kb, null),
-    r('JS loaded at first start, gzip', bare.jsGzip, pantrio.jsGzip, kb, 1.4),
+    r('JS named by index.html, raw', bare.bundleRaw, pantrio.bundleRaw, kb, null),
+    r('JS named by index.html, gzip', bare.bundleGzip, pantrio.bundleGzip, kb, 1.4),
+    r('JS fetched in the first start (background chunks too), gzip', bare.jsGzip, pantrio.jsGzip, kb, null),
     {
       ...r('first start: bytes transferred', bare.firstBytes, pantrio.firstBytes, kb, 2),
       bare: `${kb(bare.firstBytes)}, ${bare.firstRequests} requests`,
@@ -423,7 +434,7 @@ function table(list, bare, pantrio) {
 
 function chart(list) {
   const shown = list.filter((row) => row.goal);
-  const width = 560;
+  const width = 600;
   const barArea = 300;
   const rowHeight = 34;
   const left = 250;
@@ -513,6 +524,9 @@ async function main() {
     const result = {};
     for (const [name, app] of Object.entries(apps)) {
       result[name] = figures(app.samples, jsSizes(app.dist, app.samples[0].first.urls));
+      const bundle = jsSizes(app.dist, firstBundle(app.dist, app.address));
+      result[name].bundleRaw = bundle.raw;
+      result[name].bundleGzip = bundle.gzip;
     }
     const list = rows(result.bare, result.pantrio);
     const markdown = [
