@@ -1,25 +1,18 @@
-import type { AxiosError, AxiosResponse } from 'axios';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import * as account from '@/backend/accountService';
-import { backend, setAuthHooks, type BackendRequestConfig } from '@/backend/client';
 import type { AuthAnswer, BillingAddress, UserRecord } from '@/backend/records';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { useLatest } from '@/hooks/useLatest';
 import { log } from '@/log';
+import { keyValueStore } from '@/platform/keyValueStore';
 
-import {
-  CIVIC_LOGIN_PATH,
-  foldBillingInfo,
-  isCivicSignInComplete,
-  mergeUser,
-  parseStoredUser,
-  REFRESH_PATH,
-  REFRESH_TOKEN_KEY,
-  shouldRefresh,
-  type BillingInfoEdit,
-} from './authRules';
+import { mergeUser, REFRESH_TOKEN_KEY, type BillingInfoEdit } from './authRules';
 import { CivicAuthContext, type CivicAuthState } from './CivicAuthProvider';
 import { useNotifications } from './NotificationProvider';
+import { useBackendAuthHooks } from './useBackendAuthHooks';
+import { useBillingAddresses } from './useBillingAddresses';
+import { useCivicExchange } from './useCivicExchange';
+import { storeQuietly, useSignInState } from './useSignInState';
 
 const { TOKEN_KEY, USER_KEY } = account;
 
@@ -78,93 +71,15 @@ export const AuthContext = createContext<AuthStore>({
 
 export const useAuth = () => useContext(AuthContext);
 
-const storeQuietly = (what: string, work: Promise<unknown>) =>
-  work.catch((error: unknown) => log.error(`Storing ${what} failed:`, error));
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const civic = useContext(CivicAuthContext);
-  const [user, setUserState] = useState<UserRecord | null>(null);
-  const [token, setTokenState] = useState<string | null>(null);
-  const [refreshToken, setRefreshState] = useState<string | null>(null);
-  const [userBillingAddresses, setBilling] = useState<BillingAddress[] | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  // The hooks run outside React's render cycle: a re-sent request must see a new token at
-  // once, not after the next render, so the current values also live in refs.
-  const userRef = useRef(user);
-  const tokenRef = useRef(token);
-  const refreshRef = useRef(refreshToken);
-  const setUser = useCallback((next: UserRecord | null) => {
-    userRef.current = next;
-    setUserState(next);
-  }, []);
-  // The one writer of the two token keys: every change of a token goes through here and is
-  // mirrored into the key-value store, once the stored values have been read (nothing is
-  // written before, so a restart restores the sign-in). `mirror: false` only sets the value.
-  const loadedRef = useRef(false);
-  const mirrorToken = useCallback((key: string, next: string | null) => {
-    if (!loadedRef.current) return Promise.resolve();
-    return next ? keyValueStore.setItem(key, next) : keyValueStore.removeItem(key);
-  }, []);
-  const setToken = useCallback(
-    (next: string | null, mirror = true) => {
-      if (tokenRef.current === next) return Promise.resolve();
-      tokenRef.current = next;
-      setTokenState(next);
-      return mirror ? storeQuietly('token', mirrorToken(TOKEN_KEY, next)) : Promise.resolve();
-    },
-    [mirrorToken],
-  );
-  const setRefreshToken = useCallback(
-    (next: string | null, mirror = true) => {
-      if (refreshRef.current === next) return Promise.resolve();
-      refreshRef.current = next;
-      setRefreshState(next);
-      return mirror ? mirrorToken(REFRESH_TOKEN_KEY, next) : Promise.resolve();
-    },
-    [mirrorToken],
-  );
-  const signOutCivic = useRef(civic.signOut);
-  signOutCivic.current = civic.signOut;
-  const abandonCivic = useRef(civic.abandon);
-  abandonCivic.current = civic.abandon;
+  const { user, token, refreshToken, loading, userRef, tokenRef, refreshRef, setUser, setToken, setRefreshToken } =
+    useSignInState();
+  const { userBillingAddresses, editBillingInfo } = useBillingAddresses(user);
+  const signOutCivic = useLatest(civic.signOut);
+  const abandonCivic = useLatest(civic.abandon);
   const { pushToken } = useNotifications();
-  const pushTokenRef = useRef(pushToken);
-  pushTokenRef.current = pushToken;
-
-  // loadAuthData
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const storedUser = await keyValueStore.getItem(USER_KEY);
-        const storedToken = await keyValueStore.getItem(TOKEN_KEY);
-        const storedRefresh = await keyValueStore.getItem(REFRESH_TOKEN_KEY);
-        if (!live) return;
-        let restored: UserRecord | null = null;
-        try {
-          restored = storedUser ? parseStoredUser(storedUser) : null;
-        } catch (error) {
-          // Removed once, so later starts do not stumble on it again; this start stays signed out.
-          await storeQuietly('user', keyValueStore.removeItem(USER_KEY));
-          throw error;
-        }
-        if (restored) setUser(restored);
-        if (storedToken) void setToken(storedToken, false);
-        if (storedRefresh) void setRefreshToken(storedRefresh, false);
-      } catch (error) {
-        log.error('Error loading auth data:', error);
-      } finally {
-        if (live) {
-          loadedRef.current = true;
-          setLoading(false);
-        }
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [setUser, setToken, setRefreshToken]);
+  const pushTokenNow = useLatest(pushToken);
 
   // A storage failure is logged but never keeps the user signed in.
   const logout = useCallback(async () => {
@@ -175,7 +90,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       .then(() => signOutCivic.current())
       .catch((error: unknown) => log.info('Civic sign-out skipped:', error));
     // The server ends the session on its own time; the logout never waits for it.
-    void account.endSession(refreshRef.current, pushTokenRef.current);
+    void account.endSession(refreshRef.current, pushTokenNow.current);
     setUser(null);
     // The keys go below, all three in one removal.
     void setToken(null, false);
@@ -183,46 +98,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await keyValueStore
       .multiRemove([USER_KEY, TOKEN_KEY, REFRESH_TOKEN_KEY])
       .catch((error: unknown) => log.error('Removing sign-in data failed:', error));
-  }, [setUser, setToken, setRefreshToken]);
+  }, [setUser, setToken, setRefreshToken, signOutCivic, refreshRef, pushTokenNow]);
 
-  // The request and failure hooks of the shared backend client.
-  useEffect(() => {
-    const onRequest = (config: BackendRequestConfig) => {
-      const current = tokenRef.current;
-      if (current) config.headers.set('Authorization', `Bearer ${current}`);
-      return config;
-    };
-    const onFailure = async (error: AxiosError): Promise<AxiosResponse> => {
-      if (!shouldRefresh(error, refreshRef.current)) throw error;
-      const config = error.config as BackendRequestConfig;
-      config._retry = true;
-      // The sign-in this refresh belongs to; a logout or another sign-in while it runs wins.
-      const usedRefresh = refreshRef.current;
-      let accessToken: string;
-      try {
-        // Marked as re-sent already, so its own 401 is never refreshed.
-        const { data } = await backend.post<{ accessToken?: unknown }>(
-          REFRESH_PATH,
-          { refreshToken: refreshRef.current },
-          { _retry: true } as BackendRequestConfig,
-        );
-        if (typeof data?.accessToken !== 'string' || data.accessToken === '') {
-          throw new Error('The refresh answer carries no access token');
-        }
-        accessToken = data.accessToken;
-      } catch (refreshError) {
-        log.error('Token refresh failed:', refreshError);
-        if (refreshRef.current === usedRefresh) await logout();
-        throw refreshError;
-      }
-      if (refreshRef.current !== usedRefresh) throw error;
-      void setToken(accessToken);
-      config.headers.set('Authorization', `Bearer ${accessToken}`);
-      return backend(config);
-    };
-    setAuthHooks({ onRequest, onFailure });
-    return () => setAuthHooks({ onRequest: null, onFailure: null });
-  }, [token, refreshToken, logout, setToken]);
+  useBackendAuthHooks({ tokenRef, refreshRef, token, refreshToken, setToken, logout });
 
   /** Takes the backend's sign-in answer: user and both tokens, stored before it resolves. */
   const signIn = useCallback(
@@ -266,71 +144,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setUser(next);
       void storeQuietly('user', keyValueStore.setItem(USER_KEY, JSON.stringify(next)));
     },
-    [setUser],
+    [setUser, userRef],
   );
 
-  const [billingRound, setBillingRound] = useState(0);
-  const billingRef = useRef(userBillingAddresses);
-  billingRef.current = userBillingAddresses;
-  const editBillingInfo = useCallback((edit: BillingInfoEdit) => {
-    const held = billingRef.current;
-    const next = foldBillingInfo(held, edit);
-    billingRef.current = next;
-    setBilling(next);
-    // Nothing held to fold into: the saved address has no id yet, so ask the backend again.
-    if (!held || held.length === 0) setBillingRound((n) => n + 1);
-  }, []);
-
-  // fetchBilling: whenever the user changes and is present.
-  useEffect(() => {
-    if (!user) return;
-    let live = true;
-    account
-      .getUserBillingAddresses(user.id)
-      .then((addresses) => {
-        if (live) setBilling(addresses);
-      })
-      .catch((error: unknown) => {
-        log.error('Failed to load billing info', error);
-        if (live) setBilling(null);
-      });
-    return () => {
-      live = false;
-    };
-  }, [user, billingRound]);
-
-  // exchangeCivicToken
   const civicState = civic.state;
-  const exchangedFor = useRef<unknown>(null);
-  useEffect(() => {
-    if (!isCivicSignInComplete(civicState)) {
-      // a Civic sign-in that ended may come back with the same user record
-      exchangedFor.current = null;
-      return;
-    }
-    // one exchange per Civic user record, also when an effect runs twice
-    if (exchangedFor.current === civicState.user) return;
-    exchangedFor.current = civicState.user;
-    void (async () => {
-      let answer: AuthAnswer;
-      try {
-        answer = (await backend.post<AuthAnswer>(CIVIC_LOGIN_PATH, { state: civicState })).data;
-      } catch (error) {
-        log.error('Civic token exchange failed:', error);
-        // Refused by the backend: the provider's sign-in leads nowhere, so it may be started again.
-        abandonCivic.current?.();
-        return;
-      }
-      try {
-        await signIn(answer);
-        log.info('LOGIN SUCCESSFUL. USER IS: ', answer.user);
-      } catch (error) {
-        log.error('Civic token exchange failed:', error);
-      }
-    })();
-    // Only a change of isAuthenticated or of the Civic user starts an exchange.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [civicState.isAuthenticated, civicState.user]);
+  useCivicExchange(civicState, signIn, abandonCivic);
 
   const value = useMemo<AuthStore>(
     () => ({

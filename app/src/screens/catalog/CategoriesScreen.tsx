@@ -23,7 +23,7 @@ import { SearchBar } from './SearchBar';
 import { StripArrows, useStripArrows } from './StripArrows';
 import { useCategoryListings } from './useCategoryListings';
 import { useCategorySelection } from './useCategorySelection';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/hooks/useLatest';
 import { useShopFrame } from './useShopFrame';
 
 /** The categories tab: category chips over a pager with one page of product rows per category. */

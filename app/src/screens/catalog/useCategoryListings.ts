@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ProductTypeRecord } from '@/backend/records';
 import { log } from '@/log';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '@/hooks/useLatest';
 
 type HeldListings = Record<string, ProductTypeRecord[]>;
 
