@@ -74,14 +74,10 @@ function backdrop(id, top, bottom, w, h) {
   <circle cx="${w - 150}" cy="160" r="180" fill="#fff" opacity="0.18"/><circle cx="120" cy="300" r="120" fill="#fff" opacity="0.14"/>`;
 }
 
-/** The basket of the app icon: (x, y) is its centre, `size` its width. */
-function basket(x, y, size, colour) {
-  const s = size / 540;
-  return `<g transform="translate(${x - 270 * s} ${y - 320 * s}) scale(${s})" fill="${colour}">
-    <path d="M60 200 a210 210 0 0 1 420 0 h-62 a148 148 0 0 0 -296 0z"/>
-    <path d="M0 205 h540 l-78 306 h-384z"/>
-    <circle cx="145" cy="580" r="46"/><circle cx="395" cy="580" r="46"/>
-  </g>`;
+/** The app icon's own drawing, embedded so the logo follows it. */
+function appIcon() {
+  const icon = fs.readFileSync(path.join(root, 'brand', 'icon.svg'));
+  return `data:image/svg+xml;base64,${icon.toString('base64')}`;
 }
 
 // Header scenes: 1080 × 900, the subject kept in the middle band, since the header crops the sides.
@@ -128,13 +124,13 @@ const pictures = [
   ${bag(440, 400, 0.85)}`,
   },
   {
-    // The app icon's basket beside the shop's name.
+    // The app icon (app/assets/images/brand/icon.svg) with rounded corners, beside the shop's name.
     file: 'logo-icon-text.png',
     width: 900,
     height: 300,
     transparent: true,
-    svg: () => `<rect x="20" y="30" width="240" height="240" rx="56" fill="${C.primary}"/>
-  ${basket(140, 165, 150, C.white)}
+    svg: () => `<defs><clipPath id="corners"><rect x="20" y="30" width="240" height="240" rx="56"/></clipPath></defs>
+  <image href="${appIcon()}" x="20" y="30" width="240" height="240" clip-path="url(#corners)"/>
   <text x="300" y="200" font-family="${SANS}" font-size="150" font-weight="800" fill="${C.secondary}" letter-spacing="-4">Pantrio</text>`,
   },
   {
