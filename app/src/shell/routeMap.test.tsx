@@ -185,6 +185,17 @@ describe('route parameters', () => {
   );
 
   it.each([
+    ['/productDetails', 'ProductDetailScreen', { name: 'Rice' }],
+    ['/promo', 'PromoScreen', { title: 'Sale', minDiscount: '10', maxDiscount: 20 }],
+    ['/bundleDetails', 'BundleDetailScreen', ['not', 'a', 'bundle']],
+  ])('%s with JSON that is not its record opens with no record and logs it', async (route, name, value) => {
+    const text = JSON.stringify(value);
+    open(`${route}?item=${encodeURIComponent(route === '/bundleDetails' ? encodeURIComponent(text) : text)}`);
+    expect(await propsOf(name)).toEqual({ itemDetails: null });
+    expect(logged).toHaveBeenCalledWith('Invalid JSON:', expect.any(TypeError));
+  });
+
+  it.each([
     ['/(tabs)/cart/checkOut', 'item', 'CheckOutScreen', JSON.stringify({ grandTotalWithDiscount: 12500.75 })],
     ['/(tabs)/cart/orderStatus', 'order', 'OrderStatusScreen', JSON.stringify({ order_id: 4, status: '50% packed' })],
     ['/cart', 'targetTab', 'CartScreen', 'Current Orders'],

@@ -1,5 +1,9 @@
+import { isFieldsObject } from '@/screens/linkRecords';
+
 import { encodedJsonParam, jsonParam, paramText } from './routeParams';
 import { log } from './log';
+
+const hasId = (v: unknown): v is { id: number } => isFieldsObject(v) && typeof v.id === 'number';
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -23,8 +27,18 @@ describe('route parameters', () => {
     ['broken JSON', '{"id":3', null, true],
     ['URI-encoded JSON, which is not decoded here', '%7B%22id%22%3A3%7D', null, true],
   ])('jsonParam: %s', (_case, value, record, failed) => {
-    expect(jsonParam(value)).toEqual(record);
+    expect(jsonParam(value, isFieldsObject)).toEqual(record);
     expect(logged.mock.calls).toEqual(failed ? [['Invalid JSON:', expect.any(SyntaxError)]] : []);
+  });
+
+  it.each([
+    ['a record of the expected shape', '{"id":3}', { id: 3 }, false],
+    ['a record of another shape', '{"id":"3"}', null, true],
+    ['a list', '[{"id":3}]', null, true],
+    ['a number', '3', null, true],
+  ])('jsonParam checks the shape: %s', (_case, value, record, refused) => {
+    expect(jsonParam(value, hasId)).toEqual(record);
+    expect(logged.mock.calls).toEqual(refused ? [['Invalid JSON:', expect.any(TypeError)]] : []);
   });
 
   it.each([
@@ -32,8 +46,9 @@ describe('route parameters', () => {
     ['a URI-encoded record', encodeURIComponent('{"name":"50% off & more"}'), { name: '50% off & more' }, false],
     ['a broken escape', '%E0%A4%A', null, true],
     ['encoded text that is not JSON', encodeURIComponent('{"name":'), null, true],
+    ['an encoded list', encodeURIComponent('["50% off"]'), null, true],
   ])('encodedJsonParam: %s', (_case, value, record, failed) => {
-    expect(encodedJsonParam(value)).toEqual(record);
+    expect(encodedJsonParam(value, isFieldsObject)).toEqual(record);
     expect(logged.mock.calls).toEqual(failed ? [['Invalid JSON:', expect.any(Error)]] : []);
   });
 });

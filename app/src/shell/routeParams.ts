@@ -20,21 +20,27 @@ export function useRouteParam(name: string): string | undefined {
   return paramText(params?.[name]);
 }
 
-function parse<T>(text: string): T | null {
+/** Tells a record of the expected shape from any other JSON value. */
+export type RecordCheck<T> = (value: unknown) => value is T;
+
+function parse<T>(text: string, isRecord: RecordCheck<T>): T | null {
   const value: unknown = JSON.parse(text);
   // JSON's null is no record either; screens take "none" for it.
-  return value === null || value === undefined ? null : (value as T);
+  if (value === null) return null;
+  if (!isRecord(value)) throw new TypeError('The link carries JSON that is not the expected record');
+  return value;
 }
 
 /**
- * A record carried as JSON text (`/productDetails`, `/promo`). An absent parameter is none;
- * text that does not parse is logged and is none too, so a hand-typed link cannot crash the screen.
+ * A record carried as JSON text (`/productDetails`, `/promo`), checked by `isRecord`. An absent
+ * parameter is none; text that does not parse, or parses to something else than the record, is
+ * logged and is none too, so a hand-typed link cannot crash the screen or reach it half-formed.
  */
-export function jsonParam<T>(value: RouteParam): T | null {
+export function jsonParam<T>(value: RouteParam, isRecord: RecordCheck<T>): T | null {
   const text = paramText(value);
   if (text === undefined) return null;
   try {
-    return parse<T>(text);
+    return parse(text, isRecord);
   } catch (error) {
     log.error('Invalid JSON:', error);
     return null;
@@ -42,14 +48,14 @@ export function jsonParam<T>(value: RouteParam): T | null {
 }
 
 /**
- * A record carried as URI-encoded JSON text (`/bundleDetails`): decoded first, then parsed.
- * A broken escape ("%E0%A4%A") fails the same way as broken JSON.
+ * A record carried as URI-encoded JSON text (`/bundleDetails`): decoded first, then parsed and
+ * checked. A broken escape ("%E0%A4%A") fails the same way as broken JSON.
  */
-export function encodedJsonParam<T>(value: RouteParam): T | null {
+export function encodedJsonParam<T>(value: RouteParam, isRecord: RecordCheck<T>): T | null {
   const text = paramText(value);
   if (text === undefined) return null;
   try {
-    return parse<T>(decodeURIComponent(text));
+    return parse(decodeURIComponent(text), isRecord);
   } catch (error) {
     log.error('Invalid JSON:', error);
     return null;

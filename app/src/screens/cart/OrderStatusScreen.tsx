@@ -3,19 +3,19 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderRecord } from '@/backend/records';
 import { jsonParam } from '@/shell/routeParams';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
+import { isOrderLink } from '../linkRecords';
 
 import { currentStepIndex, DELIVERY_STEPS, expectedDeliveryDate } from './orderRules';
 
 /** Where one order stands: the six delivery steps as a timeline, with the expected date. */
 export function OrderStatusScreen({ order: orderText }: { order?: string | null }) {
   const router = useRouter();
-  const order = jsonParam<OrderRecord>(orderText ?? undefined);
-  if (!order || typeof order !== 'object') {
+  const order = jsonParam(orderText ?? undefined, isOrderLink);
+  if (!order) {
     return (
       <View style={styles.centre}>
         <Text style={styles.missing}>This order cannot be shown.</Text>

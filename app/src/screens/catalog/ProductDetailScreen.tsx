@@ -6,17 +6,17 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiPath, backend } from '@/backend/client';
-import type { ProductRecord, ProductTypeRecord, SearchResult } from '@/backend/records';
+import type { ProductTypeRecord } from '@/backend/records';
 import { CartBadge } from '@/shell/CartBadge';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+
+import type { ProductLink } from '../linkRecords';
 
 import { ProductListItem } from './ProductListItem';
 import { MAX_FRAME_WIDTH } from './useShopFrame';
 
-type ProductDetails = (ProductRecord | SearchResult) & Partial<ProductRecord>;
-
 /** One product with its types, fetched fresh on every opening and never cached. */
-export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductDetails | null }) {
+export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductLink | null }) {
   const router = useRouter();
   const [types, setTypes] = useState<ProductTypeRecord[]>([]);
   const productId = itemDetails?.product_id;

@@ -7,13 +7,14 @@ import type { ProductTypeRecord } from '@/backend/records';
 import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
-import type { PromoBanner } from './banners';
+import type { PromoLink } from '../linkRecords';
+
 import { useCatalog } from './catalogHooks';
 import { ProductListItem } from './ProductListItem';
 import { HEADER_CLEARANCE, MAX_FRAME_WIDTH } from './useShopFrame';
 
 /** The product types whose discount lies in a banner's range; a range answered once is served from the cache. */
-export function PromoScreen({ itemDetails }: { itemDetails?: PromoBanner | null }) {
+export function PromoScreen({ itemDetails }: { itemDetails?: PromoLink | null }) {
   const { getProductsItemsByDiscount } = useCatalog();
   const [types, setTypes] = useState<ProductTypeRecord[]>([]);
   const min = itemDetails?.minDiscount;
@@ -62,7 +63,7 @@ export function PromoScreen({ itemDetails }: { itemDetails?: PromoBanner | null 
   );
 }
 
-function BannerBlock({ banner }: { banner?: PromoBanner | null }) {
+function BannerBlock({ banner }: { banner?: PromoLink | null }) {
   return (
     <View style={styles.block}>
       <View style={styles.picture}>
