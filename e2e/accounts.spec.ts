@@ -116,3 +116,37 @@ test('sign-up works with the keyboard alone, in the order the fields stand', asy
   await page.keyboard.press('Enter');
   await expectProfileOf(page, customer);
 });
+
+test('without a network the forms say so, keep what was typed, and send once the network is back', async ({
+  page,
+  request,
+}) => {
+  const customer = await signUpByApi(request, newCustomer());
+  await page.goto('/profile/auth/login');
+  await page.getByLabel('Email address', { exact: true }).fill(customer.email);
+  await page.getByLabel('Enter password', { exact: true }).fill(customer.password);
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('Network error. Please try again.');
+  await expect(page.getByLabel('Email address', { exact: true })).toHaveValue(customer.email);
+  await expect(page.getByLabel('Enter password', { exact: true })).toHaveValue(customer.password);
+
+  await page.getByRole('link', { name: 'Create account' }).click();
+  const other = newCustomer();
+  for (const [label, value] of [
+    ['Email address', other.email],
+    ['First name', other.firstName],
+    ['Last name', other.lastName],
+    ['Enter password', other.password],
+    ['Confirm password', other.password],
+  ] as const) {
+    await page.getByLabel(label, { exact: true }).fill(value);
+  }
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Network error. Please try again.');
+  await expect(page.getByLabel('Confirm password', { exact: true })).toHaveValue(other.password);
+
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expectProfileOf(page, other);
+});
