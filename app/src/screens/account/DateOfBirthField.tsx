@@ -1,6 +1,6 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { SIZES } from '@/shell/theme';
 
@@ -38,7 +38,14 @@ export function DateOfBirthField({ label, value, onChange, error }: DateOfBirthF
       </Pressable>
       <FieldError error={error} />
       {open ? (
-        <DateTimePicker mode="date" value={pickerStart(value)} maximumDate={new Date()} onChange={handleDateChange} />
+        <DateTimePicker
+          mode="date"
+          // iOS would show a compact button that needs a second tap; the calendar itself takes one
+          display={Platform.OS === 'ios' ? 'inline' : 'default'}
+          value={pickerStart(value)}
+          maximumDate={new Date()}
+          onChange={handleDateChange}
+        />
       ) : null}
     </View>
   );
