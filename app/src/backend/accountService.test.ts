@@ -3,7 +3,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
 import * as account from './accountService';
-import { getDefaultHeader, setDefaultHeader } from './client';
+import { BackendError, getDefaultHeader, setDefaultHeader } from './client';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
@@ -141,6 +141,23 @@ describe('error texts', () => {
     stub!.restore();
     answerWith('offline');
     expect(await messageOf(call())).toBe(noAnswer);
+  });
+
+  async function failureOf(work: Promise<unknown>): Promise<BackendError> {
+    const error: unknown = await work.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(BackendError);
+    return error as BackendError;
+  }
+
+  it.each(table)('%s: its failure is a backend error worded for the user, of the kind it was', async (_name, call) => {
+    answerWith({ status: 400, data: { message: 'Told by the server' } });
+    expect(await failureOf(call())).toMatchObject({ kind: 'answer', status: 400, forUser: true });
+    stub!.restore();
+    answerWith('offline');
+    expect(await failureOf(call())).toMatchObject({ kind: 'no-answer', forUser: true });
   });
 
   it.each([

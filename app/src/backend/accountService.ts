@@ -1,11 +1,11 @@
 // The account operations of the screens and the auth store: each sends one request and turns
-// its failure into the one text the screen shows. The sign-in itself (user, tokens and the
+// its failure into the one text the screen shows (a BackendError worded for the user). The sign-in itself (user, tokens and the
 // Authorization header) belongs to the auth store alone; nothing here writes a token.
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/log';
 
-import { apiPath, backend, toBackendError } from './client';
+import { apiPath, backend, toBackendError, userFailure, type BackendError } from './client';
 import type { AuthAnswer, BillingAddress, UserRecord } from './records';
 
 export const TOKEN_KEY = 'token';
@@ -13,22 +13,13 @@ export const USER_KEY = 'user';
 
 const UNABLE_TO_CONNECT = 'Unable to connect to the server. Please try again later.';
 
-/** An account failure: `message` is the text for the user; `cause` is the original error. */
-export class AccountError extends Error {
-  constructor(message: string, cause?: unknown) {
-    super(message, { cause });
-    this.name = 'AccountError';
-  }
-}
-
 /**
- * The text of a failure: the error answer's `message`, else `noMessage` for an error answer
- * without one, else `noAnswer` when nothing came back.
+ * A failed account call told for the user: the error answer's `message`, else `noMessage` for
+ * an error answer without one, else `noAnswer` when nothing came back.
  */
-function accountError(error: unknown, noMessage: string, noAnswer: string): AccountError {
+function accountError(error: unknown, noMessage: string, noAnswer: string): BackendError {
   const e = toBackendError(error);
-  if (e.kind === 'answer') return new AccountError(e.serverMessage ?? noMessage, error);
-  return new AccountError(noAnswer, error);
+  return userFailure(e.kind === 'answer' ? (e.serverMessage ?? noMessage) : noAnswer, error);
 }
 
 export interface SignUpData {
@@ -170,7 +161,7 @@ export async function updateBillingInfo(data: BillingInfo): Promise<MessageAnswe
 
 export async function addPaymentMethod(data: PaymentMethodData): Promise<MessageAnswer> {
   const userId = await getStoredUserId();
-  if (userId === undefined) throw new AccountError('User not logged in. Please log in again.');
+  if (userId === undefined) throw userFailure('User not logged in. Please log in again.');
   try {
     return (await backend.post<MessageAnswer>('/auth/add-payment-method', { ...data, userId })).data;
   } catch (error) {
@@ -184,9 +175,9 @@ export async function checkUserLocation(): Promise<LocationAnswer> {
   try {
     permission = await requestLocationPermission();
   } catch (error) {
-    throw new AccountError('Unable to check your location. Please try again.', error);
+    throw userFailure('Unable to check your location. Please try again.', error);
   }
-  if (permission !== 'granted') throw new AccountError('Location permission denied.');
+  if (permission !== 'granted') throw userFailure('Location permission denied.');
   try {
     const { latitude, longitude } = await getCurrentPosition();
     return (await backend.post<LocationAnswer>('/location/check-location', { lat: latitude, lon: longitude })).data;

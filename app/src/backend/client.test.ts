@@ -11,6 +11,7 @@ import {
   setAuthHooks,
   setDefaultHeader,
   toBackendError,
+  userFailure,
   userMessage,
   type BackendRequestConfig,
 } from './client';
@@ -299,5 +300,28 @@ describe('the three failure kinds', () => {
     const error = toBackendError(raw);
     expect(error).toMatchObject({ kind: 'not-sent', message });
     expect(toBackendError(error)).toBe(error);
+  });
+});
+
+describe('failures worded for the user', () => {
+  it('keep the kind, status and answer of the failure they tell of', async () => {
+    answer(() => ({ status: 400, data: { message: 'Invalid email or password.' } }));
+    const raw = await failureOf(() => backend.post('/auth/login', {}));
+    const told = userFailure('Invalid email or password.', raw);
+    expect(told).toBeInstanceOf(BackendError);
+    expect(told).toMatchObject({ kind: 'answer', status: 400, forUser: true, message: 'Invalid email or password.' });
+    expect(told.serverMessage).toBe('Invalid email or password.');
+    expect(told.cause).toBe(raw);
+    expect(raw.forUser).toBe(false);
+  });
+
+  it.each([
+    ['no failure: a request never sent', undefined, 'not-sent'],
+    ['a plain error', new Error('Geolocation is not available'), 'not-sent'],
+    ['an answer of the wrong shape', new BackendError('bad-data', 'The answer carries no order_id'), 'bad-data'],
+  ])('told of %s', (_, cause, kind) => {
+    const told = userFailure('Unable to check your location. Please try again.', cause);
+    expect(told).toMatchObject({ kind, forUser: true, message: 'Unable to check your location. Please try again.' });
+    expect(told.cause).toBe(cause);
   });
 });

@@ -109,20 +109,39 @@ export function apiPath(parts: TemplateStringsArray, ...values: (string | number
   );
 }
 
-export type BackendErrorKind = 'answer' | 'no-answer' | 'not-sent';
+export type BackendErrorKind = 'answer' | 'no-answer' | 'not-sent' | 'bad-data';
 
-/** Every failure of the backend client, in one of three kinds. */
+export interface BackendErrorOptions {
+  /** The failure this one tells of in other words. */
+  cause?: unknown;
+  /** `message` is worded for the user, to be shown as it is. */
+  forUser?: boolean;
+}
+
+/**
+ * Every failure of a backend call, in one of four kinds: an error answer, no answer, a request
+ * never sent, or an answer of the wrong shape (`bad-data`). `message` is for the log unless
+ * `forUser` says the operation worded it for the screen (see `userFailure`).
+ */
 export class BackendError extends Error {
   readonly kind: BackendErrorKind;
   readonly status?: number;
   readonly body?: unknown;
+  readonly forUser: boolean;
 
-  constructor(kind: BackendErrorKind, message: string, status?: number, body?: unknown) {
-    super(message);
+  constructor(
+    kind: BackendErrorKind,
+    message: string,
+    status?: number,
+    body?: unknown,
+    options: BackendErrorOptions = {},
+  ) {
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'BackendError';
     this.kind = kind;
     this.status = status;
     this.body = body;
+    this.forUser = options.forUser === true;
   }
 
   /** The backend's own explanation (`message` of an error answer), when it sent one. */
@@ -130,6 +149,16 @@ export class BackendError extends Error {
     const m = (this.body as { message?: unknown } | null | undefined)?.message;
     return typeof m === 'string' && m.trim() !== '' ? m : undefined;
   }
+}
+
+/**
+ * The failure `cause` (of any kind; none: a request never sent) told in `text`, the words the
+ * screen shows. Kind, status and answer stay those of the failure itself.
+ */
+export function userFailure(text: string, cause?: unknown): BackendError {
+  if (cause === undefined) return new BackendError('not-sent', text, undefined, undefined, { forUser: true });
+  const e = toBackendError(cause);
+  return new BackendError(e.kind, text, e.status, e.body, { cause, forUser: true });
 }
 
 export function toBackendError(error: unknown): BackendError {

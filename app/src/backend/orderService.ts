@@ -2,7 +2,7 @@
 // answer when there was one, and passed on to the caller.
 import { log } from '@/log';
 
-import { apiPath, backend, toBackendError } from './client';
+import { apiPath, backend, BackendError, toBackendError } from './client';
 import type { OrderRecord, UserRecord } from './records';
 
 export interface OrderItem {
@@ -53,7 +53,8 @@ export async function createOrder(userId: UserRecord['id'], order: OrderData): P
       user_id: userId,
       ...order,
     });
-    if (data?.order_id === undefined || data.order_id === null) throw new Error('The answer carries no order_id');
+    if (data?.order_id === undefined || data.order_id === null)
+      throw new BackendError('bad-data', 'The answer carries no order_id');
     return data;
   } catch (error) {
     logFailure('Error creating order:', error);

@@ -99,6 +99,7 @@ describe('BundleProvider start', () => {
     await start();
     expect(store.bundles).toEqual(bundleList);
     expect(errorTexts()).toEqual(['Failed to refresh bundles:']);
+    expect(errors.mock.calls[0]?.[1]).toMatchObject({ name: 'BackendError', kind: 'bad-data' });
   });
 
   it('entries that are not records are left out of the list shown, cached or answered', async () => {

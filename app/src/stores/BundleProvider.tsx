@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { apiPath, backend } from '@/backend/client';
+import { apiPath, backend, BackendError } from '@/backend/client';
 import type { BundleRecord } from '@/backend/records';
 import { log } from '@/log';
 import { GetItemFor, StoreData } from '@/shell/storage';
@@ -95,7 +95,7 @@ export function BundleProvider({ children }: { children: ReactNode }) {
     setLoading(true);
     try {
       const { data } = await backend.get<unknown>(apiPath`/server/bundles`);
-      if (!Array.isArray(data)) throw new Error('The bundle list answer is not a list');
+      if (!Array.isArray(data)) throw new BackendError('bad-data', 'The bundle list answer is not a list');
       setBundles(bundleRecords(data));
       // Cached as the backend sent it.
       await StoreData(BUNDLES_KEY, data);
@@ -116,7 +116,7 @@ export function BundleProvider({ children }: { children: ReactNode }) {
           if (held && isBundleContents(held.items)) return held.items;
         }
         const { data } = await backend.get<unknown>(apiPath`/server/bundle/${bundleId}/items`);
-        if (!isBundleContents(data)) throw new Error('The bundle contents answer has no item list');
+        if (!isBundleContents(data)) throw new BackendError('bad-data', 'The bundle contents answer has no item list');
         const next = withContents(itemsRef.current, bundleId, data);
         setBundleItems(next);
         await StoreData(BUNDLE_ITEMS_KEY, next);

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { backend, toBackendError } from '@/backend/client';
+import { backend, BackendError, toBackendError } from '@/backend/client';
 import type { NotificationRecord } from '@/backend/records';
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -162,7 +162,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   const fetchNotifications = useCallback(async () => {
     try {
       const { data } = await backend.get<unknown>('/server/notifications');
-      if (!Array.isArray(data)) throw new Error('The notification list is not a list');
+      if (!Array.isArray(data)) throw new BackendError('bad-data', 'The notification list is not a list');
       setList(stampMissing(data, new Date()));
     } catch (error) {
       log.error('Failed to fetch notifications:', error);

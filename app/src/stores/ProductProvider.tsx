@@ -1,6 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { apiPath, backend, decimalText } from '@/backend/client';
+import { apiPath, backend, BackendError, decimalText } from '@/backend/client';
 import type { CategoryRecord, ProductRecord, ProductTypeRecord } from '@/backend/records';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/log';
@@ -61,7 +61,7 @@ function recordsOf<T>(list: readonly unknown[]): T[] {
 /** GET a list; any other answer shape counts as a failed fetch, so it is neither shown nor cached. */
 async function fetchList<T>(path: string): Promise<T[]> {
   const { data } = await backend.get<unknown>(path);
-  if (!Array.isArray(data)) throw new Error(`The answer of ${path} is not a list`);
+  if (!Array.isArray(data)) throw new BackendError('bad-data', `The answer of ${path} is not a list`);
   return data as T[];
 }
 

@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { useEffect } from 'react';
 
-import { backend, setAuthHooks, type BackendRequestConfig } from '@/backend/client';
+import { backend, BackendError, setAuthHooks, type BackendRequestConfig } from '@/backend/client';
 import { log } from '@/log';
 
 import { REFRESH_PATH, shouldRefresh } from './authRules';
@@ -42,7 +42,7 @@ export function useBackendAuthHooks({ tokenRef, refreshRef, token, refreshToken,
           { _retry: true } as BackendRequestConfig,
         );
         if (typeof data?.accessToken !== 'string' || data.accessToken === '') {
-          throw new Error('The refresh answer carries no access token');
+          throw new BackendError('bad-data', 'The refresh answer carries no access token');
         }
         accessToken = data.accessToken;
       } catch (refreshError) {

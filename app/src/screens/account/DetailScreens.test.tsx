@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AccountError } from '@/backend/accountService';
+import { userFailure } from '@/backend/client';
 import type { BillingAddress } from '@/backend/records';
 import { COLORS } from '@/shell/theme';
 import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
@@ -75,7 +75,7 @@ describe('personal information', () => {
     const updatePersonalInfo = jest
       .fn()
       .mockResolvedValueOnce({ message: 'ok' })
-      .mockRejectedValueOnce(new AccountError('Unable to connect to the server. Please try again later.'));
+      .mockRejectedValueOnce(userFailure('Unable to connect to the server. Please try again later.'));
     const store = authStub({ user: ADA, updatePersonalInfo });
     renderWithAuth(<PersonalInformationScreen />, store);
     fireEvent.changeText(input('First name'), 'Adaora');
@@ -166,7 +166,7 @@ describe('billing information', () => {
     const store = authStub({
       user: ADA,
       userBillingAddresses: [saved],
-      updateBillingInfo: jest.fn().mockRejectedValue(new AccountError('City must be at least 2 characters long')),
+      updateBillingInfo: jest.fn().mockRejectedValue(userFailure('City must be at least 2 characters long')),
     });
     renderWithAuth(<BillingInformationScreen />, store);
     fireEvent.changeText(input('Country'), 'Ghana');
@@ -269,10 +269,10 @@ describe('add card', () => {
   });
 
   it.each([
-    ['the server refusal', new AccountError('This card has expired'), 'This card has expired'],
+    ['the server refusal', userFailure('This card has expired'), 'This card has expired'],
     [
       'no stored user',
-      new AccountError('User not logged in. Please log in again.'),
+      userFailure('User not logged in. Please log in again.'),
       'User not logged in. Please log in again.',
     ],
   ])('a failure shows %s and keeps every value', async (_, failure, text) => {

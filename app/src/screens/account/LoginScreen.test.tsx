@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AccountError } from '@/backend/accountService';
+import { userFailure } from '@/backend/client';
 import { showAlert } from '@/platform/alert';
 import { initialCivicAuthState } from '@/stores/CivicAuthProvider';
 
@@ -71,8 +71,8 @@ it('keeps a plus tag and drops blanks as the address is typed', () => {
 });
 
 it.each([
-  ['the backend text', new AccountError('Invalid email or password.'), 'Invalid email or password.'],
-  ['the network text', new AccountError('Network error. Please try again.'), 'Network error. Please try again.'],
+  ['the backend text', userFailure('Invalid email or password.'), 'Invalid email or password.'],
+  ['the network text', userFailure('Network error. Please try again.'), 'Network error. Please try again.'],
   ['the fallback for a failure without text', new Error(''), 'An unexpected error occurred.'],
 ])('a refused login shows %s, keeps the values and can be sent again', async (_, failure, text) => {
   const login = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(answer);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AccountError } from '@/backend/accountService';
-import { BackendError } from '@/backend/client';
+import { BackendError, userFailure } from '@/backend/client';
 
 import { RecoverPasswordScreen } from './RecoverPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
@@ -97,7 +96,7 @@ describe('token', () => {
   });
 
   it('a refused token shows the failure text and stays', async () => {
-    const verifyResetPasswordToken = jest.fn().mockRejectedValue(new AccountError('Invalid or expired token.'));
+    const verifyResetPasswordToken = jest.fn().mockRejectedValue(userFailure('Invalid or expired token.'));
     renderWithAuth(<ResetPasswordTokenScreen />, authStub({ verifyResetPasswordToken }));
     fireEvent.changeText(input(), '123456');
     await press('Authorize');
@@ -146,7 +145,7 @@ describe('new password', () => {
     mockParams.email = 'ada@example.com';
     const resetPassword = jest
       .fn()
-      .mockRejectedValueOnce(new AccountError('Unable to connect to the server. Please try again later.'))
+      .mockRejectedValueOnce(userFailure('Unable to connect to the server. Please try again later.'))
       .mockResolvedValueOnce({});
     renderWithAuth(<ResetPasswordScreen />, authStub({ resetPassword }));
     fireEvent.changeText(fresh(), 'Palmwine42');

@@ -25,18 +25,23 @@ export function useBanner() {
   return { props, raise };
 }
 
+const shownText = (error: Error): string => (error.message.trim() !== '' ? error.message : UNEXPECTED);
+
 /**
- * The text for a failed call: the backend's `message`, else the failure's own description. A
- * transport failure that reached the screen untranslated (sign-up) reads as a network error
- * rather than axios's wording, and an error answer without a message as the common fallback.
+ * The text for a failed call: the words the account operation chose, else the backend's
+ * `message`. A failure that reached the screen untranslated (sign-up) reads as a network error
+ * rather than axios's wording (an answer of the wrong shape too, as a broken exchange), and an
+ * error answer without a message as the common fallback.
  */
 export function failureText(error: unknown): string {
-  if (error instanceof BackendError) return error.serverMessage ?? (error.kind === 'answer' ? UNEXPECTED : NETWORK);
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  return UNEXPECTED;
+  if (error instanceof BackendError) {
+    if (error.forUser) return shownText(error);
+    return error.serverMessage ?? (error.kind === 'answer' ? UNEXPECTED : NETWORK);
+  }
+  return error instanceof Error ? shownText(error) : UNEXPECTED;
 }
 
-/** Recovery reads only the backend's `message`; anything else is the common fallback. */
+/** Recovery reads only the backend's `message` of an untranslated failure; anything else is the common fallback. */
 export function serverTextOnly(error: unknown): string {
-  return error instanceof BackendError ? (error.serverMessage ?? UNEXPECTED) : UNEXPECTED;
+  return error instanceof BackendError && !error.forUser ? (error.serverMessage ?? UNEXPECTED) : UNEXPECTED;
 }
