@@ -47,7 +47,7 @@ test('the typical order: cart figures, checkout in Enugu, the sandbox card, succ
 
   await footer.click();
   await expect(page).toHaveURL(/\/cart\/checkOut/);
-  const address = page.getByRole('radio', { name: /^Deliver to Adaeze Okafor/ });
+  const address = page.getByRole('radio', { name: /^Adaeze Okafor/ });
   await expect(address).toBeVisible();
   await expect(address).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('You will pay:')).toBeVisible();
@@ -68,7 +68,7 @@ test('the typical order: cart figures, checkout in Enugu, the sandbox card, succ
   const [stored] = await ordersOf(request, shopper);
   expect(stored).toBeDefined();
   const card = page
-    .getByRole('button', { name: new RegExp(`^Order ID: #${stored!.order_id},`) })
+    .getByRole('button', { name: new RegExp(`^Order ID: #${stored!.order_id}\\b`) })
     .filter({ visible: true });
   await expect(card).toBeVisible();
   await expect(card.getByText('paid', { exact: true })).toBeVisible();
@@ -138,7 +138,7 @@ test('a declined card and a cancel keep cart and address; a new attempt with a n
   await fillCart(page, request);
   await openCheckout(page);
   const cartBefore = await readStorage(page, 'cart');
-  const address = page.getByRole('radio', { name: /^Deliver to Adaeze Okafor/ });
+  const address = page.getByRole('radio', { name: /^Adaeze Okafor/ });
   await expect(address).toHaveAttribute('aria-checked', 'true');
 
   let dialog = nextDialog(page);
@@ -216,7 +216,7 @@ test('signed out: "Login to checkout"; signed in without an address: "Add Delive
   await saveAddress(request, shopper);
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page).toHaveURL(/\/cart\/checkOut/);
-  const address = page.getByRole('radio', { name: /^Deliver to Adaeze Okafor/ });
+  const address = page.getByRole('radio', { name: /^Adaeze Okafor/ });
   await expect(address).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: 'Pay with Flutterwave' })).toBeVisible();
 });
@@ -301,7 +301,7 @@ test('an order moved through the six steps: the lists and the timeline follow it
     if (step > 0) await admin('advance', String(id));
     await page.goto('/cart?targetTab=2');
     const current = step < 5;
-    const card = page.getByRole('button', { name: new RegExp(`^Order ID: #${id},`) }).filter({ visible: true });
+    const card = page.getByRole('button', { name: new RegExp(`^Order ID: #${id}\\b`) }).filter({ visible: true });
     if (current) {
       await expect(card).toBeVisible();
     } else {

@@ -18,18 +18,15 @@ export function CartBundleItem({ line, onRemove }: { line: BundleLine; onRemove:
   return (
     <View style={rowStyles.row}>
       {/* The row and the bin sit side by side: one button inside another is lost to screen readers. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open bundle ${line.bundle_name}`}
-        onPress={open}
-        style={styles.open}
-      >
+      {/* Named by what it shows, the bundle's name and price. */}
+      <Pressable accessibilityRole="button" accessibilityHint="Opens the bundle" onPress={open} style={styles.open}>
         <Image
           source={line.image_url ? { uri: line.image_url } : null}
           style={rowStyles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
         <View style={rowStyles.body}>
           <Text style={rowStyles.name} numberOfLines={2}>

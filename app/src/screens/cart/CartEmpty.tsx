@@ -12,7 +12,13 @@ export function CartEmpty() {
   const router = useRouter();
   return (
     <View style={styles.panel}>
-      <Image source={emptyCart} style={styles.picture} contentFit="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={emptyCart}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+        accessibilityLabel=""
+      />
       <Text style={styles.title} accessibilityRole="header">
         Your Cart is empty
       </Text>

@@ -90,5 +90,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginTop: 6,
   },
-  savingText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.white },
+  // Dark text: white on the alert colour is too faint to read.
+  savingText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.black },
 });

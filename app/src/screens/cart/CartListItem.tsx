@@ -23,6 +23,8 @@ export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: 
         contentFit="cover"
         cachePolicy="memory-disk"
         accessibilityIgnoresInvertColors
+        // The name beside it says what it shows.
+        accessibilityLabel=""
       />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
@@ -54,7 +56,7 @@ export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: 
       </Pressable>
       {discounted ? (
         <View style={[styles.badge, styles.savingBadge]}>
-          <Text style={styles.badgeText}>{`You are saving ₦${plain(priced.discountAmount * quantity)}`}</Text>
+          <Text style={styles.savingText}>{`You are saving ₦${plain(priced.discountAmount * quantity)}`}</Text>
         </View>
       ) : null}
     </View>
@@ -93,6 +95,8 @@ const styles = StyleSheet.create({
   },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   discountBadge: { backgroundColor: COLORS.error, marginTop: 4 },
+  // Dark text: white on the alert colour is too faint to read.
+  savingText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall - 1, color: COLORS.black },
   savingBadge: { position: 'absolute', right: SIZES.xSmall, bottom: 6, backgroundColor: COLORS.alert },
   badgeText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall - 1, color: COLORS.white },
 });

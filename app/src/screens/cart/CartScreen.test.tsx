@@ -134,7 +134,7 @@ describe('the cart view', () => {
 
   test('a bundle row opens the bundle with the line as URI-encoded JSON', async () => {
     await showCart({ [pack.cart_item_id]: pack });
-    fireEvent.press(await screen.findByRole('button', { name: 'Open bundle Family pack' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Family pack/ }));
     const { params } = mockPush.mock.calls[0][0];
     expect(JSON.parse(decodeURIComponent(params.item))).toMatchObject({
       bundle_id: 4,
@@ -162,7 +162,7 @@ describe('the order views', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Order History' }));
     expect(screen.getByText('Order ID: #1')).toBeTruthy();
     expect(screen.queryByText('Order ID: #2')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: /Order ID: #1/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Order ID: #1\b/ }));
     expect(mockPush).toHaveBeenCalledWith({
       pathname: '/(tabs)/cart/orderStatus',
       params: { order: JSON.stringify(order(1, 'delivered')) },

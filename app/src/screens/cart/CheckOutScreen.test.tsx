@@ -116,14 +116,14 @@ beforeEach(async () => {
 describe('before paying', () => {
   test('three addresses: the first is chosen, a tap moves the choice, and the pay button shows the amount', async () => {
     await showCheckout();
-    const home = await screen.findByRole('radio', { name: /Deliver to Home/ });
+    const home = await screen.findByRole('radio', { name: /^Home/ });
     expect(home.props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText('1 Ogui Road , Enugu, Enugu')).toBeTruthy();
-    fireEvent.press(screen.getByRole('radio', { name: /Deliver to Shop/ }));
-    expect(screen.getByRole('radio', { name: /Deliver to Shop/ }).props.accessibilityState).toMatchObject({
+    fireEvent.press(screen.getByRole('radio', { name: /^Shop/ }));
+    expect(screen.getByRole('radio', { name: /^Shop/ }).props.accessibilityState).toMatchObject({
       checked: true,
     });
-    expect(screen.getByRole('radio', { name: /Deliver to Home/ }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('radio', { name: /^Home/ }).props.accessibilityState).toMatchObject({
       checked: false,
     });
     expect(screen.getByText('₦4,794.50')).toBeTruthy();
@@ -170,7 +170,7 @@ describe('paying', () => {
   test('a successful payment records one order and its transaction, pushes, empties the cart and opens success', async () => {
     jest.mocked(openCheckout).mockImplementation(async (options) => success(options.tx_ref));
     await showCheckout();
-    await screen.findByRole('radio', { name: /Deliver to Home/ });
+    await screen.findByRole('radio', { name: /^Home/ });
     await act(async () => pay());
     await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)/cart/transactionSuccessful'));
     const options = jest.mocked(openCheckout).mock.calls[0]![0];
@@ -196,7 +196,7 @@ describe('paying', () => {
   ])('%s: the alert, nothing recorded, cart kept; paying again uses a new tx_ref', async (status, title, message) => {
     jest.mocked(openCheckout).mockImplementationOnce(async (o) => ({ status, tx_ref: o.tx_ref, transaction_id: null }));
     await showCheckout();
-    await screen.findByRole('radio', { name: /Deliver to Home/ });
+    await screen.findByRole('radio', { name: /^Home/ });
     const now = jest.spyOn(Date, 'now').mockReturnValue(1766500000000);
     await act(async () => pay());
     expect(showAlert).toHaveBeenCalledWith(title, message);
@@ -216,7 +216,7 @@ describe('paying', () => {
     jest.mocked(openCheckout).mockImplementation(async (options) => success(options.tx_ref));
     mockCreateTransaction.mockRejectedValueOnce(new Error('Network Error'));
     await showCheckout();
-    await screen.findByRole('radio', { name: /Deliver to Home/ });
+    await screen.findByRole('radio', { name: /^Home/ });
     await act(async () => pay());
     expect(showAlert).toHaveBeenCalledWith('Payment received', expect.stringContaining('payment was received'));
     expect(mockReplace).not.toHaveBeenCalled();
@@ -270,7 +270,7 @@ describe('paying', () => {
       JSON.stringify({ user_id: 99, tnx_id: '1', status: 'successful', order: { tx_ref: 'TX-9', items: [] } }),
     );
     await showCheckout();
-    await screen.findByRole('radio', { name: /Deliver to Home/ });
+    await screen.findByRole('radio', { name: /^Home/ });
     expect(mockCreateOrder).not.toHaveBeenCalled();
     expect(mockCreateTransaction).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();

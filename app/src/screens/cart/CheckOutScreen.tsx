@@ -191,7 +191,9 @@ export function CheckOutScreen(_props: { item?: string | null }) {
             style={styles.addCard}
           >
             <Text style={styles.addText}>Login to checkout</Text>
-            <Text style={styles.plus}>+</Text>
+            <Text style={styles.plus} aria-hidden>
+              +
+            </Text>
           </Pressable>
         ) : addresses ? (
           <View accessibilityRole="radiogroup" accessibilityLabel="Delivery address">

@@ -25,7 +25,6 @@ export function DeliveryCard({
     <View style={[styles.card, { borderColor: selected ? COLORS.lightPrimary : COLORS.lightWhite }]}>
       <Pressable
         accessibilityRole="radio"
-        accessibilityLabel={`Deliver to ${address.name}, ${addressText(address)}`}
         accessibilityState={{ checked: selected }}
         aria-checked={selected}
         onPress={() => onSelect(address.id)}

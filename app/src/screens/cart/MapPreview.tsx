@@ -17,7 +17,13 @@ export function MapPreview() {
         accessibilityLabel={`${MAP_DESCRIPTION}. Open full screen`}
         onPress={() => setFull(true)}
       >
-        <Image source={deliveryMap} style={styles.preview} contentFit="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={deliveryMap}
+          style={styles.preview}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+        />
       </Pressable>
       <Modal visible={full} transparent={false} animationType="fade" onRequestClose={() => setFull(false)}>
         <Pressable

@@ -6,6 +6,9 @@ import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 import { orderAmountText, orderDateText } from './orderRules';
 
+// The alert orange, deepened so that it reads on white (4.5:1).
+const PENDING_TEXT = '#8f5300';
+
 /** One order of the lists; the card opens its status timeline. */
 export function OrderCard({ order }: { order: OrderRecord }) {
   const router = useRouter();
@@ -17,12 +20,8 @@ export function OrderCard({ order }: { order: OrderRecord }) {
     ['Delivery Fee: ', order.delivery_fee],
   ];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Order ID: #${order.order_id}, status ${order.status}, payment ${order.payment_status}. Track order`}
-      onPress={open}
-      style={styles.card}
-    >
+    // Named by all it shows, from "Order ID: #…" on.
+    <Pressable accessibilityRole="button" onPress={open} style={styles.card}>
       <View style={styles.head}>
         <Text style={styles.id}>{`Order ID: #${order.order_id}`}</Text>
         <View style={styles.track}>
@@ -37,7 +36,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
       ))}
       <Text style={styles.line}>
         {'Status: '}
-        <Text style={[styles.value, { color: order.status === 'pending' ? COLORS.alert : COLORS.primary }]}>
+        <Text style={[styles.value, { color: order.status === 'pending' ? PENDING_TEXT : COLORS.primary }]}>
           {String(order.status)}
         </Text>
       </Text>

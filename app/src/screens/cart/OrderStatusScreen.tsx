@@ -31,6 +31,7 @@ export function OrderStatusScreen({ order: orderText }: { order?: string | null 
           style={styles.picture}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
       ) : null}
       <Text style={styles.id} accessibilityRole="header">{`Order-#${order.order_id}`}</Text>

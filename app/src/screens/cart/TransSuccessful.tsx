@@ -19,7 +19,13 @@ export function TransSuccessful() {
   return (
     <View style={styles.screen}>
       <View style={styles.banner}>
-        <Image source={tick} style={styles.tick} contentFit="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={tick}
+          style={styles.tick}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+        />
         <Text style={styles.title} accessibilityRole="header">
           Transaction Successful
         </Text>
