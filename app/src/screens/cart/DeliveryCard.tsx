@@ -30,17 +30,18 @@ export function DeliveryCard({
         onPress={() => onSelect(address.id)}
         style={styles.choose}
       >
-        <View style={[styles.check, selected ? styles.checked : styles.unchecked]}>
+        {/* The mark and the icons say nothing the radio's state and text do not. */}
+        <View style={[styles.check, selected ? styles.checked : styles.unchecked]} aria-hidden>
           {selected ? <Ionicons name="checkmark" size={16} color={COLORS.white} /> : null}
         </View>
         <View style={styles.body}>
           <Text style={styles.name}>{address.name}</Text>
           <View style={styles.line}>
-            <Ionicons name="location-outline" size={16} color={COLORS.gray} />
+            <Ionicons name="location-outline" size={16} color={COLORS.gray} aria-hidden />
             <Text style={styles.text}>{addressText(address)}</Text>
           </View>
           <View style={styles.line}>
-            <Ionicons name="call-outline" size={16} color={COLORS.gray} />
+            <Ionicons name="call-outline" size={16} color={COLORS.gray} aria-hidden />
             <Text style={styles.text}>{address.phone_of_contact_person}</Text>
           </View>
         </View>
