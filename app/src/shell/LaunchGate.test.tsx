@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useColorScheme } from 'react-native';
+import { Text, useColorScheme } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import RootStack from '@/routes/_layout';
@@ -115,11 +115,12 @@ describe('launch gate', () => {
     renderRouter(routes);
 
     const animation = await screen.findByTestId('loading-animation');
-    expect(animation.props).toMatchObject({ autoPlay: true, loop: true, speed: 4 });
-    expect(StyleSheet.flatten(animation.props.style)).toMatchObject({ width: 60, height: 60 });
-    expect(StyleSheet.flatten(screen.getByRole('progressbar', { name: 'Loading' }).props.style)).toMatchObject({
-      backgroundColor: background,
-    });
+    // How the animation plays is known only to the player it is handed to.
+    expect(animation).toHaveProp('autoPlay', true);
+    expect(animation).toHaveProp('loop', true);
+    expect(animation).toHaveProp('speed', 4);
+    expect(animation).toHaveStyle({ width: 60, height: 60 });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveStyle({ backgroundColor: background });
 
     await act(async () => answer('true'));
     expect(await screen.findByText('Home tab')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
-import { Animated, Keyboard, StatusBar, StyleSheet } from 'react-native';
+import { Animated, Keyboard, StatusBar } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { CartProvider, useCart } from '@/stores/CartProvider';
@@ -88,8 +88,11 @@ describe('TabBar', () => {
     });
     await renderBar(props);
     const tabs = await screen.findAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'Category', 'Bundles', 'cart', 'PROFILE']);
-    expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false, false, false]);
+    const names = ['Home', 'Category', 'Bundles', 'cart', 'PROFILE'];
+    expect(tabs).toHaveLength(names.length);
+    tabs.forEach((tab, i) => expect(tab).toHaveAccessibleName(names[i]));
+    expect(tabs[0]).toBeSelected();
+    for (const tab of tabs.slice(1)) expect(tab).not.toBeSelected();
   });
 
   it('navigates to an unfocused tab with its params, never to the focused one or after a cancel', async () => {
@@ -117,12 +120,12 @@ describe('TabBar', () => {
     const { props } = tabProps(2);
     await renderBar(props);
     const targets = () => springs.mock.calls.map(([, config]) => config.toValue);
-    const indicatorStyle = () => StyleSheet.flatten(screen.getByTestId('tab-indicator').props.style);
 
+    // The bar's row is not an element a screen reader stops on, so no role query reaches it.
     fireEvent(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }), 'layout', {
       nativeEvent: { layout: { width: 500, height: 70 } },
     });
-    expect(indicatorStyle()).toMatchObject({ width: 78, height: 78 });
+    expect(screen.getByTestId('tab-indicator')).toHaveStyle({ width: 78, height: 78 });
     expect(targets().at(-1)).toBe(200);
     expect(springs.mock.calls.at(-1)![1]).toEqual({ ...INDICATOR_SPRING, toValue: 200 });
 

@@ -42,11 +42,13 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/shell/CartBadge', () => ({ CartBadge: () => null }));
 
 // Screens report what their route handed them, so the frames are tested apart from the screens.
+const mockHanded = new Map<string, Record<string, unknown>>();
 jest.mock('@/screens', () => {
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
-  const shows = (name: string) => (props: Record<string, unknown>) => (
-    <Label>{`${name} ${JSON.stringify(props)}`}</Label>
-  );
+  const shows = (name: string) => (props: Record<string, unknown>) => {
+    mockHanded.set(name, props);
+    return <Label>{`${name} ${JSON.stringify(props)}`}</Label>;
+  };
   const made = new Map<string, ReturnType<typeof shows>>();
   return new Proxy(
     {},
@@ -66,11 +68,11 @@ jest.mock('@/screens/catalog/HomeScreen', () => {
 
 jest.mocked(useFonts).mockReturnValue([true, null]);
 
-/** What the placed screen was given, read back from its stand-in. */
+/** What the placed screen was given, as its stand-in on the screen last reported it. */
 async function propsOf(name: string): Promise<Record<string, unknown>> {
-  const shown = await screen.findByText(new RegExp(`^${name} `));
-  const text = String(shown.props.children);
-  return JSON.parse(text.slice(name.length + 1)) as Record<string, unknown>;
+  await screen.findByText(new RegExp(`^${name} `));
+  // Through JSON, as the stand-in shows it: an absent value reads as absent.
+  return JSON.parse(JSON.stringify(mockHanded.get(name))) as Record<string, unknown>;
 }
 
 function open(url: string) {
@@ -83,6 +85,7 @@ const banner = { id: 2, title: 'Weekend Sale', minDiscount: 20.1, maxDiscount: 5
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
+  mockHanded.clear();
   mockAuth.user = null;
   logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -22,7 +22,8 @@ async function start() {
       <Probe />
     </AuthProvider>,
   );
-  const shown = (await screen.findByText(/signed (in|out)/)).props.children as string;
+  await screen.findByText(/signed (in|out)/);
+  const shown = screen.queryByText('signed out') ? 'signed out' : 'signed in';
   view.unmount();
   return shown;
 }
