@@ -37,14 +37,9 @@ function Frame({ store, children }: { store: BundleStore; children: ReactNode })
   );
 }
 
-const shownNames = () =>
-  screen
-    .getAllByRole('button', { name: /^View bundle / })
-    // The card is a button too, named by the bundle alone; keep the View bundle buttons.
-    .map((b) => String(b.props.accessibilityLabel))
-    .filter((label) => label.startsWith('View bundle '))
-    .map((label) => label.replace('View bundle ', ''))
-    .sort((a: string, b: string) => Number(a.split(' ')[1]) - Number(b.split(' ')[1]));
+const PACKS = Array.from({ length: 120 }, (_, i) => `Pack ${i + 1}`);
+// The card is a button too, named by the bundle alone; only the View bundle buttons count.
+const shownNames = () => PACKS.filter((pack) => screen.queryByRole('button', { name: `View bundle ${pack}` }));
 
 const nearEnd = () => fireEvent(screen.getByLabelText('Bundles'), 'onEndReached', { distanceFromEnd: 0 });
 
@@ -140,6 +135,7 @@ describe('Bundles paging', () => {
       </Frame>,
     );
     const list = screen.getByLabelText('Bundles');
+    // A pull cannot be gestured here; the list's refresh control is called as the pull would.
     await act(async () => {
       await list.props.refreshControl.props.onRefresh();
     });
@@ -182,10 +178,8 @@ describe('Bundles paging', () => {
     );
     const card = screen.getByRole('button', { name: 'Pack 1' });
     const button = screen.getByRole('button', { name: 'View bundle Pack 1' });
-    // Host views only: the button's own component wrapper carries its role as well.
-    for (let node = button.parent; node; node = node.parent) {
-      if (typeof node.type === 'string') expect(node.props.accessibilityRole).not.toBe('button');
-    }
+    // No button holds another: each is reached and pressed on its own.
+    for (const other of screen.getAllByRole('button')) if (other !== button) expect(other).not.toContainElement(button);
     const href = { pathname: '/bundleDetails', params: { item: encodeURIComponent(JSON.stringify(first)) } };
     mockPush.mockClear();
     fireEvent.press(card);

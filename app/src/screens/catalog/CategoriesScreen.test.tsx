@@ -7,6 +7,8 @@ import { CartProvider } from '@/stores/CartProvider';
 import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
 
+import { namesOf } from '@/testing/names';
+
 import { CategoriesScreen } from './CategoriesScreen';
 import { stubCatalog } from './testCatalog';
 
@@ -69,11 +71,12 @@ async function settle() {
   });
 }
 
-const selectedChip = () =>
-  screen.getAllByRole('tab').find((chip) => chip.props.accessibilityState?.selected)?.props.accessibilityLabel;
-const chipOrder = () => screen.getAllByRole('tab').map((chip) => chip.props.accessibilityLabel);
+const CHIPS = CATEGORIES.map((c) => c.category_name);
+const selectedChip = () => CHIPS.find((name) => screen.queryByRole('tab', { name, selected: true }));
+const chipOrder = () => namesOf(screen.getAllByRole('tab'), 'tab', CHIPS);
 
-// What a page list is given to draw; the list itself draws it in batches.
+// What a page list is given to draw. The list draws it in batches as it is scrolled, so the
+// rows on the screen do not tell it; it is read from the list the page label finds.
 const pageRows = (name: string): number | undefined => {
   const page = screen
     .UNSAFE_getAllByType(FlatList)
@@ -255,6 +258,7 @@ describe('CategoriesScreen loading', () => {
 describe('CategoriesScreen pull-to-refresh', () => {
   const pull = (name: string) =>
     act(async () => {
+      // A pull cannot be gestured here; the page's refresh control is called as the pull would.
       const list = screen.getByLabelText(`${name} products`);
       await list.props.refreshControl.props.onRefresh();
     });

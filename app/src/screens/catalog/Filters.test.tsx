@@ -17,7 +17,12 @@ describe.each<[string, ComponentType, 'button' | 'checkbox', string[], 'selected
   ['FilterRating', FilterRating, 'checkbox', ['5 stars', '4 stars', '3 stars', '2 stars', '1 star'], 'checked'],
   ['FilterMeasurement', FilterMeasurement, 'checkbox', ['Gallon', 'Painter', 'Bottle', 'Kg'], 'checked'],
 ])('%s', (_name, Piece, role, labels, flag) => {
-  const states = () => labels.map((label) => screen.getByRole(role, { name: label }).props.accessibilityState[flag]);
+  // On or off as a screen reader announces it; the control itself must be there either way.
+  const states = () =>
+    labels.map((label) => {
+      expect(screen.getByRole(role, { name: label })).toBeOnTheScreen();
+      return screen.queryByRole(role, { name: label, [flag]: true }) !== null;
+    });
 
   it('turns every control on with one tap, and off with another', () => {
     render(<Piece />);

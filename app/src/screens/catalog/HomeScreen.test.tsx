@@ -11,6 +11,8 @@ import { stubBackend } from '@/testing/stubBackend';
 
 import { COLORS } from '@/shell/theme';
 
+import { namesOf } from '@/testing/names';
+
 import { NOTICE_TEXT, NOTICE_TITLE, OFFLINE_HINT } from './CatalogNotice';
 import { HomeScreen } from './HomeScreen';
 import { stubCatalog } from './testCatalog';
@@ -126,11 +128,9 @@ describe('Home sections', () => {
       expect(screen.getByText(title)).toBeTruthy();
     const tiles = ['Beverages', 'grains', 'vegetables'].map((name) => screen.getByRole('button', { name }));
     expect(tiles).toHaveLength(3);
-    const order = screen
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel)
-      .filter((label: string) => ['Beverages', 'grains', 'vegetables'].includes(label));
-    expect(order).toEqual(['Beverages', 'grains', 'vegetables']);
+    const buttons = screen.getAllByRole('button');
+    const places = tiles.map((tile) => buttons.indexOf(tile));
+    expect([...places].sort((a, b) => a - b)).toEqual(places);
   });
 
   it.each([
@@ -188,15 +188,15 @@ describe('Home sections', () => {
 describe('Home strips while scrolled', () => {
   it('keeps the product and bundle order: scrolling a strip draws no new shuffle', async () => {
     await showHome({ catalog: catalogWith({ products: products(15) }) });
-    const order = () =>
-      screen.queryAllByRole('button', { name: /^(Product \d+|Pack \d+)$/ }).map((b) => b.props.accessibilityLabel);
+    const names = Array.from({ length: 20 }, (_, i) => [`Product ${i + 1}`, `Pack ${i + 1}`]).flat();
+    const order = () => namesOf(screen.queryAllByRole('button', { name: /^(Product \d+|Pack \d+)$/ }), 'button', names);
     const before = order();
     const random = jest.spyOn(Math, 'random');
+    // The strips are not named for screen readers; only their kind finds them to scroll.
     for (const strip of screen.UNSAFE_getAllByProps({ horizontal: true })) {
-      if (typeof strip.props.onScroll !== 'function') continue;
       for (const x of [1, 300, 5000]) {
         await act(async () => {
-          strip.props.onScroll({
+          fireEvent.scroll(strip, {
             nativeEvent: {
               contentOffset: { x, y: 0 },
               contentSize: { width: 2000, height: 100 },
@@ -242,12 +242,15 @@ describe('Most purchased picks', () => {
 });
 
 describe('Popular bundles favourite heart', () => {
-  const heartColour = (name: string) => {
-    // The heart is a button beside its card, named by its bundle.
-    const heart = screen.getByLabelText(`Favourite ${name}`);
-    return within(heart).UNSAFE_getByProps({ name: 'heart' }).props.color;
-  };
-  const lit = () => ['Pack 1', 'Pack 2', 'Pack 3'].filter((name) => heartColour(name) === COLORS.error);
+  // The heart is a button beside its card, named by its bundle; its glyph shows the colour.
+  const heart = (name: string) => screen.getByRole('button', { name: `Favourite ${name}` });
+  const heartColour = (name: string) => within(heart(name)).getByText(/./);
+  const lit = () =>
+    ['Pack 1', 'Pack 2', 'Pack 3'].filter((name) => {
+      const selected = screen.queryByRole('button', { name: `Favourite ${name}`, selected: true }) !== null;
+      expect(heartColour(name)).toHaveStyle({ color: selected ? COLORS.error : COLORS.gray });
+      return selected;
+    });
 
   it('lights one heart at a time; a second tap keeps it', async () => {
     await showHome();
@@ -258,7 +261,7 @@ describe('Popular bundles favourite heart', () => {
     expect(lit()).toEqual(['Pack 2']);
     fireEvent.press(screen.getByLabelText('Favourite Pack 3'));
     expect(lit()).toEqual(['Pack 3']);
-    expect(heartColour('Pack 1')).toBe(COLORS.gray);
+    expect(heartColour('Pack 1')).toHaveStyle({ color: COLORS.gray });
   });
 });
 
@@ -268,6 +271,8 @@ describe('Home pull-to-refresh', () => {
     const catalog = catalogWith({ refreshProducts: jest.fn(async () => Promise.reject(new Error('offline'))) });
     const bundles = bundlesWith();
     await showHome({ catalog, bundles });
+    // A pull cannot be gestured here: the refresh control, found by the title it shows, is called
+    // as the pull would, and its spinner is read back from it.
     const scroll = screen.UNSAFE_getByProps({ title: 'Refreshing...' });
     await act(async () => {
       await scroll.props.onRefresh();

@@ -9,6 +9,8 @@ import { CartProvider } from '@/stores/CartProvider';
 import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
 import { stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
+import { expectNamed } from '@/testing/names';
+
 import { promoBanners } from './banners';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { ProductItemCard } from './ProductItemCard';
@@ -88,8 +90,7 @@ describe('ProductDetailScreen', () => {
     );
     await settle();
     expect(stub.paths).toEqual(['/server/producttypes/7']);
-    const plus = screen.getAllByRole('button', { name: /^Add one / }).map((b) => b.props.accessibilityLabel);
-    expect(plus).toEqual(['Add one Paint bucket', 'Add one 1 kg bag']);
+    expectNamed(screen.getAllByRole('button', { name: /^Add one / }), ['Add one Paint bucket', 'Add one 1 kg bag']);
     first.unmount();
 
     render(
@@ -110,8 +111,7 @@ describe('ProductDetailScreen', () => {
       </Frame>,
     );
     await settle();
-    const plus = screen.getAllByRole('button', { name: /^Add one / }).map((b) => b.props.accessibilityLabel);
-    expect(plus).toEqual(['Add one 1 kg bag', 'Add one Paint bucket']);
+    expectNamed(screen.getAllByRole('button', { name: /^Add one / }), ['Add one 1 kg bag', 'Add one Paint bucket']);
   });
 
   it.each(['.', '..'])(
@@ -181,8 +181,7 @@ describe('PromoScreen', () => {
     expect(catalog.getProductsItemsByDiscount).toHaveBeenCalledWith(20.1, 50);
     expect(screen.getByRole('header', { name: 'Weekend Sale' })).toBeTruthy();
     expect(screen.getByText('Our weekend sales')).toBeTruthy();
-    const plus = screen.getAllByRole('button', { name: /^Add one / }).map((b) => b.props.accessibilityLabel);
-    expect(plus).toEqual(['Add one Zobo drink', 'Add one Rice 5 kg']);
+    expectNamed(screen.getAllByRole('button', { name: /^Add one / }), ['Add one Zobo drink', 'Add one Rice 5 kg']);
     expect(screen.getByText('-45%')).toBeTruthy();
     expect(screen.queryByText('No promos today. Check back later.')).toBeNull();
   });
