@@ -50,7 +50,12 @@ const press = async (label: string, nth = 0) => {
     fireEvent.press(screen.getAllByRole('button', { name: label })[nth]!);
   });
 };
-const quantities = () => screen.getAllByLabelText('Quantity of Ofada rice').map((field) => field.props.value);
+// The quantity each row's field shows, row by row.
+const expectQuantities = (values: string[]) => {
+  const fields = screen.getAllByLabelText('Quantity of Ofada rice');
+  expect(fields).toHaveLength(values.length);
+  fields.forEach((field, i) => expect(field).toHaveDisplayValue(values[i]!));
+};
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -63,20 +68,20 @@ afterEach(() => {
 describe('ProductListItem stepper', () => {
   it('adds the line "product_" + type_id, counts up and down, and removes it at zero', async () => {
     await showRows({ item: rice });
-    expect(quantities()).toEqual(['0']);
+    expectQuantities(['0']);
 
     await press('Add one Ofada rice');
     expect(screen.getByText('keys:product_12')).toBeTruthy();
     expect(store.cart.product_12).toMatchObject({ cart_item_id: 'product_12', type_id: 12, quantity: 1 });
     await press('Add one Ofada rice');
     expect(store.cart.product_12!.quantity).toBe(2);
-    expect(quantities()).toEqual(['2']);
+    expectQuantities(['2']);
 
     await press('Remove one Ofada rice');
     expect(store.cart.product_12!.quantity).toBe(1);
     await press('Remove one Ofada rice');
     expect(store.cart).toEqual({});
-    expect(quantities()).toEqual(['0']);
+    expectQuantities(['0']);
     // written through, so the next start finds the same cart
     expect(JSON.parse((await AsyncStorage.getItem('cart')) ?? 'null')).toEqual({});
   });
@@ -94,14 +99,14 @@ describe('ProductListItem stepper', () => {
     await showRows({ item: rice }, { item: { ...rice, sku: 'RICE-OTHER' } as ProductTypeRecord, index: 1 });
     await press('Add one Ofada rice', 0);
     await press('Add one Ofada rice', 1);
-    expect(quantities()).toEqual(['2', '2']);
+    expectQuantities(['2', '2']);
     await press('Remove one Ofada rice', 1);
-    expect(quantities()).toEqual(['1', '1']);
+    expectQuantities(['1', '1']);
   });
 
   it('shows a field the user cannot type into', async () => {
     await showRows({ item: rice });
-    expect(screen.getByLabelText('Quantity of Ofada rice').props.editable).toBe(false);
+    expect(screen.getByLabelText('Quantity of Ofada rice')).toBeDisabled();
   });
 });
 
@@ -161,7 +166,8 @@ describe('ProductListItem first second', () => {
   });
 });
 
-// Where the row's content stands: its offset below its place and its opacity.
+// Where the row's content stands: its offset below its place and its opacity. They live in the
+// animated box around the row's name, which nothing names, so it is found by walking up to it.
 function motionOf(label: string): { rise: number; fade: number } {
   let node = screen.getByText(label).parent;
   while (node) {

@@ -240,6 +240,7 @@ describe('ProductItemCard', () => {
       </Frame>,
     );
     expect(screen.getByText(formatCurrency(1500))).toBeTruthy();
+    // The card's rise and fade live in the animated box around its name, which nothing names.
     const box = () => {
       let node = screen.getByText('Brown beans').parent;
       while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;

@@ -11,7 +11,7 @@ it('is a 30-point ring in the primary colour that runs its press handler', () =>
   const handlePress = jest.fn();
   render(<ScreenHeaderBtn iconUrl={picture} dimension="60%" handlePress={handlePress} label="Open menu" />);
   const button = screen.getByRole('button', { name: 'Open menu' });
-  expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+  expect(button).toHaveStyle({
     width: 30,
     height: 30,
     borderRadius: 19.2,
@@ -24,6 +24,8 @@ it('is a 30-point ring in the primary colour that runs its press handler', () =>
 
 it.each([18, '60%'] as const)('shows its picture %s wide and high, covering its box', (dimension) => {
   render(<ScreenHeaderBtn iconUrl={picture} dimension={dimension} handlePress={() => undefined} />);
+  // The picture is part of the button's look, not an element of its own for screen readers, so
+  // only its kind finds it; how it fills its box is known to the image alone.
   const image = screen.getByRole('button', { name: 'Header button' }).findByType(Image);
   expect(image.props.resizeMode).toBe('cover');
   expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: dimension, height: dimension });

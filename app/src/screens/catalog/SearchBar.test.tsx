@@ -32,8 +32,11 @@ const results: SearchResult[] = [
   { label: 'Grains', section: 'Categories', category_id: 3 },
 ];
 
+// What each opened route was handed, as its page below shows it.
+const handed = new Map<string, string>();
 function ShowParams({ name }: { name: string }) {
   const { item } = useLocalSearchParams<{ item: string }>();
+  handed.set(name, item);
   return <Text>{`${name}: ${item}`}</Text>;
 }
 
@@ -135,7 +138,7 @@ describe('SearchBar', () => {
     await screen.findByRole('button', { name: 'Rice in Products' });
     await typeInto('s');
     fireEvent(field(), 'blur');
-    expect(field().props.value).toBe('');
+    expect(field()).toHaveDisplayValue('');
     fireEvent(field(), 'focus');
     await typeInto('sugar');
     await waitFor(() => expect(stub.paths).toHaveLength(2));
@@ -184,12 +187,13 @@ describe('SearchBar', () => {
     ],
     ['Grains in Categories', 'category', (item: string) => expect(item).toBe('Grains')],
   ])('a tap on "%s" opens the %s route with its item', async (name, target, check) => {
+    handed.clear();
     start();
     fireEvent(field(), 'focus');
     keyboard('keyboardDidShow');
     await typeInto('r', 'ri');
     fireEvent.press(await screen.findByRole('button', { name }));
-    const shown = await screen.findByText(new RegExp(`^${target}: `));
-    check(String(shown.props.children).slice(`${target}: `.length));
+    await screen.findByText(new RegExp(`^${target}: `));
+    check(handed.get(target)!);
   });
 });
