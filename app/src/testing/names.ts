@@ -22,3 +22,10 @@ export function namesOf(
   for (const name of candidates) for (const element of screen.queryAllByRole(role, { name })) named.set(element, name);
   return elements.map((element) => named.get(element));
 }
+
+/** The texts of `elements`, in their order: for each, the one of `candidates` it shows exactly; undefined for any other. */
+export function textsOf(elements: readonly ReactTestInstance[], candidates: readonly string[]): (string | undefined)[] {
+  const shown = new Map<ReactTestInstance, string>();
+  for (const text of candidates) for (const element of screen.queryAllByText(text)) shown.set(element, text);
+  return elements.map((element) => shown.get(element));
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BackendError, userFailure } from '@/backend/client';
+import { expectNamed } from '@/testing/names';
 
 import { RecoverPasswordScreen } from './RecoverPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
@@ -176,7 +177,7 @@ it('the success screen offers its actions in order, each replacing it by its rou
     authStub(),
   );
   expect(screen.getByRole('header', { name: 'Password changed successfully' })).toBeTruthy();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back to Login', 'Go to Home']);
+  expectNamed(screen.getAllByRole('button'), ['Back to Login', 'Go to Home']);
   fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
   expect(router.replace).toHaveBeenCalledWith('/(tabs)/home/');
 });

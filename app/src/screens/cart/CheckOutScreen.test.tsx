@@ -117,15 +117,11 @@ describe('before paying', () => {
   test('three addresses: the first is chosen, a tap moves the choice, and the pay button shows the amount', async () => {
     await showCheckout();
     const home = await screen.findByRole('radio', { name: /^Home/ });
-    expect(home.props.accessibilityState).toMatchObject({ checked: true });
+    expect(home).toBeChecked();
     expect(screen.getByText('1 Ogui Road , Enugu, Enugu')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: /^Shop/ }));
-    expect(screen.getByRole('radio', { name: /^Shop/ }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(screen.getByRole('radio', { name: /^Home/ }).props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('radio', { name: /^Shop/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Home/ })).not.toBeChecked();
     expect(screen.getByText('₦4,794.50')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pay with Flutterwave' })).toBeTruthy();
   });

@@ -41,10 +41,12 @@ const order = (status: string, created_at = '2025-12-30T09:00:00'): OrderRecord 
   image_url: 'https://img.test/rice.png',
 });
 
+// Each step's mark as its name reads it out: "<step>: done" or "<step>: not yet".
 const marks = () =>
-  DELIVERY_STEPS.map(
-    (step) => screen.getByLabelText(new RegExp(`^${step.label}: `)).props.accessibilityLabel.split(': ')[1],
-  );
+  DELIVERY_STEPS.map((step) => {
+    expect(screen.getByLabelText(new RegExp(`^${step.label}: `))).toBeOnTheScreen();
+    return ['done', 'not yet'].find((mark) => screen.queryByLabelText(`${step.label}: ${mark}`));
+  });
 
 describe('OrderStatusScreen', () => {
   test.each<[string, number]>([
@@ -86,7 +88,7 @@ describe('AuthorizeTrans', () => {
     render(<AuthorizeTrans />);
     const field = screen.getByLabelText('Transaction PIN');
     fireEvent.changeText(field, '12a345678');
-    expect(screen.getByLabelText('Transaction PIN').props.value).toBe('123456');
+    expect(screen.getByLabelText('Transaction PIN')).toHaveDisplayValue('123456');
   });
 
   test('a PIN the provider refuses shows its error and opens nothing; an accepted one authorizes', async () => {

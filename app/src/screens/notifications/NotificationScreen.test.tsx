@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { NotificationRecord } from '@/backend/records';
 import { NotificationContext, type NotificationCenter } from '@/stores/NotificationProvider';
+import { textsOf } from '@/testing/names';
 
 import { NotificationScreen } from './NotificationScreen';
 
@@ -30,11 +31,11 @@ it('lists newest first with title, body and date; an entry without a readable ti
       { title: 'Evening', body: 'Dinner is here', timestamp: local(21, 40) },
     ]),
   );
-  const titles = screen.getAllByText(/^(Morning|Undated|Evening)$/).map((node) => node.props.children);
+  const titles = textsOf(screen.getAllByText(/^(Morning|Undated|Evening)$/), ['Morning', 'Undated', 'Evening']);
   expect(titles).toEqual(['Evening', 'Morning', 'Undated']);
   expect(screen.getByText('Dinner is here')).toBeOnTheScreen();
-  const dates = screen.getAllByText(/ at /).map((node) => node.props.children);
-  expect(dates).toEqual(['Mar 5, 2025 at 9:40 PM', 'Mar 5, 2025 at 9:05 AM']);
+  const expected = ['Mar 5, 2025 at 9:40 PM', 'Mar 5, 2025 at 9:05 AM'];
+  expect(textsOf(screen.getAllByText(/ at /), expected)).toEqual(expected);
   expect(screen.queryByText('No notifications yet...')).toBeNull();
 });
 
@@ -42,5 +43,5 @@ it('a notification stored while the screen shows appears at the top at once', ()
   const first: NotificationRecord[] = [{ title: 'Older', body: 'one', timestamp: local(9, 5) }];
   const { rerender } = render(view(first));
   rerender(view([...first, { title: 'Newer', body: 'two', timestamp: local(10, 0) }]));
-  expect(screen.getAllByText(/^(Older|Newer)$/).map((node) => node.props.children)).toEqual(['Newer', 'Older']);
+  expect(textsOf(screen.getAllByText(/^(Older|Newer)$/), ['Older', 'Newer'])).toEqual(['Newer', 'Older']);
 });

@@ -9,6 +9,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import OnboardingComponent from '@/routes/(onboarding)/index';
 import RootStack from '@/routes/_layout';
 import Home from '@/routes/index';
+import { namesOf } from '@/testing/names';
 
 import { OnboardingItem } from './OnboardingItem';
 import { Paginator } from './Paginator';
@@ -77,7 +78,7 @@ describe('onboarding slides', () => {
     const labels: string[] = [];
     for (let press = 0; press < 4; press++) {
       fireEvent.press(button());
-      labels.push(button().props.accessibilityLabel);
+      labels.push(namesOf([button()], 'button', ['Next', 'Get started'])[0]!);
     }
     expect(labels).toEqual(['Next', 'Next', 'Next', 'Get started']);
     expect(screen.getByRole('button', { name: 'Get started' })).toBeOnTheScreen();
@@ -94,7 +95,7 @@ describe('onboarding slides', () => {
   it('finishes with one press after a swipe to the last slide, though the label still reads "Next"', async () => {
     await firstStart();
     act(() => swipeTo(4));
-    expect(button().props.accessibilityLabel).toBe('Next');
+    expect(button()).toHaveAccessibleName('Next');
 
     fireEvent.press(button());
     expect(await screen.findByText('Home tab')).toBeOnTheScreen();
@@ -155,6 +156,7 @@ describe('page dots', () => {
     const scrollX = new Animated.Value(0);
     render(<Paginator count={5} scrollX={scrollX} width={width} />);
     act(() => scrollX.setValue(offset * width));
+    // Mid-swipe the dot stands between two sizes; its style is read to compare them closely.
     const style = StyleSheet.flatten(screen.getByLabelText(`Slide ${dot + 1} of 5`).props.style);
     expect(style.width).toBeCloseTo(expectedWidth);
     expect(style.opacity).toBeCloseTo(expectedOpacity);
@@ -171,6 +173,7 @@ describe('OnboardingItem', () => {
     const frame = screen.queryByTestId('onboarding-picture-frame');
     expect(frame !== null).toBe(framed);
     if (frame) {
+      // The frame's shape is a ratio of its size; its size is read to compute it.
       const { width: w, height: h } = StyleSheet.flatten(frame.props.style) as { width: number; height: number };
       // What a phone shows above the panel, whole: the top 63 % of a 1080 × 1920 picture.
       expect(w / h).toBeCloseTo(1080 / 1920 / 0.63, 3);
