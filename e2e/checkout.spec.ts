@@ -11,7 +11,6 @@ import {
   payInPopup,
   placeIn,
   REGION_MESSAGE,
-  saveAddress,
   shopperWithAddress,
   signInShopper,
   SUCCESS_CARD,
@@ -212,8 +211,24 @@ test('signed out: "Login to checkout"; signed in without an address: "Add Delive
   await page.getByRole('button', { name: 'Add Delivery location' }).click();
   await expect(page).toHaveURL(/\/settings\/billingInformation$/);
   await expect(page.getByRole('heading', { name: 'Billing Information', level: 1 })).toBeVisible();
-  // The address saved as the billing form saves it; back on checkout it is there and chosen.
-  await saveAddress(request, shopper);
+  const billingForm: Record<string, string> = {
+    'Address owner name': 'Adaeze Okafor',
+    'Address line 1': '12 Ogui Road',
+    'Address line 2': '',
+    City: 'Enugu',
+    State: 'Enugu',
+    'Phone number of Contact person': '08031234567',
+    'Zip code': '400001',
+    Country: 'Nigeria',
+  };
+  for (const [label, value] of Object.entries(billingForm)) {
+    if (value) await page.getByLabel(label, { exact: true }).fill(value);
+  }
+  await page.getByRole('button', { name: 'Save details' }).click();
+  await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(
+    'Billing information updated successfully',
+  );
+  // Back on checkout the new address is there and chosen.
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page).toHaveURL(/\/cart\/checkOut/);
   const address = page.getByRole('radio', { name: /^Adaeze Okafor/ });
