@@ -577,7 +577,7 @@ async function main() {
   fs.writeFileSync(path.join(resultsDir, `server-${mode}.json`), `${JSON.stringify(record, null, 2)}\n`);
   const chart = drawChart(resultsDir);
   if (chart) fs.writeFileSync(path.join(here, 'server-chart.svg'), chart);
-  if (options.readme) writeReadme(path.join(root, 'README.md'), resultsDir);
+  if (options.readme) await writeReadme(path.join(root, 'README.md'), resultsDir);
 }
 
 main().catch((error) => {

@@ -40,7 +40,21 @@ export function openDb(options: { databaseUrl?: string; dataDir: string }): Open
   };
 }
 
+/** Whether every migration has run: a restart then needs no migrator. */
+async function allMigrated(db: Db): Promise<boolean> {
+  try {
+    const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
+    const done = new Set(rows.map((r) => r.name));
+    return Object.keys(migrations).every((name) => done.has(name));
+  } catch {
+    return false;
+  }
+}
+
 export async function migrateToLatest(db: Db): Promise<void> {
+  // The migrator lists the tables of every schema first, which on a server holding many schemas
+  // costs seconds and some hundred MB at each start; a database that is up to date skips it.
+  if (await allMigrated(db)) return;
   // Kysely looks for its bookkeeping tables in every schema; pin them to the one in use, or a
   // database holding several schemas (one per test app) hands them from one schema to another.
   const schema = isPostgres(db)

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from '../config.ts';
 
 import { MailOutbox, mailPeer } from './mail.ts';
-import { registerOidcPeer } from './oidc.ts';
 import { registerPaymentsPeer } from './payments.ts';
 import { PushOutbox, pushPeer } from './push.ts';
 
@@ -69,6 +68,8 @@ export function guardPeers(app: FastifyInstance): void {
 
 /** Mounts every development stand-in: one line each. */
 export async function registerPeers(app: FastifyInstance, outboxes: { push?: PushOutbox } = {}): Promise<void> {
+  // Loaded only where the stand-ins run: the provider library alone is some 25 MB of memory.
+  const { registerOidcPeer } = await import('./oidc.ts');
   await registerOidcPeer(app);
   if (app.mail instanceof MailOutbox) await app.register(mailPeer(app.mail));
   await registerPaymentsPeer(app);

@@ -11,6 +11,9 @@ import type { CatalogVersion } from './catalog-version.ts';
 // then sent as the stored bytes with their strong ETag. A revalidation costs one shared version
 // read and no query of the catalog.
 
+/** Completes the records of a list answer for the client's origin (picture addresses), a slice at a time. */
+export type Completion = (records: object[], pictureOrigin: string) => object[];
+
 interface Answer {
   version: number;
   body: Buffer;
@@ -47,6 +50,7 @@ export class CatalogAnswers {
     key: string,
     schema: z.ZodType<T>,
     load: (pictureOrigin: string) => Promise<T | undefined>,
+    complete?: Completion,
   ): Promise<boolean> {
     const origin = pictureOrigin(this.publicUrl, request.protocol, request.host);
     const { version } = await this.version.current();
@@ -58,7 +62,7 @@ export class CatalogAnswers {
       this.answers.delete(cacheKey);
       this.answers.set(cacheKey, answer);
     } else {
-      answer = await this.build(cacheKey, version, origin, schema, load);
+      answer = await this.build(cacheKey, version, origin, schema, load, complete);
       if (!answer) return false;
     }
     reply.header('ETag', answer.etag).header('Cache-Control', 'no-cache');
@@ -79,6 +83,7 @@ export class CatalogAnswers {
     origin: string,
     schema: z.ZodType<T>,
     load: (pictureOrigin: string) => Promise<T | undefined>,
+    complete: Completion | undefined,
   ): Promise<Answer | undefined> {
     // Requests that miss together share one build (a 12 MB product list is not built 50 times).
     const buildKey = `${version}\n${cacheKey}`;
@@ -87,7 +92,7 @@ export class CatalogAnswers {
     const made = (async () => {
       const records = await load(origin);
       if (records === undefined) return undefined;
-      const body = serialise(schema, records);
+      const body = serialise(schema, records, complete && ((slice) => complete(slice, origin)));
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
       const answer = { version, body, etag };
       if (version === this.seenVersion) this.keep(cacheKey, answer);
@@ -120,14 +125,15 @@ export class CatalogAnswers {
  * The schema-checked JSON of an answer. Long lists go a slice at a time, so that a catalog of
  * 100,000 types (12 MB of JSON) is not held as objects, copies and text all at once.
  */
-export function serialise<T>(schema: z.ZodType<T>, records: T): Buffer {
+export function serialise<T>(schema: z.ZodType<T>, records: T, prepare?: (slice: object[]) => object[]): Buffer {
   if (!(schema instanceof z.ZodArray) || !Array.isArray(records) || records.length <= SLICE) {
-    return Buffer.from(JSON.stringify(z.encode(schema, records)));
+    const whole = prepare && Array.isArray(records) ? (prepare(records) as T) : records;
+    return Buffer.from(JSON.stringify(z.encode(schema, whole)));
   }
   const parts: Buffer[] = [];
   for (let i = 0; i < records.length; i += SLICE) {
-    const slice = (records as unknown[]).slice(i, i + SLICE);
-    const json = JSON.stringify(z.encode(schema as z.ZodType<unknown>, slice));
+    const slice = (records as object[]).slice(i, i + SLICE);
+    const json = JSON.stringify(z.encode(schema as z.ZodType<unknown>, prepare ? prepare(slice) : slice));
     parts.push(Buffer.from(i === 0 ? '[' : ','), Buffer.from(json.slice(1, -1)));
   }
   parts.push(Buffer.from(']'));

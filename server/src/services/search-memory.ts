@@ -10,7 +10,7 @@ import { withinOneEdit } from './search-text.ts';
 const KINDS: SearchKind[] = ['category', 'product', 'type', 'bundle'];
 
 /** Most documents ranked for one query; postings are read best-first until there are this many. */
-const MAX_CANDIDATES = 1500;
+const MAX_CANDIDATES = 800;
 /** Most documents looked at for one query, matching or not. */
 const MAX_EXAMINED = 30000;
 
@@ -293,6 +293,7 @@ export class SearchIndex {
    * "ri" puts "Rice 10 kg bag" before "Rila Flour".
    */
   private labelStartShare(label: string, terms: Term[]): number {
+    if (!label.startsWith(terms[0]!.word)) return 0;
     const words = label.split(' ');
     for (let i = 0; i < terms.length - 1; i++) if (words[i] !== terms[i]!.word) return 0;
     const last = terms[terms.length - 1]!;

@@ -2,9 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { bundleContents, listBundles } from '../../services/bundles.ts';
-import { withPictureOrigin } from '../../services/pictures.ts';
 
-import { completedWith, sentOr404 } from './catalog.ts';
+import { completedWith, pictures, sentOr404 } from './catalog.ts';
 import { Bundle, BundleContents, BundleParams } from './catalog-schemas.ts';
 
 const tags = ['bundles'];
@@ -17,9 +16,7 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
     '/bundles',
     { schema: { tags, description: 'The ready-made packs.', response: { 200: Bundles } } },
     async (request, reply) => {
-      await app.catalogAnswers.send(request, reply, 'bundles', Bundles, async (origin) =>
-        withPictureOrigin(origin, await listBundles(app.db)),
-      );
+      await app.catalogAnswers.send(request, reply, 'bundles', Bundles, () => listBundles(app.db), pictures);
     },
   );
 

@@ -9,6 +9,7 @@ import {
   typesOfCategory,
   typesOfProduct,
 } from '../../services/catalog.ts';
+import type { Completion } from '../../services/catalog-answers.ts';
 import { pictureOrigin, withPictureOrigin } from '../../services/pictures.ts';
 
 import { Category, CategoryParams, DiscountParams, Product, ProductParams, ProductType } from './catalog-schemas.ts';
@@ -28,6 +29,9 @@ export function completedWith<T extends object>(origin: string, records: T[] | u
   return records && withPictureOrigin(origin, records);
 }
 
+/** Picture paths of a list completed slice by slice while it is serialised. */
+export const pictures: Completion = (records, origin) => withPictureOrigin(origin, records);
+
 /** The kept answer was sent, or the thing does not exist. */
 export function sentOr404(sent: boolean, message: string): void {
   if (!sent) throw new HttpError(404, message);
@@ -41,9 +45,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
     '/products',
     { schema: { tags, description: 'Every product with its lowest price.', response: { 200: Products } } },
     async (request, reply) => {
-      await answers.send(request, reply, 'products', Products, async (origin) =>
-        withPictureOrigin(origin, await listProducts(app.db)),
-      );
+      await answers.send(request, reply, 'products', Products, () => listProducts(app.db), pictures);
     },
   );
 
@@ -51,9 +53,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
     '/categories',
     { schema: { tags, description: 'The categories in shelf order.', response: { 200: Categories } } },
     async (request, reply) => {
-      await answers.send(request, reply, 'categories', Categories, async (origin) =>
-        withPictureOrigin(origin, await listCategories(app.db)),
-      );
+      await answers.send(request, reply, 'categories', Categories, () => listCategories(app.db), pictures);
     },
   );
 
@@ -69,8 +69,13 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
     },
     async (request, reply) => {
       const name = request.params.category_name;
-      const sent = await answers.send(request, reply, `category\n${name}`, ProductTypes, async (origin) =>
-        completedWith(origin, await typesOfCategory(app.db, name)),
+      const sent = await answers.send(
+        request,
+        reply,
+        `category\n${name}`,
+        ProductTypes,
+        () => typesOfCategory(app.db, name),
+        pictures,
       );
       sentOr404(sent, 'There is no such category.');
     },
@@ -89,8 +94,13 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
     async (request, reply) => {
       const { minDiscount, maxDiscount } = request.params;
       if (minDiscount > maxDiscount) throw new HttpError(400, 'The lower discount bound is above the upper one.');
-      await answers.send(request, reply, `discount\n${minDiscount}\n${maxDiscount}`, ProductTypes, async (origin) =>
-        withPictureOrigin(origin, await typesByDiscount(app.db, minDiscount, maxDiscount)),
+      await answers.send(
+        request,
+        reply,
+        `discount\n${minDiscount}\n${maxDiscount}`,
+        ProductTypes,
+        () => typesByDiscount(app.db, minDiscount, maxDiscount),
+        pictures,
       );
     },
   );
@@ -107,8 +117,13 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
     },
     async (request, reply) => {
       const id = request.params.product_id;
-      const sent = await answers.send(request, reply, `product\n${id}`, ProductTypes, async (origin) =>
-        completedWith(origin, await typesOfProduct(app.db, id)),
+      const sent = await answers.send(
+        request,
+        reply,
+        `product\n${id}`,
+        ProductTypes,
+        () => typesOfProduct(app.db, id),
+        pictures,
       );
       sentOr404(sent, 'There is no such product.');
     },
