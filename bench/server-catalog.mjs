@@ -1,6 +1,7 @@
 // A synthetic catalog for the server benchmark, run by bench/server.mjs under tsx in server/:
 //
 //   node --import tsx ../bench/server-catalog.mjs <types> <queries.json>
+//   node --import tsx ../bench/server-catalog.mjs 0        (the seeded shop only)
 //
 // Opens the database of DATA_DIR / DATABASE_URL, seeds the shop as a fresh install does, then adds
 // products until the catalog holds <types> product types, through `changeCatalog` (the search
@@ -17,7 +18,7 @@ import { withinOneEdit, words } from '../server/src/services/search-text.ts';
 
 const [typesArg, queriesFile] = process.argv.slice(2);
 const wanted = Number(typesArg);
-if (!Number.isInteger(wanted) || wanted <= 0 || !queriesFile) {
+if (!Number.isInteger(wanted) || wanted < 0 || (wanted > 0 && !queriesFile)) {
   console.error('usage: server-catalog.mjs <types> <queries.json>');
   process.exit(2);
 }
@@ -341,6 +342,11 @@ const started = performance.now();
 const { db } = openDb({ databaseUrl: process.env.DATABASE_URL, dataDir: process.env.DATA_DIR });
 await migrateToLatest(db);
 await seedCatalog(db);
+if (wanted === 0) {
+  // Only the fresh install's database: migrated and seeded before the server starts on it.
+  await db.destroy();
+  process.exit(0);
+}
 
 const categories = await db.selectFrom('categories').select(['category_id', 'category_name']).execute();
 const pictures = new Map();

@@ -215,6 +215,10 @@ const search = (q) => `/api/server/search/${encodeURIComponent(q)}`;
 
 async function catalogRun(database) {
   const db = await freshDatabase(database);
+  // Migrated and seeded beforehand, as a server finds its database on every start but the first:
+  // on a PostgreSQL that holds many schemas the migrator's listing of them would dominate the
+  // server's memory figure.
+  await seedSynthetic(db.env, 0);
   const pantrio = await startPantrio(db.env);
   let bare;
   try {
@@ -401,17 +405,17 @@ async function signupRun(base, child) {
 // ---------------------------------------------------------------------------------------------
 // Search on a synthetic catalog
 
-async function seedSynthetic(databaseEnv, types, queriesFile) {
+async function seedSynthetic(databaseEnv, types, queriesFile = '') {
   const env = { ...process.env };
   delete env.DATABASE_URL;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(here, 'server-catalog.mjs'), String(types), queriesFile],
+    ['--import', 'tsx', path.join(here, 'server-catalog.mjs'), String(types), ...(queriesFile ? [queriesFile] : [])],
     { cwd: path.join(root, 'server'), env: { ...env, ...databaseEnv }, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   const code = await new Promise((resolve) => child.once('exit', resolve));
   if (code !== 0) throw new Error(`seeding the synthetic catalog failed (${code})`);
-  return JSON.parse(fs.readFileSync(queriesFile, 'utf8'));
+  return queriesFile ? JSON.parse(fs.readFileSync(queriesFile, 'utf8')) : undefined;
 }
 
 async function searchLabels(base, query) {

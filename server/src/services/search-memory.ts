@@ -11,6 +11,8 @@ const KINDS: SearchKind[] = ['category', 'product', 'type', 'bundle'];
 
 /** Most documents ranked for one query; postings are read best-first until there are this many. */
 const MAX_CANDIDATES = 800;
+/** Most documents taken per completion whose label starts with the query. */
+const START_CANDIDATES = 200;
 /** Most documents looked at for one query, matching or not. */
 const MAX_EXAMINED = 30000;
 
@@ -52,21 +54,23 @@ export class SearchIndex {
   private readonly textPostings: Int32Array[];
   /** Per document, the query that last saw it (dedupe without clearing). */
   private readonly seen: Int32Array;
+  /** Documents in the order of their folded labels, for the labels that start with the query. */
+  private readonly byLabel: Int32Array;
   private stamp = 0;
 
   /** Built from the documents as they came (`SearchIndexBuilder`), put in best-first order. */
   constructor(builder: SearchIndexBuilder) {
     const n = builder.count;
     // Best first when nothing else tells them apart: heavier kind, shorter label, then by label.
-    const collator = new Intl.Collator('en');
-    const { labels } = builder;
     const weight = builder.weight.values;
     const refIds = builder.refIds.values;
+    const lengths = builder.labelLengths.values;
+    const folded = builder.foldedLabels;
     const order = Int32Array.from({ length: n }, (_, i) => i).sort(
       (a, b) =>
         weight[b]! - weight[a]! ||
-        labels[a]!.length - labels[b]!.length ||
-        collator.compare(labels[a]!, labels[b]!) ||
+        lengths[a]! - lengths[b]! ||
+        (folded[a]! < folded[b]! ? -1 : folded[a]! > folded[b]! ? 1 : 0) ||
         refIds[a]! - refIds[b]!,
     );
     this.kind = new Uint8Array(n);
@@ -97,6 +101,10 @@ export class SearchIndex {
     });
     this.labelStart[n] = labelAt;
     this.textStart[n] = textAt;
+    const sortedLabels = this.foldedLabel;
+    this.byLabel = Int32Array.from({ length: n }, (_, i) => i).sort((a, b) =>
+      sortedLabels[a]! < sortedLabels[b]! ? -1 : sortedLabels[a]! > sortedLabels[b]! ? 1 : a - b,
+    );
     this.terms = builder.terms;
     for (const [term, id] of builder.idOf) this.idOf.set(term, id);
     const terms = this.terms;
@@ -241,6 +249,27 @@ export class SearchIndex {
     const stamp = ++this.stamp;
     const found: number[] = [];
     let examined = 0;
+    // Labels that start with the query, its last word completed by its commonest completions:
+    // these rank high whatever their kind, and the best-first lists below may not reach them.
+    if (terms.every((t) => t.required)) {
+      const last = terms[terms.length - 1]!;
+      const head = terms
+        .slice(0, -1)
+        .map((t) => `${t.word} `)
+        .join('');
+      const endings = [...last.alternatives.entries()]
+        .filter(([, a]) => a.match === Match.Exact || a.match === Match.Prefix)
+        .sort(([, a], [, b]) => b.popularity - a.popularity)
+        .slice(0, 5)
+        .map(([id]) => this.terms[id]!);
+      for (const ending of endings) {
+        for (const doc of this.labelsStartingWith(head + ending, START_CANDIDATES)) {
+          if (this.seen[doc] === stamp) continue;
+          this.seen[doc] = stamp;
+          found.push(doc);
+        }
+      }
+    }
     for (const postings of [this.labelPostings, this.textPostings]) {
       for (const id of order) {
         for (const doc of postings[id]!) {
@@ -255,6 +284,25 @@ export class SearchIndex {
       }
     }
     return found;
+  }
+
+  /** Up to `limit` documents whose folded label is `prefix` or starts with it and a space. */
+  private labelsStartingWith(prefix: string, limit: number): number[] {
+    const folded = this.foldedLabel;
+    let lo = 0;
+    let hi = this.byLabel.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (folded[this.byLabel[mid]!]! < prefix) lo = mid + 1;
+      else hi = mid;
+    }
+    const docs: number[] = [];
+    for (let i = lo; i < this.byLabel.length && docs.length < limit; i++) {
+      const label = folded[this.byLabel[i]!]!;
+      if (!label.startsWith(prefix)) break;
+      if (label.length === prefix.length || label[prefix.length] === ' ') docs.push(this.byLabel[i]!);
+    }
+    return docs;
   }
 
   private holds(doc: number, term: Term): boolean {
@@ -339,7 +387,7 @@ class IntList {
 
   push(value: number): void {
     if (this.length === this.values.length) {
-      const grown = new Int32Array(this.values.length * 2);
+      const grown = new Int32Array(Math.ceil(this.values.length * 1.5));
       grown.set(this.values);
       this.values = grown;
     }
@@ -357,7 +405,7 @@ export class SearchIndexBuilder {
   readonly kinds = new IntList();
   readonly refIds = new IntList();
   readonly weight = new IntList();
-  readonly labels: string[] = [];
+  readonly labelLengths = new IntList();
   readonly foldedLabels: string[] = [];
   readonly labelStart = new IntList();
   readonly labelIds = new IntList();
@@ -380,7 +428,7 @@ export class SearchIndexBuilder {
     this.kinds.push(kind);
     this.refIds.push(d.ref_id);
     this.weight.push(d.weight);
-    this.labels.push(d.label);
+    this.labelLengths.push(d.label.length);
     this.foldedLabels.push(d.folded_label);
     this.words(d.folded_label, doc * 2, this.labelIds);
     this.labelStart.push(this.labelIds.length);
