@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The reference of the server benchmark: a bare Fastify 5 server, no plugins, no hooks, no
-// logger, answering each path with the bytes and ETag that the Pantrio server sent for it
+// logger, answering each path with the body and headers that the Pantrio server sent for it
 // (read from the JSON file named on the command line), and 304 to a matching If-None-Match.
 // The keys of the file are route patterns, so `/api/server/search/:query` answers one stored
 // search answer whatever the text.
@@ -14,10 +14,11 @@ const app = Fastify({ logger: false, routerOptions: { maxParamLength: 500 } });
 
 function serve(answer) {
   const body = Buffer.from(answer.body, 'base64');
+  const headers = answer.headers ?? { etag: answer.etag, 'cache-control': 'no-cache' };
   return (request, reply) => {
-    reply.header('ETag', answer.etag).header('Cache-Control', 'no-cache');
+    reply.headers(headers);
     if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply.send(body);
   };
 }
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Server benchmark. Starts the Pantrio server on a fresh database and, in the same run, a bare
-// Fastify server (bench/server-bare.mjs) that sends the very bytes Pantrio sent, then loads both
+// Fastify server (bench/server-bare.mjs) that sends the very bytes Pantrio sent (body and
+// headers), then loads both
 // with autocannon in interleaved rounds and prints each figure beside the reference and the ratio
 // (median over the rounds). Figures only: nothing here passes or fails a build.
 //
@@ -175,11 +176,17 @@ function memoryOf(child) {
   }
 }
 
-async function answerOf(base, url, headers = {}) {
-  const answer = await fetch(base + url, { headers });
+async function answerOf(base, url) {
+  const answer = await fetch(base + url);
   const body = Buffer.from(await answer.arrayBuffer());
   if (answer.status !== 200) throw new Error(`${url}: ${answer.status} ${body.toString().slice(0, 200)}`);
-  return { body: body.toString('base64'), etag: answer.headers.get('etag'), bytes: body.length, json: body };
+  // Every header but those of the connection and the moment: the bare server answers byte for byte alike.
+  const headers = {};
+  for (const [name, value] of answer.headers) {
+    if (!['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(name))
+      headers[name] = value;
+  }
+  return { body: body.toString('base64'), etag: answer.headers.get('etag'), headers, bytes: body.length, json: body };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -240,7 +247,7 @@ async function catalogRun(database) {
       const answer = await answerOf(pantrio.address, s.path);
       s.bytes = answer.bytes;
       if (s.revalidate) s.headers = { 'if-none-match': answer.etag };
-      answers[s.route ?? s.path] = { body: answer.body, etag: answer.etag };
+      answers[s.route ?? s.path] = { body: answer.body, etag: answer.etag, headers: answer.headers };
     }
     bare = await startBare(answers);
     const c = options.connections;
@@ -472,7 +479,9 @@ async function scaleRun(database) {
     const queries = await seedSynthetic(db.env, options.types, path.join(tmp, 'queries.json'));
     pantrio = await startPantrio(db.env);
     const rice = await answerOf(pantrio.address, search('rice'));
-    bare = await startBare({ '/api/server/search/:query': { body: rice.body, etag: rice.etag } });
+    bare = await startBare({
+      '/api/server/search/:query': { body: rice.body, etag: rice.etag, headers: rice.headers },
+    });
 
     const checks = await rankingChecks(pantrio.address, queries);
     for (const c of checks) console.log(`${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`);

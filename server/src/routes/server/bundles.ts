@@ -3,18 +3,19 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { bundleContents, listBundles } from '../../services/bundles.ts';
 
-import { completedWith, pictures, sentOr404 } from './catalog.ts';
+import { completedWith, keptSecurityHeaders, pictures, sentOr404 } from './catalog.ts';
 import { Bundle, BundleContents, BundleParams } from './catalog-schemas.ts';
 
 const tags = ['bundles'];
 const Bundles = Bundle.array();
 
 export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
+  keptSecurityHeaders(plugin);
   const app = plugin.withTypeProvider<ZodTypeProvider>();
 
   app.get(
     '/bundles',
-    { schema: { tags, description: 'The ready-made packs.', response: { 200: Bundles } } },
+    { helmet: false, schema: { tags, description: 'The ready-made packs.', response: { 200: Bundles } } },
     async (request, reply) => {
       await app.catalogAnswers.send(request, reply, 'bundles', Bundles, () => listBundles(app.db), pictures);
     },
@@ -23,6 +24,7 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/bundle/:bundle_id/items',
     {
+      helmet: false,
       schema: {
         tags,
         description: "A pack's items and its price.",

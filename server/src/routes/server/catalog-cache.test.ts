@@ -187,3 +187,33 @@ test('a change still open, or rolled back, never reaches an answer; the next com
   }
   assert.equal((await get(url)).body, before);
 });
+
+test('catalog answers carry every security header the other routes carry, errors and 304 included', async () => {
+  const reference = await get('/api/server/notifications');
+  const security = Object.keys(reference.headers).filter((h) =>
+    /^(content-security-policy|cross-origin-|origin-agent-cluster|referrer-policy|strict-transport-security|x-)/.test(
+      h,
+    ),
+  );
+  assert.ok(security.includes('content-security-policy') && security.includes('x-content-type-options'), `${security}`);
+  const products = await get('/api/server/products');
+  const answers = [
+    products,
+    await get('/api/server/products', { 'if-none-match': products.headers.etag as string }),
+    await get('/api/server/categories'),
+    await get('/api/server/products/Nope'),
+    await get('/api/server/producttypes/discount/50/10'),
+    await get('/api/server/producttypes/x'),
+    await get('/api/server/bundles'),
+    await get('/api/server/bundle/1/items'),
+  ];
+  for (const answer of answers) {
+    for (const header of security) {
+      assert.equal(answer.headers[header], reference.headers[header], `${answer.statusCode} ${header}`);
+    }
+  }
+  assert.deepEqual(
+    answers.map((a) => a.statusCode),
+    [200, 304, 200, 404, 400, 400, 200, 200],
+  );
+});

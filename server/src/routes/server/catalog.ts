@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { HttpError } from '../../plugins/errors.ts';
@@ -9,7 +9,7 @@ import {
   typesOfCategory,
   typesOfProduct,
 } from '../../services/catalog.ts';
-import type { Completion } from '../../services/catalog-answers.ts';
+import { SecurityHeaders, type Completion } from '../../services/catalog-answers.ts';
 import { pictureOrigin, withPictureOrigin } from '../../services/pictures.ts';
 
 import { Category, CategoryParams, DiscountParams, Product, ProductParams, ProductType } from './catalog-schemas.ts';
@@ -37,13 +37,30 @@ export function sentOr404(sent: boolean, message: string): void {
   if (!sent) throw new HttpError(404, message);
 }
 
+/**
+ * The security headers of routes that opt out of the helmet plugin (`helmet: false`) come worked
+ * out once (`SecurityHeaders`), before anything else, so every answer of theirs, errors included,
+ * carries them.
+ */
+export function keptSecurityHeaders(plugin: FastifyInstance): void {
+  const headers = new SecurityHeaders();
+  plugin.addHook('onRequest', (_request, reply, done) => {
+    headers.apply(reply);
+    done();
+  });
+}
+
 export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
+  keptSecurityHeaders(plugin);
   const app = plugin.withTypeProvider<ZodTypeProvider>();
   const answers = app.catalogAnswers;
 
   app.get(
     '/products',
-    { schema: { tags, description: 'Every product with its lowest price.', response: { 200: Products } } },
+    {
+      helmet: false,
+      schema: { tags, description: 'Every product with its lowest price.', response: { 200: Products } },
+    },
     async (request, reply) => {
       await answers.send(request, reply, 'products', Products, () => listProducts(app.db), pictures);
     },
@@ -51,7 +68,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/categories',
-    { schema: { tags, description: 'The categories in shelf order.', response: { 200: Categories } } },
+    { helmet: false, schema: { tags, description: 'The categories in shelf order.', response: { 200: Categories } } },
     async (request, reply) => {
       await answers.send(request, reply, 'categories', Categories, () => listCategories(app.db), pictures);
     },
@@ -60,6 +77,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/products/:category_name',
     {
+      helmet: false,
       schema: {
         tags,
         description: 'The product types of one category.',
@@ -84,6 +102,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/producttypes/discount/:minDiscount/:maxDiscount',
     {
+      helmet: false,
       schema: {
         tags,
         description: 'Product types whose discount lies in the range, bounds included (percent).',
@@ -108,6 +127,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/producttypes/:product_id',
     {
+      helmet: false,
       schema: {
         tags,
         description: 'The product types of one product.',
