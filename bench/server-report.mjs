@@ -129,8 +129,10 @@ function markdown(resultsDir) {
   lines.push(
     'Measured by `npm run bench` (catalog reads, sign-ups) and `npm run bench -- --types 100000` (search at scale),',
     'on a fresh database each, beside a bare Fastify 5 server started in the same run that sends the very bytes the',
-    'Pantrio server sent; autocannon, interleaved rounds, medians of the rounds. The machine is shared, so the',
-    'ratios matter more than the absolute figures.',
+    'Pantrio server sent (body and headers); autocannon with three client threads for the catalog reads,',
+    'interleaved rounds, medians of the rounds (ratios: the median of the per-round ratios). Memory is the',
+    "server process's peak resident size. The machine is shared with other work, so the ratios matter more than",
+    'the absolute figures.',
     '',
     '![Server benchmark figures](bench/server-chart.svg)',
     '',
@@ -186,7 +188,7 @@ function markdown(resultsDir) {
     for (const [db, run] of Object.entries(scale.databases)) {
       const checks = run.checks.map((c) => `${c.ok ? 'ok' : 'FAILED'}: ${c.name}`).join('; ');
       lines.push(
-        `| ${DATABASES[db]} | ${run.counts.types} types, ${run.counts.products} products, ${run.counts.words} words | ${escape(checks)} | ${fixed(run.memory.peak)} MB |`,
+        `| ${DATABASES[db]} | ${run.counts.types} types, ${run.counts.products} products, ${run.counts.words} words | ${checks} | ${fixed(run.memory.peak)} MB |`,
       );
     }
     lines.push('');
@@ -194,10 +196,7 @@ function markdown(resultsDir) {
   return lines.join('\n');
 }
 
-/**
- * Puts the section between its markers in the README, or at the end when it has none yet, and
- * lays it out as the project's Prettier would.
- */
+/** Puts the section between its markers in the README, or at the end when it has none yet. */
 export async function writeReadme(readmeFile, resultsDir) {
   const readme = fs.readFileSync(readmeFile, 'utf8');
   const section = `${START}\n${markdown(resultsDir)}\n${END}`;
@@ -207,7 +206,5 @@ export async function writeReadme(readmeFile, resultsDir) {
     at >= 0 && end > at
       ? readme.slice(0, at) + section + readme.slice(end + END.length)
       : `${readme.trimEnd()}\n\n${section}\n`;
-  const prettier = await import('prettier');
-  const config = (await prettier.resolveConfig(readmeFile)) ?? {};
-  fs.writeFileSync(readmeFile, await prettier.format(next, { ...config, filepath: readmeFile }));
+  fs.writeFileSync(readmeFile, next);
 }

@@ -11,7 +11,7 @@
 //                                         memory under load
 //   --db sqlite|postgres|both             PostgreSQL needs DATABASE_URL (default: both when set)
 //   --rounds 3 --seconds 5 --connections 50 --workers 3 (client threads for the catalog reads)
-//   --readme                              also write the figures and the chart into README.md
+//   --no-readme                           print only (by default the figures go into README.md)
 //
 // Results are kept in bench/results/ and drawn into bench/server-chart.svg.
 
@@ -55,7 +55,7 @@ function readOptions(args) {
     seconds: number('seconds', 5),
     connections: number('connections', 50),
     databases: db === 'both' ? ['sqlite', 'postgres'] : [db],
-    readme: args.includes('--readme'),
+    readme: !args.includes('--no-readme'),
     // Load from several threads, so that the client is not what limits a fast server.
     workers: number('workers', 3),
   };
