@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '@/log';
 import { GetItemFor, StoreData } from './storage';
 
 export const HAS_LAUNCHED_KEY = 'HAS_LAUNCHED';

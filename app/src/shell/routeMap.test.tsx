@@ -8,7 +8,7 @@ import { StatusBar } from 'react-native';
 
 import type { UserRecord } from '@/backend/records';
 
-import { log } from './log';
+import { log } from '@/log';
 
 // The real route tree, framed by the real root layout; only its surroundings are stand-ins.
 const ROUTES = path.resolve(__dirname, '../routes');

@@ -1,6 +1,6 @@
 import { useRoute } from 'expo-router';
 
-import { log } from './log';
+import { log } from '@/log';
 
 /** A route parameter as the router hands it over: absent, once, or repeated in the address. */
 export type RouteParam = string | string[] | undefined;
