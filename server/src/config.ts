@@ -147,6 +147,22 @@ export type Settings = z.infer<typeof Settings>;
 export type RunSettings = Settings & { JWT_SECRET: string };
 
 /** Fastify's trustProxy from TRUST_PROXY: named proxies only, never "trust every sender". */
+/**
+ * This server's own origin: PUBLIC_URL when set, else the address it listens on (the actual one
+ * once listening, as tests and e2e runs take port 0), a wildcard host read as loopback.
+ */
+export function serverOrigin(
+  settings: Pick<Settings, 'PUBLIC_URL' | 'HOST' | 'PORT'>,
+  listening?: { address: string; port: number },
+): string {
+  if (settings.PUBLIC_URL) return settings.PUBLIC_URL.replace(/\/+$/, '');
+  const port = listening?.port ?? settings.PORT;
+  let host = listening?.address ?? settings.HOST;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  if (host === '::') host = '::1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 export function trustProxyOption(settings: Pick<Settings, 'TRUST_PROXY'>): false | string[] {
   if (settings.TRUST_PROXY === '') return false;
   return settings.TRUST_PROXY.split(',').map((a) => a.trim());

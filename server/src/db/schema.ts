@@ -1,4 +1,5 @@
 // Table types for Kysely. Each area adds its tables here beside its migration.
+import type { BillingAddress } from '@pantrio/contract/records';
 import type { Generated } from 'kysely';
 
 export interface CategoryTable {
@@ -101,17 +102,10 @@ export interface RefreshTokenTable {
   revoked_at: string | null;
 }
 
-export interface BillingAddressTable {
+/** The wire record's fields, kept per user. */
+export interface BillingAddressTable extends Omit<BillingAddress, 'id'> {
   id: Generated<number>;
   user_id: number;
-  name: string;
-  address_line1: string;
-  address_line2: string;
-  city: string;
-  state: string;
-  phone_of_contact_person: string;
-  zip: string;
-  country: string;
   updated_at: string;
 }
 

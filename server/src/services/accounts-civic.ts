@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Settings } from '../config.ts';
+import { serverOrigin, type Settings } from '../config.ts';
 import { HttpError } from '../plugins/errors.ts';
 
 import { logInVerifiedEmail, type AuthAnswer } from './accounts.ts';
@@ -20,9 +20,7 @@ const UserInfo = z.object({
 
 export function oidcIssuer(settings: Settings): string {
   if (settings.OIDC_ISSUER) return settings.OIDC_ISSUER.replace(/\/+$/, '');
-  const publicUrl = settings.PUBLIC_URL;
-  const host = settings.HOST === '0.0.0.0' || settings.HOST === '::' ? '127.0.0.1' : settings.HOST;
-  return `${(publicUrl ?? `http://${host}:${settings.PORT}`).replace(/\/+$/, '')}/oauth`;
+  return `${serverOrigin(settings)}/oauth`;
 }
 
 export function userInfoUrl(settings: Settings): string {

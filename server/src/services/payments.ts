@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { serverOrigin } from '../config.ts';
 import { peersEnabled } from '../peers/index.ts';
 
 /** What the payment provider says about one of its transactions. */
@@ -93,16 +94,8 @@ export class FlutterwaveVerifier implements PaymentVerifier {
 
 /** This server's own origin as seen from itself, for reaching its development stand-ins. */
 export function ownOrigin(app: FastifyInstance): string {
-  const publicUrl = app.settings.PUBLIC_URL;
-  if (publicUrl) return publicUrl.replace(/\/+$/, '');
-  // The actual port: tests and e2e runs listen on port 0.
   const listening = app.server.listening ? app.server.address() : null;
-  const info = listening && typeof listening === 'object' ? listening : undefined;
-  const port = info?.port ?? app.settings.PORT;
-  let host = info?.address ?? app.settings.HOST;
-  if (host === '0.0.0.0') host = '127.0.0.1';
-  if (host === '::') host = '::1';
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return serverOrigin(app.settings, listening && typeof listening === 'object' ? listening : undefined);
 }
 
 export function flutterwaveBaseUrl(app: FastifyInstance): string {
