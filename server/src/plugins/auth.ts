@@ -69,3 +69,12 @@ export async function optionalUser(request: FastifyRequest): Promise<void> {
   if (!exists) throw new HttpError(401, 'Your session has expired. Please log in again.');
   request.userId = userId;
 }
+
+/**
+ * The user id a path or body names must be the signed-in user's own; answers it, else 403 with
+ * `refusal` (each area words it for what it guards).
+ */
+export function ownUserId(requested: string | number, userId: number | undefined, refusal: string): number {
+  if (userId === undefined || Number(requested) !== userId) throw new HttpError(403, refusal);
+  return userId;
+}

@@ -2,8 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { HttpError } from '../../plugins/errors.ts';
-import { requireUser } from '../../plugins/auth.ts';
+import { ownUserId, requireUser } from '../../plugins/auth.ts';
 import { authRateLimits } from '../../plugins/rate-limits.ts';
 import {
   addPaymentMethod,
@@ -40,12 +39,8 @@ const tags = ['accounts'];
 const bearer = [{ bearer: [] }];
 
 /** The user id from a path or body must be the signed-in user's own. */
-function ownId(requested: string | number, userId: number | undefined): number {
-  if (userId === undefined || Number(requested) !== userId) {
-    throw new HttpError(403, 'You can only see and change your own account.');
-  }
-  return userId;
-}
+const ownId = (requested: string | number, userId: number | undefined): number =>
+  ownUserId(requested, userId, 'You can only see and change your own account.');
 
 /** Any user id a body names must be the caller's own. */
 function ownIds(body: { userId?: string | number; user_id?: string | number }, userId: number | undefined): void {

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { requireUser } from '../../plugins/auth.ts';
-import { HttpError } from '../../plugins/errors.ts';
+import { ownUserId, requireUser } from '../../plugins/auth.ts';
 import { createOrder, listOrders } from '../../services/orders.ts';
 
 import { absoluteUrl } from './orders-urls.ts';
@@ -12,12 +11,8 @@ const tags = ['orders'];
 const security = [{ bearer: [] }];
 
 /** The user named in a path or body must be the signed-in user. */
-export function ownUser(requested: number, userId: number | undefined): number {
-  if (userId === undefined || requested !== userId) {
-    throw new HttpError(403, 'You can only see and place your own orders.');
-  }
-  return userId;
-}
+export const ownUser = (requested: number, userId: number | undefined): number =>
+  ownUserId(requested, userId, 'You can only see and place your own orders.');
 
 export const orderRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
