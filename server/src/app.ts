@@ -28,7 +28,7 @@ import { locationRoutes } from './routes/location/index.ts';
 import { serverRoutes } from './routes/server/index.ts';
 import { passwordHashing } from './services/accounts-passwords.ts';
 import { CatalogAnswers } from './services/catalog-answers.ts';
-import { CatalogVersion, committedStateNow, readCatalogState } from './services/catalog-version.ts';
+import { CatalogVersion, committedStateNow, committedStateOf, readCatalogState } from './services/catalog-version.ts';
 import { mailSenderFor } from './services/mail.ts';
 import { paymentVerifierFor } from './services/payments.ts';
 import { startPushReceiptChecks } from './services/push-receipts.ts';
@@ -120,12 +120,15 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
 
   // Before the database opens: a key that cannot be read stops the start with nothing left open.
   const jwtSecret = settings.JWT_SECRET ?? storedJwtSecret(settings.DATA_DIR, (text) => app.log.warn(text));
-  const { db, dialect, sqlite } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
+  const { db, dialect, sqlite, pool } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
   app.decorate('db', db);
   app.decorate('dialect', dialect);
   app.decorate('settings', { ...settings, JWT_SECRET: jwtSecret });
   passwordHashing.resize(settings.PASSWORD_HASH_CONCURRENCY);
-  const catalogVersion = new CatalogVersion(() => readCatalogState(db), sqlite ? committedStateNow(sqlite) : undefined);
+  const catalogVersion = new CatalogVersion(
+    pool ? committedStateOf(pool) : () => readCatalogState(db),
+    sqlite ? committedStateNow(sqlite) : undefined,
+  );
   app.decorate('catalogVersion', catalogVersion);
   app.decorate('catalogAnswers', new CatalogAnswers(catalogVersion, settings.PUBLIC_URL));
   const searchIndexes = new SearchIndexes(db);

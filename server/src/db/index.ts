@@ -17,6 +17,8 @@ export interface OpenedDb {
   dialect: DialectName;
   /** The SQLite file's own handle, for the few reads that cannot wait for a query's turn. */
   sqlite?: SQLite.Database;
+  /** The PostgreSQL pool, for the few reads that go without the query builder. */
+  pool?: pg.Pool;
 }
 
 /** Opens PostgreSQL when a URL is given, else the embedded SQLite file under dataDir. */
@@ -26,7 +28,7 @@ export function openDb(options: { databaseUrl?: string; dataDir: string }): Open
     // An idle connection that breaks (a restarted or failed-over server) is dropped and replaced;
     // unhandled, its error would end the process.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', pool };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = new SQLite(path.join(options.dataDir, 'pantrio.sqlite'));

@@ -1,4 +1,5 @@
 import type SQLite from 'better-sqlite3';
+import type pg from 'pg';
 
 import type { Db } from '../db/index.ts';
 
@@ -16,6 +17,16 @@ export async function readCatalogState(db: Db): Promise<CatalogState> {
     .where('id', '=', 1)
     .executeTakeFirstOrThrow();
   return { version: Number(row.version), searchVersion: Number(row.search_version) };
+}
+
+/** On PostgreSQL: one named statement, prepared once per connection, without the query builder. */
+export function committedStateOf(pool: pg.Pool): () => Promise<CatalogState> {
+  const query = { name: 'catalog-state', text: 'select version, search_version from catalog_state where id = 1' };
+  return async () => {
+    const { rows } = await pool.query<{ version: number; search_version: number }>(query);
+    const row = rows[0]!;
+    return { version: Number(row.version), searchVersion: Number(row.search_version) };
+  };
 }
 
 /**
