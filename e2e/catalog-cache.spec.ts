@@ -48,7 +48,9 @@ test('the catalog is kept for offline use and shown from the cache when /api is 
   const oneOf = (names: string[]) => new RegExp(`^(${names.map(escape).join('|')})$`);
   await expect(page.getByRole('button', { name: oneOf(categories.map((c) => c.category_name)) }).first()).toBeVisible();
   // The product strip picks ten at random; any cached product may be among them.
-  await expect(page.getByRole('button', { name: oneOf(products.map((p) => p.name)) }).first()).toBeVisible();
+  // A card is named by its product, then its price.
+  const cardOf = (names: string[]) => new RegExp(`^(${names.map(escape).join('|')}), `);
+  await expect(page.getByRole('button', { name: cardOf(products.map((p) => p.name)) }).first()).toBeVisible();
 
   // The failed refresh left the cache as it was.
   expect(await readStorage(page, 'cachedProducts')).toBe(storedProducts);

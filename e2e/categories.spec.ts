@@ -1,4 +1,4 @@
-import { expect, readStorageJson, skipOnboarding, test } from './fixtures.ts';
+import { CART_TAB, expect, readStorageJson, skipOnboarding, test } from './fixtures.ts';
 
 type Category = { category_name: string };
 type ProductType = { type_id: number; sku: string; type_name?: string; type?: string; name?: string };
@@ -29,7 +29,7 @@ test('a category tile opens the categories tab on that category, and plus and mi
   await expect(page.getByRole('tab', { name: names[0]!, exact: true })).toHaveAttribute('aria-selected', 'false');
   await expect(page.getByText(first, { exact: true }).first()).toBeVisible();
 
-  const badge = page.getByRole('tab', { name: 'Cart', exact: true }).getByLabel(/^Cart items: \d+$/);
+  const badge = page.getByRole('tab', { name: CART_TAB }).getByTestId('cart-badge');
   const quantity = page.getByLabel(`Quantity of ${first}`, { exact: true }).first();
   await expect(badge).toHaveText('0');
   await expect(quantity).toHaveValue('0');

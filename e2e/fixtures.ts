@@ -108,3 +108,11 @@ export async function skipOnboarding(page: Page): Promise<void> {
     }
   });
 }
+
+/** The Cart tab, whose name carries the cart count: "Cart, 0 items", "Cart, 1 item". */
+export const CART_TAB = /^Cart, \d+ items?$/;
+
+/** A tab of the tab bar by its label; the Cart tab's name goes on with the count. */
+export function barTab(label: string): string | RegExp {
+  return label === 'Cart' ? CART_TAB : label;
+}

@@ -1,4 +1,4 @@
-import { expect, skipOnboarding, test, waitForStorage } from './fixtures.ts';
+import { CART_TAB, expect, skipOnboarding, test, waitForStorage } from './fixtures.ts';
 
 type Product = { product_id: number; name: string };
 type Category = { category_name: string };
@@ -6,6 +6,9 @@ type Bundle = { bundle_id: number; bundle_name: string; image_url?: string | nul
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const oneOf = (names: string[]) => new RegExp(`^(${names.map(escape).join('|')})$`);
+// A card's name starts with what it shows first, its product's or bundle's name, then goes on.
+const cardOf = (names: string[]) => new RegExp(`^(${names.map(escape).join('|')}), `);
+const nameOfCard = (names: string[], label: string) => cardOf(names).exec(label)?.[1] ?? label;
 
 test('signed out, Home shows the welcome, search, banners, categories, products and bundles', async ({
   page,
@@ -44,16 +47,20 @@ test('signed out, Home shows the welcome, search, banners, categories, products 
   expect(await tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual(sorted);
 
   // Ten products of the catalog, picked at random, none twice.
-  const cards = page.getByRole('button', { name: oneOf(products.map((p) => p.name)) });
+  const names = products.map((p) => p.name);
+  const cards = page.getByRole('button', { name: cardOf(names) });
   await expect(cards).toHaveCount(10);
-  const picked = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  const labels = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')!));
+  const picked = labels.map((label) => nameOfCard(names, label));
+  // Each card is named as it reads: the product, then its price.
+  for (const label of labels) expect(label).toMatch(/, ₦[\d,]+\.\d\d$/);
   expect(new Set(picked).size).toBe(10);
   await expect(cards.first()).toContainText('₦');
 
   // Every bundle with a picture as a card with its heart.
   const shown = bundles.filter((b) => b.image_url);
   expect(shown.length).toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: oneOf(shown.map((b) => b.bundle_name)) })).toHaveCount(shown.length);
+  await expect(page.getByRole('button', { name: cardOf(shown.map((b) => b.bundle_name)) })).toHaveCount(shown.length);
   await expect(page.getByLabel(`Favourite ${shown[0]!.bundle_name}`, { exact: true })).toHaveCount(1);
 });
 
@@ -103,9 +110,13 @@ test('a product card opens the product with its types; "Go to cart" carries the 
   await page.goto('/home');
   // The strip reshuffles when the fresh product list lands; pick a card after that.
   await waitForStorage(page, 'cachedProducts');
-  const someCard = page.getByRole('button', { name: oneOf(products.map((p) => p.name)) }).first();
-  const name = (await someCard.getAttribute('aria-label'))!;
-  const card = page.getByRole('button', { name, exact: true });
+  const someCard = page.getByRole('button', { name: cardOf(products.map((p) => p.name)) }).first();
+  const label = (await someCard.getAttribute('aria-label'))!;
+  const name = nameOfCard(
+    products.map((p) => p.name),
+    label,
+  );
+  const card = page.getByRole('button', { name: label, exact: true });
   const product = products.find((p) => p.name === name)!;
   const answer = await request.get(`/api/server/producttypes/${product.product_id}`);
   const types = ((await answer.json()) as { type_name?: string; type?: string; name?: string }[]).map((t) => ({
@@ -124,12 +135,15 @@ test('a product card opens the product with its types; "Go to cart" carries the 
   );
 
   const goToCart = page.getByRole('button', { name: /^Go to cart/ });
-  await expect(goToCart.getByLabel(/^Cart items: /)).toHaveText('0');
+  // The badge's count is said with the button's name.
+  await expect(goToCart.getByTestId('cart-badge')).toHaveText('0');
+  await expect(goToCart).toHaveAccessibleName('Go to cart, 0 items');
   await page.getByRole('button', { name: `Add one ${types[0]!.type_name}`, exact: true }).click();
-  await expect(goToCart.getByLabel(/^Cart items: /)).toHaveText('1');
+  await expect(goToCart.getByTestId('cart-badge')).toHaveText('1');
+  await expect(goToCart).toHaveAccessibleName('Go to cart, 1 item');
   await goToCart.click();
   await expect(page).toHaveURL(/\/cart\/?$/);
-  await expect(page.getByRole('tab', { name: 'Cart', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: CART_TAB })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a bundle card heart is a button beside the card: a tap lights it and stays on Home', async ({
@@ -139,10 +153,14 @@ test('a bundle card heart is a button beside the card: a tap lights it and stays
   const bundles = ((await (await request.get('/api/server/bundles')).json()) as Bundle[]).filter((b) => b.image_url);
   await skipOnboarding(page);
   await page.goto('/home');
-  const someCard = page.getByRole('button', { name: oneOf(bundles.map((b) => b.bundle_name)) }).first();
+  const someCard = page.getByRole('button', { name: cardOf(bundles.map((b) => b.bundle_name)) }).first();
   await expect(someCard).toBeVisible();
-  const name = (await someCard.getAttribute('aria-label'))!;
-  const card = page.getByRole('button', { name, exact: true });
+  const label = (await someCard.getAttribute('aria-label'))!;
+  const name = nameOfCard(
+    bundles.map((b) => b.bundle_name),
+    label,
+  );
+  const card = page.getByRole('button', { name: label, exact: true });
   const heart = page.getByRole('button', { name: `Favourite ${name}`, exact: true });
   // Side by side, not one inside the other: a screen reader reaches both.
   expect(await heart.evaluate((node, cardNode) => cardNode!.contains(node), await card.elementHandle())).toBe(false);
@@ -153,8 +171,10 @@ test('a bundle card heart is a button beside the card: a tap lights it and stays
   expect(heartBox.y).toBeGreaterThan(cardBox.y + cardBox.height / 2);
 
   await heart.scrollIntoViewIfNeeded();
+  // A toggle button: not pressed until tapped, pressed once lit.
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
-  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await expect(page).toHaveURL(/\/home$/);
   await card.click();
   await expect(page).toHaveURL(/\/bundleDetails/);

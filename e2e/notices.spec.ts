@@ -37,7 +37,9 @@ test('a first start without the shop shows the notice, and "Try again" brings th
   const names = new Set(products.map((p) => p.name));
   const cards = page.getByRole('button', { name: /.+/ }).filter({ hasText: '₦' });
   await expect(cards.first()).toBeVisible();
-  expect(names.has((await cards.first().getAttribute('aria-label')) ?? '')).toBe(true);
+  // A card is named by its product, then its price.
+  const label = (await cards.first().getAttribute('aria-label')) ?? '';
+  expect(names.has(label.replace(/, ₦[\d,.]+$/, ''))).toBe(true);
 });
 
 test('with the catalog cached, a start without the shop shows it with a quiet offline line', async ({ page }) => {

@@ -62,13 +62,14 @@ test('with /api unreachable, a promo never opened says so, and a product shows i
   const names = new Set(products.map((p) => p.name));
   const card = page.getByRole('button').filter({ hasText: '₦' }).first();
   await expect(card).toBeVisible();
-  const name = (await card.getAttribute('aria-label'))!;
+  // Named as it reads: the product, then its price.
+  const name = (await card.getAttribute('aria-label'))!.replace(/, ₦[\d,.]+$/, '');
   expect(names.has(name)).toBe(true);
   await card.click();
   await expect(page).toHaveURL(/\/productDetails/);
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
   await expect(page.getByText(products.find((p) => p.name === name)!.description, { exact: true })).toBeVisible();
   await expect(page.getByText('SELECT TYPE', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Go to cart' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Go to cart/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Add one / })).toHaveCount(0);
 });

@@ -12,7 +12,8 @@ test('a products grid card opens its product from the picture, the name and the 
 
   for (const spot of ['picture', 'name', 'eye'] as const) {
     await page.goto('/home/products');
-    const card = page.getByRole('button', { name: product.name, exact: true });
+    // Named as it reads: the product, then its price as the grid shows it.
+    const card = page.getByRole('button', { name: `${product.name}, NGN ${product.lowest_price}`, exact: true });
     const eye = page.getByRole('button', { name: `View ${product.name}`, exact: true });
     await expect(card).toBeVisible();
     // Side by side, not one inside the other: a screen reader reaches both.

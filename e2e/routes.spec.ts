@@ -1,4 +1,4 @@
-import { collectConsole, expect, skipOnboarding, test, type Page } from './fixtures.ts';
+import { barTab, collectConsole, expect, skipOnboarding, test, type Page } from './fixtures.ts';
 import type { Locator } from '@playwright/test';
 
 // Every route path of the app opened straight from the address bar: a shown header carries the
@@ -69,7 +69,10 @@ for (const route of ROUTES) {
     const log = collectConsole(page);
     await page.goto(new URL(route.url, `${baseURL}/`).href);
     if (route.tab) {
-      await expect(page.getByRole('tab', { name: route.tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { name: barTab(route.tab), exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
     } else {
       await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
       await expect(page.getByRole('tab')).toHaveCount(0);

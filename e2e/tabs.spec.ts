@@ -1,4 +1,4 @@
-import { expect, skipOnboarding, test, waitForStorage, type Page } from './fixtures.ts';
+import { barTab, CART_TAB, expect, skipOnboarding, test, waitForStorage, type Page } from './fixtures.ts';
 
 // Bar order: the label each tab shows and where it leads (signed out, Profile lands on the login route).
 const TABS = [
@@ -13,7 +13,7 @@ const TABS = [
 async function indicatorOffset(page: Page, label: string): Promise<number> {
   // A tab layout pushed over another (a link from a top-level page) leaves the one below hidden.
   const indicator = await page.getByTestId('tab-indicator').filter({ visible: true }).boundingBox();
-  const tab = await page.getByRole('tab', { name: label, exact: true }).boundingBox();
+  const tab = await page.getByRole('tab', { name: barTab(label), exact: true }).boundingBox();
   if (!indicator || !tab) return Number.POSITIVE_INFINITY;
   return Math.abs(indicator.x + indicator.width / 2 - (tab.x + tab.width / 2));
 }
@@ -31,12 +31,15 @@ test('the five tabs switch, and the indicator follows the focused tab', async ({
   await page.goto('/home');
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveCount(5);
-  for (const [i, { label }] of TABS.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(label);
+  for (const [i, { label }] of TABS.entries()) {
+    // The Cart tab's name carries the badge's count.
+    await expect(tabs.nth(i)).toHaveAccessibleName(label === 'Cart' ? 'Cart, 0 items' : label);
+  }
   await expectIndicatorUnder(page, 'Home');
 
   // Every tab in turn, then back to the first, so each switch moves the indicator.
   for (const { label, url } of [...TABS.slice(1), TABS[0]]) {
-    const tab = page.getByRole('tab', { name: label, exact: true });
+    const tab = page.getByRole('tab', { name: barTab(label), exact: true });
     await tab.click();
     await expect(page).toHaveURL(url);
     await expect(tab).toHaveAttribute('aria-selected', 'true');
@@ -52,27 +55,29 @@ test('a link to the cart moves the indicator, and the empty cart badge reads 0',
   await expectIndicatorUnder(page, 'Category');
 
   await page.goto('/cart');
-  const cartTab = page.getByRole('tab', { name: 'Cart', exact: true });
+  const cartTab = page.getByRole('tab', { name: CART_TAB });
   await expect(cartTab).toHaveAttribute('aria-selected', 'true');
   await expectIndicatorUnder(page, 'Cart');
-  await expect(page.getByLabel('Cart items: 0')).toBeVisible();
-  await expect(page.getByLabel('Cart items: 0')).toHaveText('0');
+  // Drawn on the tab, and said with its name rather than as a lone "0".
+  await expect(cartTab.getByTestId('cart-badge')).toBeVisible();
+  await expect(cartTab.getByTestId('cart-badge')).toHaveText('0');
+  await expect(cartTab).toHaveAccessibleName('Cart, 0 items');
 });
 
 test('on a desktop window the indicator fits the bar and the badge stays by the cart icon', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/home');
   for (const label of ['Home', 'Cart']) {
-    await page.getByRole('tab', { name: label, exact: true }).click();
+    await page.getByRole('tab', { name: barTab(label), exact: true }).click();
     await expectIndicatorUnder(page, label);
     const indicator = (await page.getByTestId('tab-indicator').boundingBox())!;
-    const tab = (await page.getByRole('tab', { name: label, exact: true }).boundingBox())!;
+    const tab = (await page.getByRole('tab', { name: barTab(label), exact: true }).boundingBox())!;
     // The bar is the tab row plus 14 points above and below; the circle stays inside it.
     expect(indicator.y).toBeGreaterThanOrEqual(tab.y - 14);
     expect(indicator.y + indicator.height).toBeLessThanOrEqual(tab.y + tab.height + 14);
   }
-  const badge = (await page.getByLabel('Cart items: 0').boundingBox())!;
-  const cart = (await page.getByRole('tab', { name: 'Cart', exact: true }).boundingBox())!;
+  const badge = (await page.getByTestId('cart-badge').boundingBox())!;
+  const cart = (await page.getByRole('tab', { name: CART_TAB }).boundingBox())!;
   expect(Math.abs(badge.x + badge.width / 2 - (cart.x + cart.width / 2))).toBeLessThan(30);
 });
 
@@ -98,7 +103,8 @@ test('"Go to cart" on a product moves the indicator under Cart, whose badge coun
   await waitForStorage(page, 'cachedProducts');
   const names = new Set(products.map((p) => p.name));
   const labels = await page.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
-  const name = labels.find((label) => label !== null && names.has(label))!;
+  // A card's name is its product's, then its price.
+  const name = labels.find((label) => label !== null && names.has(label.replace(/, ₦[\d,.]+$/, '')))!;
   await page.getByRole('button', { name, exact: true }).first().click();
   await expect(page).toHaveURL(/\/productDetails/);
 
@@ -107,9 +113,9 @@ test('"Go to cart" on a product moves the indicator under Cart, whose badge coun
   await plus.click();
   await page.getByRole('button', { name: /^Go to cart/ }).click();
   await expect(page).toHaveURL(/\/cart\/?$/);
-  await expect(page.getByRole('tab', { name: 'Cart', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: CART_TAB })).toHaveAttribute('aria-selected', 'true');
   await expectIndicatorUnder(page, 'Cart');
-  await expect(page.getByRole('tab', { name: 'Cart', exact: true }).getByLabel('Cart items: 2')).toHaveText('2');
+  await expect(page.getByRole('tab', { name: 'Cart, 2 items', exact: true }).getByTestId('cart-badge')).toHaveText('2');
 });
 
 test.describe('on a touch screen', () => {

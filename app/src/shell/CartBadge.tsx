@@ -4,11 +4,30 @@ import { useCart } from '@/stores/CartProvider';
 
 import { COLORS, FONT, SIZES } from './theme';
 
-/** The number of items in the cart, always drawn, 0 included. */
+/** The cart count as words, for the name of the control that shows the badge: "Cart, 3 items". */
+export function cartItemsText(totalItems: number): string {
+  return `${totalItems} ${totalItems === 1 ? 'item' : 'items'}`;
+}
+
+/** The count in words, for the control that carries the badge. */
+export function useCartItemsText(): string {
+  return cartItemsText(useCart().totalItems);
+}
+
+/**
+ * The number of items in the cart, always drawn, 0 included. Screen readers hear it in the name
+ * of the control that carries it (`cartItemsText`), not as a lone number beside it.
+ */
 export function CartBadge() {
   const { totalItems } = useCart();
   return (
-    <View style={styles.badge} accessible accessibilityRole="text" accessibilityLabel={`Cart items: ${totalItems}`}>
+    <View
+      style={styles.badge}
+      testID="cart-badge"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Text style={styles.count}>{totalItems}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
 import { Animated, Keyboard, StatusBar } from 'react-native';
 
@@ -88,7 +88,7 @@ describe('TabBar', () => {
     });
     await renderBar(props);
     const tabs = await screen.findAllByRole('tab');
-    const names = ['Home', 'Category', 'Bundles', 'cart', 'PROFILE'];
+    const names = ['Home', 'Category', 'Bundles', 'cart, 0 items', 'PROFILE'];
     expect(tabs).toHaveLength(names.length);
     tabs.forEach((tab, i) => expect(tab).toHaveAccessibleName(names[i]));
     expect(tabs[0]).toBeSelected();
@@ -137,13 +137,20 @@ describe('TabBar', () => {
     expect(targets().at(-1)).toBe(200);
   });
 
-  it('shows the cart badge on the Cart tab only, 0 when empty, then the item count', async () => {
+  it('shows the cart badge on the Cart tab only, 0 when empty, then the item count, which names the tab', async () => {
     await renderBar(tabProps(0).props);
-    expect(await screen.findByLabelText('Cart items: 0')).toBeTruthy();
-    expect(screen.getAllByLabelText(/^Cart items/)).toHaveLength(1);
+    const badge = () => screen.getByTestId('cart-badge', { includeHiddenElements: true });
+    await waitFor(() => expect(badge()).toHaveTextContent('0'));
+    expect(screen.getAllByTestId('cart-badge', { includeHiddenElements: true })).toHaveLength(1);
+    // The count is part of the tab's name, not a lone number beside it.
+    const cartTab = screen.getByRole('tab', { name: /^CART, / });
+    expect(cartTab).toHaveAccessibleName('CART, 0 items');
+    expect(within(cartTab).queryByText('0')).toBeNull();
     await act(() => addRice());
+    expect(cartTab).toHaveAccessibleName('CART, 1 item');
     await act(() => addRice());
-    expect(screen.getByLabelText('Cart items: 2')).toBeTruthy();
+    expect(badge()).toHaveTextContent('2');
+    expect(cartTab).toHaveAccessibleName('CART, 2 items');
   });
 });
 

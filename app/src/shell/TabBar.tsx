@@ -2,6 +2,8 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { keepFocusClearOfTabBar } from '@/platform/focusClearance';
+
 import { TabBarButton } from './TabBarButton';
 import { COLORS, SIZES } from './theme';
 
@@ -45,10 +47,14 @@ export function TabBar({ state, descriptors, navigation }: TabBarPropsLite) {
     setSize({ width, height });
   };
 
+  // A control that takes the focus is scrolled clear of the bar, which lies over the content.
+  const onBarLayout = (e: LayoutChangeEvent) => keepFocusClearOfTabBar(e.nativeEvent.layout.height);
+  useEffect(() => () => keepFocusClearOfTabBar(0), []);
+
   const indicatorSize = Math.max(0, tabWidth - 22);
 
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="navigation" testID="tab-bar" onLayout={onBarLayout}>
       <View style={styles.tabs} onLayout={onLayout} accessibilityRole="tablist">
         <Animated.View
           pointerEvents="none"

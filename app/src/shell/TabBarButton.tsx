@@ -3,7 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { CartBadge } from './CartBadge';
+import { TEXT_GAP } from '@/platform/textGap';
+
+import { CartBadge, useCartItemsText } from './CartBadge';
 import { COLORS, FONT, SIZES } from './theme';
 
 const INACTIVE = '#222';
@@ -31,6 +33,7 @@ export interface TabBarButtonProps {
 
 export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label }: TabBarButtonProps) {
   const progress = useRef(new Animated.Value(0)).current;
+  const cartItems = useCartItemsText();
 
   useEffect(() => {
     const animation = Animated.spring(progress, { ...FOCUS_SPRING, toValue: isFocused ? 1 : 0 });
@@ -51,7 +54,7 @@ export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      accessibilityLabel={routeName === 'cart' ? `${label}, ${cartItems}` : label}
       accessibilityState={{ selected: isFocused }}
       aria-selected={isFocused}
       onPress={onPress}
@@ -61,8 +64,12 @@ export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label
       <Animated.View style={iconStyle} testID={`tab-icon-${routeName}`}>
         {(ICONS[routeName] ?? homeIcon)(color)}
       </Animated.View>
+      <Animated.Text style={[styles.label, { color }, labelStyle]}>
+        {label}
+        {TEXT_GAP}
+      </Animated.Text>
+      {/* After the label: the name reads "Cart, 3 items", in the order the tab shows them. */}
       {routeName === 'cart' ? <CartBadge /> : null}
-      <Animated.Text style={[styles.label, { color }, labelStyle]}>{label}</Animated.Text>
     </Pressable>
   );
 }

@@ -2,7 +2,10 @@ import { Tabs } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
+import { awayScreen } from '@/platform/awayScreen';
+
 import { watchKeyboard } from './keyboardWatch';
+import { SkipLinks } from './SkipLinks';
 import { TabBar } from './TabBar';
 import { COLORS } from './theme';
 import { useTheme } from './ThemeProvider';
@@ -29,7 +32,15 @@ export function TabsLayout() {
         barStyle={light ? 'dark-content' : 'light-content'}
         backgroundColor={light ? COLORS.lightWhite : COLORS.grayDark}
       />
-      <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => (keyboardShown ? null : <TabBar {...props} />)}>
+      <SkipLinks />
+      <Tabs
+        // A tab not in front stays behind the one that is; in a browser it must leave the page.
+        screenOptions={({ navigation }) => ({
+          headerShown: false,
+          sceneStyle: navigation.isFocused() ? undefined : awayScreen,
+        })}
+        tabBar={(props) => (keyboardShown ? null : <TabBar {...props} />)}
+      >
         {TABS.map((tab) => (
           <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title, tabBarLabel: tab.label }} />
         ))}

@@ -39,7 +39,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 // The tab bar has its own tests; its cart count needs the cart store.
-jest.mock('@/shell/CartBadge', () => ({ CartBadge: () => null }));
+jest.mock('@/shell/CartBadge', () => ({ CartBadge: () => null, useCartItemsText: () => '0 items' }));
 
 // Screens report what their route handed them, so the frames are tested apart from the screens.
 const mockHanded = new Map<string, Record<string, unknown>>();

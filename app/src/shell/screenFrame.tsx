@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headerLandmark } from './headerLandmark';
 import { COLORS, FONT, SIZES } from './theme';
 
 // The frame that every route puts around its screen: the header look, the two recurring
@@ -14,6 +15,7 @@ export const BACK_FALLBACK = '/(tabs)/home';
 
 /** The common header: centred bold title, light background, no shadow line. */
 export const headerFrame: NativeStackNavigationOptions = {
+  ...headerLandmark,
   headerShown: true,
   headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
@@ -114,7 +116,12 @@ export function ScreenFrame({ children, scroll = false, centred = false, backgro
   } else if (centred) {
     body = <View style={[styles.fill, styles.centred]}>{children}</View>;
   }
-  return <SafeAreaView style={[styles.frame, backdrop]}>{body}</SafeAreaView>;
+  // The screen is the page's main landmark; the header is its banner, the tab bar its navigation.
+  return (
+    <SafeAreaView role="main" style={[styles.frame, backdrop]}>
+      {body}
+    </SafeAreaView>
+  );
 }
 
 /**

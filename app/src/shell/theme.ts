@@ -1,12 +1,14 @@
+// Text colours meet 4.5:1 on the backgrounds they are used on (white, lightWhite, lightGray,
+// lightPrimary), white text on primary included: the same green and grey, a few shades deeper.
 export const COLORS = {
-  primary: '#00A57A',
+  primary: '#00805F',
   secondary: '#015E3F',
-  lightPrimary: '#c8f3e6',
+  lightPrimary: '#e8faf4',
   error: '#E01D1D',
   lightError: '#ffeeee',
-  success: '#00A57A',
+  success: '#00805F',
   alert: '#ffa627',
-  gray: '#888888',
+  gray: '#6b6b6b',
   lightGray: '#eeeeee',
   grayDark: '#333333',
   black: '#000000',

@@ -51,7 +51,7 @@ it('shows a success for five seconds, then hides and clears the flag', () => {
   render(<Form onDismissed={dismissed} />);
   press('raise Saved');
   expect(screen.getByRole('alert')).toHaveTextContent('Saved');
-  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#00A57A' });
+  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#00805F' });
   advance(BANNER_MS - 100);
   expect(screen.getByText('Saved')).toBeTruthy();
   advance(200);

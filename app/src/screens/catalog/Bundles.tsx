@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { BundleRecord } from '@/backend/records';
+import { TEXT_GAP } from '@/platform/textGap';
 import { shuffleArray } from '@/pricing';
 import { log } from '@/log';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
@@ -38,8 +39,8 @@ function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: n
     <View style={[styles.card, width !== undefined && { width }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={bundle.bundle_name}
-        accessibilityHint={bundle.description}
+        // The name starts with what the card shows: its name, then its description.
+        accessibilityLabel={`${bundle.bundle_name}, ${bundle.description ?? ''}`}
         onPress={onOpen}
         style={({ pressed }) => pressed && styles.cardPressed}
       >
@@ -55,6 +56,7 @@ function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: n
         <View style={styles.cardText}>
           <Text style={styles.name} numberOfLines={2}>
             {bundle.bundle_name}
+            {TEXT_GAP}
           </Text>
           <Text style={styles.description} numberOfLines={1}>
             {bundle.description}

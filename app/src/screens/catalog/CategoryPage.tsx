@@ -42,6 +42,8 @@ export function CategoryPage({
         />
       ) : (
         <FlatList
+          // The page of the chip (a tab) above it.
+          role="tabpanel"
           accessibilityLabel={`${name} products`}
           data={shown}
           keyExtractor={(row) => String(row.sku)}

@@ -242,12 +242,13 @@ describe('Most purchased picks', () => {
 });
 
 describe('Popular bundles favourite heart', () => {
-  // The heart is a button beside its card, named by its bundle; its glyph shows the colour.
-  const heart = (name: string) => screen.getByRole('button', { name: `Favourite ${name}` });
+  // The heart is a toggle button beside its card, named by its bundle; its glyph shows the colour.
+  const heart = (name: string) => screen.getByRole('togglebutton', { name: `Favourite ${name}` });
   const heartColour = (name: string) => within(heart(name)).getByText(/./);
   const lit = () =>
     ['Pack 1', 'Pack 2', 'Pack 3'].filter((name) => {
-      const selected = screen.queryByRole('button', { name: `Favourite ${name}`, selected: true }) !== null;
+      // The state a screen reader says with the toggle (queries know it only for checkboxes).
+      const selected = heart(name).props.accessibilityState?.checked === true;
       expect(heartColour(name)).toHaveStyle({ color: selected ? COLORS.error : COLORS.gray });
       return selected;
     });

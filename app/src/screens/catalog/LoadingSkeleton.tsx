@@ -37,8 +37,11 @@ function SkeletonDrawing() {
     <ScrollView
       scrollEnabled={false}
       contentContainerStyle={styles.area}
+      role="progressbar"
       accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
+      // The browser build reads the busy state from here only.
+      aria-busy
       testID="loading-skeleton"
     >
       <View style={styles.canvas} onLayout={onLayout}>

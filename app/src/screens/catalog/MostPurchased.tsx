@@ -50,6 +50,7 @@ function MostPurchasedItems({ product, onPress }: { product: ProductRecord; onPr
       width={CARD_WIDTH}
       pictureHeight={120}
       price={formatCurrency(product.lowest_price)}
+      priceText={formatCurrency(product.lowest_price)}
       onPress={onPress}
       style={styles.card}
     />

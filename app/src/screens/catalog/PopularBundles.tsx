@@ -6,6 +6,8 @@ import { Animated, Pressable, StyleSheet, Text, View, type FlatList } from 'reac
 
 import type { BundleRecord } from '@/backend/records';
 import { snapCentre, snapStrip } from '@/platform/stripSnap';
+import { TEXT_GAP } from '@/platform/textGap';
+import { toggleState } from '@/platform/toggleState';
 import { shuffleArray } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
@@ -102,7 +104,8 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
     <Animated.View style={[{ width, transform: [{ translateY: drop }] }, snapCentre]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={bundle.bundle_name}
+        // Starts with what the card shows, in its order: name, description and its "View" cue.
+        accessibilityLabel={`${bundle.bundle_name}, ${bundle.description ?? ''}, View`}
         onPress={onPress}
         style={({ pressed }) => [styles.card, pressed && { opacity: 0.9 }]}
       >
@@ -117,9 +120,11 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={2}>
               {bundle.bundle_name}
+              {TEXT_GAP}
             </Text>
             <Text style={styles.description} numberOfLines={2}>
               {bundle.description}
+              {TEXT_GAP}
             </Text>
           </View>
           <View style={styles.heartPlace} />
@@ -133,9 +138,7 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Favourite ${bundle.bundle_name}`}
-        accessibilityState={{ selected: favourite }}
-        // The browser build reads the state from here only.
-        aria-selected={favourite}
+        {...toggleState(favourite)}
         onPress={onFavourite}
         hitSlop={8}
         style={[styles.heart, { top: heartTop }]}

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ProductRecord } from '@/backend/records';
+import { TEXT_GAP } from '@/platform/textGap';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 export interface ProductCardProps {
@@ -12,6 +13,8 @@ export interface ProductCardProps {
   pictureHeight: number;
   /** The price line as the screen shows it. */
   price: ReactNode;
+  /** The price line as text, for the card's name: the name starts with what the card shows. */
+  priceText: string;
   onPress: () => void;
   /**
    * Whether the eye is a button of its own that opens the product too; otherwise it is a cue
@@ -31,6 +34,7 @@ export function ProductCard({
   width,
   pictureHeight,
   price,
+  priceText,
   onPress,
   eyeOpens = false,
   style,
@@ -39,7 +43,7 @@ export function ProductCard({
     <View style={[{ width }, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        accessibilityLabel={`${product.name}, ${priceText}`}
         onPress={onPress}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
@@ -54,6 +58,7 @@ export function ProductCard({
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
               {product.name}
+              {TEXT_GAP}
             </Text>
             <Text style={styles.price} numberOfLines={1}>
               {price}

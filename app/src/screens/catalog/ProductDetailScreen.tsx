@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiPath, backend } from '@/backend/client';
 import type { ProductTypeRecord } from '@/backend/records';
-import { CartBadge } from '@/shell/CartBadge';
+import { TEXT_GAP } from '@/platform/textGap';
+import { CartBadge, useCartItemsText } from '@/shell/CartBadge';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 import type { ProductLink } from '../linkRecords';
@@ -18,6 +19,7 @@ import { MAX_FRAME_WIDTH } from './useShopFrame';
 /** One product with its types, fetched fresh on every opening and never cached. */
 export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductLink | null }) {
   const router = useRouter();
+  const cartItems = useCartItemsText();
   const [types, setTypes] = useState<ProductTypeRecord[]>([]);
   const productId = itemDetails?.product_id;
 
@@ -84,12 +86,15 @@ export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductLink
         <Text style={styles.selectType}>{'Select type'.toUpperCase()}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go to cart"
+          accessibilityLabel={`Go to cart, ${cartItems}`}
           onPress={() => router.push('/cart')}
           style={({ pressed }) => [styles.cartButton, pressed && { opacity: 0.8 }]}
         >
           <Ionicons name="cart-outline" size={18} color={COLORS.white} />
-          <Text style={styles.cartText}>Go to cart</Text>
+          <Text style={styles.cartText}>
+            Go to cart
+            {TEXT_GAP}
+          </Text>
           <CartBadge />
         </Pressable>
       </View>

@@ -24,6 +24,7 @@ export function ProductItemCard({ item, index }: { item: ProductRecord; index?: 
         width={width}
         pictureHeight={width}
         price={formatCurrency(item.lowest_price)}
+        priceText={formatCurrency(item.lowest_price)}
         onPress={open}
         eyeOpens
         style={styles.card}

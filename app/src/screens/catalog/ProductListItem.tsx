@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import type { ProductTypeRecord } from '@/backend/records';
 import { log } from '@/log';
+import { spokenAs } from '@/platform/spokenAs';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useCart } from '@/stores/CartProvider';
 import { addProductUnit, productQuantity, removeProductUnit } from '@/stores/cartRules';
@@ -77,7 +78,11 @@ function ProductListItemView({ item, index }: ProductListItemProps) {
           <Text style={styles.unit}>{`1 ${item.unit ?? ''}`}</Text>
           <View style={styles.priceLine}>
             <Text style={styles.price}>{price.price}</Text>
-            {price.kind === 'discounted' ? <Text style={styles.was}>{price.was}</Text> : null}
+            {price.kind === 'discounted' ? (
+              <Text style={styles.was} {...spokenAs(price.wasSpoken)}>
+                {price.was}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.stepper}>
             <Pressable
@@ -109,11 +114,11 @@ function ProductListItemView({ item, index }: ProductListItemProps) {
         </View>
         {price.kind === 'discounted' ? (
           <>
-            <View style={[styles.badge, styles.discountBadge]}>
+            <View style={[styles.badge, styles.discountBadge]} {...spokenAs(price.discountSpoken)}>
               <Text style={styles.badgeText}>{price.discountBadge}</Text>
             </View>
             <View style={[styles.badge, styles.saveBadge]}>
-              <Text style={styles.badgeText}>{price.saveBadge}</Text>
+              <Text style={[styles.badgeText, styles.saveText]}>{price.saveBadge}</Text>
             </View>
           </>
         ) : null}
@@ -162,4 +167,6 @@ const styles = StyleSheet.create({
   discountBadge: { top: 0, backgroundColor: COLORS.error, borderBottomLeftRadius: SIZES.xSmall },
   saveBadge: { bottom: 0, backgroundColor: COLORS.alert, borderTopLeftRadius: SIZES.xSmall },
   badgeText: { fontFamily: FONT.bold, fontSize: 11, color: COLORS.white },
+  // White on the alert orange cannot be read (2:1); the dark text keeps the badge's colours.
+  saveText: { color: COLORS.grayDark },
 });

@@ -158,7 +158,9 @@ describe('ProductDetailScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Add one 1 kg bag' }));
     });
-    expect(screen.getByLabelText('Cart items: 1')).toBeTruthy();
+    // The badge's count is said with the button's name.
+    expect(screen.getByRole('button', { name: 'Go to cart, 1 item' })).toBeTruthy();
+    expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('1');
     fireEvent.press(screen.getByRole('button', { name: /^Go to cart/ }));
     expect(mockPush).toHaveBeenCalledWith('/cart');
   });
@@ -219,10 +221,10 @@ describe('ProductsScreen', () => {
     expect(screen.getByText(/^NGN\s*1500$/)).toBeTruthy();
     expect(screen.getByText(/^NGN\s*1250\.50$/)).toBeTruthy();
 
-    // By label alone: the eye button sits inside the card, which is a button too.
-    // The picture carries the name too, as its alternative text: the buttons are found by role.
-    expect(screen.getAllByLabelText('Garri').length).toBeGreaterThan(1);
-    for (const label of ['Garri', 'View Garri']) {
+    // The picture carries the product's name as its alternative text; the card is named as it
+    // reads, the name first, then the price as the grid shows it.
+    expect(screen.getByLabelText('Garri')).toBeTruthy();
+    for (const label of ['Garri, NGN 1250.50', 'View Garri']) {
       mockPush.mockReset();
       fireEvent.press(screen.getByRole('button', { name: label }));
       const open = mockPush.mock.lastCall?.[0];

@@ -59,6 +59,7 @@ function GridCard({ product, width, gap, onPress }: GridCardProps) {
           <Text style={styles.amount}>{rawAmount(product.lowest_price)}</Text>
         </>
       }
+      priceText={`NGN ${rawAmount(product.lowest_price)}`}
       onPress={onPress}
       eyeOpens
       style={{ margin: gap / 2 }}

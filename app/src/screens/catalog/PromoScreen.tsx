@@ -51,6 +51,10 @@ export function PromoScreen({ itemDetails }: { itemDetails?: PromoLink | null })
   return (
     <View style={styles.screen}>
       <FlatList
+        // Keys reach and scroll the list while its rows are still coming in.
+        focusable
+        role="region"
+        accessibilityLabel={`${itemDetails?.title ?? 'Promotion'} products`}
         data={types}
         keyExtractor={(type) => String(type.sku)}
         renderItem={({ item }) => <ProductListItem item={item} />}
@@ -68,7 +72,13 @@ function BannerBlock({ banner }: { banner?: PromoLink | null }) {
     <View style={styles.block}>
       <View style={styles.picture}>
         {banner?.image ? (
-          <Image source={banner.image} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+          <Image
+            source={banner.image}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityLabel={banner.title ?? 'Promotion'}
+          />
         ) : null}
         <LinearGradient
           colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}

@@ -90,7 +90,9 @@ describe('SearchBar', () => {
     try {
       start();
       for (let step = 0; step < 3; step += 1) act(() => jest.advanceTimersByTime(100));
-      expect(screen.getByText('Search for Ric')).toBeTruthy();
+      // Drawn, but not said: the button names the field instead.
+      expect(screen.getByText('Search for Ric', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('Search for Ric')).toBeNull();
       expect(screen.getByRole('button', { name: 'Search for products' })).toBeTruthy();
     } finally {
       jest.useRealTimers();

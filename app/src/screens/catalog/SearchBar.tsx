@@ -27,17 +27,22 @@ function resultKey(result: SearchResult, index: number): string {
 function TypewriterOverlay({ shown, onPress }: { shown: boolean; onPress: () => void }) {
   const typed = useTypewriter(TYPEWRITER_WORDS);
   if (!shown) return null;
+  // The typing prompt lies under the button rather than in it: a name that changed with every
+  // letter, or one that does not start with what is shown, reads badly aloud.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Search for products"
-      onPress={onPress}
-      style={styles.overlay}
-    >
-      <Text style={styles.overlayText} numberOfLines={1}>
-        Search for {typed}
-      </Text>
-    </Pressable>
+    <>
+      <View style={styles.overlay} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text style={styles.overlayText} numberOfLines={1}>
+          Search for {typed}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search for products"
+        onPress={onPress}
+        style={styles.overlay}
+      />
+    </>
   );
 }
 

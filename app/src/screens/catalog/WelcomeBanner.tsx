@@ -64,7 +64,13 @@ function SectionItem({ banner, width, onPress }: { banner: PromoBanner; width: n
       onPress={onPress}
       style={({ pressed }) => [{ width }, styles.item, snapCentre, pressed && { opacity: 0.85 }]}
     >
-      <Image source={banner.image} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+      <Image
+        source={banner.image}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityLabel={banner.title ?? 'Promotion'}
+      />
     </Pressable>
   );
 }

@@ -4,7 +4,16 @@ import { log } from '@/log';
 
 export type RowPrice =
   | { kind: 'plain'; price: string }
-  | { kind: 'discounted'; price: string; was: string; discountBadge: string; saveBadge: string };
+  | {
+      kind: 'discounted';
+      price: string;
+      was: string;
+      discountBadge: string;
+      saveBadge: string;
+      /** What screen readers say for the struck-through price and the discount badge. */
+      wasSpoken: string;
+      discountSpoken: string;
+    };
 
 /** The name a row shows: `type_name`, else `type`, else the product's `name`. */
 export function displayName(item: Pick<ProductTypeRecord, 'type_name' | 'type' | 'name'>): string {
@@ -50,5 +59,7 @@ export function rowPrice(item: Pick<ProductTypeRecord, 'price' | 'discount'>): R
     was: formatCurrency(price),
     discountBadge: `-${shortestDecimal(discount)}%`,
     saveBadge: `Save ₦${shortestDecimal(shownAmount(saving))}`,
+    wasSpoken: `Old price ${formatCurrency(price)}`,
+    discountSpoken: `${shortestDecimal(discount)} percent off`,
   };
 }

@@ -46,6 +46,8 @@ export function OnboardingItem({ item, width, height }: OnboardingItemProps) {
             contentPosition="top"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
+            // A picture for the mood; the slide's texts say it all.
+            accessibilityLabel=""
           />
         </View>
       ) : (
@@ -55,6 +57,7 @@ export function OnboardingItem({ item, width, height }: OnboardingItemProps) {
           contentPosition={PICTURE_FOCUS}
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
       )}
       <View style={styles.panel}>

@@ -84,6 +84,10 @@ export function OnboardingScreen() {
       <FlatList
         ref={pager}
         testID="onboarding-pager"
+        // A scrolling area that keys can reach and scroll, named for the landmarks list.
+        role="region"
+        accessibilityLabel="Onboarding slides"
+        focusable
         style={styles.pager}
         data={slides}
         keyExtractor={(slide) => slide.id}

@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { spokenAs } from '@/platform/spokenAs';
 import { COLORS } from '@/shell/theme';
 
 interface PaginatorProps {
@@ -21,7 +22,7 @@ export function Paginator({ count, scrollX, width }: PaginatorProps) {
         return (
           <Animated.View
             key={i}
-            accessibilityLabel={`Slide ${i + 1} of ${count}`}
+            {...spokenAs(`Slide ${i + 1} of ${count}`)}
             style={[styles.dot, { width: dotWidth, opacity }]}
           />
         );
