@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissNotice, subscribeNotices, type Notice } from '@/platform/alert';
+import { TEXT_GAP } from '@/platform/textGap';
 
 import { COLORS, FONT, SHADOWS, SIZES } from './theme';
 
@@ -43,6 +44,7 @@ export function NoticeBanner() {
         >
           <Text style={styles.title} numberOfLines={1}>
             {notice.title}
+            {TEXT_GAP}
           </Text>
           {notice.message ? (
             <Text style={styles.message} numberOfLines={2}>
