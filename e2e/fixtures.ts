@@ -1,9 +1,13 @@
-// What every journey imports: `test` (with `baseURL` pointing at the shared server), `expect`,
-// and small helpers for storage, the network and the console.
+// What every journey imports: `test` (with `baseURL` pointing at the shared server, and the
+// accessibility audit on every route the page reaches), `expect`, `audit`, and small helpers for
+// storage, the network and the console.
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+
+import { watchPage } from './audit.ts';
 
 export { expect };
 export type { Page };
+export { audit, DESKTOP, PHONE } from './audit.ts';
 
 function serverURL(): string {
   const url = process.env.PANTRIO_E2E_BASE_URL;
@@ -16,6 +20,13 @@ export const test = base.extend({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture dependencies from this pattern.
   baseURL: async ({}, use) => {
     await use(serverURL());
+  },
+  // Every journey's page is audited route by route (./audit.ts); a serious or critical finding
+  // fails the journey when it ends, after its own checks.
+  page: async ({ page, baseURL }, use, testInfo) => {
+    const auditor = watchPage(page, testInfo, baseURL);
+    await use(page);
+    await auditor.finish();
   },
 });
 
