@@ -16,8 +16,8 @@
 // Results are kept in bench/results/ and drawn into bench/server-chart.svg.
 
 /* global fetch, URL */
-import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';

@@ -1,3 +1,5 @@
+import type { APIRequestContext } from '@playwright/test';
+
 import {
   collectConsole,
   expect,
@@ -8,7 +10,6 @@ import {
   waitForStorage,
   type Page,
 } from './fixtures.ts';
-import type { APIRequestContext } from '@playwright/test';
 
 type Bundle = { bundle_id: number; bundle_name: string };
 type Contents = {

@@ -1,5 +1,6 @@
-import { barTab, collectConsole, expect, skipOnboarding, test, type Page } from './fixtures.ts';
 import type { Locator } from '@playwright/test';
+
+import { barTab, collectConsole, expect, skipOnboarding, test, type Page } from './fixtures.ts';
 
 // Every route path of the app opened straight from the address bar: a shown header carries the
 // route's title, a tab route sits in its tab (the tab bar's selected tab), a top-level route covers

@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { runAdminCommand } from './admin.ts';
 import { bearer, signUpUser, type SignedUp } from './test/accounts.ts';
-import { catalogCart } from './test/orders.ts';
 import { buildTestApp } from './test/helpers.ts';
+import { catalogCart } from './test/orders.ts';
 
 let app: FastifyInstance;
 before(async () => {

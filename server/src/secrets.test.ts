@@ -8,8 +8,8 @@ import { SignJWT } from 'jose';
 
 import { readSettings } from './config.ts';
 import { signAccessToken, verifyAccessToken } from './plugins/auth.ts';
-import { bearer, signUpUser } from './test/accounts.ts';
 import { JWT_SECRET_FILE, RETIRED_SECRETS, storedJwtSecret } from './secrets.ts';
+import { bearer, signUpUser } from './test/accounts.ts';
 import { buildTestApp } from './test/helpers.ts';
 
 const dirs: string[] = [];

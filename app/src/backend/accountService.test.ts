@@ -1,5 +1,5 @@
-import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
 import * as account from './accountService';

@@ -1,9 +1,9 @@
 // The account operations of the screens and the auth store: each sends one request and turns
 // its failure into the one text the screen shows (a BackendError worded for the user). The sign-in itself (user, tokens and the
 // Authorization header) belongs to the auth store alone; nothing here writes a token.
-import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/log';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 
 import { apiPath, backend, toBackendError, userFailure, type BackendError } from './client';
 import type { AuthAnswer, BillingAddress, UserRecord } from './records';

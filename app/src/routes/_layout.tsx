@@ -2,10 +2,10 @@ import { Stack, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import { useFontFaces } from '@/platform/fontFaces';
-import { NEXA_FONTS } from '@/shell/fonts';
 import { log } from '@/log';
+import { useFontFaces } from '@/platform/fontFaces';
 import { AppColumn } from '@/shell/AppColumn';
+import { NEXA_FONTS } from '@/shell/fonts';
 import { StoreChain } from '@/shell/StoreChain';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 

@@ -1,4 +1,5 @@
 import { log } from '@/log';
+
 import { GetItemFor, StoreData } from './storage';
 
 export const HAS_LAUNCHED_KEY = 'HAS_LAUNCHED';

@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 
 import type { UserRecord } from '@/backend/records';
-
 import { log } from '@/log';
 
 // The real route tree, framed by the real root layout; only its surroundings are stand-ins.

@@ -1,7 +1,7 @@
+import { log } from '@/log';
 import { isFieldsObject } from '@/screens/linkRecords';
 
 import { encodedJsonParam, jsonParam, paramText } from './routeParams';
-import { log } from '@/log';
 
 const hasId = (v: unknown): v is { id: number } => isFieldsObject(v) && typeof v.id === 'number';
 

@@ -1,6 +1,5 @@
-import { keyValueStore } from '@/platform/keyValueStore';
-
 import { log } from '@/log';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 /** Writes `value` as JSON text under `key`. A failure is logged, never raised. */
 export async function StoreData(key: string, value: unknown): Promise<void> {

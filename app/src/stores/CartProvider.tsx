@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/log';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import { countItems, parseStoredCart, serializeCart, type CartMap } from './cartRules';
 

@@ -3,10 +3,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { backend, BackendError, toBackendError } from '@/backend/client';
 import type { NotificationRecord } from '@/backend/records';
+import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { keyValueStore } from '@/platform/keyValueStore';
 import * as push from '@/platform/push';
-import { log } from '@/log';
 
 import {
   addNotification,

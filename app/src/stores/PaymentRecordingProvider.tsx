@@ -2,9 +2,9 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { createOrder, createTransaction, type OrderData } from '@/backend/orderService';
 import type { UserRecord } from '@/backend/records';
+import { log } from '@/log';
 import { onCheckoutReturned, takeReturnedCheckout, type CheckoutOutcome } from '@/platform/checkout';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { log } from '@/log';
 
 import { useAuth } from './AuthProvider';
 import { useCart } from './CartProvider';

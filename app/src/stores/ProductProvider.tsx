@@ -2,8 +2,8 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState, type 
 
 import { apiPath, backend, BackendError, decimalText } from '@/backend/client';
 import type { CategoryRecord, ProductRecord, ProductTypeRecord } from '@/backend/records';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/log';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { GetItemFor } from '@/shell/storage';
 
 /** Where each catalog list is cached; the value is the list's JSON text as the backend sent it. */

@@ -2,8 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { apiPath, backend, toBackendError } from '@/backend/client';
 import type { SearchResult } from '@/backend/records';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/log';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { StoreData } from '@/shell/storage';
 
 import {

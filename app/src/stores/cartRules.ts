@@ -3,9 +3,9 @@
 // Line keys ("product_12", "bundle_1766...") are never integer-like, so plain object key order
 // is insertion order: a changed line keeps its place, a re-added one goes to the end.
 import type { Amount, BundleRecord, ProductTypeRecord } from '@/backend/records';
+import { log } from '@/log';
 import type { DiscountedPrice } from '@/pricing';
 import { readNumberOr } from '@/pricing';
-import { log } from '@/log';
 
 export interface ProductLine {
   cart_item_id: string;

@@ -3,8 +3,8 @@
 // tell), sized by its weight, volume or count; a category shows three of its goods; a bundle
 // shows its items together. No text is drawn into a picture: names travel beside it.
 import { goods, sample, type GoodName } from './goods.ts';
-import { fit, lighter, mix, shadow, svgDocument } from './paint.ts';
 import { packs, standing, type Look, type PackName } from './packs.ts';
+import { fit, lighter, mix, shadow, svgDocument } from './paint.ts';
 
 export interface ProductLook {
   good: GoodName;

@@ -10,7 +10,6 @@ import type { FastifyInstance } from 'fastify';
 import { build } from '../app.ts';
 import { readSettings } from '../config.ts';
 import { buildTestApp } from '../test/helpers.ts';
-
 import { isLoopbackAddress } from './index.ts';
 
 const peerUrls = ['/dev/mail.json', '/dev/push.json', '/dev/mail', '/oauth/.well-known/openid-configuration'];

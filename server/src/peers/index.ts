@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Settings } from '../config.ts';
-
 import { MailOutbox, mailPeer } from './mail.ts';
 import { registerPaymentsPeer } from './payments.ts';
 import { PushOutbox, pushPeer } from './push.ts';

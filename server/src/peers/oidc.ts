@@ -1,16 +1,15 @@
+import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
-import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, type JWK } from 'jose';
 import Provider, { type Configuration } from 'oidc-provider';
 
+import { allowedOrigins } from '../plugins/cors.ts';
 import { oidcIssuer } from '../services/accounts-civic.ts';
 import { EMAIL_PATTERN } from '../services/accounts-rules.ts';
-import { allowedOrigins } from '../plugins/cors.ts';
-
 import { loginPage, logoutPage, messagePage } from './oidc-pages.ts';
 
 // A stand-in for the Civic identity provider: a real OpenID Connect provider (authorization code

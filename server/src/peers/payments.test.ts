@@ -3,9 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { DECLINED_CARD, payInSandbox, SUCCESS_CARD } from '../test/orders.ts';
 import { buildTestApp } from '../test/helpers.ts';
-
+import { DECLINED_CARD, payInSandbox, SUCCESS_CARD } from '../test/orders.ts';
 import { TEST_PIN } from './payments.ts';
 
 let app: FastifyInstance;

@@ -14,7 +14,6 @@ import {
   type PushSender,
   type PushTicket,
 } from '../services/push.ts';
-
 import { escapeHtml, outboxPage } from './html.ts';
 
 export interface PushOutboxEntry extends PushMessage {

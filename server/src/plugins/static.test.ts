@@ -9,7 +9,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { precompress } from '../../../scripts/web-build.mjs';
 import { buildTestApp } from '../test/helpers.ts';
-
 import { cacheControlFor } from './static.ts';
 
 let app: FastifyInstance;

@@ -3,7 +3,6 @@ import { z } from 'zod';
 
 import { serverOrigin, type Settings } from '../config.ts';
 import { HttpError } from '../plugins/errors.ts';
-
 import { logInVerifiedEmail, type AuthAnswer } from './accounts.ts';
 
 const NOT_VERIFIED = 'Civic sign-in could not be verified. Please sign in again.';

@@ -3,7 +3,6 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../plugins/errors.ts';
-
 import { hashPassword } from './accounts-passwords.ts';
 import { normaliseEmail, passwordProblem } from './accounts-rules.ts';
 import { endAllSessions } from './tokens.ts';

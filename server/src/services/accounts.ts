@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
-
 import { burnPasswordCheck, hashPassword, verifyPassword } from './accounts-passwords.ts';
 import {
   cardBrand,

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { pictureOrigin } from './pictures.ts';
 import type { CatalogVersion } from './catalog-version.ts';
+import { pictureOrigin } from './pictures.ts';
 
 // Catalog answers are the same for everyone until the catalog changes, so each one is built,
 // checked against its schema and serialised once per catalog version (and per picture origin),

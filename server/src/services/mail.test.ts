@@ -3,7 +3,6 @@ import net from 'node:net';
 import { after, before, test } from 'node:test';
 
 import { readSettings } from '../config.ts';
-
 import { mailSenderFor, SmtpMailSender } from './mail.ts';
 
 /** The smallest SMTP server nodemailer will talk to: records each envelope and message. */

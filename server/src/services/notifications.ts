@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
-
 import { rememberTickets } from './push-receipts.ts';
-import { hashToken } from './tokens.ts';
 import { pushTokenKind, type PushMessage, type PushSender, type PushTicket } from './push.ts';
+import { hashToken } from './tokens.ts';
 
 export interface NotificationRecord {
   title: string;

@@ -2,7 +2,6 @@ import { sql } from 'kysely';
 
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
-
 import { fromKobo, toKobo } from './money.ts';
 import { discountedUnitPrice, orderTotals, usableDiscount } from './pricing.ts';
 

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
-
 import { fromKobo, toKobo } from './money.ts';
 import { flagOrder } from './orders.ts';
 import type { ProviderPayment, VerifyResult } from './payments.ts';

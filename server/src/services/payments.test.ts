@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
 import { buildTestApp } from '../test/helpers.ts';
-
 import { flutterwaveBaseUrl, FlutterwaveVerifier, type VerifyResult } from './payments.ts';
 
 const SECRET = 'FLWSECK_TEST-0123456789abcdef0123456789abcdef-X';

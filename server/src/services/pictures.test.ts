@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import { createHash } from 'node:crypto';
+import { describe, test } from 'node:test';
 
 import { formOf, readAmounts, sizeOf, type ArtProduct } from '../artwork/catalog-art.ts';
 import { seedBundles } from '../db/seed/bundle-data.ts';

@@ -6,7 +6,6 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 import { buildTestApp } from '../test/helpers.ts';
-
 import { deliverPushes } from './notifications.ts';
 import { checkPushReceipts, RECEIPT_KEPT_MS } from './push-receipts.ts';
 import { ExpoPushSender, RoutingPushSender } from './push.ts';

@@ -1,7 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/index.ts';
-
 import { EXPO_RECEIPT_BATCH, type PushTicket, type RoutingPushSender } from './push.ts';
 
 /** The push service keeps receipts about a day; older tickets cannot be asked about any more. */

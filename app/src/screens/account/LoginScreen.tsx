@@ -3,18 +3,18 @@ import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
 import { log } from '@/log';
+import { showAlert } from '@/platform/alert';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useNotifications } from '@/stores/NotificationProvider';
 
+import { PICTURES } from './accountPictures';
+import { sanitizeEmail } from './accountRules';
 import { CivicAuthBtn } from './CivicAuthBtn';
 import { ErrorMessage } from './ErrorMessage';
 import { FormBody, FormField, PasswordField, SubmitRow, TextLink } from './formParts';
-import { PICTURES } from './accountPictures';
 import { failureText, useBanner } from './useBanner';
-import { sanitizeEmail } from './accountRules';
 import { validateForm, type FormErrors } from './validateForm';
 
 export const PROFILE_ROUTE = '/(tabs)/profile';

@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 
-import { TAB_BAR_ROOM } from './formParts';
-
 import { ProfileButtons } from './AccountSettings';
+import { TAB_BAR_ROOM } from './formParts';
 import { ProfileDetails } from './ProfileDetails';
 import { SupportCard } from './SupportCard';
 

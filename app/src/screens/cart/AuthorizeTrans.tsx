@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { validateCharge } from '@/platform/checkout';
-import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 export const PIN_LENGTH = 6;

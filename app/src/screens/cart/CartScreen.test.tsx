@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { OrderRecord, UserRecord } from '@/backend/records';
 import { formatNaira } from '@/pricing';
+import { calculateCartTotals } from '@/pricing';
 import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
 import { CartProvider } from '@/stores/CartProvider';
 import type { CartMap } from '@/stores/cartRules';
 
 import { CartScreen, displayLines } from './CartScreen';
-import { calculateCartTotals } from '@/pricing';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),

@@ -4,17 +4,16 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { fetchUserOrders } from '@/backend/orderService';
 import type { OrderRecord } from '@/backend/records';
-import { calculateCartTotals, lineDiscountedPrice } from '@/pricing';
 import { log } from '@/log';
+import { calculateCartTotals, lineDiscountedPrice } from '@/pricing';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
 import { isBundleLine, type CartLine } from '@/stores/cartRules';
 import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 
+import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartBundleItem } from './CartBundleItem';
 import { CartEmpty } from './CartEmpty';
-import { TAB_BAR_ROOM } from '../account/formParts';
-
 import { CartFooter } from './CartFooter';
 import { CartListItem } from './CartListItem';
 import { CartTabs, type CartTabId } from './CartTabs';

@@ -5,16 +5,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { checkUserLocation, getUserBillingAddresses } from '@/backend/accountService';
 import { toBackendError } from '@/backend/client';
 import type { BillingAddress } from '@/backend/records';
+import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { calculateCartTotals } from '@/pricing';
-import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
 import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
-
 import { CartFooter } from './CartFooter';
 import { displayLines } from './CartScreen';
 import { outcomeAlert } from './checkoutRules';

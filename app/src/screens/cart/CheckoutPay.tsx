@@ -1,18 +1,17 @@
-import LottieView from '@/platform/LottieView';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openCheckout, type CheckoutOutcome } from '@/platform/checkout';
-import { showAlert } from '@/platform/alert';
-import { formatNaira, type CartTotals } from '@/pricing';
 import { log } from '@/log';
+import { showAlert } from '@/platform/alert';
+import { openCheckout, type CheckoutOutcome } from '@/platform/checkout';
+import LottieView from '@/platform/LottieView';
+import { formatNaira, type CartTotals } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
 import { usePaymentRecorder, type CheckoutContext } from '@/stores/PaymentRecordingProvider';
 
 import loading from '../../../assets/animations/loading.json';
-
 import { buildOrderData, newTxRef, outcomeAlert, paymentOptions } from './checkoutRules';
 import { footerStyles } from './footerStyles';
 

@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
-import LottieView from '@/platform/LottieView';
 import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/backend/records';
+import LottieView from '@/platform/LottieView';
 import { COLORS } from '@/shell/theme';
 
 import emptyList from '../../../assets/animations/empty-list.json';
 import loginAnimation from '../../../assets/animations/login.json';
-
 import { emptyStyles as styles } from './CartEmpty';
 import { OrderCard } from './OrderCard';
 

@@ -8,7 +8,6 @@ import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { isOrderLink } from '../linkRecords';
-
 import { currentStepIndex, DELIVERY_STEPS, expectedDeliveryDate } from './orderRules';
 
 /** Where one order stands: the six delivery steps as a timeline, with the expected date. */

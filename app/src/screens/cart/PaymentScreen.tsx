@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { openCheckout } from '@/platform/checkout';
-import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 // The trial payment's placeholder customer: test fixtures at a reserved example domain.

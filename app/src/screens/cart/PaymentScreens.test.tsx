@@ -5,8 +5,8 @@ import { showAlert } from '@/platform/alert';
 import { validateCharge } from '@/platform/checkout';
 
 import { AuthorizeTrans } from './AuthorizeTrans';
-import { OrderStatusScreen } from './OrderStatusScreen';
 import { DELIVERY_STEPS } from './orderRules';
+import { OrderStatusScreen } from './OrderStatusScreen';
 import { TransSuccessful } from './TransSuccessful';
 
 jest.mock('lottie-react-native', () => {

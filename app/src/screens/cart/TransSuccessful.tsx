@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import LottieView from '@/platform/LottieView';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import LottieView from '@/platform/LottieView';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import cartAnimation from '../../../assets/animations/cart.json';

@@ -5,12 +5,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BundleContentsRecord } from '@/backend/records';
-import { formatNaira, readNumberOr } from '@/pricing';
 import { log } from '@/log';
+import { formatNaira, readNumberOr } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useBundles } from '@/stores/BundleProvider';
-import { useCart } from '@/stores/CartProvider';
 import { drawableItems, isBundleContents, toBundleRecord } from '@/stores/bundleRules';
+import { useCart } from '@/stores/CartProvider';
 import { addBundleUnit, bundleQuantity, removeBundleUnit } from '@/stores/cartRules';
 
 import { BundleListItem } from './BundleListItem';

@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 
 import type { BundleRecord } from '@/backend/records';
+import { log } from '@/log';
 import { TEXT_GAP } from '@/platform/textGap';
 import { shuffleArray } from '@/pricing';
-import { log } from '@/log';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useBundles } from '@/stores/BundleProvider';
 import { bundleDetailsHref } from '@/stores/bundleRules';

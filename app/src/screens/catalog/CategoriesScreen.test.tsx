@@ -6,7 +6,6 @@ import type { CategoryRecord, ProductTypeRecord } from '@/backend/records';
 import { CartProvider } from '@/stores/CartProvider';
 import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
-
 import { namesOf } from '@/testing/names';
 
 import { CategoriesScreen } from './CategoriesScreen';

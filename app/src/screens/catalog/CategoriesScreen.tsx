@@ -10,12 +10,13 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord } from '@/backend/records';
-import { sortAlphabetically } from '@/pricing';
+import { useLatest } from '@/hooks/useLatest';
 import { log } from '@/log';
+import { sortAlphabetically } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
-import { CatalogNotice } from './CatalogNotice';
 import { useCatalog } from './catalogHooks';
+import { CatalogNotice } from './CatalogNotice';
 import { CategoryPage } from './CategoryPage';
 import { FIRST_DISPLAY_LIMIT, nextDisplayLimit, pageIndexAt } from './categoryRules';
 import { LoadingSkeleton } from './LoadingSkeleton';
@@ -23,7 +24,6 @@ import { SearchBar } from './SearchBar';
 import { StripArrows, useStripArrows } from './StripArrows';
 import { useCategoryListings } from './useCategoryListings';
 import { useCategorySelection } from './useCategorySelection';
-import { useLatest } from '@/hooks/useLatest';
 import { useShopFrame } from './useShopFrame';
 
 /** The categories tab: category chips over a pager with one page of product rows per category. */

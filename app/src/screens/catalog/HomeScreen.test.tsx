@@ -3,15 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 
 import type { BundleRecord, CategoryRecord, ProductRecord, UserRecord } from '@/backend/records';
+import { COLORS } from '@/shell/theme';
 import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
 import { BundleContext, type BundleStore } from '@/stores/BundleProvider';
 import { ProductContext, ProductProvider, type ProductStore } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
-import { stubBackend } from '@/testing/stubBackend';
-
-import { COLORS } from '@/shell/theme';
-
 import { namesOf } from '@/testing/names';
+import { stubBackend } from '@/testing/stubBackend';
 
 import { NOTICE_TEXT, NOTICE_TITLE, OFFLINE_HINT } from './CatalogNotice';
 import { HomeScreen } from './HomeScreen';

@@ -6,9 +6,8 @@ import LottieView from '@/platform/LottieView';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import cartAnimation from '../../../assets/animations/cart.json';
-
-import { CatalogNotice } from './CatalogNotice';
 import { useBundles, useCatalog, useSignedInUser } from './catalogHooks';
+import { CatalogNotice } from './CatalogNotice';
 import { greetingLine } from './homeRules';
 import { MostPurchased } from './MostPurchased';
 import { PopularBundles } from './PopularBundles';

@@ -12,7 +12,6 @@ import { CartBadge, useCartItemsText } from '@/shell/CartBadge';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 import type { ProductLink } from '../linkRecords';
-
 import { ProductListItem } from './ProductListItem';
 import { MAX_FRAME_WIDTH } from './useShopFrame';
 

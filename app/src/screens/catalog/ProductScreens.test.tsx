@@ -7,9 +7,8 @@ import type { ProductRecord, ProductTypeRecord } from '@/backend/records';
 import { formatCurrency } from '@/pricing';
 import { CartProvider } from '@/stores/CartProvider';
 import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
-import { stubBackend, type StubAnswer } from '@/testing/stubBackend';
-
 import { expectNamed } from '@/testing/names';
+import { stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
 import { promoBanners } from './banners';
 import { ProductDetailScreen } from './ProductDetailScreen';

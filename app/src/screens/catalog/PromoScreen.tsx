@@ -8,7 +8,6 @@ import { log } from '@/log';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import type { PromoLink } from '../linkRecords';
-
 import { useCatalog } from './catalogHooks';
 import { ProductListItem } from './ProductListItem';
 import { HEADER_CLEARANCE, MAX_FRAME_WIDTH } from './useShopFrame';

@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SearchResult } from '@/backend/records';
+import { log } from '@/log';
 import { noFocusOutline } from '@/platform/focusOutline';
 import { useKeyboardShown } from '@/platform/keyboard';
-import { log } from '@/log';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useSearch } from '@/stores/SearchProvider';
 import { isSearchable, resultRoute } from '@/stores/searchRules';

@@ -4,7 +4,6 @@ import LottieView from '@/platform/LottieView';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import emptyAnimation from '../../../assets/animations/empty-search.json';
-
 import { SearchBar } from './SearchBar';
 
 /** A search bar over the empty state; no route shows it yet. */

@@ -1,6 +1,6 @@
 import type { ProductTypeRecord } from '@/backend/records';
-import { calculateDiscountedPrice, formatCurrency, readNumberOr } from '@/pricing';
 import { log } from '@/log';
+import { calculateDiscountedPrice, formatCurrency, readNumberOr } from '@/pricing';
 
 export type RowPrice =
   | { kind: 'plain'; price: string }

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ProductTypeRecord } from '@/backend/records';
-import { log } from '@/log';
-
 import { useLatest } from '@/hooks/useLatest';
+import { log } from '@/log';
 
 type HeldListings = Record<string, ProductTypeRecord[]>;
 

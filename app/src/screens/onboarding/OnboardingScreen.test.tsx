@@ -1,9 +1,9 @@
+import { render } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
-import { render } from '@testing-library/react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import OnboardingComponent from '@/routes/(onboarding)/index';

@@ -1,6 +1,6 @@
+import { log } from '@/log';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { HAS_LAUNCHED_KEY } from '@/shell/launchState';
-import { log } from '@/log';
 
 /**
  * Ends the onboarding: writes the first-launch flag, then restarts the app from its first route.

@@ -3,9 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildTestApp } from '../../test/helpers.ts';
-
 import { bearer, HOSTILE_TEXTS, PASSWORD, signUpUser } from '../../test/accounts.ts';
+import { buildTestApp } from '../../test/helpers.ts';
 
 let app: FastifyInstance;
 before(async () => {

@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { ownUserId, requireUser } from '../../plugins/auth.ts';
 import { authRateLimits } from '../../plugins/rate-limits.ts';
+import { requestPasswordReset, resetPassword, verifyResetCode } from '../../services/accounts-recovery.ts';
 import {
   addPaymentMethod,
   getUser,
@@ -13,10 +14,8 @@ import {
   signUp,
   updatePersonalInfo,
 } from '../../services/accounts.ts';
-import { requestPasswordReset, resetPassword, verifyResetCode } from '../../services/accounts-recovery.ts';
 import { releasePushTokenOfSession } from '../../services/notifications.ts';
 import { endSession } from '../../services/tokens.ts';
-
 import {
   AuthAnswer,
   BillingAddress,

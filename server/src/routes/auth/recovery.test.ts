@@ -3,9 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildTestApp } from '../../test/helpers.ts';
-
 import { bearer, PASSWORD, signUpUser } from '../../test/accounts.ts';
+import { buildTestApp } from '../../test/helpers.ts';
 
 let app: FastifyInstance;
 before(async () => {

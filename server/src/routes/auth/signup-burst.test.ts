@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { passwordHashing } from '../../services/accounts-passwords.ts';
-import { buildTestApp } from '../../test/helpers.ts';
 import { bearer, PASSWORD, signUpUser } from '../../test/accounts.ts';
+import { buildTestApp } from '../../test/helpers.ts';
 
 // Fifty customers behind one carrier address sign up at once, with the default limits: every one
 // gets an account, the hashes run two at a time, and a signed-in customer is answered meanwhile.

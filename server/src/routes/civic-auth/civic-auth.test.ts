@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildTestApp } from '../../test/helpers.ts';
 import { signUpUser } from '../../test/accounts.ts';
+import { buildTestApp } from '../../test/helpers.ts';
 
 describe('refresh-token', () => {
   let app: FastifyInstance;

@@ -2,9 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { bundleContents, listBundles } from '../../services/bundles.ts';
-
-import { completedWith, keptSecurityHeaders, pictures, sentOr404 } from './catalog.ts';
 import { Bundle, BundleContents, BundleParams } from './catalog-schemas.ts';
+import { completedWith, keptSecurityHeaders, pictures, sentOr404 } from './catalog.ts';
 
 const tags = ['bundles'];
 const Bundles = Bundle.array();

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { ProductRecord, ProductTypeRecord } from '../../services/catalog.ts';
 import type { BundleContentsRecord, BundleRecord } from '../../services/bundles.ts';
+import type { ProductRecord, ProductTypeRecord } from '../../services/catalog.ts';
 import { changeCatalog } from '../../services/search-index.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 

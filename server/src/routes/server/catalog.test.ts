@@ -4,8 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import type { CategoryRecord, ProductRecord, ProductTypeRecord } from '../../services/catalog.ts';
-import { buildTestApp } from '../../test/helpers.ts';
 import { HOSTILE_TEXTS } from '../../test/accounts.ts';
+import { buildTestApp } from '../../test/helpers.ts';
 
 let app: FastifyInstance;
 before(async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { HttpError } from '../../plugins/errors.ts';
+import { SecurityHeaders, type Completion } from '../../services/catalog-answers.ts';
 import {
   listCategories,
   listProducts,
@@ -9,9 +10,7 @@ import {
   typesOfCategory,
   typesOfProduct,
 } from '../../services/catalog.ts';
-import { SecurityHeaders, type Completion } from '../../services/catalog-answers.ts';
 import { pictureOrigin, withPictureOrigin } from '../../services/pictures.ts';
-
 import { Category, CategoryParams, DiscountParams, Product, ProductParams, ProductType } from './catalog-schemas.ts';
 
 const tags = ['catalog'];

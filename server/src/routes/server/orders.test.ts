@@ -4,9 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { fromKobo, toKobo } from '../../services/money.ts';
-import { buildTestApp } from '../../test/helpers.ts';
 import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../../test/accounts.ts';
-
+import { buildTestApp } from '../../test/helpers.ts';
 import { catalogCart, DECLINED_CARD, payInSandbox } from '../../test/orders.ts';
 
 let app: FastifyInstance;

@@ -3,9 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { ownUserId, requireUser } from '../../plugins/auth.ts';
 import { createOrder, listOrders } from '../../services/orders.ts';
-
-import { absoluteUrl } from './orders-urls.ts';
 import { CreateOrderAnswer, CreateOrderBody, OrdersAnswer, UserIdParams } from './orders-schemas.ts';
+import { absoluteUrl } from './orders-urls.ts';
 
 const tags = ['orders'];
 const security = [{ bearer: [] }];

@@ -3,7 +3,6 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { HttpError } from '../../plugins/errors.ts';
 import { findPicture } from '../../services/pictures.ts';
-
 import { PictureParams } from './catalog-schemas.ts';
 
 export const pictureRoutes: FastifyPluginAsync = async (plugin) => {

@@ -2,9 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { search } from '../../services/search.ts';
-
-import { completePictures } from './catalog.ts';
 import { SearchAnswer, SearchParams } from './catalog-schemas.ts';
+import { completePictures } from './catalog.ts';
 
 export const searchRoutes: FastifyPluginAsync = async (plugin) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();

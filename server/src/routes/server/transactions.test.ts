@@ -3,9 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildTestApp } from '../../test/helpers.ts';
 import { bearer, signUpUser, type SignedUp } from '../../test/accounts.ts';
-
+import { buildTestApp } from '../../test/helpers.ts';
 import { catalogCart, payInSandbox } from '../../test/orders.ts';
 
 let app: FastifyInstance;

@@ -4,9 +4,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { requireUser } from '../../plugins/auth.ts';
 import { clientKey, fixedWindowLimit } from '../../plugins/rate-limits.ts';
 import { recordTransaction } from '../../services/payments-record.ts';
-
-import { ownUser } from './orders.ts';
 import { CreateTransactionBody, TransactionAnswer } from './orders-schemas.ts';
+import { ownUser } from './orders.ts';
 
 /** Counted after the sign-in check, so every posting of one account shares one count. */
 function userKey(request: FastifyRequest): string | null {
