@@ -8,6 +8,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import { build } from '../app.ts';
 import { readSettings, type Settings } from '../config.ts';
 import { isPostgres } from '../db/dialect.ts';
+import { openDb } from '../db/index.ts';
 import { migrations } from '../db/migrations/index.ts';
 
 /**
@@ -83,4 +84,25 @@ export async function freshPostgresSchema(url: string): Promise<string> {
   const u = new URL(url);
   u.searchParams.set('options', `-c search_path=${schema}`);
   return u.toString();
+}
+
+/** Tables as they stood before later migrations, typed loosely. */
+export type OldRows = Record<string, Record<string, string | number | null>>;
+
+/**
+ * A database as it stood before the migration `upTo` (a fresh SQLite file, or a fresh schema when
+ * DATABASE_URL is set), for migration tests; `close` removes it.
+ */
+export async function databaseBefore(upTo: string): Promise<{ db: Kysely<OldRows>; close: () => Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-migration-'));
+  const url = process.env.DATABASE_URL ? await freshPostgresSchema(process.env.DATABASE_URL) : undefined;
+  const db = openDb({ databaseUrl: url, dataDir }).db as unknown as Kysely<OldRows>;
+  await migrateBefore(db, upTo);
+  return {
+    db,
+    close: async () => {
+      await db.destroy();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
-import { freshPostgresSchema, migrateBefore } from '../../test/helpers.ts';
-import { openDb } from '../index.ts';
+import { databaseBefore, migrateBefore, type OldRows } from '../../test/helpers.ts';
 
-type Rows = Record<string, Record<string, string | number | null>>;
-
-let db: Kysely<Rows>;
-let dataDir: string;
+let db: Kysely<OldRows>;
+let close: () => Promise<void>;
 
 before(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-kobo-'));
-  const url = process.env.DATABASE_URL ? await freshPostgresSchema(process.env.DATABASE_URL) : undefined;
-  db = openDb({ databaseUrl: url, dataDir }).db as unknown as Kysely<Rows>;
-  await migrateBefore(db, '014');
+  ({ db, close } = await databaseBefore('014'));
 });
-after(async () => {
-  await db.destroy();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+after(() => close());
 
 const at = '2026-01-01T00:00:00.000Z';
 
