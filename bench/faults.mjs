@@ -19,6 +19,8 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import { freshDatabase } from './fresh-database.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 
@@ -74,32 +76,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-/** A fresh database: a new data folder, and on PostgreSQL a new schema. */
-async function freshDatabase(kind) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-faults-'));
-  if (kind === 'sqlite') {
-    return { env: { DATA_DIR: dataDir }, drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
-  }
-  const { default: pg } = await import('pg');
-  const schema = `faults_${process.pid}_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
-  const url = new URL(process.env.DATABASE_URL);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    env: { DATA_DIR: dataDir, DATABASE_URL: url.toString() },
-    drop: async () => {
-      const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
-      await client.connect();
-      await client.query(`DROP SCHEMA ${schema} CASCADE`);
-      await client.end();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** The server on one port and one database, started again after every kill. */
@@ -320,7 +296,7 @@ async function customer(server, index, deadline, random, bundle, runId) {
 
 async function runOn(kind) {
   const random = randomSource(options.seed);
-  const database = await freshDatabase(kind);
+  const database = await freshDatabase(kind, 'faults');
   const server = new Server(await freePort(), database.env);
   const runId = `${process.pid}${Date.now().toString(36)}`;
   const started = Date.now();

@@ -15,7 +15,7 @@
 //
 // Results are kept in bench/results/ and drawn into bench/server-chart.svg.
 
-/* global fetch, URL */
+/* global fetch */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -28,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { freshDatabase } from './fresh-database.mjs';
 import { drawChart, writeReadme } from './server-report.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -96,32 +97,6 @@ async function stopChild(child) {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   await exited;
-}
-
-/** A fresh database: a new SQLite folder, or a new schema on DATABASE_URL's PostgreSQL. */
-async function freshDatabase(kind) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-bench-'));
-  if (kind === 'sqlite') {
-    return { env: { DATA_DIR: dataDir }, drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
-  }
-  const { default: pg } = await import('pg');
-  const schema = `bench_${process.pid}_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
-  const url = new URL(process.env.DATABASE_URL);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    env: { DATA_DIR: dataDir, DATABASE_URL: url.toString() },
-    drop: async () => {
-      const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
-      await client.connect();
-      await client.query(`DROP SCHEMA ${schema} CASCADE`);
-      await client.end();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 async function startPantrio(databaseEnv, extraEnv = {}) {
@@ -221,7 +196,7 @@ const row = (cells, widths) =>
 const search = (q) => `/api/server/search/${encodeURIComponent(q)}`;
 
 async function catalogRun(database) {
-  const db = await freshDatabase(database);
+  const db = await freshDatabase(database, 'bench');
   // Migrated and seeded beforehand, as a server finds its database on every start but the first:
   // on a PostgreSQL that holds many schemas the migrator's listing of them would dominate the
   // server's memory figure.
@@ -470,7 +445,7 @@ async function rankingChecks(base, queries) {
 }
 
 async function scaleRun(database) {
-  const db = await freshDatabase(database);
+  const db = await freshDatabase(database, 'bench');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-queries-'));
   let pantrio;
   let bare;
