@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import type { CategoryRecord, ProductTypeRecord } from '@/backend/records';
 import { CartProvider } from '@/stores/CartProvider';
@@ -10,6 +10,7 @@ import { namesOf } from '@/testing/names';
 
 import { CategoriesScreen } from './CategoriesScreen';
 import { stubCatalog } from './testCatalog';
+import { MAX_FRAME_WIDTH } from './useShopFrame';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
@@ -216,6 +217,35 @@ describe('CategoriesScreen selection rule', () => {
     });
     await settle();
     expect(store.getProductsByCategory).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CategoriesScreen swipes', () => {
+  // The pager as a browser reports it: a hidden pager (its tab in the background) has no width
+  // and its scroll jumps back to 0.
+  const swipe = (offsetX: number, width: number) =>
+    act(async () => {
+      fireEvent.scroll(screen.getByTestId('category-pager'), {
+        nativeEvent: {
+          contentOffset: { x: offsetX, y: 0 },
+          layoutMeasurement: { width, height: 600 },
+          contentSize: { width: width * CHIPS.length, height: 600 },
+        },
+      });
+      jest.advanceTimersByTime(200);
+    });
+
+  it('selects the page a swipe comes to rest on, and ignores the offset of a hidden pager', async () => {
+    render(<Frame store={catalogWith()} />);
+    await settle();
+    const width = Math.min(Dimensions.get('window').width, MAX_FRAME_WIDTH);
+    expect(selectedChip()).toBe('beverages');
+
+    await swipe(width * 2, width);
+    expect(selectedChip()).toBe('Tubers');
+
+    await swipe(0, 0);
+    expect(selectedChip()).toBe('Tubers');
   });
 });
 

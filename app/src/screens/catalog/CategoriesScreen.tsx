@@ -70,6 +70,9 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A pager without width is hidden (in a browser the tab in the background is display: none,
+    // which sets its scroll back to 0): that offset is no page the customer swiped to.
+    if (!(event.nativeEvent.layoutMeasurement.width > 0)) return;
     const offsetX = event.nativeEvent.contentOffset.x;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
@@ -141,6 +144,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
         <LoadingSkeleton loading={loading}>
           <FlatList
             ref={pagerRef}
+            testID="category-pager"
             data={sorted}
             keyExtractor={(category) => category.category_name}
             horizontal
