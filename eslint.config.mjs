@@ -78,6 +78,26 @@ export default tseslint.config(
       ],
     },
   },
+  // Services are handed `Services` (db, settings, mail, push, payments, log), never the Fastify
+  // instance, so a test or script calls them with a plain object.
+  {
+    files: ['server/src/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'fastify',
+              importNames: ['FastifyInstance'],
+              message: 'Take the parts of `Services` (services/handle.ts) that the service uses.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Package indexes that would weigh down the browser's first bundle.
     files: ['app/src/**/*.{ts,tsx}'],

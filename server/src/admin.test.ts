@@ -16,7 +16,7 @@ after(() => app.close());
 
 async function admin(...args: string[]): Promise<{ code: number; out: string }> {
   const lines: string[] = [];
-  const code = await runAdminCommand(app.db, args, (line) => lines.push(line));
+  const code = await runAdminCommand(app.services, args, (line) => lines.push(line));
   return { code, out: lines.join('\n') };
 }
 

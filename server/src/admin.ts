@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { readSettings } from './config.ts';
 import { migrateToLatest, openDb, type Db } from './db/index.ts';
 import { HttpError } from './plugins/errors.ts';
+import type { Services } from './services/handle.ts';
 import { fromKobo } from './services/money.ts';
 import { announce } from './services/notifications.ts';
 import { advanceOrder, isOrderStep, ORDER_STEPS, setOrderStatus } from './services/orders.ts';
@@ -88,7 +89,12 @@ async function showOrder(db: Db, id: number, print: (line: string) => void): Pro
 }
 
 /** Runs one command; answers the process exit code. */
-export async function runAdminCommand(db: Db, args: readonly string[], print: (line: string) => void): Promise<number> {
+export async function runAdminCommand(
+  services: Pick<Services, 'db'>,
+  args: readonly string[],
+  print: (line: string) => void,
+): Promise<number> {
+  const { db } = services;
   const [command, ...rest] = args;
   try {
     switch (command) {
@@ -100,7 +106,7 @@ export async function runAdminCommand(db: Db, args: readonly string[], print: (l
         return 0;
       case 'advance': {
         const id = orderId(rest[0]);
-        const { from, to } = await advanceOrder(db, id);
+        const { from, to } = await advanceOrder(services, id);
         print(`Order #${id}: ${from} -> ${to}`);
         return 0;
       }
@@ -108,7 +114,7 @@ export async function runAdminCommand(db: Db, args: readonly string[], print: (l
         const id = orderId(rest[0]);
         const step = rest[1] ?? '';
         if (!isOrderStep(step)) throw new UsageError(`Not a delivery step: ${step || '(none)'}`);
-        const { from, to } = await setOrderStatus(db, id, step);
+        const { from, to } = await setOrderStatus(services, id, step);
         print(`Order #${id}: ${from} -> ${to}`);
         return 0;
       }
@@ -118,7 +124,7 @@ export async function runAdminCommand(db: Db, args: readonly string[], print: (l
         if (!title?.trim() || !body) throw new UsageError('announce needs a title and a body');
         if (title.length > 100 || body.length > 500)
           throw new UsageError('title at most 100, body at most 500 characters');
-        await announce(db, title.trim(), body);
+        await announce(services, title.trim(), body);
         print('Announcement stored.');
         return 0;
       }
@@ -150,7 +156,7 @@ async function main(): Promise<void> {
   const { db } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
   try {
     await migrateToLatest(db);
-    process.exitCode = await runAdminCommand(db, process.argv.slice(2), (line) => console.log(line));
+    process.exitCode = await runAdminCommand({ db }, process.argv.slice(2), (line) => console.log(line));
   } finally {
     await db.destroy();
   }

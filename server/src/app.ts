@@ -7,7 +7,7 @@ import Fastify, {
 } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { trustProxyOption, type RunSettings, type Settings } from './config.ts';
+import { serverOrigin, trustProxyOption, type RunSettings, type Settings } from './config.ts';
 import { migrateToLatest, openDb, type Db, type DialectName } from './db/index.ts';
 import { seedCatalog } from './db/seed/index.ts';
 import { guardPeers, peersEnabled, registerPeers } from './peers/index.ts';
@@ -29,6 +29,7 @@ import { storedJwtSecret } from './secrets.ts';
 import { passwordHashing } from './services/accounts-passwords.ts';
 import { CatalogAnswers } from './services/catalog-answers.ts';
 import { CatalogVersion, committedStateNow, committedStateOf, readCatalogState } from './services/catalog-version.ts';
+import type { Services } from './services/handle.ts';
 import { mailSenderFor } from './services/mail.ts';
 import { paymentVerifierFor } from './services/payments.ts';
 import { startPushReceiptChecks } from './services/push-receipts.ts';
@@ -41,6 +42,8 @@ declare module 'fastify' {
     db: Db;
     dialect: DialectName;
     settings: RunSettings;
+    /** What the services are handed: the database, the settings, mail, push, payments and the log. */
+    services: Services;
     /** The committed catalog version, read once for many requests. */
     catalogVersion: CatalogVersion;
     /** Catalog answers serialised once per catalog version. */
@@ -85,6 +88,12 @@ export function loggerOptions(settings: Settings) {
   return { level: settings.LOG_LEVEL, redact: redactPaths, serializers: { req: logRequest } };
 }
 
+/** This server's own origin as seen from itself, for reaching its development stand-ins. */
+export function ownOrigin(app: FastifyInstance): string {
+  const listening = app.server.listening ? app.server.address() : null;
+  return serverOrigin(app.settings, listening && typeof listening === 'object' ? listening : undefined);
+}
+
 /**
  * A sender that stalls in its headers or body is answered 408 and cut off after
  * REQUEST_TIMEOUT_SECONDS (checked every second, not Node's default 30), and an idle kept-alive
@@ -123,7 +132,8 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   const { db, dialect, sqlite, pool } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
   app.decorate('db', db);
   app.decorate('dialect', dialect);
-  app.decorate('settings', { ...settings, JWT_SECRET: jwtSecret });
+  const runSettings: RunSettings = { ...settings, JWT_SECRET: jwtSecret };
+  app.decorate('settings', runSettings);
   passwordHashing.resize(settings.PASSWORD_HASH_CONCURRENCY);
   const catalogVersion = new CatalogVersion(
     pool ? committedStateOf(pool) : () => readCatalogState(db),
@@ -157,11 +167,18 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   await app.register(inputGuardsPlugin);
   await app.register(apiDocsPlugin);
   const peers = peersEnabled(settings);
-  app.decorate('mail', mailSenderFor(settings, peers ? new MailOutbox() : undefined));
   const pushOutbox = peers ? new PushOutbox() : undefined;
-  app.decorate('push', pushSenderFor(settings, pushOutbox));
-  startPushReceiptChecks(app);
-  app.decorate('payments', paymentVerifierFor(app));
+  const services: Services = {
+    db,
+    settings: runSettings,
+    mail: mailSenderFor(settings, peers ? new MailOutbox() : undefined),
+    push: pushSenderFor(settings, pushOutbox),
+    payments: paymentVerifierFor({ settings: runSettings, log: app.log }, () => ownOrigin(app)),
+    log: app.log,
+  };
+  app.decorate('services', services);
+  // Before onClose, where the database closes.
+  app.addHook('preClose', startPushReceiptChecks(services));
 
   await app.register(
     async (api) => {

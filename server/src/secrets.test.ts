@@ -25,7 +25,7 @@ after(() => {
 test('without JWT_SECRET a key is made once per install, kept private, and tokens survive a restart', async () => {
   const install = dataDir();
   const first = await buildTestApp({ DATA_DIR: install });
-  const token = await signAccessToken(first, 42);
+  const token = await signAccessToken(first.services, 42);
   await first.close();
 
   const file = path.join(install, JWT_SECRET_FILE);
@@ -40,10 +40,10 @@ test('without JWT_SECRET a key is made once per install, kept private, and token
   const restarted = await buildTestApp({ DATA_DIR: install });
   const elsewhere = await buildTestApp({ DATA_DIR: dataDir() });
   try {
-    assert.equal(await verifyAccessToken(restarted, token), 42);
+    assert.equal(await verifyAccessToken(restarted.services, token), 42);
     assert.equal(fs.readFileSync(file, 'utf8').trim(), key, 'the kept key is read, not replaced');
     assert.notEqual(elsewhere.settings.JWT_SECRET, key);
-    assert.equal(await verifyAccessToken(elsewhere, token), null, "another install's token is refused");
+    assert.equal(await verifyAccessToken(elsewhere.services, token), null, "another install's token is refused");
   } finally {
     await Promise.all([restarted.close(), elsewhere.close()]);
   }

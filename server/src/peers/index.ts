@@ -70,7 +70,8 @@ export async function registerPeers(app: FastifyInstance, outboxes: { push?: Pus
   // Loaded only where the stand-ins run: the provider library alone is some 25 MB of memory.
   const { registerOidcPeer } = await import('./oidc.ts');
   await registerOidcPeer(app);
-  if (app.mail instanceof MailOutbox) await app.register(mailPeer(app.mail));
+  const { mail } = app.services;
+  if (mail instanceof MailOutbox) await app.register(mailPeer(mail));
   await registerPaymentsPeer(app);
   if (outboxes.push) await app.register(pushPeer(outboxes.push));
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
+import type { Services } from '../services/handle.ts';
 import { HttpError } from './errors.ts';
 
 const ISSUER = 'pantrio';
@@ -13,12 +14,14 @@ declare module 'fastify' {
   }
 }
 
-function key(app: FastifyInstance): Uint8Array {
-  return new TextEncoder().encode(app.settings.JWT_SECRET);
+type Signing = Pick<Services, 'settings'>;
+
+function key({ settings }: Signing): Uint8Array {
+  return new TextEncoder().encode(settings.JWT_SECRET);
 }
 
 /** A short-lived access token for the user. */
-export async function signAccessToken(app: FastifyInstance, userId: number): Promise<string> {
+export async function signAccessToken(services: Signing, userId: number): Promise<string> {
   return new SignJWT({})
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(String(userId))
@@ -26,14 +29,18 @@ export async function signAccessToken(app: FastifyInstance, userId: number): Pro
     .setAudience(AUDIENCE)
     .setIssuedAt()
     .setJti(crypto.randomUUID())
-    .setExpirationTime(`${app.settings.ACCESS_TOKEN_TTL_SECONDS}s`)
-    .sign(key(app));
+    .setExpirationTime(`${services.settings.ACCESS_TOKEN_TTL_SECONDS}s`)
+    .sign(key(services));
 }
 
 /** The user id of a valid access token, or null. */
-export async function verifyAccessToken(app: FastifyInstance, token: string): Promise<number | null> {
+export async function verifyAccessToken(services: Signing, token: string): Promise<number | null> {
   try {
-    const { payload } = await jwtVerify(token, key(app), { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+    const { payload } = await jwtVerify(token, key(services), {
+      issuer: ISSUER,
+      audience: AUDIENCE,
+      algorithms: ['HS256'],
+    });
     const id = Number(payload.sub);
     return Number.isSafeInteger(id) && id > 0 ? id : null;
   } catch {
@@ -46,7 +53,7 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Please log in to continue.');
-  const userId = await verifyAccessToken(request.server, match[1]);
+  const userId = await verifyAccessToken(request.server.services, match[1]);
   if (userId === null) throw new HttpError(401, 'Your session has expired. Please log in again.');
   const exists = await request.server.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
   if (!exists) throw new HttpError(401, 'Your session has expired. Please log in again.');
@@ -62,7 +69,7 @@ export async function optionalUser(request: FastifyRequest): Promise<void> {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   if (!match) return;
-  const userId = await verifyAccessToken(request.server, match[1]);
+  const userId = await verifyAccessToken(request.server.services, match[1]);
   if (userId === null) throw new HttpError(401, 'Your session has expired. Please log in again.');
   // A token of an account that is gone ends the session here too, as on every signed-in route.
   const exists = await request.server.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();

@@ -75,7 +75,7 @@ describe('the payment provider', () => {
       FLW_VERIFY_TIMEOUT_SECONDS: '1',
     });
     try {
-      const result = await waiting.payments.verify('12345');
+      const result = await waiting.services.payments.verify('12345');
       assert.deepEqual(result, { kind: 'unavailable', reason: 'the payment provider could not be reached' });
     } finally {
       await waiting.close();

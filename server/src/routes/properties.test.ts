@@ -108,7 +108,7 @@ before(async () => {
   const key = new TextEncoder().encode(app.settings.JWT_SECRET);
   tokens = [
     session.accessToken,
-    await signAccessToken(app, 2_000_000_000),
+    await signAccessToken(app.services, 2_000_000_000),
     await claims()
       .setSubject(String(session.user.id))
       .setIssuedAt(now - 7200)

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { serverOrigin, type Settings } from '../config.ts';
 import { HttpError } from '../plugins/errors.ts';
 import { logInVerifiedEmail, type AuthAnswer } from './accounts.ts';
+import type { Services } from './handle.ts';
 
 const NOT_VERIFIED = 'Civic sign-in could not be verified. Please sign in again.';
 
@@ -26,23 +26,26 @@ export function userInfoUrl(settings: Settings): string {
   return settings.OIDC_USERINFO_URL ?? `${oidcIssuer(settings)}/userinfo`;
 }
 
-async function fetchUserInfo(app: FastifyInstance, accessToken: string): Promise<z.infer<typeof UserInfo>> {
+async function fetchUserInfo(
+  { settings, log }: Pick<Services, 'settings' | 'log'>,
+  accessToken: string,
+): Promise<z.infer<typeof UserInfo>> {
   let response: Response;
   try {
-    response = await fetch(userInfoUrl(app.settings), {
+    response = await fetch(userInfoUrl(settings), {
       headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
       redirect: 'error',
       signal: AbortSignal.timeout(10_000),
     });
   } catch (error) {
-    app.log.error({ err: error }, 'identity provider unreachable');
+    log.error({ err: error }, 'identity provider unreachable');
     throw new HttpError(502, 'Civic sign-in is not available right now. Please try again later.');
   }
   if (response.status === 401 || response.status === 403 || response.status === 400) {
     throw new HttpError(401, NOT_VERIFIED);
   }
   if (!response.ok) {
-    app.log.error({ status: response.status }, 'identity provider refused the user-info request');
+    log.error({ status: response.status }, 'identity provider refused the user-info request');
     throw new HttpError(502, 'Civic sign-in is not available right now. Please try again later.');
   }
   const parsed = UserInfo.safeParse(await response.json().catch(() => null));
@@ -51,13 +54,16 @@ async function fetchUserInfo(app: FastifyInstance, accessToken: string): Promise
 }
 
 /** Exchanges a provider access token for our own session, by the provider's verified e-mail. */
-export async function civicLogin(app: FastifyInstance, accessToken: string): Promise<AuthAnswer> {
-  const info = await fetchUserInfo(app, accessToken);
+export async function civicLogin(
+  services: Pick<Services, 'db' | 'settings' | 'log'>,
+  accessToken: string,
+): Promise<AuthAnswer> {
+  const info = await fetchUserInfo(services, accessToken);
   if (!info.email || info.email_verified !== true) {
     throw new HttpError(403, 'Your Civic account has no verified email address.');
   }
   const [first = '', ...rest] = (info.name ?? '').trim().split(/\s+/);
-  return logInVerifiedEmail(app, {
+  return logInVerifiedEmail(services, {
     email: info.email,
     firstName: info.given_name ?? first,
     lastName: info.family_name ?? rest.join(' '),

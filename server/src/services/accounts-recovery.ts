@@ -1,10 +1,9 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-
 import { HttpError } from '../plugins/errors.ts';
 import { hashPassword } from './accounts-passwords.ts';
 import { normaliseEmail, passwordProblem } from './accounts-rules.ts';
+import type { Services } from './handle.ts';
 import { endAllSessions } from './tokens.ts';
 
 // Recovery: a six-digit code by mail (kept as an HMAC, 15 minutes, a few tries); a right code
@@ -14,8 +13,8 @@ const BAD_CODE = 'Invalid or expired token.';
 const TOO_MANY = 'Too many attempts. Please request a new token.';
 const NOT_VERIFIED = 'Please verify the token from your email first.';
 
-function codeHash(app: FastifyInstance, userId: number, code: string): string {
-  return createHmac('sha256', app.settings.JWT_SECRET).update(`reset:${userId}:${code}`).digest('hex');
+function codeHash({ settings }: Pick<Services, 'settings'>, userId: number, code: string): string {
+  return createHmac('sha256', settings.JWT_SECRET).update(`reset:${userId}:${code}`).digest('hex');
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -24,12 +23,8 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-async function userIdFor(app: FastifyInstance, email: string): Promise<number | undefined> {
-  const row = await app.db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', normaliseEmail(email))
-    .executeTakeFirst();
+async function userIdFor({ db }: Pick<Services, 'db'>, email: string): Promise<number | undefined> {
+  const row = await db.selectFrom('users').select('id').where('email', '=', normaliseEmail(email)).executeTakeFirst();
   return row?.id;
 }
 
@@ -37,29 +32,32 @@ async function userIdFor(app: FastifyInstance, email: string): Promise<number | 
  * Issues a code for an existing account and hands the mail to the sender without waiting, so
  * the answer neither differs nor takes longer for addresses without an account.
  */
-export async function requestPasswordReset(app: FastifyInstance, email: string): Promise<void> {
-  const mail = app.mail;
+export async function requestPasswordReset(
+  services: Pick<Services, 'db' | 'settings' | 'mail' | 'log'>,
+  email: string,
+): Promise<void> {
+  const { db, settings, mail, log } = services;
   if (!mail) throw new HttpError(503, 'Password recovery is not available right now. Please try again later.');
-  const userId = await userIdFor(app, email);
+  const userId = await userIdFor(services, email);
   if (userId === undefined) return;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = Date.now();
-  await app.db.transaction().execute(async (tx) => {
+  await db.transaction().execute(async (tx) => {
     // One live code per account: a new request replaces the old one.
     await tx.deleteFrom('password_reset_codes').where('user_id', '=', userId).execute();
     await tx
       .insertInto('password_reset_codes')
       .values({
         user_id: userId,
-        code_hash: codeHash(app, userId, code),
+        code_hash: codeHash(services, userId, code),
         created_at: new Date(now).toISOString(),
-        expires_at: new Date(now + app.settings.RESET_CODE_TTL_SECONDS * 1000).toISOString(),
+        expires_at: new Date(now + settings.RESET_CODE_TTL_SECONDS * 1000).toISOString(),
         verified_until: null,
         consumed_at: null,
       })
       .execute();
   });
-  const minutes = Math.round(app.settings.RESET_CODE_TTL_SECONDS / 60);
+  const minutes = Math.round(settings.RESET_CODE_TTL_SECONDS / 60);
   mail
     .send({
       to: normaliseEmail(email),
@@ -68,14 +66,19 @@ export async function requestPasswordReset(app: FastifyInstance, email: string):
         `Your token to reset your Pantrio password is ${code}.\n\n` +
         `It is valid for ${minutes} minutes. If you did not ask for it, you can ignore this email.`,
     })
-    .catch((error: unknown) => app.log.error({ err: error }, 'password reset mail failed'));
+    .catch((error: unknown) => log.error({ err: error }, 'password reset mail failed'));
 }
 
-export async function verifyResetCode(app: FastifyInstance, email: string, code: string): Promise<void> {
-  const userId = await userIdFor(app, email);
+export async function verifyResetCode(
+  services: Pick<Services, 'db' | 'settings'>,
+  email: string,
+  code: string,
+): Promise<void> {
+  const { db, settings } = services;
+  const userId = await userIdFor(services, email);
   if (userId === undefined) throw new HttpError(400, BAD_CODE);
   const now = new Date().toISOString();
-  const row = await app.db
+  const row = await db
     .selectFrom('password_reset_codes')
     .select(['id', 'code_hash', 'attempts', 'expires_at'])
     .where('user_id', '=', userId)
@@ -84,18 +87,18 @@ export async function verifyResetCode(app: FastifyInstance, email: string, code:
     .executeTakeFirst();
   if (!row || row.expires_at <= now) throw new HttpError(400, BAD_CODE);
   // Count the try before comparing, in one guarded update, so parallel guesses cannot exceed the limit.
-  const counted = await app.db
+  const counted = await db
     .updateTable('password_reset_codes')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
     .where('id', '=', row.id)
-    .where('attempts', '<', app.settings.RESET_CODE_MAX_TRIES)
+    .where('attempts', '<', settings.RESET_CODE_MAX_TRIES)
     .executeTakeFirst();
   if (Number(counted.numUpdatedRows) !== 1) throw new HttpError(429, TOO_MANY);
-  if (!/^\d{6}$/.test(code) || !sameHash(codeHash(app, userId, code), row.code_hash)) {
+  if (!/^\d{6}$/.test(code) || !sameHash(codeHash(services, userId, code), row.code_hash)) {
     throw new HttpError(400, BAD_CODE);
   }
-  const verifiedUntil = Date.now() + app.settings.RESET_VERIFIED_TTL_SECONDS * 1000;
-  await app.db
+  const verifiedUntil = Date.now() + settings.RESET_VERIFIED_TTL_SECONDS * 1000;
+  await db
     .updateTable('password_reset_codes')
     .set({ verified_until: new Date(verifiedUntil).toISOString() })
     .where('id', '=', row.id)
@@ -103,17 +106,17 @@ export async function verifyResetCode(app: FastifyInstance, email: string, code:
 }
 
 export async function resetPassword(
-  app: FastifyInstance,
+  services: Pick<Services, 'db' | 'settings'>,
   input: { email: string; newPassword: string; confirmPassword: string },
 ): Promise<void> {
   const problem = passwordProblem(input.newPassword);
   if (problem) throw new HttpError(400, problem);
   if (input.newPassword !== input.confirmPassword) throw new HttpError(400, 'Passwords do not match');
-  const userId = await userIdFor(app, input.email);
+  const userId = await userIdFor(services, input.email);
   if (userId === undefined) throw new HttpError(400, NOT_VERIFIED);
-  const passwordHash = await hashPassword(input.newPassword, app.settings.PASSWORD_SCRYPT_N);
+  const passwordHash = await hashPassword(input.newPassword, services.settings.PASSWORD_SCRYPT_N);
   const now = new Date().toISOString();
-  const done = await app.db.transaction().execute(async (tx) => {
+  const done = await services.db.transaction().execute(async (tx) => {
     // Using the code up and changing the password happen together, or not at all.
     const used = await tx
       .updateTable('password_reset_codes')

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './accounts-passwords.ts';
@@ -15,6 +13,7 @@ import {
   phoneProblem,
   readExpiry,
 } from './accounts-rules.ts';
+import type { Services } from './handle.ts';
 import { startSession } from './tokens.ts';
 
 export interface UserRecord {
@@ -48,14 +47,14 @@ function isDuplicate(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
-export async function getUser(db: Db, userId: number): Promise<UserRecord> {
+export async function getUser({ db }: Pick<Services, 'db'>, userId: number): Promise<UserRecord> {
   const user = await db.selectFrom('users').select(USER_FIELDS).where('id', '=', userId).executeTakeFirst();
   if (!user) throw new HttpError(401, 'Your session has expired. Please log in again.');
   return user;
 }
 
-async function answerFor(app: FastifyInstance, user: UserRecord): Promise<AuthAnswer> {
-  const { accessToken, refreshToken } = await startSession(app, user.id);
+async function answerFor(services: Pick<Services, 'db' | 'settings'>, user: UserRecord): Promise<AuthAnswer> {
+  const { accessToken, refreshToken } = await startSession(services, user.id);
   return { user, accessToken, refreshToken, token: accessToken };
 }
 
@@ -67,7 +66,8 @@ export interface SignUpInput {
   confirmPassword: string;
 }
 
-export async function signUp(app: FastifyInstance, input: SignUpInput): Promise<AuthAnswer> {
+export async function signUp(services: Pick<Services, 'db' | 'settings'>, input: SignUpInput): Promise<AuthAnswer> {
+  const { db, settings } = services;
   const email = normaliseEmail(input.email);
   refuse(emailProblem(email));
   refuse(nameProblem(input.firstName));
@@ -75,12 +75,12 @@ export async function signUp(app: FastifyInstance, input: SignUpInput): Promise<
   refuse(passwordProblem(input.password));
   if (input.password !== input.confirmPassword) throw new HttpError(400, 'Passwords do not match');
 
-  const taken = await app.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+  const taken = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
   if (taken) throw new HttpError(409, 'An account with this email already exists.');
-  const passwordHash = await hashPassword(input.password, app.settings.PASSWORD_SCRYPT_N);
+  const passwordHash = await hashPassword(input.password, settings.PASSWORD_SCRYPT_N);
   let id: number;
   try {
-    const row = await app.db
+    const row = await db
       .insertInto('users')
       .values({
         email,
@@ -99,36 +99,40 @@ export async function signUp(app: FastifyInstance, input: SignUpInput): Promise<
     if (isDuplicate(error)) throw new HttpError(409, 'An account with this email already exists.');
     throw error;
   }
-  return answerFor(app, await getUser(app.db, id));
+  return answerFor(services, await getUser(services, id));
 }
 
-export async function logIn(app: FastifyInstance, input: { email: string; password: string }): Promise<AuthAnswer> {
+export async function logIn(
+  services: Pick<Services, 'db' | 'settings'>,
+  input: { email: string; password: string },
+): Promise<AuthAnswer> {
   const email = normaliseEmail(input.email);
-  const row = await app.db
+  const row = await services.db
     .selectFrom('users')
     .select(['id', 'password_hash'])
     .where('email', '=', email)
     .executeTakeFirst();
   if (!row?.password_hash) {
-    await burnPasswordCheck(input.password, app.settings.PASSWORD_SCRYPT_N);
+    await burnPasswordCheck(input.password, services.settings.PASSWORD_SCRYPT_N);
     throw new HttpError(401, LOGIN_REFUSED);
   }
   if (!(await verifyPassword(input.password, row.password_hash))) throw new HttpError(401, LOGIN_REFUSED);
-  return answerFor(app, await getUser(app.db, row.id));
+  return answerFor(services, await getUser(services, row.id));
 }
 
 /** Signs in the owner of an e-mail address that the identity provider vouched for. */
 export async function logInVerifiedEmail(
-  app: FastifyInstance,
+  services: Pick<Services, 'db' | 'settings'>,
   claims: { email: string; firstName: string; lastName: string },
 ): Promise<AuthAnswer> {
+  const { db } = services;
   const email = normaliseEmail(claims.email);
   refuse(emailProblem(email), 401);
-  const find = () => app.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+  const find = () => db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
   let row = await find();
   if (!row) {
     try {
-      row = await app.db
+      row = await db
         .insertInto('users')
         .values({
           email,
@@ -146,12 +150,12 @@ export async function logInVerifiedEmail(
       if (!row) throw error;
     }
   }
-  return answerFor(app, await getUser(app.db, row.id));
+  return answerFor(services, await getUser(services, row.id));
 }
 
 /** The caller's own record; a differing e-mail in a body means someone else's account. */
 async function ownUser(db: Db, userId: number, claimedEmail: string | undefined): Promise<UserRecord> {
-  const user = await getUser(db, userId);
+  const user = await getUser({ db }, userId);
   if (claimedEmail && normaliseEmail(claimedEmail) !== user.email) {
     throw new HttpError(403, 'You can only change your own account.');
   }
@@ -167,7 +171,11 @@ export interface PersonalInfoInput {
   dob: string;
 }
 
-export async function updatePersonalInfo(db: Db, userId: number, input: PersonalInfoInput): Promise<UserRecord> {
+export async function updatePersonalInfo(
+  { db }: Pick<Services, 'db'>,
+  userId: number,
+  input: PersonalInfoInput,
+): Promise<UserRecord> {
   await ownUser(db, userId, input.email);
   refuse(nameProblem(input.firstName));
   refuse(nameProblem(input.lastName));
@@ -184,7 +192,7 @@ export async function updatePersonalInfo(db: Db, userId: number, input: Personal
     })
     .where('id', '=', userId)
     .execute();
-  return getUser(db, userId);
+  return getUser({ db }, userId);
 }
 
 export interface BillingInput {
@@ -211,7 +219,7 @@ const BILLING_FIELDS = [
   'country',
 ] as const;
 
-export async function listBillingAddresses(db: Db, userId: number) {
+export async function listBillingAddresses({ db }: Pick<Services, 'db'>, userId: number) {
   return db
     .selectFrom('billing_addresses')
     .select(BILLING_FIELDS)
@@ -221,7 +229,11 @@ export async function listBillingAddresses(db: Db, userId: number) {
 }
 
 /** The app edits one address, the user's first: update it, or create it on the first save. */
-export async function saveBillingAddress(db: Db, userId: number, input: BillingInput): Promise<void> {
+export async function saveBillingAddress(
+  { db }: Pick<Services, 'db'>,
+  userId: number,
+  input: BillingInput,
+): Promise<void> {
   await ownUser(db, userId, input.email);
   refuse(minLengthProblem(input.name, 'Name'));
   refuse(minLengthProblem(input.address_line1, 'Address'));
@@ -272,7 +284,11 @@ export interface SavedCard {
 }
 
 /** Checks the card and keeps what a card list may show; the number and code are dropped here. */
-export async function addPaymentMethod(db: Db, userId: number, input: CardInput): Promise<SavedCard> {
+export async function addPaymentMethod(
+  { db }: Pick<Services, 'db'>,
+  userId: number,
+  input: CardInput,
+): Promise<SavedCard> {
   await ownUser(db, userId, input.email);
   refuse(minLengthProblem(input.cardHolderName, 'Cardholder name'));
   const digits = input.cardNumber.replace(/[\s-]/g, '');

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts';
+import type { Services } from './handle.ts';
 
 export interface BundleRecord {
   bundle_id: number;
@@ -26,7 +26,7 @@ export interface BundleContentsRecord {
   total_price: number;
 }
 
-export async function listBundles(db: Db): Promise<BundleRecord[]> {
+export async function listBundles({ db }: Pick<Services, 'db'>): Promise<BundleRecord[]> {
   const rows = await db
     .selectFrom('bundles')
     .select(['bundle_id', 'bundle_name', 'description', 'image_url', 'total_price'])
@@ -37,7 +37,10 @@ export async function listBundles(db: Db): Promise<BundleRecord[]> {
 }
 
 /** A bundle's contents and pack price, or undefined when there is no such bundle. */
-export async function bundleContents(db: Db, bundleId: number): Promise<BundleContentsRecord | undefined> {
+export async function bundleContents(
+  { db }: Pick<Services, 'db'>,
+  bundleId: number,
+): Promise<BundleContentsRecord | undefined> {
   const bundle = await db
     .selectFrom('bundles')
     .select('total_price')

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import type { Services } from './handle.ts';
 
 // What the catalog endpoints answer. Records carry the fields the app reads, plus a few
 // that help without costing anything (ids of the parent records).
@@ -34,7 +35,7 @@ export interface ProductTypeRecord {
   image_url: string;
 }
 
-export async function listCategories(db: Db): Promise<CategoryRecord[]> {
+export async function listCategories({ db }: Pick<Services, 'db'>): Promise<CategoryRecord[]> {
   return db
     .selectFrom('categories')
     .select(['category_id', 'category_name', 'image_url'])
@@ -43,7 +44,7 @@ export async function listCategories(db: Db): Promise<CategoryRecord[]> {
     .execute();
 }
 
-export async function listProducts(db: Db): Promise<ProductRecord[]> {
+export async function listProducts({ db }: Pick<Services, 'db'>): Promise<ProductRecord[]> {
   const rows = await db
     .selectFrom('products')
     .innerJoin('categories', 'categories.category_id', 'products.category_id')
@@ -91,7 +92,10 @@ function typesQuery(db: Db) {
 }
 
 /** The types of one category, or undefined when no category has that name. */
-export async function typesOfCategory(db: Db, categoryName: string): Promise<ProductTypeRecord[] | undefined> {
+export async function typesOfCategory(
+  { db }: Pick<Services, 'db'>,
+  categoryName: string,
+): Promise<ProductTypeRecord[] | undefined> {
   const category = await db
     .selectFrom('categories')
     .select('category_id')
@@ -106,7 +110,10 @@ export async function typesOfCategory(db: Db, categoryName: string): Promise<Pro
 }
 
 /** The types of one product, or undefined when there is no such product. */
-export async function typesOfProduct(db: Db, productId: number): Promise<ProductTypeRecord[] | undefined> {
+export async function typesOfProduct(
+  { db }: Pick<Services, 'db'>,
+  productId: number,
+): Promise<ProductTypeRecord[] | undefined> {
   const types = await typesQuery(db)
     .where('product_types.product_id', '=', productId)
     .orderBy('product_types.type_id')
@@ -121,7 +128,11 @@ export async function typesOfProduct(db: Db, productId: number): Promise<Product
 }
 
 /** Types whose discount lies in [min, max] percent; types without a discount never do. */
-export async function typesByDiscount(db: Db, min: number, max: number): Promise<ProductTypeRecord[]> {
+export async function typesByDiscount(
+  { db }: Pick<Services, 'db'>,
+  min: number,
+  max: number,
+): Promise<ProductTypeRecord[]> {
   return typesQuery(db)
     .where('product_types.discount', 'is not', null)
     .where('product_types.discount', '>', 0)

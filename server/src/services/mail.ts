@@ -33,10 +33,3 @@ export function mailSenderFor(settings: Settings, devOutbox?: MailSender): MailS
   if (settings.SMTP_URL) return new SmtpMailSender(settings.SMTP_URL, settings.MAIL_FROM);
   return devOutbox ?? null;
 }
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Null when neither SMTP nor the development outbox is set up. */
-    mail: MailSender | null;
-  }
-}

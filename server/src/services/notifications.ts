@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
-import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
+import type { Services } from './handle.ts';
 import { rememberTickets } from './push-receipts.ts';
-import { pushTokenKind, type PushMessage, type PushSender, type PushTicket } from './push.ts';
+import { pushTokenKind, type PushMessage, type PushTicket } from './push.ts';
 import { hashToken } from './tokens.ts';
 
 export interface NotificationRecord {
@@ -14,11 +12,10 @@ export interface NotificationRecord {
 
 /** Pushes the messages and forgets every token the push service reports as gone. */
 export async function deliverPushes(
-  db: Db,
-  sender: PushSender,
+  { db, push }: Pick<Services, 'db' | 'push'>,
   messages: readonly PushMessage[],
 ): Promise<PushTicket[]> {
-  const tickets = await sender.send(messages);
+  const tickets = await push.send(messages);
   const gone = [...new Set(tickets.filter((t) => t.unregistered).map((t) => t.to))];
   if (gone.length > 0) await db.deleteFrom('push_tokens').where('token', 'in', gone).execute();
   await rememberTickets(db, tickets);
@@ -28,8 +25,8 @@ export async function deliverPushes(
 export const DEVICE_OF_ANOTHER_ACCOUNT =
   'This device is signed in to another account. Log out of that account on the device first.';
 
-function idleSince(app: FastifyInstance): string {
-  return new Date(Date.now() - app.settings.PUSH_CLAIM_IDLE_DAYS * 24 * 3600 * 1000).toISOString();
+function idleSince({ settings }: Pick<Services, 'settings'>): string {
+  return new Date(Date.now() - settings.PUSH_CLAIM_IDLE_DAYS * 24 * 3600 * 1000).toISOString();
 }
 
 /**
@@ -37,9 +34,13 @@ function idleSince(app: FastifyInstance): string {
  * accounts pushing at once only one claims it. Another account's claim stands until that account
  * logs out on the device or leaves the token unused for PUSH_CLAIM_IDLE_DAYS. False: not theirs.
  */
-async function claimToken(app: FastifyInstance, userId: number, token: string): Promise<boolean> {
+async function claimToken(
+  services: Pick<Services, 'db' | 'settings'>,
+  userId: number,
+  token: string,
+): Promise<boolean> {
   const now = new Date().toISOString();
-  const claimed = await app.db
+  const claimed = await services.db
     .insertInto('push_tokens')
     .values({ token, user_id: userId, kind: pushTokenKind(token) ?? 'expo', created_at: now, updated_at: now })
     .onConflict((oc) =>
@@ -50,7 +51,7 @@ async function claimToken(app: FastifyInstance, userId: number, token: string): 
           eb.or([
             eb('push_tokens.user_id', 'is', null),
             eb('push_tokens.user_id', '=', userId),
-            eb('push_tokens.updated_at', '<', idleSince(app)),
+            eb('push_tokens.updated_at', '<', idleSince(services)),
           ]),
         ),
     )
@@ -60,13 +61,13 @@ async function claimToken(app: FastifyInstance, userId: number, token: string): 
 }
 
 /** Whether an account holds the device token now (its claim not yet idle for too long). */
-async function isClaimed(app: FastifyInstance, token: string): Promise<boolean> {
-  const owned = await app.db
+async function isClaimed(services: Pick<Services, 'db' | 'settings'>, token: string): Promise<boolean> {
+  const owned = await services.db
     .selectFrom('push_tokens')
     .select('id')
     .where('token', '=', token)
     .where('user_id', 'is not', null)
-    .where('updated_at', '>=', idleSince(app))
+    .where('updated_at', '>=', idleSince(services))
     .executeTakeFirst();
   return owned !== undefined;
 }
@@ -75,7 +76,7 @@ async function isClaimed(app: FastifyInstance, token: string): Promise<boolean> 
  * The account lets go of the device token (it logged out on the device), so the next account
  * signing in there claims it. Only the claiming account's own release counts.
  */
-export async function releasePushToken(db: Db, userId: number, token: string): Promise<void> {
+export async function releasePushToken({ db }: Pick<Services, 'db'>, userId: number, token: string): Promise<void> {
   await db
     .updateTable('push_tokens')
     .set({ user_id: null, updated_at: new Date().toISOString() })
@@ -89,13 +90,17 @@ export async function releasePushToken(db: Db, userId: number, token: string): P
  * of that refresh token, before or after the session is ended. An unknown refresh token releases
  * nothing.
  */
-export async function releasePushTokenOfSession(db: Db, refreshToken: string, token: string): Promise<void> {
+export async function releasePushTokenOfSession(
+  { db }: Pick<Services, 'db'>,
+  refreshToken: string,
+  token: string,
+): Promise<void> {
   const session = await db
     .selectFrom('refresh_tokens')
     .select('user_id')
     .where('token_hash', '=', hashToken(refreshToken))
     .executeTakeFirst();
-  if (session) await releasePushToken(db, session.user_id, token);
+  if (session) await releasePushToken({ db }, session.user_id, token);
 }
 
 export interface SendInput {
@@ -110,15 +115,18 @@ export interface SendInput {
  * their claim) and keeps the notification in their list; a device another account holds is
  * refused, and an anonymous push reaches only devices that no account holds.
  */
-export async function sendNotification(app: FastifyInstance, input: SendInput): Promise<{ delivered: boolean }> {
-  if (!app.push.accepts(input.token)) throw new HttpError(400, 'This push token is not supported here.');
+export async function sendNotification(
+  services: Pick<Services, 'db' | 'settings' | 'push' | 'log'>,
+  input: SendInput,
+): Promise<{ delivered: boolean }> {
+  if (!services.push.accepts(input.token)) throw new HttpError(400, 'This push token is not supported here.');
   if (input.userId === undefined) {
-    if (await isClaimed(app, input.token)) {
+    if (await isClaimed(services, input.token)) {
       throw new HttpError(401, 'Please log in to send notifications to this device.');
     }
   } else {
-    if (!(await claimToken(app, input.userId, input.token))) throw new HttpError(403, DEVICE_OF_ANOTHER_ACCOUNT);
-    await app.db
+    if (!(await claimToken(services, input.userId, input.token))) throw new HttpError(403, DEVICE_OF_ANOTHER_ACCOUNT);
+    await services.db
       .insertInto('notifications')
       .values({
         user_id: input.userId,
@@ -129,16 +137,16 @@ export async function sendNotification(app: FastifyInstance, input: SendInput): 
       })
       .execute();
   }
-  const [ticket] = await deliverPushes(app.db, app.push, [
+  const [ticket] = await deliverPushes(services, [
     { to: input.token, title: input.title, body: input.message, sound: 'default' },
   ]);
-  if (!ticket?.ok) app.log.warn({ error: ticket?.error }, 'push not delivered');
+  if (!ticket?.ok) services.log.warn({ error: ticket?.error }, 'push not delivered');
   return { delivered: ticket?.ok === true };
 }
 
 /** The caller's own notifications and every announcement, newest first. */
 export async function listNotifications(
-  db: Db,
+  { db }: Pick<Services, 'db'>,
   userId: number | undefined,
   limit = 100,
 ): Promise<NotificationRecord[]> {
@@ -158,7 +166,7 @@ export async function listNotifications(
 }
 
 /** An announcement for every user, shown in everyone's notification list. */
-export async function announce(db: Db, title: string, body: string): Promise<void> {
+export async function announce({ db }: Pick<Services, 'db'>, title: string, body: string): Promise<void> {
   await db
     .insertInto('notifications')
     .values({ user_id: null, kind: 'announcement', title, body, created_at: new Date().toISOString() })

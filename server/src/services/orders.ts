@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
+import type { Services } from './handle.ts';
 import { fromKobo, toKobo } from './money.ts';
 import { discountedUnitPrice, orderTotals, usableDiscount } from './pricing.ts';
 
@@ -133,7 +134,7 @@ function describeLine(line: OrderLineInput): string {
  * recomputed with the cart's rules, and the order waits for its payment to be verified.
  */
 export async function createOrder(
-  db: Db,
+  { db }: Pick<Services, 'db'>,
   userId: number,
   input: OrderInput,
 ): Promise<{ order_id: number; created: boolean }> {
@@ -214,7 +215,7 @@ async function orderForPayment(db: Db, userId: number, txRef: string): Promise<n
 }
 
 /** The user's orders, newest first, each with the picture of its first line. */
-export async function listOrders(db: Db, userId: number, limit = 200): Promise<OrderSummary[]> {
+export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, limit = 200): Promise<OrderSummary[]> {
   const orders = await db
     .selectFrom('orders')
     .select([
@@ -272,7 +273,7 @@ export async function flagOrder(db: Db, orderId: number, reason: string): Promis
 }
 
 export async function setOrderStatus(
-  db: Db,
+  { db }: Pick<Services, 'db'>,
   orderId: number,
   status: OrderStep,
 ): Promise<{ from: string; to: string }> {
@@ -287,7 +288,10 @@ export async function setOrderStatus(
 }
 
 /** Moves an order to the next delivery step; a delivered order stays delivered. */
-export async function advanceOrder(db: Db, orderId: number): Promise<{ from: string; to: string }> {
+export async function advanceOrder(
+  { db }: Pick<Services, 'db'>,
+  orderId: number,
+): Promise<{ from: string; to: string }> {
   const order = await db.selectFrom('orders').select('status').where('order_id', '=', orderId).executeTakeFirst();
   if (!order) throw new HttpError(404, `No order ${orderId}.`);
   const index = ORDER_STEPS.indexOf(order.status as OrderStep);

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../plugins/errors.ts';
+import type { Services } from './handle.ts';
 import { fromKobo, toKobo } from './money.ts';
 import { flagOrder } from './orders.ts';
 import type { ProviderPayment, VerifyResult } from './payments.ts';
@@ -107,11 +106,10 @@ async function refuseClaimed(db: Db, orderId: number, providerTxId: string, clai
  * belongs to from claiming it. Posting a payment again never pays again.
  */
 export async function recordTransaction(
-  app: FastifyInstance,
+  { db, payments, log }: Pick<Services, 'db' | 'payments' | 'log'>,
   userId: number,
   input: TransactionInput,
 ): Promise<TransactionAnswer> {
-  const { db } = app;
   const order = await db
     .selectFrom('orders')
     .innerJoin('users', 'users.id', 'orders.user_id')
@@ -137,7 +135,7 @@ export async function recordTransaction(
   }
 
   const totalKobo = Number(order.total_kobo);
-  const result = await app.payments.verify(input.tnx_id);
+  const result = await payments.verify(input.tnx_id);
   const { outcome, reason } = assess(result, input, totalKobo, order.email.trim().toLowerCase());
   const payment = result.kind === 'found' ? result.payment : null;
   const now = new Date().toISOString();
@@ -225,6 +223,6 @@ export async function recordTransaction(
       .executeTakeFirstOrThrow();
     return answer(status, winner.outcome);
   }
-  if (outcome === 'unverified') app.log.warn({ orderId: order.order_id }, 'payment recorded without verification');
+  if (outcome === 'unverified') log.warn({ orderId: order.order_id }, 'payment recorded without verification');
   return answer(status, outcome);
 }

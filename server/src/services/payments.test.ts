@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
+import { ownOrigin } from '../app.ts';
 import { buildTestApp } from '../test/helpers.ts';
 import { flutterwaveBaseUrl, FlutterwaveVerifier, type VerifyResult } from './payments.ts';
 
@@ -96,15 +97,21 @@ test('the sandbox is the provider only where the stand-ins run; its key is never
   const configured = await buildTestApp({ FLW_BASE_URL: base, FLW_SECRET_KEY: SECRET });
   const foreign = await buildTestApp({ FLW_BASE_URL: base });
   try {
-    assert.match(flutterwaveBaseUrl(dev), /^http:\/\/127\.0\.0\.1:\d+\/flw$/);
-    assert.equal(flutterwaveBaseUrl(production), 'https://api.flutterwave.com');
-    const unverified = await production.payments.verify('101');
+    assert.match(
+      flutterwaveBaseUrl(dev.settings, () => ownOrigin(dev)),
+      /^http:\/\/127\.0\.0\.1:\d+\/flw$/,
+    );
+    assert.equal(
+      flutterwaveBaseUrl(production.settings, () => ownOrigin(production)),
+      'https://api.flutterwave.com',
+    );
+    const unverified = await production.services.payments.verify('101');
     assert.equal(unverified.kind, 'unavailable');
 
-    assert.equal((await configured.payments.verify('101')).kind, 'found');
+    assert.equal((await configured.services.payments.verify('101')).kind, 'found');
     const before = seen.length;
     // A foreign provider without a configured key is not sent the sandbox's key.
-    assert.equal((await foreign.payments.verify('101')).kind, 'unavailable');
+    assert.equal((await foreign.services.payments.verify('101')).kind, 'unavailable');
     assert.equal(seen.length, before);
   } finally {
     await Promise.all([dev.close(), production.close(), configured.close(), foreign.close()]);

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { serverOrigin } from '../config.ts';
+import type { Settings } from '../config.ts';
 import { peersEnabled } from '../peers/index.ts';
+import type { Services } from './handle.ts';
 
 /** What the payment provider says about one of its transactions. */
 export interface ProviderPayment {
@@ -92,36 +92,28 @@ export class FlutterwaveVerifier implements PaymentVerifier {
   }
 }
 
-/** This server's own origin as seen from itself, for reaching its development stand-ins. */
-export function ownOrigin(app: FastifyInstance): string {
-  const listening = app.server.listening ? app.server.address() : null;
-  return serverOrigin(app.settings, listening && typeof listening === 'object' ? listening : undefined);
+/** `ownOrigin` is this server's own origin as seen from itself, where its development stand-ins answer. */
+export function flutterwaveBaseUrl(settings: Settings, ownOrigin: () => string): string {
+  if (settings.FLW_BASE_URL) return settings.FLW_BASE_URL;
+  return peersEnabled(settings) ? `${ownOrigin()}/flw` : 'https://api.flutterwave.com';
 }
 
-export function flutterwaveBaseUrl(app: FastifyInstance): string {
-  if (app.settings.FLW_BASE_URL) return app.settings.FLW_BASE_URL;
-  return peersEnabled(app.settings) ? `${ownOrigin(app)}/flw` : 'https://api.flutterwave.com';
-}
-
-export function flutterwaveSecretKey(app: FastifyInstance): string | undefined {
-  if (app.settings.FLW_SECRET_KEY) return app.settings.FLW_SECRET_KEY;
+export function flutterwaveSecretKey(settings: Settings): string | undefined {
+  if (settings.FLW_SECRET_KEY) return settings.FLW_SECRET_KEY;
   // Only the sandbox's key is built in, and only where the sandbox is the provider.
-  return peersEnabled(app.settings) && !app.settings.FLW_BASE_URL ? app.settings.FLW_SANDBOX_SECRET_KEY : undefined;
+  return peersEnabled(settings) && !settings.FLW_BASE_URL ? settings.FLW_SANDBOX_SECRET_KEY : undefined;
 }
 
-export function paymentVerifierFor(app: FastifyInstance): PaymentVerifier {
-  const secretKey = flutterwaveSecretKey(app);
-  if (!secretKey) app.log.warn('FLW_SECRET_KEY is not set: payments cannot be verified and orders stay unpaid');
+export function paymentVerifierFor(
+  { settings, log }: Pick<Services, 'settings' | 'log'>,
+  ownOrigin: () => string,
+): PaymentVerifier {
+  const secretKey = flutterwaveSecretKey(settings);
+  if (!secretKey) log.warn('FLW_SECRET_KEY is not set: payments cannot be verified and orders stay unpaid');
   return new FlutterwaveVerifier({
-    baseUrl: () => flutterwaveBaseUrl(app),
+    baseUrl: () => flutterwaveBaseUrl(settings, ownOrigin),
     secretKey,
-    timeoutMs: app.settings.FLW_VERIFY_TIMEOUT_SECONDS * 1000,
-    warn: (text, detail) => app.log.warn(detail ?? {}, text),
+    timeoutMs: settings.FLW_VERIFY_TIMEOUT_SECONDS * 1000,
+    warn: (text, detail) => log.warn(detail ?? {}, text),
   });
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    payments: PaymentVerifier;
-  }
 }

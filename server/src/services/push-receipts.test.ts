@@ -91,7 +91,7 @@ test("through the development push service: a gone device's receipt forgets its 
   const removed = await app.inject({ method: 'POST', url: '/dev/push/unregister', payload: { token: gone } });
   assert.equal(removed.statusCode, 204);
 
-  const tickets = await deliverPushes(app.db, viaPeer, [
+  const tickets = await deliverPushes({ db: app.db, push: viaPeer }, [
     { to: alive, title: 'T', body: 'B' },
     { to: gone, title: 'T', body: 'B' },
   ]);
@@ -99,11 +99,11 @@ test("through the development push service: a gone device's receipt forgets its 
   assert.ok(tickets.every((t) => t.ok && t.id));
   assert.equal((await ticketsLeft()).length, 2);
 
-  const early = await checkPushReceipts(app.db, viaPeer, { delaySeconds: 900, log, now: minutes(5) });
+  const early = await checkPushReceipts({ db: app.db, push: viaPeer, log }, { delaySeconds: 900, now: minutes(5) });
   assert.equal(early.checked, 0);
   assert.deepEqual(await tokensLeft(), [alive, gone].sort());
 
-  const due = await checkPushReceipts(app.db, viaPeer, { delaySeconds: 900, log, now: minutes(16) });
+  const due = await checkPushReceipts({ db: app.db, push: viaPeer, log }, { delaySeconds: 900, now: minutes(16) });
   assert.deepEqual(due, { checked: 2, forgotten: 1, failed: false });
   assert.deepEqual(await tokensLeft(), [alive]);
   assert.deepEqual(await ticketsLeft(), []);
@@ -129,7 +129,7 @@ test('receipts are asked in batches of at most 1000; answered ids go, unanswered
     );
   });
 
-  const check = await checkPushReceipts(app.db, stubSender, { delaySeconds: 900, log });
+  const check = await checkPushReceipts({ db: app.db, push: stubSender, log }, { delaySeconds: 900 });
   assert.deepEqual(
     asked.map((batch) => batch.length),
     [1000, 1000, 500],
@@ -145,13 +145,13 @@ test('a failing receipt request keeps the ids for the next check', async () => {
   await addToken(token(1));
   answers.set(ids[1]!, { status: 'error', details: { error: 'DeviceNotRegistered' } });
   status = 503;
-  const failed = await checkPushReceipts(app.db, stubSender, { delaySeconds: 900, log });
+  const failed = await checkPushReceipts({ db: app.db, push: stubSender, log }, { delaySeconds: 900 });
   assert.equal(failed.failed, true);
   assert.deepEqual(await ticketsLeft(), ids);
   assert.deepEqual(await tokensLeft(), [token(1)]);
 
   status = 200;
-  const retried = await checkPushReceipts(app.db, stubSender, { delaySeconds: 900, log });
+  const retried = await checkPushReceipts({ db: app.db, push: stubSender, log }, { delaySeconds: 900 });
   assert.deepEqual(retried, { checked: 1, forgotten: 1, failed: false });
   assert.deepEqual(await tokensLeft(), []);
 });
@@ -160,7 +160,7 @@ test('tickets older than a day are dropped without asking', async () => {
   const old = await addTickets(2, new Date(Date.now() - RECEIPT_KEPT_MS - 60_000), 'old');
   const kept = await addTickets(1, minutes(-60), 'kept');
   for (const id of [...old, ...kept]) answers.set(id, { status: 'ok' });
-  const check = await checkPushReceipts(app.db, stubSender, { delaySeconds: 900, log });
+  const check = await checkPushReceipts({ db: app.db, push: stubSender, log }, { delaySeconds: 900 });
   assert.deepEqual(asked, [kept]);
   assert.equal(check.checked, 1);
   assert.deepEqual(await ticketsLeft(), []);
@@ -173,7 +173,7 @@ test('other receipt errors are logged without the token; a token registered agai
   answers.set(tooBig!, { status: 'error', message: 'too big', details: { error: 'MessageTooBig' } });
   answers.set(revived!, { status: 'error', details: { error: 'DeviceNotRegistered' } });
   warnings.length = 0;
-  const check = await checkPushReceipts(app.db, stubSender, { delaySeconds: 900, log });
+  const check = await checkPushReceipts({ db: app.db, push: stubSender, log }, { delaySeconds: 900 });
   assert.deepEqual(check, { checked: 2, forgotten: 0, failed: false });
   assert.deepEqual(await tokensLeft(), [token(0), token(1)]);
   assert.deepEqual(warnings, [{ error: 'MessageTooBig' }]);

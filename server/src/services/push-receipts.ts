@@ -1,7 +1,6 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-
 import type { Db } from '../db/index.ts';
-import { EXPO_RECEIPT_BATCH, type PushTicket, type RoutingPushSender } from './push.ts';
+import type { Services } from './handle.ts';
+import { EXPO_RECEIPT_BATCH, type PushTicket } from './push.ts';
 
 /** The push service keeps receipts about a day; older tickets cannot be asked about any more. */
 export const RECEIPT_KEPT_MS = 24 * 3600 * 1000;
@@ -32,9 +31,8 @@ export interface ReceiptCheck {
  * tokens of devices that are gone, and drops the ids whose receipt came and those too old to ask.
  */
 export async function checkPushReceipts(
-  db: Db,
-  sender: Pick<RoutingPushSender, 'receiptsFor'>,
-  options: { delaySeconds: number; log: FastifyBaseLogger; now?: Date },
+  { db, push, log }: Pick<Services, 'db' | 'push' | 'log'>,
+  options: { delaySeconds: number; now?: Date },
 ): Promise<ReceiptCheck> {
   const now = options.now ?? new Date();
   const expired = new Date(now.getTime() - RECEIPT_KEPT_MS).toISOString();
@@ -57,9 +55,9 @@ export async function checkPushReceipts(
 
     let receipts;
     try {
-      receipts = await sender.receiptsFor(batch.map((r) => ({ id: r.ticket_id, to: r.token })));
+      receipts = await push.receiptsFor(batch.map((r) => ({ id: r.ticket_id, to: r.token })));
     } catch (error) {
-      options.log.warn({ error: String(error) }, 'push receipts not read');
+      log.warn({ error: String(error) }, 'push receipts not read');
       result.failed = true;
       break;
     }
@@ -77,7 +75,7 @@ export async function checkPushReceipts(
           .executeTakeFirst();
         result.forgotten += Number(gone.numDeletedRows);
       } else if (!receipt.ok) {
-        options.log.warn({ error: receipt.error }, 'push not delivered');
+        log.warn({ error: receipt.error }, 'push not delivered');
       }
     }
     if (checked.length > 0) await db.deleteFrom('push_receipts').where('ticket_id', 'in', checked).execute();
@@ -87,16 +85,21 @@ export async function checkPushReceipts(
   return result;
 }
 
-/** Checks receipts every minute (or sooner for a short delay) while the server runs. */
-export function startPushReceiptChecks(app: FastifyInstance): void {
-  const delaySeconds = app.settings.PUSH_RECEIPT_DELAY_SECONDS;
+/**
+ * Checks receipts every minute (or sooner for a short delay) until the answered stop is called,
+ * which waits for a check under way: call it before the database closes.
+ */
+export function startPushReceiptChecks(
+  services: Pick<Services, 'db' | 'settings' | 'push' | 'log'>,
+): () => Promise<void> {
+  const delaySeconds = services.settings.PUSH_RECEIPT_DELAY_SECONDS;
   let running: Promise<unknown> | undefined;
   const timer = setInterval(
     () => {
       // A slow push service must not pile up checks.
       if (running) return;
-      running = checkPushReceipts(app.db, app.push, { delaySeconds, log: app.log })
-        .catch((error: unknown) => app.log.error({ error: String(error) }, 'push receipt check failed'))
+      running = checkPushReceipts(services, { delaySeconds })
+        .catch((error: unknown) => services.log.error({ error: String(error) }, 'push receipt check failed'))
         .finally(() => {
           running = undefined;
         });
@@ -104,9 +107,8 @@ export function startPushReceiptChecks(app: FastifyInstance): void {
     Math.min(CHECK_EVERY_MS, Math.max(1000, delaySeconds * 1000)),
   );
   timer.unref();
-  // Before onClose, where the database closes.
-  app.addHook('preClose', async () => {
+  return async () => {
     clearInterval(timer);
     await running;
-  });
+  };
 }

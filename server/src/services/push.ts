@@ -202,9 +202,3 @@ export function pushSenderFor(settings: Settings, devOutbox?: PushSender): Routi
   if (!devOutbox) return new RoutingPushSender({ expo });
   return new RoutingPushSender({ dev: devOutbox, expo: settings.EXPO_PUSH_URL ? expo : devOutbox });
 }
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    push: RoutingPushSender;
-  }
-}

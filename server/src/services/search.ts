@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import type { Services } from './handle.ts';
 import type { SearchKind } from './search-index.ts';
 import type { Hit, SearchIndex } from './search-memory.ts';
 import { fold, words } from './search-text.ts';
@@ -24,7 +25,7 @@ export interface SearchResult {
   [field: string]: unknown;
 }
 
-export async function search(db: Db, index: SearchIndex, query: string): Promise<SearchResult[]> {
+export async function search({ db }: Pick<Services, 'db'>, index: SearchIndex, query: string): Promise<SearchResult[]> {
   const folded = fold(query.slice(0, MAX_QUERY_LENGTH)).trim();
   const queryWords = [...new Set(words(folded))].slice(0, MAX_WORDS);
   if (queryWords.length === 0) return [];

@@ -1,10 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-
 import type { Db } from '../db/index.ts';
 import { signAccessToken } from '../plugins/auth.ts';
 import { HttpError } from '../plugins/errors.ts';
+import type { Services } from './handle.ts';
 
 export interface SessionTokens {
   accessToken: string;
@@ -18,28 +17,34 @@ export function hashToken(token: string): string {
 }
 
 /** A new access token and a new refresh token (random, kept only as its hash) for the user. */
-export async function startSession(app: FastifyInstance, userId: number): Promise<SessionTokens> {
+export async function startSession(
+  services: Pick<Services, 'db' | 'settings'>,
+  userId: number,
+): Promise<SessionTokens> {
   const refreshToken = randomBytes(32).toString('base64url');
   const now = Date.now();
-  await app.db
+  await services.db
     .insertInto('refresh_tokens')
     .values({
       user_id: userId,
       token_hash: hashToken(refreshToken),
       created_at: new Date(now).toISOString(),
-      expires_at: new Date(now + app.settings.REFRESH_TOKEN_TTL_SECONDS * 1000).toISOString(),
+      expires_at: new Date(now + services.settings.REFRESH_TOKEN_TTL_SECONDS * 1000).toISOString(),
       revoked_at: null,
     })
     .execute();
-  return { accessToken: await signAccessToken(app, userId), refreshToken };
+  return { accessToken: await signAccessToken(services, userId), refreshToken };
 }
 
 /**
  * A fresh access token for a live refresh token. The refresh token is neither rotated nor used
  * up: the app sends one refresh per failing request at once, all with the token it keeps.
  */
-export async function refreshAccessToken(app: FastifyInstance, refreshToken: string): Promise<string> {
-  const row = await app.db
+export async function refreshAccessToken(
+  services: Pick<Services, 'db' | 'settings'>,
+  refreshToken: string,
+): Promise<string> {
+  const row = await services.db
     .selectFrom('refresh_tokens')
     .innerJoin('users', 'users.id', 'refresh_tokens.user_id')
     .select(['refresh_tokens.user_id', 'refresh_tokens.expires_at', 'refresh_tokens.revoked_at'])
@@ -48,7 +53,7 @@ export async function refreshAccessToken(app: FastifyInstance, refreshToken: str
   if (!row || row.revoked_at !== null || row.expires_at <= new Date().toISOString()) {
     throw new HttpError(401, SESSION_ENDED);
   }
-  return signAccessToken(app, row.user_id);
+  return signAccessToken(services, row.user_id);
 }
 
 /** Ends every refresh token of the user (after a password reset). */
@@ -65,7 +70,7 @@ export async function endAllSessions(db: Db, userId: number): Promise<void> {
  * Ends one session: the refresh token is revoked, so it can renew no access token after a
  * logout. An unknown or already ended token changes nothing.
  */
-export async function endSession(db: Db, refreshToken: string): Promise<void> {
+export async function endSession({ db }: Pick<Services, 'db'>, refreshToken: string): Promise<void> {
   await db
     .updateTable('refresh_tokens')
     .set({ revoked_at: new Date().toISOString() })

@@ -54,11 +54,11 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
   app.post(
     '/signup',
     { ...limited, schema: { tags, body: SignUpBody, response: { 201: AuthAnswer } } },
-    async (request, reply) => reply.status(201).send(await signUp(app, request.body)),
+    async (request, reply) => reply.status(201).send(await signUp(app.services, request.body)),
   );
 
   app.post('/login', { ...limited, schema: { tags, body: LoginBody, response: { 200: AuthAnswer } } }, (request) =>
-    logIn(app, request.body),
+    logIn(app.services, request.body),
   );
 
   // The refresh token is the credential here: whoever holds it may end its session. The answer
@@ -77,14 +77,14 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
     async (request, reply) => {
       const { refreshToken, pushToken } = request.body;
       // The device's push token goes back to being nobody's, so the next account here claims it.
-      if (refreshToken && pushToken) await releasePushTokenOfSession(app.db, refreshToken, pushToken);
-      if (refreshToken) await endSession(app.db, refreshToken);
+      if (refreshToken && pushToken) await releasePushTokenOfSession(app.services, refreshToken, pushToken);
+      if (refreshToken) await endSession(app.services, refreshToken);
       return reply.status(204).send(null);
     },
   );
 
   app.get('/me', { ...signedIn, schema: { tags, security: bearer, response: { 200: User } } }, (request) =>
-    getUser(app.db, request.userId!),
+    getUser(app.services, request.userId!),
   );
 
   app.post(
@@ -97,7 +97,7 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
       ownIds(request.body, request.userId);
       return {
         message: 'Personal information updated successfully',
-        user: await updatePersonalInfo(app.db, request.userId!, request.body),
+        user: await updatePersonalInfo(app.services, request.userId!, request.body),
       };
     },
   );
@@ -107,7 +107,7 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
     { ...signedIn, schema: { tags, security: bearer, body: BillingBody, response: { 200: Message } } },
     async (request) => {
       ownIds(request.body, request.userId);
-      await saveBillingAddress(app.db, request.userId!, request.body);
+      await saveBillingAddress(app.services, request.userId!, request.body);
       return { message: 'Billing information updated successfully' };
     },
   );
@@ -118,14 +118,14 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
       ...signedIn,
       schema: { tags, security: bearer, params: UserIdParams, response: { 200: BillingAddress.array() } },
     },
-    (request) => listBillingAddresses(app.db, ownId(request.params.userId, request.userId)),
+    (request) => listBillingAddresses(app.services, ownId(request.params.userId, request.userId)),
   );
 
   app.post(
     '/add-payment-method',
     { ...signedIn, schema: { tags, security: bearer, body: CardBody, response: { 201: SavedCard } } },
     async (request, reply) => {
-      const card = await addPaymentMethod(app.db, ownId(request.body.userId, request.userId), request.body);
+      const card = await addPaymentMethod(app.services, ownId(request.body.userId, request.userId), request.body);
       return reply.status(201).send({ message: 'Card added successfully', card });
     },
   );
@@ -134,7 +134,7 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
     '/recover-password',
     { ...limited, schema: { tags, body: RecoverBody, response: { 200: Message } } },
     async (request) => {
-      await requestPasswordReset(app, request.body.email);
+      await requestPasswordReset(app.services, request.body.email);
       return { message: 'If an account exists for this email, a token has been sent to it.' };
     },
   );
@@ -143,7 +143,7 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
     '/verify-reset-password-token',
     { ...limited, schema: { tags, body: VerifyCodeBody, response: { 200: Message } } },
     async (request) => {
-      await verifyResetCode(app, request.body.email, request.body.token.trim());
+      await verifyResetCode(app.services, request.body.email, request.body.token.trim());
       return { message: 'Verification successful' };
     },
   );
@@ -152,7 +152,7 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
     '/reset-password',
     { ...limited, schema: { tags, body: ResetBody, response: { 200: Message } } },
     async (request) => {
-      await resetPassword(app, request.body);
+      await resetPassword(app.services, request.body);
       return { message: 'Your password has been changed successfully.' };
     },
   );

@@ -25,7 +25,7 @@ export const civicAuthRoutes: FastifyPluginAsync = async (plugin) => {
       onRequest: authRateLimits(app, 'civic-login').onRequest,
       schema: { tags, body: CivicLoginBody, response: { 200: AuthAnswer } },
     },
-    (request) => civicLogin(app, request.body.state.accessToken),
+    (request) => civicLogin(app.services, request.body.state.accessToken),
   );
 
   app.post(
@@ -38,6 +38,6 @@ export const civicAuthRoutes: FastifyPluginAsync = async (plugin) => {
         response: { 200: z.object({ accessToken: z.string() }) },
       },
     },
-    async (request) => ({ accessToken: await refreshAccessToken(app, request.body.refreshToken) }),
+    async (request) => ({ accessToken: await refreshAccessToken(app.services, request.body.refreshToken) }),
   );
 };

@@ -16,7 +16,7 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
     '/bundles',
     { helmet: false, schema: { tags, description: 'The ready-made packs.', response: { 200: Bundles } } },
     async (request, reply) => {
-      await app.catalogAnswers.send(request, reply, 'bundles', Bundles, () => listBundles(app.db), pictures);
+      await app.catalogAnswers.send(request, reply, 'bundles', Bundles, () => listBundles(app.services), pictures);
     },
   );
 
@@ -34,7 +34,7 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
     async (request, reply) => {
       const id = request.params.bundle_id;
       const sent = await app.catalogAnswers.send(request, reply, `bundle\n${id}`, BundleContents, async (origin) => {
-        const contents = await bundleContents(app.db, id);
+        const contents = await bundleContents(app.services, id);
         return contents && { ...contents, items: completedWith(origin, contents.items)! };
       });
       sentOr404(sent, 'There is no such bundle.');

@@ -61,7 +61,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
       schema: { tags, description: 'Every product with its lowest price.', response: { 200: Products } },
     },
     async (request, reply) => {
-      await answers.send(request, reply, 'products', Products, () => listProducts(app.db), pictures);
+      await answers.send(request, reply, 'products', Products, () => listProducts(app.services), pictures);
     },
   );
 
@@ -69,7 +69,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
     '/categories',
     { helmet: false, schema: { tags, description: 'The categories in shelf order.', response: { 200: Categories } } },
     async (request, reply) => {
-      await answers.send(request, reply, 'categories', Categories, () => listCategories(app.db), pictures);
+      await answers.send(request, reply, 'categories', Categories, () => listCategories(app.services), pictures);
     },
   );
 
@@ -91,7 +91,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         reply,
         `category\n${name}`,
         ProductTypes,
-        () => typesOfCategory(app.db, name),
+        () => typesOfCategory(app.services, name),
         pictures,
       );
       sentOr404(sent, 'There is no such category.');
@@ -117,7 +117,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         reply,
         `discount\n${minDiscount}\n${maxDiscount}`,
         ProductTypes,
-        () => typesByDiscount(app.db, minDiscount, maxDiscount),
+        () => typesByDiscount(app.services, minDiscount, maxDiscount),
         pictures,
       );
     },
@@ -141,7 +141,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         reply,
         `product\n${id}`,
         ProductTypes,
-        () => typesOfProduct(app.db, id),
+        () => typesOfProduct(app.services, id),
         pictures,
       );
       sentOr404(sent, 'There is no such product.');

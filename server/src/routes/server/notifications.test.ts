@@ -201,7 +201,7 @@ describe('/notifications', () => {
     const other = await signUpUser(app);
     const token = newToken();
     await send(session, { expoPushToken: token, title: 'First', message: 'one' });
-    await announce(app.db, 'Holiday hours', 'We close at 6 pm on Friday.');
+    await announce(app.services, 'Holiday hours', 'We close at 6 pm on Friday.');
     await send(session, { expoPushToken: token, title: 'Second', message: 'two' });
     await send(other, { expoPushToken: newToken(), title: 'Not yours', message: 'three' });
 
@@ -237,7 +237,7 @@ describe('a bearer token that is no longer valid', () => {
     const stale = { ...session, accessToken: expired };
     const forged = { ...session, accessToken: `${head}.${body}.forgedsignature` };
     // Validly signed, but for an account that does not exist (or no longer does).
-    const ghost = { ...session, accessToken: await signAccessToken(app, 987_654) };
+    const ghost = { ...session, accessToken: await signAccessToken(app.services, 987_654) };
     for (const [what, who] of [
       ['expired', stale],
       ['forged', forged],

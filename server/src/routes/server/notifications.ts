@@ -50,7 +50,7 @@ export const notificationRoutes: FastifyPluginAsync = async (plugin) => {
     },
     async (request, reply) => {
       const { expoPushToken, title, message } = request.body;
-      const { delivered } = await sendNotification(app, {
+      const { delivered } = await sendNotification(app.services, {
         userId: request.userId,
         token: expoPushToken,
         title,
@@ -72,6 +72,6 @@ export const notificationRoutes: FastifyPluginAsync = async (plugin) => {
         response: { 200: z.array(NotificationRecord) },
       },
     },
-    (request) => listNotifications(app.db, request.userId),
+    (request) => listNotifications(app.services, request.userId),
   );
 };

@@ -525,9 +525,9 @@ describe('payments when the provider cannot be asked', () => {
   test('the payment is kept unverified and a later posting verifies it, once', async () => {
     const session = await signUpUser(app);
     const { orderId, totals } = await placeOrder(session);
-    const real = app.payments;
+    const real = app.services.payments;
     let reachable = false;
-    app.payments = {
+    app.services.payments = {
       verify: (id) => (reachable ? real.verify(id) : Promise.resolve({ kind: 'unavailable', reason: 'timed out' })),
     };
     try {
@@ -549,7 +549,7 @@ describe('payments when the provider cannot be asked', () => {
       assert.equal(Number(order.amount_paid_kobo), toKobo(totals.grandTotalWithDiscount));
       assert.doesNotMatch(order.review_reason ?? '', /refund/);
     } finally {
-      app.payments = real;
+      app.services.payments = real;
     }
   });
 });

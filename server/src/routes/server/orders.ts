@@ -33,7 +33,7 @@ export const orderRoutes: FastifyPluginAsync = async (plugin) => {
     },
     async (request, reply) => {
       const userId = ownUser(request.body.user_id, request.userId);
-      const { order_id, created } = await createOrder(app.db, userId, request.body);
+      const { order_id, created } = await createOrder(app.services, userId, request.body);
       return reply.status(created ? 201 : 200).send({ order_id });
     },
   );
@@ -46,7 +46,7 @@ export const orderRoutes: FastifyPluginAsync = async (plugin) => {
     },
     async (request) => {
       const userId = ownUser(Number(request.params.userId), request.userId);
-      const orders = await listOrders(app.db, userId);
+      const orders = await listOrders(app.services, userId);
       return { orders: orders.map((o) => ({ ...o, image_url: absoluteUrl(request, o.image_url) })) };
     },
   );

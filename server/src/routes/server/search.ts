@@ -25,7 +25,7 @@ export const searchRoutes: FastifyPluginAsync = async (plugin) => {
     async (request) => {
       const { searchVersion } = await app.catalogVersion.current();
       const index = await app.searchIndexes.forVersion(searchVersion);
-      return { items: completePictures(request, await search(app.db, index, request.params.query)) };
+      return { items: completePictures(request, await search(app.services, index, request.params.query)) };
     },
   );
 };

@@ -106,8 +106,8 @@ describe('who claims a provider transaction', () => {
     const theirs = await placeOrder(mallory);
     const mine = await placeOrder(buyer);
     const payment = await paidInSandbox(buyer, mine.orderId, mine.total);
-    const real = app.payments;
-    app.payments = { verify: () => Promise.resolve({ kind: 'unavailable', reason: 'timed out' }) };
+    const real = app.services.payments;
+    app.services.payments = { verify: () => Promise.resolve({ kind: 'unavailable', reason: 'timed out' }) };
     try {
       const early = await post('create-transaction', mallory, {
         ...payment,
@@ -116,7 +116,7 @@ describe('who claims a provider transaction', () => {
       });
       assert.equal(early.statusCode, 200);
     } finally {
-      app.payments = real;
+      app.services.payments = real;
     }
     assert.deepEqual(await claimsOf(payment.tnx_id), [{ order_id: theirs.orderId, outcome: 'unverified' }]);
     const rightful = await post('create-transaction', buyer, payment);
@@ -155,8 +155,8 @@ describe('create-transaction limits', () => {
     const guesser = await signUpUser(app);
     const { orderId } = await placeOrder(guesser);
     let asked = 0;
-    const real = app.payments;
-    app.payments = {
+    const real = app.services.payments;
+    app.services.payments = {
       verify: (id) => {
         asked += 1;
         return real.verify(id);
@@ -187,7 +187,7 @@ describe('create-transaction limits', () => {
       const rows = await app.db.selectFrom('transactions').select('id').where('order_id', '=', orderId).execute();
       assert.equal(rows.length, 5);
     } finally {
-      app.payments = real;
+      app.services.payments = real;
     }
 
     const buyer = await signUpUser(app);

@@ -39,7 +39,7 @@ export const transactionRoutes: FastifyPluginAsync = async (plugin) => {
     },
     async (request) => {
       const userId = ownUser(request.body.user_id, request.userId);
-      return recordTransaction(app, userId, request.body);
+      return recordTransaction(app.services, userId, request.body);
     },
   );
 };
