@@ -72,8 +72,10 @@ test('the development sign-in and sign-out pages work under their policy', async
 
   // The sign-out page sends its form on by itself, with the one script the policy allows.
   const end = new URLSearchParams({ client_id: 'pantrio-app', post_logout_redirect_uri: redirect });
+  // Caught as the address commits: the app that loads there moves on to /home at once.
+  const landed = page.waitForURL(redirect, { waitUntil: 'commit' });
   await page.goto(`/oauth/session/end?${end}`);
-  await expect(page).toHaveURL(redirect);
+  await landed;
   expect(violations).toEqual([]);
 });
 
