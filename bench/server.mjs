@@ -152,7 +152,8 @@ function memoryOf(child) {
 }
 
 async function answerOf(base, url) {
-  const answer = await fetch(base + url);
+  // The load asks without Accept-Encoding, so the answer to copy is the uncompressed one.
+  const answer = await fetch(base + url, { headers: { 'accept-encoding': 'identity' } });
   const body = Buffer.from(await answer.arrayBuffer());
   if (answer.status !== 200) throw new Error(`${url}: ${answer.status} ${body.toString().slice(0, 200)}`);
   // Every header but those of the connection and the moment: the bare server answers byte for byte alike.

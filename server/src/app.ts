@@ -14,6 +14,7 @@ import { guardPeers, peersEnabled, registerPeers } from './peers/index.ts';
 import { MailOutbox } from './peers/mail.ts';
 import { PushOutbox } from './peers/push.ts';
 import { apiDocsPlugin } from './plugins/api-docs.ts';
+import { compressionPlugin } from './plugins/compression.ts';
 import { corsPlugin } from './plugins/cors.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { etagPlugin } from './plugins/etag.ts';
@@ -163,6 +164,8 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   guardPeers(app);
   await app.register(securityHeadersPlugin);
   await app.register(etagPlugin);
+  // After the tags: they are made from the bytes before compression.
+  await app.register(compressionPlugin);
   await app.register(corsPlugin);
   await app.register(inputGuardsPlugin);
   await app.register(apiDocsPlugin);
