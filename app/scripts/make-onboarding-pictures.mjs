@@ -1,7 +1,11 @@
 // Draws the five onboarding pictures as SVG (1080 × 1920, portrait) in the app's palette and
-// renders each to JPEG with Chromium. A white panel covers the lower 37 % of a slide and wide
-// windows crop to the middle band, so every scene keeps its subject between y ≈ 450 and 1150.
+// renders each with Chromium: a JPEG at full size for phones, and a WebP 900 wide for the browser
+// (a third of the bytes, which the web app's first start waits on). A white panel covers the
+// lower 37 % of a slide and wide windows crop to the middle band, so every scene keeps its
+// subject between y ≈ 450 and 1150.
 // Run: node scripts/make-onboarding-pictures.mjs (CHROMIUM_PATH, default /usr/bin/chromium)
+/* global Image, btoa, document */
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -239,6 +243,27 @@ function svg(name) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${scenes[name]()}\n</svg>\n`;
 }
 
+/** The picture at `width` (height in proportion) as WebP, drawn from its SVG on a canvas. */
+async function webp(page, drawing, width, quality) {
+  const base64 = await page.evaluate(
+    async ({ drawing, width, height, quality }) => {
+      const picture = new Image();
+      picture.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(drawing)))}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').drawImage(picture, 0, 0, width, height);
+      return canvas.toDataURL('image/webp', quality).split(',')[1];
+    },
+    { drawing, width, height: Math.round((width * H) / W), quality },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+const WEB_WIDTH = 900;
+const WEB_QUALITY = 0.8;
+
 fs.mkdirSync(sources, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
@@ -248,8 +273,9 @@ try {
     fs.writeFileSync(path.join(sources, `${name}.svg`), drawing);
     await page.setContent(`<html><body style="margin:0">${drawing}</body></html>`);
     await page.screenshot({ path: path.join(root, `${name}.jpg`), type: 'jpeg', quality: 82 });
+    fs.writeFileSync(path.join(root, `${name}.webp`), await webp(page, drawing, WEB_WIDTH, WEB_QUALITY));
   }
 } finally {
   await browser.close();
 }
-console.log(`wrote ${Object.keys(scenes).length} onboarding pictures to ${root}`);
+console.log(`wrote ${Object.keys(scenes).length} onboarding pictures (JPEG and WebP) to ${root}`);
