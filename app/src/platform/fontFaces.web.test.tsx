@@ -4,10 +4,18 @@ import { defineFaces, useFontFaces } from './fontFaces.web';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: (id: number) => ({ uri: `/assets/font-${id}.woff2` }) } }));
 
-type Face = { family: string; source: string; descriptors: FontFaceDescriptors; load: jest.Mock<Promise<Face>> };
+type Face = {
+  family: string;
+  source: string;
+  descriptors: FontFaceDescriptors;
+  load: jest.Mock<Promise<Face>>;
+  /** Settles when the browser has fetched the face (it does when text first needs it). */
+  loaded: Promise<Face>;
+  arrive: () => void;
+  fail: (error: Error) => void;
+};
 
 let faces: Face[];
-let failing: Set<string>;
 let fontSet: { add: jest.Mock };
 
 // The loader keeps its faces for the life of the process, so every test asks for families of its own.
@@ -18,19 +26,17 @@ beforeEach(() => {
   run += 1;
   FACES = { [`Nexa-bold-${run}`]: 1, [`Nexa-heavy-${run}`]: 2 };
   faces = [];
-  failing = new Set();
   fontSet = { add: jest.fn() };
   (globalThis as { document?: unknown }).document = { fonts: fontSet };
   (globalThis as { FontFace?: unknown }).FontFace = jest.fn(
     (family: string, source: string, descriptors: FontFaceDescriptors) => {
-      const face: Face = {
-        family,
-        source,
-        descriptors,
-        load: jest.fn(() =>
-          failing.has(family) ? Promise.reject(new Error(`${family} unreadable`)) : Promise.resolve(face),
-        ),
-      };
+      let arrive = () => undefined as void;
+      let fail = (_error: Error) => undefined as void;
+      const loaded = new Promise<Face>((resolve, reject) => {
+        arrive = () => resolve(face);
+        fail = reject;
+      });
+      const face: Face = { family, source, descriptors, load: jest.fn(() => loaded), loaded, arrive, fail };
       faces.push(face);
       return face;
     },
@@ -41,7 +47,7 @@ afterEach(() => {
   delete (globalThis as { FontFace?: unknown }).FontFace;
 });
 
-it('draws at once while every face is fetched, each swapping in when it arrives', async () => {
+it('draws at once with every face defined, fetching none: the browser fetches a face when text needs it', async () => {
   const { result } = renderHook(() => useFontFaces(FACES));
   expect(result.current).toEqual([true, null]);
   await act(async () => undefined);
@@ -52,26 +58,29 @@ it('draws at once while every face is fetched, each swapping in when it arrives'
     [`Nexa-heavy-${run}`, 'url("/assets/font-2.woff2")', { display: 'swap' }],
   ]);
   expect(fontSet.add.mock.calls.map(([face]) => face)).toEqual(faces);
-  for (const face of faces) expect(face.load).toHaveBeenCalledTimes(1);
+  for (const face of faces) expect(face.load).not.toHaveBeenCalled();
+
+  await act(async () => faces[0]!.arrive());
+  expect(result.current).toEqual([true, null]);
 });
 
-it('fetches each face once per process', async () => {
+it('defines each face once per process', async () => {
   renderHook(() => useFontFaces(FACES));
   await act(async () => undefined);
   renderHook(() => useFontFaces(FACES));
   await act(async () => undefined);
   expect(faces).toHaveLength(2);
-  for (const face of faces) expect(face.load).toHaveBeenCalledTimes(1);
+  expect(fontSet.add).toHaveBeenCalledTimes(2);
 });
 
-it('reports a face that fails, so the app notes that it runs in the system font', async () => {
-  failing.add(`Nexa-heavy-${run}`);
+it('reports a face that fails to arrive, so the app notes that it runs in the system font', async () => {
   const { result } = renderHook(() => useFontFaces(FACES));
   await act(async () => undefined);
+  await act(async () => faces[1]!.fail(new Error(`Nexa-heavy-${run} unreadable`)));
   expect(result.current).toEqual([true, expect.objectContaining({ message: `Nexa-heavy-${run} unreadable` })]);
 });
 
-it('defines split faces by their characters without fetching them; the hook then fetches the defined face', async () => {
+it('defines split faces by their characters; the hook takes the faces already defined', async () => {
   const extended = { [`Nexa-bold-${run}`]: 11 };
   defineFaces(FACES, 'U+20-7E');
   defineFaces(extended, 'U+100-24F');
@@ -81,10 +90,11 @@ it('defines split faces by their characters without fetching them; the hook then
     [`Nexa-heavy-${run}`, 'url("/assets/font-2.woff2")', { display: 'swap', unicodeRange: 'U+20-7E' }],
     [`Nexa-bold-${run}`, 'url("/assets/font-11.woff2")', { display: 'swap', unicodeRange: 'U+100-24F' }],
   ]);
-  for (const face of faces) expect(face.load).not.toHaveBeenCalled();
 
-  renderHook(() => useFontFaces(FACES));
+  const { result } = renderHook(() => useFontFaces(FACES));
   await act(async () => undefined);
   expect(faces).toHaveLength(3);
-  expect(faces.map((face) => face.load.mock.calls.length)).toEqual([1, 1, 0]);
+  for (const face of faces) expect(face.load).not.toHaveBeenCalled();
+  await act(async () => faces[0]!.fail(new Error('core file unreadable')));
+  expect(result.current[1]).toEqual(expect.objectContaining({ message: 'core file unreadable' }));
 });

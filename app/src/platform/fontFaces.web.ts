@@ -11,7 +11,6 @@ import type { FontFaces } from './fontFaces';
 // it arrives (index.html preloads the common faces, so that is soon). That is the web's way; on
 // phones the splash stays up until the faces are loaded.
 const faces = new Map<string, FontFace>();
-const loads = new Map<string, Promise<void>>();
 
 const keyOf = (family: string, file: number) => `${family}\0${file}`;
 
@@ -20,46 +19,39 @@ const keyOf = (family: string, file: number) => `${family}\0${file}`;
  * `unicodeRange` (CSS syntax) says which characters the files hold, so that a family can be split
  * over several files.
  */
-export function defineFaces(files: FontFaces, unicodeRange?: string): void {
-  if (typeof document === 'undefined') return;
-  for (const [family, file] of Object.entries(files)) {
+export function defineFaces(files: FontFaces, unicodeRange?: string): FontFace[] {
+  if (typeof document === 'undefined') return [];
+  return Object.entries(files).map(([family, file]) => {
     const key = keyOf(family, file);
-    if (faces.has(key)) continue;
-    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, {
-      display: 'swap',
-      ...(unicodeRange ? { unicodeRange } : {}),
-    });
-    document.fonts.add(face);
-    faces.set(key, face);
-  }
-}
-
-function loadFace(family: string, file: number): Promise<void> {
-  const key = keyOf(family, file);
-  let load = loads.get(key);
-  if (!load) {
-    defineFaces({ [family]: file });
-    load = faces
-      .get(key)!
-      .load()
-      .then(() => undefined);
-    loads.set(key, load);
-  }
-  return load;
+    let face = faces.get(key);
+    if (!face) {
+      face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, {
+        display: 'swap',
+        ...(unicodeRange ? { unicodeRange } : {}),
+      });
+      document.fonts.add(face);
+      faces.set(key, face);
+    }
+    return face;
+  });
 }
 
 /**
- * Fetches the faces and answers [ready to draw, the failure if one failed]. Text can be drawn at
- * once (the faces swap in), so it is ready from the first call; a face that fails is reported so
- * the app can note that it runs in the system font.
+ * Defines the faces and answers [ready to draw, the failure if one failed]. Text can be drawn at
+ * once (the faces swap in), so it is ready from the first call. Nothing is fetched here: the
+ * browser fetches a face when text first needs it, so a start pays only for the faces its screen
+ * shows (index.html preloads the common ones). A face that fails to arrive is reported, so the
+ * app can note that it runs in the system font.
  */
 export function useFontFaces(files: FontFaces): [boolean, Error | null] {
   const [failure, setFailure] = useState<Error | null>(null);
   useEffect(() => {
     let shown = true;
-    Promise.all(Object.entries(files).map(([family, file]) => loadFace(family, file))).catch((error: unknown) => {
-      if (shown) setFailure(error instanceof Error ? error : new Error(String(error)));
-    });
+    for (const face of defineFaces(files)) {
+      face.loaded.catch((error: unknown) => {
+        if (shown) setFailure(error instanceof Error ? error : new Error(String(error)));
+      });
+    }
     return () => {
       shown = false;
     };
