@@ -8,7 +8,8 @@ import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
 import { CartProvider } from '@/stores/CartProvider';
 import type { CartMap } from '@/stores/cartRules';
 
-import { CartScreen, displayLines } from './CartScreen';
+import { displayLines } from './cartLines';
+import { CartScreen } from './CartScreen';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),

@@ -5,16 +5,17 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { fetchUserOrders } from '@/backend/orderService';
 import type { OrderRecord } from '@/backend/records';
 import { log } from '@/log';
-import { calculateCartTotals, lineDiscountedPrice } from '@/pricing';
+import { calculateCartTotals } from '@/pricing';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
-import { isBundleLine, type CartLine } from '@/stores/cartRules';
+import { isBundleLine } from '@/stores/cartRules';
 import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartBundleItem } from './CartBundleItem';
 import { CartEmpty } from './CartEmpty';
 import { CartFooter } from './CartFooter';
+import { displayLines } from './cartLines';
 import { CartListItem } from './CartListItem';
 import { CartTabs, type CartTabId } from './CartTabs';
 import { OrderList } from './OrderList';
@@ -24,11 +25,6 @@ import { PaymentPendingNotice } from './PaymentPendingNotice';
 function tabFrom(param: string | null | undefined): CartTabId | null {
   const n = Number(param);
   return n === 1 || n === 2 || n === 3 ? n : null;
-}
-
-/** The cart's lines, each with its price after discount for display. */
-export function displayLines(cart: Record<string, CartLine>): CartLine[] {
-  return Object.values(cart).map((line) => ({ ...line, discountedPrice: lineDiscountedPrice(line) }));
 }
 
 /** The cart tab: the cart with its totals, the current orders and the order history. */

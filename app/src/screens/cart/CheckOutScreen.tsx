@@ -15,7 +15,7 @@ import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartFooter } from './CartFooter';
-import { displayLines } from './CartScreen';
+import { displayLines } from './cartLines';
 import { outcomeAlert } from './checkoutRules';
 import { CustomAlert } from './CustomAlert';
 import { DeliveryCard } from './DeliveryCard';
