@@ -19,6 +19,11 @@ const SLIDE_TITLES = [
 
 const NEXA_FAMILIES = ['Nexa-extralight', 'Nexa-light', 'Nexa-regular', 'Nexa-bold', 'Nexa-heavy'];
 
+/** The families of the font faces the page knows, loaded or not, without CSS quoting. */
+function definedFontFamilies(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/^["']|["']$/g, '')));
+}
+
 /** The families of the font faces the page has finished loading, without CSS quoting. */
 function loadedFontFamilies(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -118,7 +123,7 @@ test('scrolled to the last slide, one press finishes although the button still r
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 });
 
-test('the app boots with the five Nexa faces, without console errors or outside requests', async ({
+test('the app boots with the five Nexa faces defined, fetching those its screen draws with, without console errors or outside requests', async ({
   page,
   baseURL,
 }) => {
@@ -126,24 +131,40 @@ test('the app boots with the five Nexa faces, without console errors or outside 
   const consoleLog = collectConsole(page);
   const outside = collectOutsideRequests(page, baseURL!);
   const wasm: string[] = [];
+  const fontFiles: string[] = [];
   page.on('response', (response) => {
     if (response.url().endsWith('.wasm')) wasm.push(`${response.status()} ${response.url()}`);
+    if (response.url().endsWith('.woff2')) fontFiles.push(new URL(response.url()).pathname);
   });
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(() => loadedFontFamilies(page)).toEqual(expect.arrayContaining(NEXA_FAMILIES));
+  await expect.poll(() => definedFontFamilies(page)).toEqual(expect.arrayContaining(NEXA_FAMILIES));
+  await expect.poll(() => loadedFontFamilies(page)).toEqual(expect.arrayContaining(['Nexa-regular', 'Nexa-bold']));
 
   // Home plays a Lottie animation: its web player must run on the copy of its runtime we serve.
   await expect.poll(() => wasm.length).toBeGreaterThan(0);
   for (const response of wasm) expect(response).toMatch(/^200 \S*\/dotlottie-player\.[0-9a-f]+\.wasm$/);
+  // Home draws nothing in the light faces: they are not fetched until text needs them.
+  expect(fontFiles.filter((file) => /Nexa-(extra)?light/.test(file))).toEqual([]);
+  expect(await loadedFontFamilies(page)).not.toContain('Nexa-light');
+
+  // Text in a light face fetches it.
+  await page.evaluate(() => {
+    const line = document.createElement('span');
+    line.textContent = 'Delivered today';
+    line.style.fontFamily = 'Nexa-light';
+    document.body.append(line);
+  });
+  await expect.poll(() => loadedFontFamilies(page)).toContain('Nexa-light');
   expect(outside).toEqual([]);
   expect(consoleErrors(consoleLog)).toEqual([]);
 });
 
 test('a font file that cannot be loaded still leads to the Home tab, in the system font', async ({ page }) => {
   await skipOnboarding(page);
-  await page.route('**/Nexa-heavy.*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
+  // A face Home draws with.
+  await page.route('**/Nexa-regular.*.woff2', (route) => route.fulfill({ status: 404, body: '' }));
   const consoleLog = collectConsole(page);
 
   await page.goto('/');
