@@ -73,10 +73,21 @@ test('a first start opens the onboarding slides, every later start the Home tab'
   const historyLength = () => page.evaluate(() => window.history.length);
   const entries = await historyLength();
 
+  // The address when the app first draws anything: a later start opens at /home straight away,
+  // without drawing the gate at "/" first.
+  await page.addInitScript(() => {
+    const watcher = new MutationObserver(() => {
+      if (!document.getElementById('root')?.firstElementChild) return;
+      (window as { __firstDrawnAt?: string }).__firstDrawnAt ??= window.location.pathname;
+      watcher.disconnect();
+    });
+    watcher.observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   expect(await readStorage(page, 'HAS_LAUNCHED')).toBe('true');
+  expect(await page.evaluate(() => (window as { __firstDrawnAt?: string }).__firstDrawnAt)).toBe('/home');
 
   // Both times the gate replaced itself: no history entry leads back to it.
   expect(await historyLength()).toBe(entries);
