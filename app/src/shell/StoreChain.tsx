@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { CartProvider } from '@/stores/CartProvider';
 import { CivicAuthProvider, isAuthResultWindow } from '@/stores/CivicAuthProvider';
 import { NotificationProvider } from '@/stores/NotificationProvider';
 import { PaymentRecordingProvider } from '@/stores/PaymentRecordingProvider';
-import { ProductProvider } from '@/stores/ProductProvider';
+import { ProductProvider, readCatalogAtStart } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
 
 import { NoticeBanner } from './NoticeBanner';
@@ -18,18 +18,15 @@ import { ThemeProvider } from './ThemeProvider';
 
 /**
  * The application-wide stores, created once, outermost first; each may use every store
- * outside it. The auth store holds back everything inside it until its stored data is read.
+ * outside it. The auth store holds back everything inside it until its stored data is read;
+ * the cached catalog is read meanwhile, so the catalog store starts with it in hand.
  */
 export function StoreChain({ children }: { children: ReactNode }) {
-  // The browser's sign-in popup, back from the provider: it hands its answer to the app's window
-  // and closes, so it starts none of the app (no second push stream, no second list writer).
-  if (isAuthResultWindow) {
-    return (
-      <View style={styles.handBack}>
-        <Text style={styles.handBackText}>Returning to Pantrio…</Text>
-      </View>
-    );
-  }
+  return isAuthResultWindow ? <HandBack /> : <Stores>{children}</Stores>;
+}
+
+function Stores({ children }: { children: ReactNode }) {
+  const [catalogAtStart] = useState(readCatalogAtStart);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -37,7 +34,7 @@ export function StoreChain({ children }: { children: ReactNode }) {
           <CivicAuthProvider>
             <AuthProvider>
               <SearchProvider>
-                <ProductProvider>
+                <ProductProvider cachedAtStart={catalogAtStart}>
                   <BundleProvider>
                     <CartProvider>
                       <PaymentRecordingProvider>
@@ -53,6 +50,18 @@ export function StoreChain({ children }: { children: ReactNode }) {
         <NoticeBanner />
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/**
+ * The browser's sign-in popup, back from the provider: it hands its answer to the app's window
+ * and closes, so it starts none of the app (no second push stream, no second list writer).
+ */
+function HandBack() {
+  return (
+    <View style={styles.handBack}>
+      <Text style={styles.handBackText}>Returning to Pantrio…</Text>
+    </View>
   );
 }
 

@@ -4,7 +4,14 @@ import { useContext } from 'react';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
-import { CATALOG_KEYS, ProductContext, ProductProvider, type ProductStore } from './ProductProvider';
+import {
+  CATALOG_KEYS,
+  ProductContext,
+  ProductProvider,
+  readCatalogAtStart,
+  type CatalogReadAtStart,
+  type ProductStore,
+} from './ProductProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/keyValueStore', () => require('@/testing/keyValueStoreMock').keyValueStoreMock());
@@ -36,9 +43,9 @@ function Probe() {
   return null;
 }
 
-const mount = () =>
+const mount = (cachedAtStart?: CatalogReadAtStart) =>
   render(
-    <ProductProvider>
+    <ProductProvider cachedAtStart={cachedAtStart}>
       <Probe />
     </ProductProvider>,
   );
@@ -163,6 +170,80 @@ describe('start-up', () => {
     expect(store.products).toEqual(products);
     expect(store.categories).toEqual(categories);
     expect(errorTexts()).toEqual([]);
+  });
+
+  describe('with the lists read before the store mounted (the store chain starts the read)', () => {
+    it('draws them in its first drawing, reads them no more, and the answers replace them', async () => {
+      await seed(CATALOG_KEYS.PRODUCTS, oldProducts);
+      await seed(CATALOG_KEYS.CATEGORIES, oldCategories);
+      const atStart = readCatalogAtStart();
+      await atStart.read;
+      const productAnswer = deferred<StubAnswer>();
+      serve({ [PATHS.products]: () => productAnswer.promise, [PATHS.categories]: { data: categories } });
+      const reads = jest.spyOn(keyValueStore, 'getItem');
+
+      const seen: ProductStore[] = [];
+      render(
+        <ProductProvider cachedAtStart={atStart}>
+          <ProductContext.Consumer>{(value) => (seen.push(value!), null)}</ProductContext.Consumer>
+        </ProductProvider>,
+      );
+      expect(seen[0]).toEqual(
+        expect.objectContaining({ products: oldProducts, categories: oldCategories, loading: false }),
+      );
+
+      await waitFor(() => expect(seen.at(-1)!.categories).toEqual(categories));
+      await act(async () => productAnswer.resolve({ data: products }));
+      await waitFor(() => expect(seen.at(-1)!.products).toEqual(products));
+      const catalogReads = reads.mock.calls.filter(
+        ([key]) => key === CATALOG_KEYS.PRODUCTS || key === CATALOG_KEYS.CATEGORIES,
+      );
+      expect(catalogReads).toEqual([]);
+      expect(errorTexts()).toEqual([]);
+    });
+
+    it('a read still on its way is taken when it comes, unless the backend has answered first', async () => {
+      await seed(CATALOG_KEYS.PRODUCTS, oldProducts);
+      await seed(CATALOG_KEYS.CATEGORIES, oldCategories);
+      const held = deferred<void>();
+      const getItem = keyValueStore.getItem;
+      jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+        const text = await getItem(key);
+        if (key === CATALOG_KEYS.PRODUCTS) await held.promise;
+        return text;
+      });
+      const atStart = readCatalogAtStart();
+      const productAnswer = deferred<StubAnswer>();
+      serve({ [PATHS.products]: () => productAnswer.promise, [PATHS.categories]: { data: categories } });
+      mount(atStart);
+      expect(store.products).toEqual([]);
+      expect(store.loading).toBe(true);
+
+      // The categories answer comes first; the cached products then still show, until theirs.
+      await waitFor(() => expect(store.categories).toEqual(categories));
+      await act(async () => held.resolve());
+      await waitFor(() => expect(store.products).toEqual(oldProducts));
+      expect(store.categories).toEqual(categories);
+      expect(store.loading).toBe(false);
+      await act(async () => productAnswer.resolve({ data: products }));
+      await waitFor(() => expect(store.products).toEqual(products));
+    });
+
+    it('a list that cannot be read counts as none and is logged; start-up goes on to the backend', async () => {
+      await seed(CATALOG_KEYS.CATEGORIES, oldCategories);
+      jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+        if (key === CATALOG_KEYS.PRODUCTS) throw new Error('storage gone');
+        return null;
+      });
+      const atStart = readCatalogAtStart();
+      await atStart.read;
+      expect(atStart.done).toEqual({ products: null, categories: null });
+      expect(errorTexts()).toContain('Error getting data');
+      online();
+      await act(async () => undefined);
+      mount(atStart);
+      await waitFor(() => expect(store.products).toEqual(products));
+    });
   });
 
   it('first start without network: empty lists, loading over, two error lines, nothing cached', async () => {

@@ -97,10 +97,53 @@ async function cachedListing(
   }
 }
 
-export function ProductProvider({ children }: { children: ReactNode }) {
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [categories, setCategories] = useState<CategoryRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+/** The cached product and category lists, null where none is kept. */
+export interface CachedCatalog {
+  products: ProductRecord[] | null;
+  categories: CategoryRecord[] | null;
+}
+
+/** The start's read of the cached catalog: its promise, and its lists once they are in. */
+export interface CatalogReadAtStart {
+  read: Promise<CachedCatalog>;
+  done: CachedCatalog | null;
+}
+
+/**
+ * Reads both cached lists, started by the store chain before the auth store has read its data,
+ * so that the catalog store can show the last known catalog in its first drawing. A list that
+ * cannot be read is logged and counts as none.
+ */
+export function readCatalogAtStart(): CatalogReadAtStart {
+  const quietly = <T,>(key: string, failure: string) =>
+    readCachedList<T>(key).catch((error: unknown) => {
+      log.error(failure, error);
+      return null;
+    });
+  const start: CatalogReadAtStart = { read: Promise.resolve({ products: null, categories: null }), done: null };
+  start.read = Promise.all([
+    quietly<ProductRecord>(CATALOG_KEYS.PRODUCTS, 'Load cached products failed:'),
+    quietly<CategoryRecord>(CATALOG_KEYS.CATEGORIES, 'Load cached categories failed:'),
+  ]).then(([products, categories]) => {
+    start.done = { products, categories };
+    return start.done;
+  });
+  return start;
+}
+
+export function ProductProvider({
+  children,
+  cachedAtStart,
+}: {
+  children: ReactNode;
+  cachedAtStart?: CatalogReadAtStart;
+}) {
+  // What the start's read has already brought in is drawn at once, with no round of waiting.
+  const [readyAtStart] = useState(() => cachedAtStart?.done ?? null);
+  const [products, setProducts] = useState<ProductRecord[]>(() => recordsOf(readyAtStart?.products ?? []));
+  const [categories, setCategories] = useState<CategoryRecord[]>(() => recordsOf(readyAtStart?.categories ?? []));
+  // The last known catalog is on screen: the start waits no longer for the network.
+  const [loading, setLoading] = useState(() => products.length === 0);
   const [loadFailed, setLoadFailed] = useState(false);
 
   // The cache is read at start beside the requests, not before them: the lists the backend has
@@ -109,8 +152,8 @@ export function ProductProvider({ children }: { children: ReactNode }) {
   // Refreshes started since the start; while one runs, only it clears `loading`.
   const refreshes = useRef(0);
 
-  const loadCachedProducts = useCallback(async () => {
-    const cached = await readCachedList<ProductRecord>(CATALOG_KEYS.PRODUCTS);
+  const loadCachedProducts = useCallback(async (read?: Promise<ProductRecord[] | null>) => {
+    const cached = await (read ?? readCachedList<ProductRecord>(CATALOG_KEYS.PRODUCTS));
     if (!cached || answered.current.products) return;
     const shown = recordsOf<ProductRecord>(cached);
     setProducts(shown);
@@ -119,8 +162,8 @@ export function ProductProvider({ children }: { children: ReactNode }) {
   }, []);
 
   /** The start's read of the cached categories, beside their request. */
-  const loadCachedCategories = useCallback(async () => {
-    const cached = await readCachedList<CategoryRecord>(CATALOG_KEYS.CATEGORIES);
+  const loadCachedCategories = useCallback(async (read?: Promise<CategoryRecord[] | null>) => {
+    const cached = await (read ?? readCachedList<CategoryRecord>(CATALOG_KEYS.CATEGORIES));
     if (cached && !answered.current.categories) setCategories(recordsOf(cached));
   }, []);
 
@@ -213,11 +256,19 @@ export function ProductProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadCachedProducts().catch((error: unknown) => log.error('Load cached products failed:', error));
-    void loadCachedCategories().catch((error: unknown) => log.error('Load cached categories failed:', error));
+    // Lists drawn from the start's read are not read again; one still on its way is taken when it comes.
+    if (!readyAtStart) {
+      const read = cachedAtStart?.read;
+      void loadCachedProducts(read?.then((lists) => lists.products)).catch((error: unknown) =>
+        log.error('Load cached products failed:', error),
+      );
+      void loadCachedCategories(read?.then((lists) => lists.categories)).catch((error: unknown) =>
+        log.error('Load cached categories failed:', error),
+      );
+    }
     void fetchProducts();
     void fetchCategories(true);
-  }, [loadCachedProducts, loadCachedCategories, fetchProducts, fetchCategories]);
+  }, [loadCachedProducts, loadCachedCategories, fetchProducts, fetchCategories, readyAtStart, cachedAtStart]);
 
   const value = useMemo<ProductStore>(
     () => ({
