@@ -11,6 +11,7 @@ export default tseslint.config(
       'app/dist-native/**',
       'app/.expo/**',
       '**/data/**',
+      'server/dist/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'app/expo-env.d.ts',

@@ -19,6 +19,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import { buildServer, serverNodeArgs } from '../scripts/server-build.mjs';
 import { freshDatabase } from './fresh-database.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -89,9 +90,11 @@ class Server {
   }
 
   async start() {
+    // Compiled once, as `npm start` runs it.
+    this.main ??= await buildServer();
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--import', path.join(root, 'scripts', 'exit-with-parent.mjs'), 'src/main.ts'],
+      [...serverNodeArgs, '--import', path.join(root, 'scripts', 'exit-with-parent.mjs'), this.main],
       {
         cwd: path.join(root, 'server'),
         env: {

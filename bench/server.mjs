@@ -28,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { buildServer, serverNodeArgs } from '../scripts/server-build.mjs';
 import { freshDatabase } from './fresh-database.mjs';
 import { drawChart, writeReadme } from './server-report.mjs';
 
@@ -102,7 +103,9 @@ async function stopChild(child) {
 async function startPantrio(databaseEnv, extraEnv = {}) {
   const env = { ...process.env };
   delete env.DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  // Compiled, as `npm start` runs it.
+  const main = await buildServer();
+  const child = spawn(process.execPath, [...serverNodeArgs, main], {
     cwd: path.join(root, 'server'),
     env: {
       ...env,

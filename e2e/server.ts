@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServer, serverNodeArgs } from '../scripts/server-build.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,6 +36,8 @@ function tail(file: string, lines = 60): string {
 
 export async function startServer(): Promise<RunningServer> {
   await ensureWebBuild({ quiet: !process.env.PANTRIO_E2E_VERBOSE });
+  // The server compiled, as `npm start` runs it.
+  const serverMain = await buildServer();
 
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-e2e-'));
   const webDir = path.join(workDir, 'web');
@@ -47,7 +50,7 @@ export async function startServer(): Promise<RunningServer> {
   const { DATABASE_URL: _sqliteOnly, ...env } = process.env;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--import', path.join(root, 'scripts', 'exit-with-parent.mjs'), 'server/src/main.ts'],
+    [...serverNodeArgs, '--import', path.join(root, 'scripts', 'exit-with-parent.mjs'), serverMain],
     {
       cwd: root,
       env: {

@@ -1,20 +1,13 @@
-// `npm start`: export the web build when it is missing or stale, then run the reference server,
-// which serves the API under /api, the web app at / and the development peers.
+// `npm start`: export the web build when it is missing or stale, compile the server, then run the
+// reference server, which serves the API under /api, the web app at / and the development peers.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServer, serverNodeArgs } from './server-build.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// exit-with-parent: should this script be killed outright, the server stops too.
-const serverArgs = [
-  '--import',
-  'tsx',
-  '--import',
-  path.join(root, 'scripts', 'exit-with-parent.mjs'),
-  path.join('server', 'src', 'main.ts'),
-];
 
 try {
   await ensureWebBuild({ force: process.argv.includes('--rebuild') });
@@ -23,6 +16,17 @@ try {
   console.error('The web build failed; not starting the server.');
   process.exit(1);
 }
+
+let serverMain;
+try {
+  serverMain = await buildServer();
+} catch (error) {
+  console.error(error.message);
+  console.error('The server did not compile; not starting it.');
+  process.exit(1);
+}
+// exit-with-parent: should this script be killed outright, the server stops too.
+const serverArgs = [...serverNodeArgs, '--import', path.join(root, 'scripts', 'exit-with-parent.mjs'), serverMain];
 
 const env = {
   ...process.env,

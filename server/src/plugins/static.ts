@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-export const defaultWebDist = path.resolve(here, '../../../app/dist');
+import { serverRoot } from '../server-root.ts';
+
+export const defaultWebDist = path.resolve(serverRoot, '../app/dist');
 
 /** Files whose name carries a content hash (`entry-<md5>.js`, `icon.<md5>.png`) never change under it. */
 const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;

@@ -14,6 +14,14 @@ import { pictureOrigin } from './pictures.ts';
 /** Completes the records of a list answer for the client's origin (picture addresses), a slice at a time. */
 export type Completion = (records: object[], pictureOrigin: string) => object[];
 
+/**
+ * A list answer read a page at a time, each page handed to `take` as it comes: a catalog of
+ * 100,000 types is then never held as records all at once, only as the bytes it becomes.
+ */
+export class PagedList<T> {
+  constructor(readonly forEachPage: (take: (page: T[]) => void | Promise<void>) => Promise<void>) {}
+}
+
 interface Answer {
   version: number;
   body: Buffer;
@@ -49,7 +57,7 @@ export class CatalogAnswers {
     reply: FastifyReply,
     key: string,
     schema: z.ZodType<T>,
-    load: (pictureOrigin: string) => Promise<T | undefined>,
+    load: (pictureOrigin: string) => Promise<T | PagedList<ItemOf<T>> | undefined>,
     complete?: Completion,
   ): Promise<boolean> {
     const origin = pictureOrigin(this.publicUrl, request.protocol, request.host);
@@ -82,7 +90,7 @@ export class CatalogAnswers {
     version: number,
     origin: string,
     schema: z.ZodType<T>,
-    load: (pictureOrigin: string) => Promise<T | undefined>,
+    load: (pictureOrigin: string) => Promise<T | PagedList<ItemOf<T>> | undefined>,
     complete: Completion | undefined,
   ): Promise<Answer | undefined> {
     // Requests that miss together share one build (a 12 MB product list is not built 50 times).
@@ -92,7 +100,11 @@ export class CatalogAnswers {
     const made = (async () => {
       const records = await load(origin);
       if (records === undefined) return undefined;
-      const body = serialise(schema, records, complete && ((slice) => complete(slice, origin)));
+      const prepare = complete && ((slice: object[]) => complete(slice, origin));
+      const body =
+        records instanceof PagedList
+          ? await serialisePages(schema as z.ZodType<unknown>, records, prepare)
+          : serialise(schema, records, prepare);
       const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
       const answer = { version, body, etag };
       if (version === this.seenVersion) this.keep(cacheKey, answer);
@@ -141,6 +153,27 @@ export function serialise<T>(schema: z.ZodType<T>, records: T, prepare?: (slice:
 }
 
 const SLICE = 2000;
+
+/** The JSON array of a paged list, page by page, each page checked by the list's schema. */
+export async function serialisePages<T>(
+  schema: z.ZodType<unknown>,
+  list: PagedList<T>,
+  prepare?: (slice: object[]) => object[],
+): Promise<Buffer> {
+  const parts: Buffer[] = [Buffer.from('[')];
+  await list.forEachPage((page) => {
+    for (let i = 0; i < page.length; i += SLICE) {
+      const slice = page.slice(i, i + SLICE) as object[];
+      const json = JSON.stringify(z.encode(schema, prepare ? prepare(slice) : slice));
+      if (parts.length > 1) parts.push(Buffer.from(','));
+      parts.push(Buffer.from(json.slice(1, -1)));
+    }
+  });
+  parts.push(Buffer.from(']'));
+  return Buffer.concat(parts);
+}
+
+type ItemOf<T> = T extends Array<infer Item> ? Item : never;
 
 type HeaderValue = number | string | string[];
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { PagedList } from './catalog-answers.ts';
 import type { Services } from './handle.ts';
 
 // What the catalog endpoints answer. Records carry the fields the app reads, plus a few
@@ -44,7 +45,31 @@ export async function listCategories({ db }: Pick<Services, 'db'>): Promise<Cate
     .execute();
 }
 
-export async function listProducts({ db }: Pick<Services, 'db'>): Promise<ProductRecord[]> {
+/** Products read per query of `listProducts`. */
+const PRODUCT_PAGE = 2000;
+
+/**
+ * Every product with its lowest price, in id order, a page at a time. The pages are read in one
+ * transaction (a snapshot on PostgreSQL too), so a change committed meanwhile is either wholly in
+ * the list or not at all.
+ */
+export function listProducts({ db }: Pick<Services, 'db'>, pageSize = PRODUCT_PAGE): PagedList<ProductRecord> {
+  return new PagedList((take) =>
+    db
+      .transaction()
+      .setIsolationLevel('repeatable read')
+      .execute(async (trx) => {
+        for (let after = 0; ;) {
+          const page = await productPage(trx, after, pageSize);
+          await take(page);
+          if (page.length < pageSize) return;
+          after = page[page.length - 1]!.product_id;
+        }
+      }),
+  );
+}
+
+async function productPage(db: Db, after: number, limit: number): Promise<ProductRecord[]> {
   const rows = await db
     .selectFrom('products')
     .innerJoin('categories', 'categories.category_id', 'products.category_id')
@@ -59,6 +84,7 @@ export async function listProducts({ db }: Pick<Services, 'db'>): Promise<Produc
       'products.purchases',
       eb.fn.min('product_types.price').as('lowest_price'),
     ])
+    .where('products.product_id', '>', after)
     .groupBy([
       'products.product_id',
       'products.category_id',
@@ -69,8 +95,10 @@ export async function listProducts({ db }: Pick<Services, 'db'>): Promise<Produc
       'products.purchases',
     ])
     .orderBy('products.product_id')
+    .limit(limit)
     .execute();
-  return rows.map((r) => ({ ...r, lowest_price: Number(r.lowest_price) }));
+  for (const r of rows) r.lowest_price = Number(r.lowest_price);
+  return rows as ProductRecord[];
 }
 
 function typesQuery(db: Db) {

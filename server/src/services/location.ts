@@ -1,11 +1,14 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 
+import { serverRoot } from '../server-root.ts';
+
 // The delivery region is data, not code: redraw the polygon in the .geojson file beside this one.
 const region = JSON.parse(
-  fs.readFileSync(new URL('./location-enugu.geojson', import.meta.url), 'utf8'),
+  fs.readFileSync(path.join(serverRoot, 'src', 'services', 'location-enugu.geojson'), 'utf8'),
 ) as FeatureCollection<Polygon | MultiPolygon>;
 
 const areas: Feature<Polygon | MultiPolygon>[] = region.features;

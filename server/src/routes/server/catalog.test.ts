@@ -1,11 +1,22 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
-import type { CategoryRecord, ProductRecord, ProductTypeRecord } from '../../services/catalog.ts';
+import { serialisePages } from '../../services/catalog-answers.ts';
+import {
+  listProducts,
+  type CategoryRecord,
+  type ProductRecord,
+  type ProductTypeRecord,
+} from '../../services/catalog.ts';
+import { withPictureOrigin } from '../../services/pictures.ts';
 import { HOSTILE_TEXTS } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
+import { Product } from './catalog-schemas.ts';
 
 let app: FastifyInstance;
 before(async () => {
@@ -26,6 +37,30 @@ const products = () => json<ProductRecord[]>('/api/server/products');
 const typesOf = (category: string) => json<ProductTypeRecord[]>(`/api/server/products/${encodeURIComponent(category)}`);
 const discounted = (min: string, max: string) =>
   json<ProductTypeRecord[]>(`/api/server/producttypes/discount/${min}/${max}`);
+
+const Products = Product.array();
+const withOrigin = (records: object[]) => withPictureOrigin('http://localhost:80', records);
+
+/** Runs a statement on a connection of its own, committed at once, as another server would. */
+async function changeElsewhere(statement: string): Promise<void> {
+  const url = app.settings.DATABASE_URL;
+  if (url) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const file = new SQLite(path.join(app.settings.DATA_DIR, 'pantrio.sqlite'));
+  try {
+    file.exec(statement);
+  } finally {
+    file.close();
+  }
+}
 
 async function allTypes(): Promise<ProductTypeRecord[]> {
   const lists = await Promise.all((await categories()).map((c) => typesOf(c.category_name)));
@@ -69,6 +104,32 @@ describe('catalog listings', () => {
       assert.ok(types.length > 0);
       assert.ok(types.every((t) => t.product_id === p.product_id));
       assert.equal(p.lowest_price, Math.min(...types.map((t) => t.price)), p.name);
+    }
+  });
+
+  test('the product list read a page at a time is the list read at once, whatever the page size', async () => {
+    const whole = (await get('/api/server/products')).body;
+    const count = (JSON.parse(whole) as ProductRecord[]).length;
+    for (const size of [1, 7, count, count - 1, count + 1]) {
+      const body = await serialisePages(Products, listProducts(app.services, size), (slice) => withOrigin(slice));
+      assert.equal(body.toString(), whole, `pages of ${size}`);
+    }
+  });
+
+  test('a change committed while the product list is read a page at a time is in none of its pages', async () => {
+    const before = (JSON.parse((await get('/api/server/products')).body) as ProductRecord[]).map((p) => p.name);
+    const late = 10;
+    const rename = (name: string) => changeElsewhere(`update products set name = '${name}' where product_id = ${late}`);
+    const names: string[] = [];
+    await listProducts(app.services, 3).forEachPage(async (page) => {
+      if (names.length === 0) await rename('Renamed meanwhile');
+      names.push(...page.map((p) => p.name));
+    });
+    try {
+      assert.deepEqual(names, before);
+      assert.ok(((await get('/api/server/products')).body as string).includes('Renamed meanwhile'));
+    } finally {
+      await rename(before[late - 1]!.replaceAll("'", "''"));
     }
   });
 

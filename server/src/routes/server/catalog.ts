@@ -61,7 +61,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
       schema: { tags, description: 'Every product with its lowest price.', response: { 200: Products } },
     },
     async (request, reply) => {
-      await answers.send(request, reply, 'products', Products, () => listProducts(app.services), pictures);
+      await answers.send(request, reply, 'products', Products, async () => listProducts(app.services), pictures);
     },
   );
 
