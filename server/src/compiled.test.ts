@@ -7,7 +7,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildServer, serverNodeArgs } from '../../scripts/server-build.mjs';
-import { freshPostgresSchema } from './test/helpers.ts';
+import { migrateToLatest, openDb } from './db/index.ts';
+import { freshPostgresSchema, retryingSchemaRaces } from './test/helpers.ts';
 
 // `npm start` runs the server compiled into server/dist; whatever it reads from beside its own
 // module (the delivery region, the web build) must be found from there too.
@@ -22,11 +23,18 @@ describe('the compiled server', () => {
     const main = await buildServer();
     assert.equal(await buildServer(), main, 'the same sources make the same build');
     const { DATABASE_URL, WEB_DIST: _default, ...env } = process.env;
+    const databaseUrl = DATABASE_URL && (await freshPostgresSchema(DATABASE_URL));
+    if (databaseUrl) {
+      // Migrated here, where a race with another test file's schema is tried again.
+      const { db } = openDb({ databaseUrl, dataDir });
+      await retryingSchemaRaces(() => migrateToLatest(db));
+      await db.destroy();
+    }
     child = spawn(process.execPath, [...serverNodeArgs, main], {
       cwd: os.tmpdir(),
       env: {
         ...env,
-        ...(DATABASE_URL ? { DATABASE_URL: await freshPostgresSchema(DATABASE_URL) } : {}),
+        ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
         NODE_ENV: 'production',
         JWT_SECRET: randomBytes(32).toString('base64url'),
         HOST: '127.0.0.1',
