@@ -15,6 +15,11 @@ const MAX_CANDIDATES = 800;
 const START_CANDIDATES = 200;
 /** Most documents looked at for one query, matching or not. */
 const MAX_EXAMINED = 30000;
+/**
+ * Documents read per query while loading. Small pages die young: pages of 10,000 outlived the
+ * young generation and left a server of 100,000 product types some 10 MB larger for good.
+ */
+const LOAD_PAGE = 500;
 
 export interface Hit {
   kind: SearchKind;
@@ -143,7 +148,7 @@ export class SearchIndex {
   }
 
   /** Reads `search_documents` a page at a time, keeping only what the index holds. */
-  static async load(db: Db): Promise<SearchIndex> {
+  static async load(db: Db, pageSize = LOAD_PAGE): Promise<SearchIndex> {
     const builder = new SearchIndexBuilder();
     let after = 0;
     for (;;) {
@@ -152,10 +157,10 @@ export class SearchIndex {
         .select(['doc_id', 'kind', 'ref_id', 'label', 'folded_label', 'folded', 'weight'])
         .where('doc_id', '>', after)
         .orderBy('doc_id')
-        .limit(10000)
+        .limit(pageSize)
         .execute();
       for (const d of page) builder.add(d);
-      if (page.length < 10000) break;
+      if (page.length < pageSize) break;
       after = page[page.length - 1]!.doc_id;
     }
     return new SearchIndex(builder);

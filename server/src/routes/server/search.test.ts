@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { SearchIndex } from '../../services/search-memory.ts';
+import { fold, words } from '../../services/search-text.ts';
 import type { SearchResult } from '../../services/search.ts';
 import { HOSTILE_TEXTS } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
@@ -20,6 +22,19 @@ async function search(query: string): Promise<SearchResult[]> {
 }
 
 const labels = async (query: string) => (await search(query)).map((r) => r.label);
+
+test('the index read a page at a time finds what it finds when read at once', async () => {
+  const queries = ['rice', 'ri', 'palm oil', 'tomatos', 'student pack', 'nut', 'zzzz'];
+  const whole = await SearchIndex.load(app.services.db, 100_000);
+  for (const pageSize of [1, 7, whole.size - 1, whole.size]) {
+    const paged = await SearchIndex.load(app.services.db, pageSize);
+    assert.equal(paged.size, whole.size);
+    for (const q of queries) {
+      const queryWords = words(fold(q));
+      assert.deepEqual(paged.find(queryWords, 30), whole.find(queryWords, 30), `${q}, pages of ${pageSize}`);
+    }
+  }
+});
 
 describe('ranking', () => {
   const best: Array<[string, string, string]> = [
