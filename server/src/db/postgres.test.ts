@@ -8,9 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { build } from '../app.ts';
 import { readSettings } from '../config.ts';
-import { buildTestApp } from '../test/helpers.ts';
+import { buildRetryingRaces, buildTestApp } from '../test/helpers.ts';
 
 // The rest of the suite runs on whichever database DATABASE_URL names; this file checks what only
 // PostgreSQL has (its indexes, several servers on one database) and that both databases answer alike.
@@ -107,7 +106,7 @@ describe('PostgreSQL', { skip }, () => {
 
   test('servers that start together on one database migrate and seed it once', async () => {
     const { schema, admin, settings, drop } = await sharedSchema('shared');
-    const apps = await Promise.all([1, 2, 3].map(() => build(settings, { logger: false })));
+    const apps = await Promise.all([1, 2, 3].map(() => buildRetryingRaces(settings)));
     try {
       const counts = await admin.query<{ categories: string; bundles: string; documents: string }>(
         `select (select count(*) from ${schema}.categories) as categories,
@@ -132,7 +131,7 @@ describe('PostgreSQL', { skip }, () => {
   test('a server whose idle connections are cut keeps running and answers from new ones', async () => {
     const name = `pantrio_cut_${process.pid}`;
     const { admin, settings, drop } = await sharedSchema('cut', { application_name: name });
-    const server = await build(settings, { logger: false });
+    const server = await buildRetryingRaces(settings);
     try {
       await Promise.all([1, 2, 3].map(() => server.inject({ url: '/api/server/search/rice' })));
       const cut = await admin.query(

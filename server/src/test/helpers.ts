@@ -38,16 +38,20 @@ export async function buildTestApp(overrides: Partial<Record<keyof Settings, str
 
 /**
  * Test files share one PostgreSQL server, each app in its own schema. Kysely's migrator lists the
- * tables of every schema, and that listing fails when another file (or a benchmark or fault run on
- * the same server) drops its schema meanwhile: a race between runs only, so the step is tried again.
+ * tables and columns of every schema, and that listing fails when another file (or a benchmark or
+ * fault run on the same server) drops its schema, or a migration there drops a column, meanwhile:
+ * a race between runs only, so the step is tried again.
  */
 export async function retryingSchemaRaces<T>(step: () => Promise<T>, attempts = 3): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await step();
     } catch (error) {
-      const otherSchemaGone = /(schema|relation) "(t|bench|faults)_[^"]+" does not exist/.test(String(error));
-      if (!otherSchemaGone || attempt >= attempts) throw error;
+      const text = String(error);
+      const otherSchemaChanged =
+        /(schema|relation) "(t|bench|faults)_[^"]+" does not exist/.test(text) ||
+        /column "[^"]+" of relation "[^"]+" does not exist/.test(text);
+      if (!otherSchemaChanged || attempt >= attempts) throw error;
     }
   }
 }
