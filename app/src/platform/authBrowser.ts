@@ -3,7 +3,8 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { log } from '@/log';
 
-export { openSignOutPage, prepareAuthRequest } from './authSession';
+export { prepareAuthRequest } from './authSession';
+export { openSignOutPage } from './signOutPage';
 export type { AuthRequestSettings, AuthResult, PreparedAuthRequest } from './authSession';
 
 const APP_SCHEME = 'pantrio';

@@ -2,8 +2,21 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { log } from '@/log';
 
-export { openSignOutPage, prepareAuthRequest } from './authSession';
+import type { AuthRequestSettings, PreparedAuthRequest } from './authSession';
+
 export type { AuthRequestSettings, AuthResult, PreparedAuthRequest } from './authSession';
+export { openSignOutPage } from './signOutPage';
+
+/**
+ * Builds the authorization request. Its machinery (expo-auth-session, with expo-crypto for the
+ * PKCE verifier) comes in a chunk of its own, fetched when the first request is prepared, which
+ * the Civic store does at start, ahead of any press: it stays out of the script the first screen
+ * waits for.
+ */
+export async function prepareAuthRequest(settings: AuthRequestSettings): Promise<PreparedAuthRequest> {
+  const { prepareAuthRequest: prepare } = await import('./authSession');
+  return prepare(settings);
+}
 
 /** The app's own start page: the provider's popup comes back to it. */
 export function authRedirectUri(): string {

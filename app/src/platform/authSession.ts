@@ -1,8 +1,7 @@
 // The authentication browser's shared part on both platforms: an OAuth 2.0 authorization
 // request with PKCE (expo-auth-session, its verifier from expo-crypto), opened in the platform's
-// authentication browser (a popup in the browser), and the provider's sign-out page.
+// authentication browser (a popup in the browser). The provider's sign-out page: signOutPage.ts.
 import { AuthRequest, ResponseType } from 'expo-auth-session';
-import * as WebBrowser from 'expo-web-browser';
 
 export interface AuthRequestSettings {
   clientId: string;
@@ -54,9 +53,4 @@ export async function prepareAuthRequest(settings: AuthRequestSettings): Promise
       return { type: 'cancel' };
     },
   };
-}
-
-/** Opens the sign-out page and resolves once the browser is back at `redirectUri` or closed. */
-export async function openSignOutPage(url: string, redirectUri: string): Promise<void> {
-  await WebBrowser.openAuthSessionAsync(url, redirectUri);
 }
