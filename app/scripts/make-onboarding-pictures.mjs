@@ -1,7 +1,7 @@
 // Draws the five onboarding pictures as SVG (1080 × 1920, portrait) in the app's palette and
-// renders each with Chromium: a JPEG at full size for phones, and a WebP 900 wide for the browser
-// (a third of the bytes, which the web app's first start waits on). A white panel covers the
-// lower 37 % of a slide and wide windows crop to the middle band, so every scene keeps its
+// renders each with Chromium: a JPEG at full size for phones, and a WebP 780 wide (twice a
+// 390-point phone) for the browser, under a third of the bytes, which the web app's first start
+// waits on. A white panel covers the lower 37 % of a slide and wide windows crop to the middle band, so every scene keeps its
 // subject between y ≈ 450 and 1150.
 // Run: node scripts/make-onboarding-pictures.mjs (CHROMIUM_PATH, default /usr/bin/chromium)
 /* global Image, btoa, document */
@@ -261,7 +261,7 @@ async function webp(page, drawing, width, quality) {
   return Buffer.from(base64, 'base64');
 }
 
-const WEB_WIDTH = 900;
+const WEB_WIDTH = 780;
 const WEB_QUALITY = 0.8;
 
 fs.mkdirSync(sources, { recursive: true });

@@ -4,8 +4,9 @@ import type { ImageSourcePropType } from 'react-native';
 import type { slidePictures as phonePictures } from './slidePictures';
 
 /**
- * The browser's renderings of the same drawings: WebP, 900 wide, a third of the JPEGs' bytes, which
- * a first start would otherwise wait on (scripts/make-onboarding-pictures.mjs makes both).
+ * The browser's renderings of the same drawings: WebP, 780 wide (twice a 390-point phone), under
+ * a third of the JPEGs' bytes, which a first start would otherwise wait on
+ * (scripts/make-onboarding-pictures.mjs makes both).
  */
 export const slidePictures: Record<keyof typeof phonePictures, ImageSourcePropType> = {
   doorstep1: require('../../../assets/images/doorstep1.webp'),
