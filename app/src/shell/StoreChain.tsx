@@ -9,32 +9,34 @@ import { CartProvider } from '@/stores/CartProvider';
 import { CivicAuthProvider, isAuthResultWindow } from '@/stores/CivicAuthProvider';
 import { NotificationProvider } from '@/stores/NotificationProvider';
 import { PaymentRecordingProvider } from '@/stores/PaymentRecordingProvider';
-import { ProductProvider, readCatalogAtStart } from '@/stores/ProductProvider';
+import { ProductProvider } from '@/stores/ProductProvider';
 import { SearchProvider } from '@/stores/SearchProvider';
 
 import { NoticeBanner } from './NoticeBanner';
+import { takeStartReads } from './startReads';
 import { COLORS, FONT, SIZES } from './theme';
 import { ThemeProvider } from './ThemeProvider';
 
 /**
  * The application-wide stores, created once, outermost first; each may use every store
  * outside it. The auth store holds back everything inside it until its stored data is read;
- * the cached catalog is read meanwhile, so the catalog store starts with it in hand.
+ * the cached catalog is read meanwhile, so the catalog store starts with it in hand. Both reads
+ * begin at the app's entry (startReads.ts): in the browser they are in by the first drawing.
  */
 export function StoreChain({ children }: { children: ReactNode }) {
   return isAuthResultWindow ? <HandBack /> : <Stores>{children}</Stores>;
 }
 
 function Stores({ children }: { children: ReactNode }) {
-  const [catalogAtStart] = useState(readCatalogAtStart);
+  const [reads] = useState(takeStartReads);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NotificationProvider>
           <CivicAuthProvider>
-            <AuthProvider>
+            <AuthProvider signInAtStart={reads.signIn}>
               <SearchProvider>
-                <ProductProvider cachedAtStart={catalogAtStart}>
+                <ProductProvider cachedAtStart={reads.catalog}>
                   <BundleProvider>
                     <CartProvider>
                       <PaymentRecordingProvider>

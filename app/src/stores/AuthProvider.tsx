@@ -12,7 +12,7 @@ import { useNotifications } from './NotificationProvider';
 import { useBackendAuthHooks } from './useBackendAuthHooks';
 import { useBillingAddresses } from './useBillingAddresses';
 import { useCivicExchange } from './useCivicExchange';
-import { storeQuietly, useSignInState } from './useSignInState';
+import { storeQuietly, useSignInState, type SignInReadAtStart } from './useSignInState';
 
 const { TOKEN_KEY, USER_KEY } = account;
 
@@ -71,10 +71,11 @@ export const AuthContext = createContext<AuthStore>({
 
 export const useAuth = () => useContext(AuthContext);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+/** `signInAtStart`: the stored sign-in's read, begun before the store mounted (the store chain's). */
+export function AuthProvider({ children, signInAtStart }: { children: ReactNode; signInAtStart?: SignInReadAtStart }) {
   const civic = useContext(CivicAuthContext);
   const { user, token, refreshToken, loading, userRef, tokenRef, refreshRef, setUser, setToken, setRefreshToken } =
-    useSignInState();
+    useSignInState(signInAtStart);
   const { userBillingAddresses, editBillingInfo } = useBillingAddresses(user);
   const signOutCivic = useLatest(civic.signOut);
   const abandonCivic = useLatest(civic.abandon);

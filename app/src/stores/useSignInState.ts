@@ -12,17 +12,66 @@ const { TOKEN_KEY, USER_KEY } = account;
 export const storeQuietly = (what: string, work: Promise<unknown>) =>
   work.catch((error: unknown) => log.error(`Storing ${what} failed:`, error));
 
+/** The three stored texts of a sign-in, as the key-value store holds them. */
+export interface StoredSignIn {
+  user: string | null;
+  token: string | null;
+  refreshToken: string | null;
+}
+
+/** The start's read of the stored sign-in: its promise, and its texts once they are in. */
+export interface SignInReadAtStart {
+  read: Promise<StoredSignIn>;
+  done: StoredSignIn | null;
+}
+
+/** Reads the stored sign-in; a failure rejects `read` and is reported by the store that takes it. */
+export function readSignInAtStart(): SignInReadAtStart {
+  const start: SignInReadAtStart = {
+    read: Promise.resolve({ user: null, token: null, refreshToken: null }),
+    done: null,
+  };
+  start.read = (async () => {
+    const user = await keyValueStore.getItem(USER_KEY);
+    const token = await keyValueStore.getItem(TOKEN_KEY);
+    const refreshToken = await keyValueStore.getItem(REFRESH_TOKEN_KEY);
+    start.done = { user, token, refreshToken };
+    return start.done;
+  })();
+  // Taken (and a failure logged) by the store; never an unhandled rejection meanwhile.
+  start.read.catch(() => undefined);
+  return start;
+}
+
+/** The stored texts as the store's first values, when they are in and the user record reads. */
+function restoredAtOnce(stored: StoredSignIn | null | undefined) {
+  if (!stored) return null;
+  try {
+    return {
+      user: stored.user ? parseStoredUser(stored.user) : null,
+      token: stored.token,
+      refreshToken: stored.refreshToken,
+    };
+  } catch {
+    // A damaged record takes the slow path, which removes it and logs.
+    return null;
+  }
+}
+
 /**
- * The signed-in user and both tokens, restored from the key-value store at start. The backend
+ * The signed-in user and both tokens, restored from the key-value store at start. A read begun
+ * before the store mounted (`readAtStart`) that is already in gives the first values at once, so
+ * nothing waits a round for it. The backend
  * client's hooks run outside React's render cycle: a re-sent request must see a new token at
  * once, not after the next render, so the current values also live in refs, written by the
  * setters only.
  */
-export function useSignInState() {
-  const [user, setUserState] = useState<UserRecord | null>(null);
-  const [token, setTokenState] = useState<string | null>(null);
-  const [refreshToken, setRefreshState] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
+export function useSignInState(readAtStart?: SignInReadAtStart) {
+  const [atOnce] = useState(() => restoredAtOnce(readAtStart?.done));
+  const [user, setUserState] = useState<UserRecord | null>(atOnce?.user ?? null);
+  const [token, setTokenState] = useState<string | null>(atOnce?.token ?? null);
+  const [refreshToken, setRefreshState] = useState<string | null>(atOnce?.refreshToken ?? null);
+  const [loading, setLoading] = useState(atOnce === null);
 
   const userRef = useRef(user);
   const tokenRef = useRef(token);
@@ -34,7 +83,7 @@ export function useSignInState() {
   // The one writer of the two token keys: every change of a token goes through here and is
   // mirrored into the key-value store, once the stored values have been read (nothing is
   // written before, so a restart restores the sign-in). `mirror: false` only sets the value.
-  const loadedRef = useRef(false);
+  const loadedRef = useRef(atOnce !== null);
   const mirrorToken = useCallback((key: string, next: string | null) => {
     if (!loadedRef.current) return Promise.resolve();
     return next ? keyValueStore.setItem(key, next) : keyValueStore.removeItem(key);
@@ -60,12 +109,12 @@ export function useSignInState() {
 
   // loadAuthData
   useEffect(() => {
+    if (atOnce) return;
     let live = true;
     void (async () => {
       try {
-        const storedUser = await keyValueStore.getItem(USER_KEY);
-        const storedToken = await keyValueStore.getItem(TOKEN_KEY);
-        const storedRefresh = await keyValueStore.getItem(REFRESH_TOKEN_KEY);
+        const stored = await (readAtStart?.read ?? readSignInAtStart().read);
+        const { user: storedUser, token: storedToken, refreshToken: storedRefresh } = stored;
         if (!live) return;
         let restored: UserRecord | null = null;
         try {
@@ -90,6 +139,8 @@ export function useSignInState() {
     return () => {
       live = false;
     };
+    // The start's read is taken once, at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [setUser, setToken, setRefreshToken]);
 
   return {
