@@ -8,5 +8,3 @@ export function sourceState(): { stamp: string; newest: number };
 /** Writes `.br` and `.gz` twins beside the compressible files under `dir`; returns their paths. */
 export function precompress(dir: string): string[];
 export function finishWebBuild(dir: string): void;
-/** Adds preload links for the common font faces to `dir`/index.html; returns their addresses. */
-export function addPreloads(dir: string): string[];

@@ -215,34 +215,12 @@ export function precompress(dir) {
   return written;
 }
 
-// The faces the first screens draw with: fetched beside the script instead of after it has run.
-const preloadedFonts = /^Nexa-(regular|bold|heavy)\.[0-9a-f]{32}\.woff2$/;
-
-/** Adds preload links for the common font faces to index.html; returns their addresses. */
-export function addPreloads(dir) {
-  const found = [];
-  const walk = (folder) => {
-    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
-      const full = path.join(folder, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (preloadedFonts.test(entry.name)) found.push('/' + path.relative(dir, full).split(path.sep).join('/'));
-    }
-  };
-  walk(dir);
-  found.sort();
-  const indexPath = path.join(dir, 'index.html');
-  if (!found.length || !fs.existsSync(indexPath)) return [];
-  const links = found
-    .map((href) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/woff2" crossorigin>`)
-    .join('');
-  const html = fs.readFileSync(indexPath, 'utf8');
-  fs.writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
-  return found;
-}
-
-/** The finishing touches of an exported build: the preloads in index.html, then the compressed twins. */
+/**
+ * The finishing touches of an exported build: the compressed twins. (Fonts are not preloaded
+ * from index.html: a preload competes with the script for a slow link, and the script draws the
+ * first text; the app asks for the common faces as soon as it runs.)
+ */
 export function finishWebBuild(dir) {
-  addPreloads(dir);
   precompress(dir);
 }
 

@@ -10,3 +10,6 @@ export function useFontFaces(faces: FontFaces): [boolean, Error | null] {
 
 /** The browser's split font files; phones load whole files through `useFontFaces`. */
 export function defineFaces(_files: FontFaces, _unicodeRange?: string): void {}
+
+/** The browser's early fetch of the common faces; phones load them through `useFontFaces`. */
+export function fetchFaces(_files: FontFaces, _unicodeRange?: string): void {}

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { defineFaces, useFontFaces } from './fontFaces.web';
+import { defineFaces, fetchFaces, useFontFaces } from './fontFaces.web';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: (id: number) => ({ uri: `/assets/font-${id}.woff2` }) } }));
 
@@ -97,4 +97,19 @@ it('defines split faces by their characters; the hook takes the faces already de
   for (const face of faces) expect(face.load).not.toHaveBeenCalled();
   await act(async () => faces[0]!.fail(new Error('core file unreadable')));
   expect(result.current[1]).toEqual(expect.objectContaining({ message: 'core file unreadable' }));
+});
+
+it('fetches the faces asked for at once, before any text needs them; the hook reports one that fails', async () => {
+  fetchFaces({ [`Nexa-bold-${run}`]: 1 }, 'U+20-7E');
+  expect(faces.map((face) => [face.family, face.load.mock.calls.length])).toEqual([[`Nexa-bold-${run}`, 1]]);
+
+  const { result } = renderHook(() => useFontFaces(FACES));
+  await act(async () => undefined);
+  // The heavy face is defined by the hook but not fetched.
+  expect(faces.map((face) => [face.family, face.load.mock.calls.length])).toEqual([
+    [`Nexa-bold-${run}`, 1],
+    [`Nexa-heavy-${run}`, 0],
+  ]);
+  await act(async () => faces[0]!.fail(new Error('bold unreadable')));
+  expect(result.current[1]).toEqual(expect.objectContaining({ message: 'bold unreadable' }));
 });

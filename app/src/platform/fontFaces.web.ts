@@ -8,8 +8,8 @@ import type { FontFaces } from './fontFaces';
 // one style sheet, and every append re-parses the sheet and drops the faces loaded before it.
 //
 // The browser draws text at once: a face still loading shows the fallback font and swaps in when
-// it arrives (index.html preloads the common faces, so that is soon). That is the web's way; on
-// phones the splash stays up until the faces are loaded.
+// it arrives (the common faces are asked for as soon as the script runs, so that is soon). That
+// is the web's way; on phones the splash stays up until the faces are loaded.
 const faces = new Map<string, FontFace>();
 
 const keyOf = (family: string, file: number) => `${family}\0${file}`;
@@ -37,10 +37,18 @@ export function defineFaces(files: FontFaces, unicodeRange?: string): FontFace[]
 }
 
 /**
+ * Fetches faces now, before any text asks for them: the ones the first screens draw with. A
+ * failure is reported by `useFontFaces`, through the face's `loaded`.
+ */
+export function fetchFaces(files: FontFaces, unicodeRange?: string): void {
+  for (const face of defineFaces(files, unicodeRange)) face.load().catch(() => undefined);
+}
+
+/**
  * Defines the faces and answers [ready to draw, the failure if one failed]. Text can be drawn at
  * once (the faces swap in), so it is ready from the first call. Nothing is fetched here: the
  * browser fetches a face when text first needs it, so a start pays only for the faces its screen
- * shows (index.html preloads the common ones). A face that fails to arrive is reported, so the
+ * shows (`fetchFaces` asks for the common ones at once). A face that fails to arrive is reported, so the
  * app can note that it runs in the system font.
  */
 export function useFontFaces(files: FontFaces): [boolean, Error | null] {

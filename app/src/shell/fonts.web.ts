@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro turns each font file into an asset id. */
-import { defineFaces, type FontFaces } from '@/platform/fontFaces';
+import { defineFaces, fetchFaces, type FontFaces } from '@/platform/fontFaces';
 
 import { FONT } from './theme';
 
@@ -19,6 +19,16 @@ export const NEXA_FONTS: FontFaces & Record<(typeof FONT)[keyof typeof FONT], nu
 };
 
 defineFaces(NEXA_FONTS, CORE);
+// The faces of the slides and of Home, asked for now that the script runs rather than when the
+// first text is drawn; the light faces wait until text needs them.
+fetchFaces(
+  {
+    [FONT.regular]: NEXA_FONTS[FONT.regular],
+    [FONT.bold]: NEXA_FONTS[FONT.bold],
+    [FONT.heavy]: NEXA_FONTS[FONT.heavy],
+  },
+  CORE,
+);
 defineFaces(
   {
     [FONT.extraLight]: require('../../assets/fonts/Nexa-extralight-ext.woff2'),
