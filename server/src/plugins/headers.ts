@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 
 import type { Settings } from '../config.ts';
 import { isPeerPath } from '../peers/index.ts';
@@ -65,28 +66,47 @@ export function peerPolicy(): string {
   ].join('; ');
 }
 
+/** What helmet sets for these options. They depend on nothing in the request, so they are worked out once. */
+export function helmetHeaders(options: HelmetOptions): Array<[string, string]> {
+  const headers = new Map<string, string>();
+  const response = {
+    setHeader: (name: string, value: unknown) => headers.set(name, String(value)),
+    removeHeader: (name: string) => headers.delete(name),
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return [...headers];
+}
+
+export function helmetOptions(settings: Settings): HelmetOptions {
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives: appPolicy(settings) },
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Pictures and fonts may be shown by the app served from a development server on another port.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    referrerPolicy: { policy: 'same-origin' },
+    frameguard: { action: 'deny' },
+    strictTransportSecurity: servesHttps(settings) ? { maxAge: 365 * 24 * 3600, includeSubDomains: true } : false,
+  };
+}
+
 /**
  * Security headers on every answer, in their own plugin so the static files' caching and
  * compression stay apart: the Content-Security-Policy above, nosniff, a same-origin referrer, no
  * framing, and HSTS when the public address is https. Popups (sign-in, card page) keep their
- * opener.
+ * opener. They are helmet's, worked out at start and set first thing on the raw answer, so every
+ * answer carries them, errors included, and the stand-ins' that answer past Fastify's reply; built
+ * again per request, helmet's middleware took half the throughput of a small answer.
  */
 export const securityHeadersPlugin = fp(
   async (app: FastifyInstance) => {
-    const { settings } = app;
-    await app.register(helmet, {
-      contentSecurityPolicy: { useDefaults: false, directives: appPolicy(settings) },
-      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-      // Pictures and fonts may be shown by the app served from a development server on another port.
-      crossOriginResourcePolicy: { policy: 'same-site' },
-      referrerPolicy: { policy: 'same-origin' },
-      frameguard: { action: 'deny' },
-      strictTransportSecurity: servesHttps(settings) ? { maxAge: 365 * 24 * 3600, includeSubDomains: true } : false,
-    });
+    const headers = helmetHeaders(helmetOptions(app.settings));
     const peers = peerPolicy();
-    app.addHook('onRequest', async (request, reply) => {
-      // On the raw answer: some stand-ins answer past Fastify's reply.
+    app.addHook('onRequest', (request, reply, done) => {
+      for (const [name, value] of headers) reply.raw.setHeader(name, value);
       if (isPeerPath(request.url)) reply.raw.setHeader('Content-Security-Policy', peers);
+      done();
     });
   },
   { name: 'security-headers', fastify: '5.x' },

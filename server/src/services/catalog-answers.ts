@@ -175,31 +175,6 @@ export async function serialisePages<T>(
 
 type ItemOf<T> = T extends Array<infer Item> ? Item : never;
 
-type HeaderValue = number | string | string[];
-
-/**
- * The security headers of the helmet plugin, worked out once and then set as they are. The
- * plugin builds its middleware anew for every request, which halves the catalog's throughput;
- * routes that take their headers from here opt out of it (`helmet: false`) and get exactly what
- * the plugin would set, read from it on the first request.
- */
-export class SecurityHeaders {
-  private headers: Array<[string, HeaderValue]> | undefined;
-
-  apply(reply: FastifyReply): void {
-    if (this.headers) {
-      for (const [name, value] of this.headers) reply.raw.setHeader(name, value);
-      return;
-    }
-    if (typeof reply.helmet !== 'function') return;
-    const before = new Set(Object.keys(reply.raw.getHeaders()));
-    reply.helmet();
-    this.headers = Object.entries(reply.raw.getHeaders()).filter(
-      (entry): entry is [string, HeaderValue] => !before.has(entry[0]) && entry[1] !== undefined,
-    );
-  }
-}
-
 /** If-None-Match compares weakly: a proxy that compresses answers hands our tag back as W/"...". */
 export function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;

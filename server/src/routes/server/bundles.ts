@@ -3,18 +3,17 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { bundleContents, listBundles } from '../../services/bundles.ts';
 import { Bundle, BundleContents, BundleParams } from './catalog-schemas.ts';
-import { completedWith, keptSecurityHeaders, pictures, sentOr404 } from './catalog.ts';
+import { completedWith, pictures, sentOr404 } from './catalog.ts';
 
 const tags = ['bundles'];
 const Bundles = Bundle.array();
 
 export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
-  keptSecurityHeaders(plugin);
   const app = plugin.withTypeProvider<ZodTypeProvider>();
 
   app.get(
     '/bundles',
-    { helmet: false, schema: { tags, description: 'The ready-made packs.', response: { 200: Bundles } } },
+    { schema: { tags, description: 'The ready-made packs.', response: { 200: Bundles } } },
     async (request, reply) => {
       await app.catalogAnswers.send(request, reply, 'bundles', Bundles, () => listBundles(app.services), pictures);
     },
@@ -23,7 +22,6 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/bundle/:bundle_id/items',
     {
-      helmet: false,
       schema: {
         tags,
         description: "A pack's items and its price.",

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { HttpError } from '../../plugins/errors.ts';
-import { SecurityHeaders, type Completion } from '../../services/catalog-answers.ts';
+import type { Completion } from '../../services/catalog-answers.ts';
 import {
   listCategories,
   listProducts,
@@ -36,28 +36,13 @@ export function sentOr404(sent: boolean, message: string): void {
   if (!sent) throw new HttpError(404, message);
 }
 
-/**
- * The security headers of routes that opt out of the helmet plugin (`helmet: false`) come worked
- * out once (`SecurityHeaders`), before anything else, so every answer of theirs, errors included,
- * carries them.
- */
-export function keptSecurityHeaders(plugin: FastifyInstance): void {
-  const headers = new SecurityHeaders();
-  plugin.addHook('onRequest', (_request, reply, done) => {
-    headers.apply(reply);
-    done();
-  });
-}
-
 export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
-  keptSecurityHeaders(plugin);
   const app = plugin.withTypeProvider<ZodTypeProvider>();
   const answers = app.catalogAnswers;
 
   app.get(
     '/products',
     {
-      helmet: false,
       schema: { tags, description: 'Every product with its lowest price.', response: { 200: Products } },
     },
     async (request, reply) => {
@@ -67,7 +52,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.get(
     '/categories',
-    { helmet: false, schema: { tags, description: 'The categories in shelf order.', response: { 200: Categories } } },
+    { schema: { tags, description: 'The categories in shelf order.', response: { 200: Categories } } },
     async (request, reply) => {
       await answers.send(request, reply, 'categories', Categories, () => listCategories(app.services), pictures);
     },
@@ -76,7 +61,6 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/products/:category_name',
     {
-      helmet: false,
       schema: {
         tags,
         description: 'The product types of one category.',
@@ -101,7 +85,6 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/producttypes/discount/:minDiscount/:maxDiscount',
     {
-      helmet: false,
       schema: {
         tags,
         description: 'Product types whose discount lies in the range, bounds included (percent).',
@@ -126,7 +109,6 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
   app.get(
     '/producttypes/:product_id',
     {
-      helmet: false,
       schema: {
         tags,
         description: 'The product types of one product.',
