@@ -33,13 +33,17 @@ describe('PostgreSQL', { skip }, () => {
     assert.equal(onSqlite.dialect, 'sqlite');
   });
 
-  test('search has its full-text and trigram indexes', async () => {
-    const indexes = await sql<{ indexname: string; indexdef: string }>`
-      select indexname, indexdef from pg_indexes
+  test('search keeps no index that nothing reads: no full-text or trigram index, no vocabulary', async () => {
+    const indexes = await sql<{ indexname: string }>`
+      select indexname from pg_indexes
       where tablename = 'search_documents' and schemaname = current_schema()`.execute(onPostgres.db);
-    const defs = new Map(indexes.rows.map((r) => [r.indexname, r.indexdef]));
-    assert.match(defs.get('search_documents_fts') ?? '', /USING gin \(to_tsvector\('simple'::regconfig, folded\)\)/);
-    assert.match(defs.get('search_documents_trgm') ?? '', /USING gin \(folded public\.gin_trgm_ops\)/);
+    const names = indexes.rows.map((r) => r.indexname);
+    assert.ok(names.includes('search_documents_ref'), names.join(', '));
+    assert.ok(!names.includes('search_documents_fts') && !names.includes('search_documents_trgm'), names.join(', '));
+    const tables = await sql<{ name: string }>`
+      select table_name as name from information_schema.tables
+      where table_schema = current_schema() and table_name like 'search%'`.execute(onPostgres.db);
+    assert.deepEqual(tables.rows.map((r) => r.name).sort(), ['search_documents']);
   });
 
   test('both databases give the same answers, searches included', async () => {

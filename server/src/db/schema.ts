@@ -61,17 +61,6 @@ export interface SearchDocumentTable {
   weight: number;
 }
 
-export interface SearchVocabularyTable {
-  term: string;
-  term_length: number;
-}
-
-/** SQLite only: the FTS5 index over search_documents.folded. */
-export interface SearchFtsTable {
-  folded: string;
-  doc_id: number;
-}
-
 export interface CatalogStateTable {
   /** Always 1: the table holds one row. */
   id: number;
@@ -241,8 +230,6 @@ export interface Database {
   bundles: BundleTable;
   bundle_items: BundleItemTable;
   search_documents: SearchDocumentTable;
-  search_vocabulary: SearchVocabularyTable;
-  search_fts: SearchFtsTable;
   catalog_state: CatalogStateTable;
   orders: OrderTable;
   order_items: OrderItemTable;

@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 
 import { isPostgres } from '../db/dialect.ts';
 import type { Database } from '../db/schema.ts';
-import { foldedText, words } from './search-text.ts';
+import { foldedText } from './search-text.ts';
 
 export const KIND_WEIGHT = { category: 4, product: 3, bundle: 2, type: 1 } as const;
 export type SearchKind = keyof typeof KIND_WEIGHT;
@@ -51,27 +51,11 @@ export async function indexCatalog(db: Kysely<Database>): Promise<void> {
     doc('bundle', b.bundle_id, b.bundle_name, b.description);
   }
 
-  const pg = isPostgres(db);
   await db.deleteFrom('search_documents').execute();
-  await db.deleteFrom('search_vocabulary').execute();
-  if (!pg) await db.deleteFrom('search_fts').execute();
-
-  const vocabulary = new Set<string>();
   for (let i = 0; i < docs.length; i += 200) {
-    const batch = docs.slice(i, i + 200);
-    const rows = await db.insertInto('search_documents').values(batch).returning(['doc_id', 'folded']).execute();
-    if (!pg)
-      await db
-        .insertInto('search_fts')
-        .values(rows.map((r) => ({ doc_id: r.doc_id, folded: r.folded })))
-        .execute();
-    for (const d of batch) for (const w of words(d.folded)) if (w.length >= 3 && w.length <= 100) vocabulary.add(w);
-  }
-  const terms = [...vocabulary].map((term) => ({ term, term_length: term.length }));
-  for (let i = 0; i < terms.length; i += 500) {
     await db
-      .insertInto('search_vocabulary')
-      .values(terms.slice(i, i + 500))
+      .insertInto('search_documents')
+      .values(docs.slice(i, i + 200))
       .execute();
   }
   // Within the caller's transaction this is the version of the catalog just read.
@@ -80,7 +64,7 @@ export async function indexCatalog(db: Kysely<Database>): Promise<void> {
     .set((eb) => ({ search_version: eb.ref('version') }))
     .where('id', '=', 1)
     .execute();
-  if (pg) await sql`analyze search_documents`.execute(db);
+  if (isPostgres(db)) await sql`analyze search_documents`.execute(db);
 }
 
 /**

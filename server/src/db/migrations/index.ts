@@ -12,6 +12,7 @@ import * as m009 from './009_order_tx_ref.ts';
 import * as m010 from './010_verified_claims.ts';
 import * as m012 from './012_catalog_version.ts';
 import * as m014 from './014_money_in_kobo.ts';
+import * as m015 from './015_unread_search_indexes.ts';
 
 // Migrations run in the order of their names; add new ones at the end and never edit a landed one.
 export const migrations: Record<string, Migration> = {
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '010_verified_claims': m010,
   '012_catalog_version': m012,
   '014_money_in_kobo': m014,
+  '015_unread_search_indexes': m015,
 };
