@@ -50,7 +50,9 @@ export class CatalogAnswers {
   /**
    * Sends the answer under `key`, built by `load` when the catalog changed since it was kept.
    * `load` gets the origin to complete picture paths with, and answers undefined for a thing that
-   * does not exist; then nothing is sent and this answers false.
+   * does not exist; then nothing is sent and this answers false. An async handler returns the reply
+   * once this has sent: returning nothing, it would end the request a second time while the async
+   * hooks (compression) still hold the answer.
    */
   async send<T>(
     request: FastifyRequest,

@@ -16,6 +16,7 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
     { schema: { tags, description: 'The ready-made packs.', response: { 200: Bundles } } },
     async (request, reply) => {
       await app.catalogAnswers.send(request, reply, 'bundles', Bundles, () => listBundles(app.services), pictures);
+      return reply;
     },
   );
 
@@ -36,6 +37,7 @@ export const bundleRoutes: FastifyPluginAsync = async (plugin) => {
         return contents && { ...contents, items: completedWith(origin, contents.items)! };
       });
       sentOr404(sent, 'There is no such bundle.');
+      return reply;
     },
   );
 };

@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { build, loggerOptions } from '../../app.ts';
+import { readSettings } from '../../config.ts';
 import type { BundleContentsRecord, BundleRecord } from '../../services/bundles.ts';
 import type { ProductRecord, ProductTypeRecord } from '../../services/catalog.ts';
 import { changeCatalog } from '../../services/search-index.ts';
@@ -216,4 +222,61 @@ test('catalog answers carry every security header the other routes carry, errors
     answers.map((a) => a.statusCode),
     [200, 304, 200, 404, 400, 400, 200, 200],
   );
+});
+
+test('a catalog answer ends its request once: nothing is logged, compressed or not, 200, 304 or 404', async () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-catalog-log-'));
+  const settings = readSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'warn',
+    WEB_DIST: path.join(dataDir, 'no-web-build'),
+  });
+  const logged = await build(settings, { logger: { ...loggerOptions(settings), stream } });
+  try {
+    const urls = [
+      '/api/server/products',
+      '/api/server/categories',
+      '/api/server/bundles',
+      '/api/server/bundle/1/items',
+      '/api/server/products/Beverages',
+      '/api/server/producttypes/1',
+      '/api/server/producttypes/discount/0.1/20',
+    ];
+    for (const url of urls) {
+      for (const encoding of ['identity', 'br', 'gzip']) {
+        const headers = { 'accept-encoding': encoding };
+        const first = await logged.inject({ url, headers });
+        assert.equal(first.statusCode, 200, url);
+        const again = await logged.inject({
+          url,
+          headers: { ...headers, 'if-none-match': first.headers.etag as string },
+        });
+        assert.equal(again.statusCode, 304, url);
+      }
+    }
+    for (const url of [
+      '/api/server/products/Nothing',
+      '/api/server/producttypes/999999',
+      '/api/server/bundle/999999/items',
+    ])
+      assert.equal((await logged.inject({ url })).statusCode, 404, url);
+    // Let any late second ending of a request show up.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const startLines = /FLW_SECRET_KEY|No web build/;
+    assert.deepEqual(
+      lines.filter((l) => !startLines.test(l)),
+      [],
+    );
+  } finally {
+    await logged.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

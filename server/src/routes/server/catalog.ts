@@ -47,6 +47,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
     },
     async (request, reply) => {
       await answers.send(request, reply, 'products', Products, async () => listProducts(app.services), pictures);
+      return reply;
     },
   );
 
@@ -55,6 +56,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
     { schema: { tags, description: 'The categories in shelf order.', response: { 200: Categories } } },
     async (request, reply) => {
       await answers.send(request, reply, 'categories', Categories, () => listCategories(app.services), pictures);
+      return reply;
     },
   );
 
@@ -79,6 +81,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         pictures,
       );
       sentOr404(sent, 'There is no such category.');
+      return reply;
     },
   );
 
@@ -103,6 +106,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         () => typesByDiscount(app.services, minDiscount, maxDiscount),
         pictures,
       );
+      return reply;
     },
   );
 
@@ -127,6 +131,7 @@ export const catalogRoutes: FastifyPluginAsync = async (plugin) => {
         pictures,
       );
       sentOr404(sent, 'There is no such product.');
+      return reply;
     },
   );
 };
