@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { buildTestApp } from '../test/helpers.ts';
-import { chooseEncoding } from './compression.ts';
+import { chooseEncoding, compress } from './compression.ts';
 
 let app: FastifyInstance;
 before(async () => {
@@ -90,4 +90,18 @@ test('answers built per request are compressed too; short ones go as they are', 
   assert.equal(missing.statusCode, 404);
   assert.equal(missing.headers['content-encoding'], undefined);
   assert.ok(JSON.parse(missing.body).message);
+});
+
+test('small bodies are compressed at once, large ones on the thread pool; both decode to the same bytes', async () => {
+  const small = Buffer.from(JSON.stringify({ items: 'ofada rice '.repeat(200) }));
+  const large = Buffer.from(JSON.stringify(Array.from({ length: 4000 }, (_, i) => ({ id: i, name: `Product ${i}` }))));
+  assert.ok(large.length > 64 * 1024);
+  for (const encoding of ['br', 'gzip'] as const) {
+    const now = compress(small, encoding);
+    assert.ok(Buffer.isBuffer(now), `${encoding}: a small body is compressed at once`);
+    assert.deepEqual(decode[encoding](now), small);
+    const later = compress(large, encoding);
+    assert.ok(later instanceof Promise, `${encoding}: a large body goes to the thread pool`);
+    assert.deepEqual(decode[encoding](await later), large);
+  }
 });

@@ -49,8 +49,11 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
   return null;
 }
 
-/** Compresses `body` in `encoding`, on the thread pool when it is large. */
-export async function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+/**
+ * Compresses `body` in `encoding`: at once when it is small, on the thread pool when it is large.
+ * Answers that are compressed at once also leave the hook at once, as every other answer does.
+ */
+export function compress(body: Buffer, encoding: Encoding): Buffer | Promise<Buffer> {
   if (body.length < ASYNC_FROM_BYTES) {
     return encoding === 'br'
       ? zlib.brotliCompressSync(body, brotliOptions(body.length))
@@ -64,30 +67,36 @@ export async function compress(body: Buffer, encoding: Encoding): Promise<Buffer
  * stored Buffer to everyone until the catalog changes, so each is compressed once per encoding;
  * a Buffer made for one answer goes with its twin.
  */
-const kept = new WeakMap<Buffer, Partial<Record<Encoding, Promise<Buffer>>>>();
+const kept = new WeakMap<Buffer, Partial<Record<Encoding, Buffer | Promise<Buffer>>>>();
 
-function compressedOnce(body: Buffer, encoding: Encoding): Promise<Buffer> {
+function compressedOnce(body: Buffer, encoding: Encoding): Buffer | Promise<Buffer> {
   let twins = kept.get(body);
   if (!twins) {
     twins = {};
     kept.set(body, twins);
   }
-  let twin = twins[encoding];
-  if (!twin) {
-    const made = compress(body, encoding);
-    twins[encoding] = made;
-    // A failed compression is not kept: the next request tries again.
-    made.catch(() => {
-      if (twins[encoding] === made) delete twins[encoding];
-    });
-    twin = made;
+  const twin = twins[encoding];
+  if (twin) return twin;
+  const made = compress(body, encoding);
+  twins[encoding] = made;
+  if (made instanceof Promise) {
+    // Once made, later answers take the bytes at once; a failure is not kept, the next tries again.
+    made.then(
+      (bytes) => {
+        if (twins[encoding] === made) twins[encoding] = bytes;
+      },
+      () => {
+        if (twins[encoding] === made) delete twins[encoding];
+      },
+    );
   }
-  return twin;
+  return made;
 }
 
 const isJson = (type: unknown) => typeof type === 'string' && /^application\/(.+\+)?json\b/i.test(type);
 
-async function compressAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+/** The answer to send instead of `payload`: itself, or its compressed bytes (later, when large). */
+function compressAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   if (!request.url.startsWith('/api/') || request.method === 'HEAD') return payload;
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
   if (!isJson(reply.getHeader('content-type')) || reply.hasHeader('content-encoding')) return payload;
@@ -101,20 +110,36 @@ async function compressAnswer(request: FastifyRequest, reply: FastifyReply, payl
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   if (!encoding) return payload;
   const packed =
-    typeof payload === 'string'
-      ? await compress(Buffer.from(payload), encoding)
-      : await compressedOnce(payload, encoding);
-  // The compressed bytes are another representation: the tag says it is the same content.
-  const etag = reply.getHeader('etag');
-  if (typeof etag === 'string' && etag.startsWith('"')) reply.header('ETag', `W/${etag}`);
-  reply.header('Content-Encoding', encoding);
-  reply.removeHeader('content-length');
-  return packed;
+    typeof payload === 'string' ? compress(Buffer.from(payload), encoding) : compressedOnce(payload, encoding);
+  const mark = (bytes: Buffer) => {
+    // The compressed bytes are another representation: the tag says it is the same content.
+    const etag = reply.getHeader('etag');
+    if (typeof etag === 'string' && etag.startsWith('"')) reply.header('ETag', `W/${etag}`);
+    reply.header('Content-Encoding', encoding);
+    reply.removeHeader('content-length');
+    return bytes;
+  };
+  return packed instanceof Promise ? packed.then(mark) : mark(packed);
 }
 
 export const compressionPlugin = fp(
   async (app: FastifyInstance) => {
-    app.addHook('onSend', async (request, reply, payload) => compressAnswer(request, reply, payload));
+    // A callback hook: only an answer compressed on the thread pool waits, the rest go on at once.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      let answer: unknown;
+      try {
+        answer = compressAnswer(request, reply, payload);
+      } catch (error) {
+        done(error as Error);
+        return;
+      }
+      if (answer instanceof Promise)
+        answer.then(
+          (bytes) => done(null, bytes),
+          (error: Error) => done(error),
+        );
+      else done(null, answer);
+    });
   },
   { name: 'compression', fastify: '5.x' },
 );
