@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
+
+import { Picture } from '@/platform/Picture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the picture into an asset id.
 const deliveryMap = require('../../../assets/images/pantrio-map.png') as number;
@@ -17,7 +18,7 @@ export function MapPreview() {
         accessibilityLabel={`${MAP_DESCRIPTION}. Open full screen`}
         onPress={() => setFull(true)}
       >
-        <Image
+        <Picture
           source={deliveryMap}
           style={styles.preview}
           contentFit="cover"
@@ -32,7 +33,7 @@ export function MapPreview() {
           onPress={() => setFull(false)}
           style={styles.full}
         >
-          <Image
+          <Picture
             source={deliveryMap}
             style={styles.fullPicture}
             contentFit="contain"

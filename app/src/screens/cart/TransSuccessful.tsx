@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LottieView from '@/platform/LottieView';
+import { Picture } from '@/platform/Picture';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import cartAnimation from '../../../assets/animations/cart.json';
@@ -19,7 +19,7 @@ export function TransSuccessful() {
   return (
     <View style={styles.screen}>
       <View style={styles.banner}>
-        <Image
+        <Picture
           source={tick}
           style={styles.tick}
           contentFit="contain"

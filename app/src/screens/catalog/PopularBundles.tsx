@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
 
 import type { BundleRecord } from '@/backend/records';
+import { Picture } from '@/platform/Picture';
 import { snapCentre, snapStrip } from '@/platform/stripSnap';
 import { TEXT_GAP } from '@/platform/textGap';
 import { toggleState } from '@/platform/toggleState';
@@ -109,7 +109,7 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
         onPress={onPress}
         style={({ pressed }) => [styles.card, pressed && { opacity: 0.9 }]}
       >
-        <Image
+        <Picture
           source={{ uri: bundle.image_url }}
           style={styles.picture}
           contentFit="cover"

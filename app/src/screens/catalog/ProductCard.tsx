@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ProductRecord } from '@/backend/records';
+import { Picture } from '@/platform/Picture';
 import { TEXT_GAP } from '@/platform/textGap';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
@@ -47,7 +47,7 @@ export function ProductCard({
         onPress={onPress}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        <Image
+        <Picture
           source={product.image_url ? { uri: product.image_url } : undefined}
           style={{ width, height: pictureHeight, backgroundColor: COLORS.lightGray }}
           contentFit="cover"

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryRecord } from '@/backend/records';
+import { Picture } from '@/platform/Picture';
 import { sortAlphabetically } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
@@ -46,7 +46,7 @@ function CategoryItems({ category, onPress }: { category: CategoryRecord; onPres
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && { opacity: 0.85 }]}
     >
-      <Image
+      <Picture
         source={category.image_url ? { uri: category.image_url } : undefined}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

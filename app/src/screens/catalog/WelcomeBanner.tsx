@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/Picture';
 import { snapCentre, snapStrip } from '@/platform/stripSnap';
 import { SIZES } from '@/shell/theme';
 
@@ -64,7 +64,7 @@ function SectionItem({ banner, width, onPress }: { banner: PromoBanner; width: n
       onPress={onPress}
       style={({ pressed }) => [{ width }, styles.item, snapCentre, pressed && { opacity: 0.85 }]}
     >
-      <Image
+      <Picture
         source={banner.image}
         style={styles.picture}
         contentFit="cover"

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/Picture';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 import type { OnboardingSlide } from './slides';
@@ -40,7 +40,7 @@ export function OnboardingItem({ item, width, height }: OnboardingItemProps) {
             { height: frameHeight, width: Math.min(width - 2 * SIZES.large, frameHeight * SHOWN_RATIO) },
           ]}
         >
-          <Image
+          <Picture
             source={item.image}
             contentFit="cover"
             contentPosition="top"
@@ -51,7 +51,7 @@ export function OnboardingItem({ item, width, height }: OnboardingItemProps) {
           />
         </View>
       ) : (
-        <Image
+        <Picture
           source={item.image}
           contentFit="cover"
           contentPosition={PICTURE_FOCUS}

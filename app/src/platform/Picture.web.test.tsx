@@ -1,0 +1,46 @@
+import { act, render } from '@testing-library/react-native';
+
+import { objectPosition, Picture, pictureUri } from './Picture.web';
+
+it.each([
+  [undefined, 'top 50% left 50%'],
+  ['top', 'top 0px left 50%'],
+  ['bottom right', 'bottom 0px right 0px'],
+  ['nowhere' as 'top', 'top 50% left 50%'],
+  [{ top: '37%', left: '50%' }, 'top 37% left 50%'],
+  [{ left: 10 }, 'top 50% left 10px'],
+  [{ bottom: 4 }, 'bottom 4px left 50%'],
+])('content position %j is drawn at "%s", as expo-image draws it', (position, css) => {
+  expect(objectPosition(position)).toBe(css);
+});
+
+it.each([
+  [undefined, null],
+  [{ uri: '' }, null],
+  [{ uri: 'https://cdn.example/rice.webp' }, 'https://cdn.example/rice.webp'],
+  [[{ uri: 'https://cdn.example/a.webp' }, { uri: 'https://cdn.example/b.webp' }], 'https://cdn.example/a.webp'],
+])('source %j has the address %j', (source, uri) => {
+  expect(pictureUri(source)).toBe(uri);
+});
+
+it('draws an <img> with its label and fit, and hides it when it fails until the address changes', () => {
+  const { UNSAFE_queryAllByType, rerender } = render(
+    <Picture source={{ uri: 'https://cdn.example/rice.webp' }} contentFit="contain" accessibilityLabel="Rice" />,
+  );
+  const [img] = UNSAFE_queryAllByType('img' as never);
+  expect(img.props).toMatchObject({
+    alt: 'Rice',
+    src: 'https://cdn.example/rice.webp',
+    loading: 'lazy',
+    style: expect.objectContaining({ objectFit: 'contain', objectPosition: 'top 50% left 50%', position: 'absolute' }),
+  });
+  act(() => img.props.onError());
+  expect(UNSAFE_queryAllByType('img' as never)).toHaveLength(0);
+  rerender(<Picture source={{ uri: 'https://cdn.example/beans.webp' }} accessibilityLabel="Beans" />);
+  expect(UNSAFE_queryAllByType('img' as never)[0].props).toMatchObject({ src: 'https://cdn.example/beans.webp' });
+});
+
+it('draws no <img> without a source', () => {
+  const { UNSAFE_queryAllByType } = render(<Picture source={undefined} accessibilityLabel="Nothing" />);
+  expect(UNSAFE_queryAllByType('img' as never)).toHaveLength(0);
+});
