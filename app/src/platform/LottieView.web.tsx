@@ -2,7 +2,10 @@ import type LottieViewType from 'lottie-react-native';
 import { type ComponentProps, lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { log } from '@/log';
+
 type Props = ComponentProps<typeof LottieViewType>;
+type AnimationData = Exclude<Props['source'], string | { uri: string }>;
 
 // The browser's Lottie player and its wasm runtime (1.2 MB) are fetched when an animation first
 // shows, not with the first bundle. The runtime is pointed at our own copy before any player starts.
@@ -22,19 +25,56 @@ const Player = lazy(loadPlayer);
 /** A wait shorter than this (a launch decided at once) shows no animation, so fetches no player. */
 export const PLAYER_DELAY_MS = 200;
 
+/**
+ * An animation whose data comes in a chunk of its own, fetched when it is due to play, as the
+ * player is: a large one stays out of the first script. Given as a `source` to this LottieView.
+ */
+export class LazyAnimation {
+  data: AnimationData | null = null;
+  private pending: Promise<AnimationData> | null = null;
+  constructor(private readonly load: () => Promise<{ default: unknown }>) {}
+  /** The data, fetched once; a failed fetch (no network yet) is forgotten, so the next asks again. */
+  fetch(): Promise<AnimationData> {
+    this.pending ??= this.load().then(
+      (module) => (this.data = module.default as AnimationData),
+      (error: unknown) => {
+        this.pending = null;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
 /** Lottie's player, fetched on first use; the animation's box holds its place meanwhile. */
 export default function LottieView(props: Props) {
+  const lazySource = (props.source as unknown) instanceof LazyAnimation ? (props.source as unknown as LazyAnimation) : null;
   const [due, setDue] = useState(arrived);
+  const [data, setData] = useState(lazySource?.data ?? null);
   useEffect(() => {
     if (due) return;
     const timer = setTimeout(() => setDue(true), PLAYER_DELAY_MS);
     return () => clearTimeout(timer);
   }, [due]);
+  useEffect(() => {
+    if (!due || !lazySource || data) return;
+    let live = true;
+    // The player comes meanwhile, not after the data.
+    loadPlayer().catch(() => undefined);
+    lazySource.fetch().then(
+      (fetched) => live && setData(fetched),
+      // The animation is only decoration: its box stays empty.
+      (error: unknown) => log.warn('Animation not fetched:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [due, lazySource, data]);
   const placeholder = <View style={[props.style, props.webStyle as object]} />;
-  if (!due) return placeholder;
+  if (!due || (lazySource && !data)) return placeholder;
   return (
     <Suspense fallback={placeholder}>
-      <Player {...props} />
+      <Player {...props} source={lazySource ? data! : props.source} />
     </Suspense>
   );
 }

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cartAnimation } from '@/platform/cartAnimation';
 import LottieView from '@/platform/LottieView';
 import { Picture } from '@/platform/Picture';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
-import cartAnimation from '../../../assets/animations/cart.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the picture into an asset id.
 const tick = require('../../../assets/images/tick-circle-white.png') as number;

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
+import { cartAnimation } from '@/platform/cartAnimation';
 import LottieView from '@/platform/LottieView';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
-import cartAnimation from '../../../assets/animations/cart.json';
 import { useBundles, useCatalog, useSignedInUser } from './catalogHooks';
 import { CatalogNotice } from './CatalogNotice';
 import { greetingLine } from './homeRules';
