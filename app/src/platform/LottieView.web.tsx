@@ -48,7 +48,8 @@ export class LazyAnimation {
 
 /** Lottie's player, fetched on first use; the animation's box holds its place meanwhile. */
 export default function LottieView(props: Props) {
-  const lazySource = (props.source as unknown) instanceof LazyAnimation ? (props.source as unknown as LazyAnimation) : null;
+  const lazySource =
+    (props.source as unknown) instanceof LazyAnimation ? (props.source as unknown as LazyAnimation) : null;
   const [due, setDue] = useState(arrived);
   const [data, setData] = useState(lazySource?.data ?? null);
   useEffect(() => {

@@ -1,12 +1,13 @@
 import { act, render } from '@testing-library/react-native';
+import type { ImageContentPosition } from 'expo-image';
 
 import { objectPosition, Picture, pictureUri } from './Picture.web';
 
-it.each([
+it.each<[ImageContentPosition | undefined, string]>([
   [undefined, 'top 50% left 50%'],
   ['top', 'top 0px left 50%'],
   ['bottom right', 'bottom 0px right 0px'],
-  ['nowhere' as 'top', 'top 50% left 50%'],
+  ['nowhere' as ImageContentPosition, 'top 50% left 50%'],
   [{ top: '37%', left: '50%' }, 'top 37% left 50%'],
   [{ left: 10 }, 'top 50% left 10px'],
   [{ bottom: 4 }, 'bottom 4px left 50%'],
@@ -27,7 +28,7 @@ it('draws an <img> with its label and fit, and hides it when it fails until the 
   const { UNSAFE_queryAllByType, rerender } = render(
     <Picture source={{ uri: 'https://cdn.example/rice.webp' }} contentFit="contain" accessibilityLabel="Rice" />,
   );
-  const [img] = UNSAFE_queryAllByType('img' as never);
+  const img = UNSAFE_queryAllByType('img' as never)[0]!;
   expect(img.props).toMatchObject({
     alt: 'Rice',
     src: 'https://cdn.example/rice.webp',
@@ -37,7 +38,7 @@ it('draws an <img> with its label and fit, and hides it when it fails until the 
   act(() => img.props.onError());
   expect(UNSAFE_queryAllByType('img' as never)).toHaveLength(0);
   rerender(<Picture source={{ uri: 'https://cdn.example/beans.webp' }} accessibilityLabel="Beans" />);
-  expect(UNSAFE_queryAllByType('img' as never)[0].props).toMatchObject({ src: 'https://cdn.example/beans.webp' });
+  expect(UNSAFE_queryAllByType('img' as never)[0]?.props).toMatchObject({ src: 'https://cdn.example/beans.webp' });
 });
 
 it('draws no <img> without a source', () => {

@@ -10,7 +10,13 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type PictureProps = Pick<
   ImageProps,
-  'source' | 'style' | 'contentFit' | 'contentPosition' | 'cachePolicy' | 'accessibilityLabel' | 'accessibilityIgnoresInvertColors'
+  | 'source'
+  | 'style'
+  | 'contentFit'
+  | 'contentPosition'
+  | 'cachePolicy'
+  | 'accessibilityLabel'
+  | 'accessibilityIgnoresInvertColors'
 >;
 
 type Side = 'top' | 'bottom' | 'left' | 'right';

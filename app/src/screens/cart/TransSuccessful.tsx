@@ -7,7 +7,6 @@ import LottieView from '@/platform/LottieView';
 import { Picture } from '@/platform/Picture';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the picture into an asset id.
 const tick = require('../../../assets/images/tick-circle-white.png') as number;
 
