@@ -11,7 +11,7 @@
 //                                         memory under load
 //   --db sqlite|postgres|both             PostgreSQL needs DATABASE_URL (default: both when set)
 //   --rounds 3 --seconds 5 --connections 50 --workers 3 (client threads for the catalog reads)
-//   --no-readme                           print only (by default the figures go into README.md)
+//   --no-readme                           print only (by default the figures go into README.md and the chart)
 //
 // Results are kept in bench/results/ and drawn into bench/server-chart.svg.
 
@@ -566,10 +566,13 @@ async function main() {
   for (const database of options.databases) {
     record.databases[database] = options.types ? await scaleRun(database) : await catalogRun(database);
   }
+  // A print-only run keeps neither its results nor the chart: the README's next rewrite would
+  // otherwise mix its figures (say, of one database only) with the table it draws.
+  if (!options.readme) return;
   fs.writeFileSync(path.join(resultsDir, `server-${mode}.json`), `${JSON.stringify(record, null, 2)}\n`);
   const chart = drawChart(resultsDir);
   if (chart) fs.writeFileSync(path.join(here, 'server-chart.svg'), chart);
-  if (options.readme) await writeReadme(path.join(root, 'README.md'), resultsDir);
+  await writeReadme(path.join(root, 'README.md'), resultsDir);
 }
 
 main().catch((error) => {
