@@ -2,7 +2,20 @@
 
 /** Money in the locale's currency style (CLDR through Intl): ₦1,234.50, -₦1,234.50, ₦NaN. */
 export function formatCurrency(amount: unknown, currency = 'NGN', locale = 'en-NG'): string {
-  return new Intl.NumberFormat(locale, { style: 'currency', currency }).format(toAmount(amount));
+  return currencyFormat(locale, currency).format(toAmount(amount));
+}
+
+// Building a NumberFormat costs far more than formatting with one, and a list of products
+// formats a price per card: one per locale and currency is kept.
+const currencyFormats = new Map<string, Intl.NumberFormat>();
+function currencyFormat(locale: string, currency: string): Intl.NumberFormat {
+  const key = `${locale}\u0000${currency}`;
+  let format = currencyFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { style: 'currency', currency });
+    currencyFormats.set(key, format);
+  }
+  return format;
 }
 
 // Numeric text reads as its value and null as 0; anything else that is not a number is NaN.
