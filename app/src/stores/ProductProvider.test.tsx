@@ -202,6 +202,33 @@ describe('start-up', () => {
       expect(errorTexts()).toEqual([]);
     });
 
+    it.each([
+      { answer: 'the cached lists again', answerProducts: products, answerCategories: categories, kept: true },
+      { answer: 'other lists', answerProducts: oldProducts, answerCategories: oldCategories, kept: false },
+    ])('answered with $answer, the drawn lists are kept: $kept', async ({ answerProducts, answerCategories, kept }) => {
+      await seed(CATALOG_KEYS.PRODUCTS, products);
+      await seed(CATALOG_KEYS.CATEGORIES, categories);
+      const atStart = readCatalogAtStart();
+      await atStart.read;
+      serve({ [PATHS.products]: { data: answerProducts }, [PATHS.categories]: { data: answerCategories } });
+
+      const seen: ProductStore[] = [];
+      render(
+        <ProductProvider cachedAtStart={atStart}>
+          <ProductContext.Consumer>{(value) => (seen.push(value!), null)}</ProductContext.Consumer>
+        </ProductProvider>,
+      );
+      const first = seen[0]!;
+      await waitFor(() => expect(stub.paths).toHaveLength(2));
+      await waitFor(async () => expect(await cached(CATALOG_KEYS.CATEGORIES)).toEqual(answerCategories));
+      const last = seen.at(-1)!;
+      expect(last.products).toEqual(answerProducts);
+      expect(last.categories).toEqual(answerCategories);
+      // The very arrays drawn first: nothing below the store draws again for an unchanged catalog.
+      expect(last.products === first.products).toBe(kept);
+      expect(last.categories === first.categories).toBe(kept);
+    });
+
     it('a read still on its way is taken when it comes, unless the backend has answered first', async () => {
       await seed(CATALOG_KEYS.PRODUCTS, oldProducts);
       await seed(CATALOG_KEYS.CATEGORIES, oldCategories);

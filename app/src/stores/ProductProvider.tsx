@@ -58,6 +58,15 @@ function recordsOf<T>(list: readonly unknown[]): T[] {
   return list.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[];
 }
 
+/**
+ * The list on screen when the new one holds the same records, else the new one. A start shows
+ * the cached catalog and then gets the same catalog back from the backend: kept as it is, the
+ * screens draw nothing again, and a strip picked at random does not change under the finger.
+ */
+function sameOrNew<T>(shown: T[], next: T[]): T[] {
+  return shown.length === next.length && JSON.stringify(shown) === JSON.stringify(next) ? shown : next;
+}
+
 /** GET a list; any other answer shape counts as a failed fetch, so it is neither shown nor cached. */
 async function fetchList<T>(path: string): Promise<T[]> {
   const { data } = await backend.get<unknown>(path);
@@ -176,7 +185,8 @@ export function ProductProvider({
       setLoadFailed(false);
       await keyValueStore.removeItem(CATALOG_KEYS.PRODUCTS);
       answered.current.products = true;
-      setProducts(recordsOf(fresh));
+      const next = recordsOf<ProductRecord>(fresh);
+      setProducts((shown) => sameOrNew(shown, next));
       await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, JSON.stringify(fresh));
     } catch (error) {
       // The list stays as it was at the failure: the old one, or the new one when only the write failed.
@@ -205,7 +215,7 @@ export function ProductProvider({
       await keyValueStore.removeItem(CATALOG_KEYS.CATEGORIES);
       const shown = recordsOf<CategoryRecord>(fresh);
       answered.current.categories = true;
-      setCategories(shown);
+      setCategories((held) => sameOrNew(held, shown));
       await keyValueStore.setItem(CATALOG_KEYS.CATEGORIES, JSON.stringify(fresh));
       return shown;
     } catch (error) {
