@@ -7,6 +7,7 @@ import LottieView from '@/platform/LottieView';
 
 import loadingAnimation from '../../assets/animations/loading.json';
 import { NEXA_FONTS } from './fonts';
+import { decideLaunchNow } from './launchPath';
 import { decideLaunch, LAUNCH_TARGET, type LaunchState } from './launchState';
 import { COLORS, SIZES } from './theme';
 
@@ -18,9 +19,10 @@ export function LaunchGate() {
   const scheme = useColorScheme();
   // The root layout has loaded them already; this only notes that they are there.
   const [fontsLoaded] = useFontFaces(NEXA_FONTS);
-  const [launched, setLaunched] = useState<LaunchState>('undecided');
+  const [launched, setLaunched] = useState<LaunchState>(() => decideLaunchNow() ?? 'undecided');
 
   useEffect(() => {
+    if (launched !== 'undecided') return;
     let shown = true;
     void decideLaunch().then((state) => {
       if (shown) setLaunched(state);
@@ -28,6 +30,8 @@ export function LaunchGate() {
     return () => {
       shown = false;
     };
+    // Decided once: the state it sets must not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const replaced = useRef(false);

@@ -3,3 +3,8 @@
 export function startAtKnownTarget(): boolean {
   return false;
 }
+
+/** Phones read the flag through the key-value store, which answers later: the gate waits for it. */
+export function decideLaunchNow(): 'yes' | 'no' | null {
+  return null;
+}

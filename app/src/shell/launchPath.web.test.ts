@@ -1,4 +1,4 @@
-import { HOME_PATH, startAtKnownTarget } from './launchPath.web';
+import { decideLaunchNow, HOME_PATH, startAtKnownTarget } from './launchPath.web';
 import { HAS_LAUNCHED_KEY } from './launchState';
 
 interface Start {
@@ -7,12 +7,14 @@ interface Start {
   hash?: string;
   opener?: unknown;
   flag?: string | null;
-  storage?: 'throws';
+  storage?: 'throws' | 'full';
 }
 
 /** A window at `path` whose localStorage holds `flag` under the first-launch key. */
 function windowAt({ path = '/', search = '', hash = '', opener = null, flag = 'true', storage }: Start) {
   const replaced: string[] = [];
+  const stored = new Map<string, string>();
+  if (flag !== null) stored.set(HAS_LAUNCHED_KEY, flag);
   const view = {
     location: { pathname: path, search, hash },
     history: {
@@ -23,12 +25,16 @@ function windowAt({ path = '/', search = '', hash = '', opener = null, flag = 't
     localStorage: {
       getItem: (key: string) => {
         if (storage === 'throws') throw new Error('SecurityError');
-        return key === HAS_LAUNCHED_KEY ? flag : null;
+        return stored.get(key) ?? null;
+      },
+      setItem: (key: string, text: string) => {
+        if (storage === 'full') throw new Error('QuotaExceededError');
+        stored.set(key, text);
       },
     },
   };
   (globalThis as { window?: unknown }).window = view;
-  return replaced;
+  return { replaced, stored };
 }
 
 const original = (globalThis as { window?: unknown }).window;
@@ -46,7 +52,20 @@ it.each<[string, Start, boolean]>([
   ['a window the app opened (the sign-in popup) is left as it is', { opener: {} }, false],
   ['storage that cannot be read is left to the gate', { storage: 'throws' }, false],
 ])('%s', (_name, start, moved) => {
-  const replaced = windowAt(start);
+  const { replaced } = windowAt(start);
   expect(startAtKnownTarget()).toBe(moved);
   expect(replaced).toEqual(moved ? [HOME_PATH] : []);
+});
+
+describe('the gate deciding at once', () => {
+  it.each<[string, Start, 'yes' | 'no' | null, string | undefined]>([
+    ['a later start: launched, the flag left as it was', { flag: 'garbage' }, 'yes', 'garbage'],
+    ['a first start: the flag is written before the slides show', { flag: null }, 'no', 'true'],
+    ['storage that cannot be read: left to the gate', { storage: 'throws' }, null, 'true'],
+    ['storage that cannot be written: left to the gate', { flag: null, storage: 'full' }, null, undefined],
+  ])('%s', (_name, start, decided, flag) => {
+    const { stored } = windowAt(start);
+    expect(decideLaunchNow()).toBe(decided);
+    expect(stored.get(HAS_LAUNCHED_KEY)).toBe(flag);
+  });
 });

@@ -26,3 +26,19 @@ export function startAtKnownTarget(): boolean {
 }
 
 if (typeof window !== 'undefined') startAtKnownTarget();
+
+/**
+ * The gate's decision in the browser, made at once from localStorage: "no" on a first start, with
+ * the flag written first as the gate writes it (JSON "true"), "yes" on a later one, null when
+ * storage cannot be read or written (the gate then decides as on phones).
+ */
+export function decideLaunchNow(): 'yes' | 'no' | null {
+  try {
+    const { localStorage } = window;
+    if (localStorage.getItem(HAS_LAUNCHED_KEY) !== null) return 'yes';
+    localStorage.setItem(HAS_LAUNCHED_KEY, JSON.stringify(true));
+    return 'no';
+  } catch {
+    return null;
+  }
+}
