@@ -1,5 +1,6 @@
+import { FirstStartSlides } from '@/screens/onboarding/FirstStartSlides';
 import { LaunchGate } from '@/shell/LaunchGate';
 
 export default function Home() {
-  return <LaunchGate />;
+  return <LaunchGate slides={FirstStartSlides} />;
 }

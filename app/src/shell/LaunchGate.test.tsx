@@ -9,6 +9,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import RootStack from '@/routes/_layout';
 import Home from '@/routes/index';
 
+import { LaunchGate } from './LaunchGate';
 import { COLORS } from './theme';
 
 jest.mock('@/platform/keyValueStore', () =>
@@ -30,6 +31,15 @@ jest.mock('lottie-react-native', () => {
     default: (props: object) => createElement(View, { testID: 'loading-animation', ...props }),
   };
 });
+
+// The platform's launch path: phones' by default; the browser's tests switch it.
+const mockLaunchPath = { slidesInPlace: false, decided: null as 'yes' | 'no' | null };
+jest.mock('./launchPath', () => ({
+  get SLIDES_IN_PLACE() {
+    return mockLaunchPath.slidesInPlace;
+  },
+  decideLaunchNow: () => mockLaunchPath.decided,
+}));
 
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 
@@ -57,6 +67,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  Object.assign(mockLaunchPath, { slidesInPlace: false, decided: null });
   jest.restoreAllMocks();
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
@@ -156,5 +167,40 @@ describe('root layout', () => {
         expect.objectContaining({ message: 'no splash' }),
       ),
     );
+  });
+});
+
+describe('launch gate in the browser', () => {
+  const browserRoutes = { ...routes, index: () => <LaunchGate slides={() => <Text>Slides in place</Text>} /> };
+  beforeEach(() => {
+    mockLaunchPath.slidesInPlace = true;
+  });
+
+  it.each([
+    ['decided at once', 'no' as const],
+    ['decided through the store (storage the browser would not let it read at once)', null],
+  ])(
+    'a first start %s draws the slides in the gate\'s place, at "/", with nothing to go back to',
+    async (_how, decided) => {
+      mockLaunchPath.decided = decided;
+      const view = renderRouter(browserRoutes);
+      expect(await screen.findByText('Slides in place')).toBeOnTheScreen();
+      expect(view.getPathname()).toBe('/');
+      expect(view.getSegments()).toEqual([]);
+      expect(screen.queryByText('Onboarding slides')).toBeNull();
+      expect(router.canGoBack()).toBe(false);
+      // The store's own decision writes the flag; the browser's at-once decision has written it already.
+      if (decided === null) expect(await keyValueStore.getItem('HAS_LAUNCHED')).toBe('true');
+    },
+  );
+
+  it('a later start decided at once opens the Home tab without drawing the loading view', async () => {
+    mockLaunchPath.decided = 'yes';
+    const reads = jest.spyOn(keyValueStore, 'getItem');
+    const view = renderRouter(browserRoutes);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(await screen.findByText('Home tab')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/home');
+    expect(reads).not.toHaveBeenCalledWith('HAS_LAUNCHED');
   });
 });

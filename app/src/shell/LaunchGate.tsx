@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { useFontFaces } from '@/platform/fontFaces';
@@ -7,14 +7,18 @@ import LottieView from '@/platform/LottieView';
 
 import loadingAnimation from '../../assets/animations/loading.json';
 import { NEXA_FONTS } from './fonts';
-import { decideLaunchNow } from './launchPath';
+import { decideLaunchNow, SLIDES_IN_PLACE } from './launchPath';
 import { decideLaunch, LAUNCH_TARGET, type LaunchState } from './launchState';
 import { COLORS, SIZES } from './theme';
 
 const ANIMATION_SIZE = 2 * SIZES.xLarge;
 
-/** The first route: decides once between the onboarding slides and the Home tab, and replaces itself. */
-export function LaunchGate() {
+/**
+ * The first route: decides once between the onboarding slides and the Home tab, and replaces
+ * itself. Where the platform lets it (`SLIDES_IN_PLACE`), a first start draws `slides` in the
+ * gate's own place instead of replacing it with the onboarding route.
+ */
+export function LaunchGate({ slides: Slides }: { slides?: ComponentType } = {}) {
   const router = useRouter();
   const scheme = useColorScheme();
   // The root layout has loaded them already; this only notes that they are there.
@@ -34,13 +38,15 @@ export function LaunchGate() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const inPlace = SLIDES_IN_PLACE && Slides !== undefined && launched === 'no';
   const replaced = useRef(false);
   useEffect(() => {
-    if (launched === 'undecided' || replaced.current) return;
+    if (launched === 'undecided' || inPlace || replaced.current) return;
     replaced.current = true;
     router.replace(LAUNCH_TARGET[launched]);
-  }, [launched, router]);
+  }, [launched, inPlace, router]);
 
+  if (inPlace) return <Slides />;
   if (fontsLoaded && launched !== 'undecided') return null;
   return (
     <View

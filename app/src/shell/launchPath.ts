@@ -8,3 +8,6 @@ export function startAtKnownTarget(): boolean {
 export function decideLaunchNow(): 'yes' | 'no' | null {
   return null;
 }
+
+/** Phones replace the gate with the onboarding route, as they replace it with the Home tab. */
+export const SLIDES_IN_PLACE = false;

@@ -42,3 +42,10 @@ export function decideLaunchNow(): 'yes' | 'no' | null {
     return null;
   }
 }
+
+/**
+ * In the browser the slides and the gate share the address "/" (the onboarding group leaves the
+ * path), so a first start draws the slides in the gate's place: replacing the gate with the
+ * onboarding route would cost one more round of navigation and drawing before the first text.
+ */
+export const SLIDES_IN_PLACE = true;

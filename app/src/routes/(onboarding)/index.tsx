@@ -1,11 +1,5 @@
-import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
-import { RouteStatusBar, ScreenFrame } from '@/shell/screenFrame';
+import { FirstStartSlides } from '@/screens/onboarding/FirstStartSlides';
 
 export default function OnboardingComponent() {
-  return (
-    <ScreenFrame>
-      <RouteStatusBar hidden />
-      <OnboardingScreen />
-    </ScreenFrame>
-  );
+  return <FirstStartSlides />;
 }
