@@ -29,3 +29,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// The browser evaluates a module when its first binding is used rather than when the importing
+// module loads: a start evaluates what its first screen draws with, and the rest of the first
+// bundle (the tab bar on a first start, the checkout's pages on any start) waits until it is
+// needed. Imports kept only for their side effects stay where they are.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};

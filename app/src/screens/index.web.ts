@@ -1,7 +1,7 @@
 // The screen index for the browser: the same names as index.ts (a test keeps them in step). The
 // pieces of Home and the checkout's pages come with the first bundle; every other screen is drawn
-// from one chunk fetched apart from it (offPath.web.ts).
-import { offPathScreen, prefetchOffPath } from './offPathScreen.web';
+// from one chunk fetched apart from it (offPath.web.ts), ahead of time from the start (prefetch.web.ts).
+import { offPathScreen } from './offPathScreen.web';
 
 // A page that comes back from the payment provider starts on these; lazily drawn, they would
 // miss the payment recorded while their chunk was on its way.
@@ -52,5 +52,3 @@ export const ScreenHeaderBtn = offPathScreen((screens) => screens.ScreenHeaderBt
 export const SearchScreen = offPathScreen((screens) => screens.SearchScreen);
 export const SignUpScreen = offPathScreen((screens) => screens.SignUpScreen);
 export const SuccessfulScreen = offPathScreen((screens) => screens.SuccessfulScreen);
-
-if (typeof document !== 'undefined') prefetchOffPath();

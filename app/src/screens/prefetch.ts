@@ -1,0 +1,2 @@
+// Phones carry every screen in the bundle: nothing is fetched ahead.
+export {};
