@@ -183,3 +183,30 @@ test('a font file that cannot be loaded still leads to the Home tab, in the syst
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await consoleLog.waitFor('Font loading failed, using the system font:');
 });
+
+test('the other screens are fetched ahead once the shop shows, not on the slides, and then open without a network', async ({
+  page,
+}) => {
+  const chunks: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (/\/offPath-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) chunks.push(request.url());
+  });
+
+  await page.goto('/');
+  await expect(page.getByText(SLIDE_TITLES[0])).toBeVisible();
+  // A fetch ahead waits for the browser to be idle, two seconds at most: long past by now.
+  await page.waitForTimeout(3000);
+  expect(chunks).toEqual([]);
+
+  await page.goto('/home');
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect.poll(() => chunks.length, { timeout: 10_000 }).toBe(1);
+
+  await page.context().setOffline(true);
+  await page.getByRole('tab', { name: 'Category' }).click();
+  await expect(page.getByRole('tab', { name: 'Category', selected: true })).toBeVisible();
+  await expect(page.getByTestId('category-pager')).toBeVisible();
+  await expect(page.getByText(/could not be loaded/)).toHaveCount(0);
+  expect(chunks).toHaveLength(1);
+  await page.context().setOffline(false);
+});

@@ -1,2 +1,2 @@
-// Phones carry every screen in the bundle: nothing is fetched ahead.
-export {};
+/** Phones carry every screen in the bundle: nothing is fetched ahead. */
+export function prefetchScreens(): void {}

@@ -1,1 +1,9 @@
-export { TabsLayout as default } from '@/shell/TabsLayout';
+import { useEffect } from 'react';
+
+import { prefetchScreens } from '@/screens/prefetch';
+import { TabsLayout } from '@/shell/TabsLayout';
+
+export default function Tabs() {
+  useEffect(prefetchScreens, []);
+  return <TabsLayout />;
+}
