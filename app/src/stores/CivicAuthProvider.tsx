@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useReducer,
 
 import { civicAuthConfig, type CivicAuthConfig } from '@/config/civicAuthConfig';
 import { log } from '@/log';
+import { afterFirstPaint } from '@/platform/afterPaint';
 import {
   completePendingAuthResult,
   openSignOutPage,
@@ -82,9 +83,10 @@ export function CivicAuthProvider({ children, config }: { children: ReactNode; c
     nextRequest.current = request;
     return request;
   }, []);
-  useEffect(() => {
-    prepare();
-  }, [prepare, settings.clientId, settings.redirectUri, settings.authorizationEndpoint]);
+  useEffect(
+    () => afterFirstPaint(() => void prepare()),
+    [prepare, settings.clientId, settings.redirectUri, settings.authorizationEndpoint],
+  );
 
   const fetchTokens = useCallback(async (code: string, codeVerifier: string | undefined) => {
     const { tokenEndpoint, clientId, redirectUri } = settingsRef.current;

@@ -3,6 +3,7 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState, type 
 import { apiPath, backend, BackendError, decimalText } from '@/backend/client';
 import type { CategoryRecord, ProductRecord, ProductTypeRecord } from '@/backend/records';
 import { log } from '@/log';
+import { afterFirstPaint } from '@/platform/afterPaint';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { GetItemFor } from '@/shell/storage';
 
@@ -276,8 +277,11 @@ export function ProductProvider({
         log.error('Load cached categories failed:', error),
       );
     }
-    void fetchProducts();
-    void fetchCategories(true);
+    // The answers come later anyway: the requests wait for the first frame to paint.
+    afterFirstPaint(() => {
+      void fetchProducts();
+      void fetchCategories(true);
+    });
   }, [loadCachedProducts, loadCachedCategories, fetchProducts, fetchCategories, readyAtStart, cachedAtStart]);
 
   const value = useMemo<ProductStore>(

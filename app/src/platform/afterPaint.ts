@@ -1,0 +1,5 @@
+// Phones: start-time work that draws nothing runs at once; the first frame is the native splash's.
+export function afterFirstPaint(run: () => void): () => void {
+  run();
+  return () => undefined;
+}

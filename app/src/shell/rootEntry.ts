@@ -1,0 +1,2 @@
+// Phones: expo-router's own entry.
+import 'expo-router/entry';
