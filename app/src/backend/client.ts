@@ -1,23 +1,11 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 
 import { settings } from '@/config/settings';
 
+import { authHooks } from './authHooks';
 import { getBaseURL } from './baseUrl';
 
-/** A request config that may carry the retry mark of the auth store's failure hook. */
-export type BackendRequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };
-export type RequestHook = (config: BackendRequestConfig) => BackendRequestConfig | Promise<BackendRequestConfig>;
-/** Receives every failure first; resolves with an answer (for instance after a re-send) or rejects. */
-export type FailureHook = (error: AxiosError) => Promise<AxiosResponse>;
-
-let requestHook: RequestHook | null = null;
-let failureHook: FailureHook | null = null;
+export { setAuthHooks, type BackendRequestConfig, type FailureHook, type RequestHook } from './authHooks';
 
 /** The one backend client of the process. Identity-provider calls never use it. */
 export const backend: AxiosInstance = axios.create({
@@ -31,21 +19,17 @@ export const backend: AxiosInstance = axios.create({
 // The hook slots are registered before the error conversion, so the auth store sees raw
 // axios errors (with their config, for a re-send) and callers see only BackendError.
 backend.interceptors.request.use(async (config) => {
-  const sent = requestHook ? await requestHook(config) : config;
+  const { onRequest } = authHooks;
+  const sent = onRequest ? await onRequest(config) : config;
   sent.allowAbsoluteUrls = false;
   return sent;
 });
 backend.interceptors.response.use(undefined, (error: unknown) => {
-  if (failureHook && error instanceof AxiosError) return failureHook(error);
+  const { onFailure } = authHooks;
+  if (onFailure && error instanceof AxiosError) return onFailure(error);
   return Promise.reject(error);
 });
 backend.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toBackendError(error)));
-
-/** Installs the auth store's hooks, replacing any installed earlier; pass null to remove one. */
-export function setAuthHooks(hooks: { onRequest: RequestHook | null; onFailure: FailureHook | null }): void {
-  requestHook = hooks.onRequest;
-  failureHook = hooks.onFailure;
-}
 
 /** Sets (or, with null, removes) a process-wide default header. */
 export function setDefaultHeader(name: string, value: string | null): void {

@@ -1,7 +1,8 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { useEffect } from 'react';
 
-import { backend, BackendError, setAuthHooks, type BackendRequestConfig } from '@/backend/client';
+import { setAuthHooks, type BackendRequestConfig } from '@/backend/authHooks';
+import { backend, BackendError } from '@/backend/client';
 import { log } from '@/log';
 
 import { REFRESH_PATH, shouldRefresh } from './authRules';
