@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { apiPath, backend, BackendError } from '@/backend/client';
 import type { BundleRecord } from '@/backend/records';
 import { log } from '@/log';
+import { afterFirstPaint } from '@/platform/afterPaint';
 import { GetItemFor, StoreData } from '@/shell/storage';
 
 import {
@@ -135,6 +136,8 @@ export function BundleProvider({ children }: { children: ReactNode }) {
     let live = true;
     void (async () => {
       await ensureCacheRead();
+      // The answer comes later anyway: the request waits for the first frame to paint.
+      await new Promise<void>((resolve) => afterFirstPaint(resolve));
       await refreshBundles();
       if (live) setLoading(false);
     })();
