@@ -6,19 +6,18 @@ const HIDDEN_TAB_MS = 100;
 
 export function afterFirstPaint(run: () => void): () => void {
   let done = false;
-  const once = () => {
-    if (done) return;
+  const stop = () => {
     done = true;
     cancelAnimationFrame(frame);
     clearTimeout(fallback);
+  };
+  const once = () => {
+    if (done) return;
+    stop();
     run();
   };
   // A task queued from the frame's callback runs once that frame has painted.
   const frame = requestAnimationFrame(() => setTimeout(once, 0));
   const fallback = setTimeout(once, HIDDEN_TAB_MS);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-  };
+  return stop;
 }
