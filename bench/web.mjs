@@ -16,7 +16,7 @@
 //   repeat start    time to the first catalog text on Home (the bare app: its text), requests and revalidations;
 //   API unreachable the same repeat start with /api blocked (CDP blocked URLs, the HTTP cache in place);
 //   slow link       a first start in a fresh profile over 150 ms and 1.6 Mbps (CDP network emulation).
-/* global window, document, requestAnimationFrame, performance, URL, fetch */
+/* global window, document, requestAnimationFrame, performance, URL, fetch, Node, NodeFilter */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -183,15 +183,31 @@ async function startServer(webDist) {
 
 // Runs in the page before its scripts: checks the root's text on every frame and notes the time
 // of the first frame holding a wanted text (any text when none is named), one frame later, when
-// it has been painted.
+// it has been painted. It goes on to note when the wanted text is first drawn by the app itself:
+// outside a stored picture (markup hidden from screen readers), with no picture laid over it.
 function textWatch(wanted) {
-  const seen = { at: null };
+  const seen = { at: null, liveAt: null };
   Object.defineProperty(window, '__benchText', { value: seen });
   const matches = (text) => (wanted.length ? wanted.some((w) => text.includes(w)) : text.trim().length > 0);
+  const liveText = (node) => {
+    let text = '';
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) =>
+        n.nodeType === Node.ELEMENT_NODE && n.getAttribute('aria-hidden') === 'true'
+          ? NodeFilter.FILTER_REJECT
+          : NodeFilter.FILTER_ACCEPT,
+    });
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.nodeType === Node.TEXT_NODE) text += n.data;
+    return text;
+  };
   const frame = () => {
     const rootNode = document.getElementById('root');
-    if (rootNode && matches(rootNode.textContent ?? '')) {
-      requestAnimationFrame(() => (seen.at = performance.now()));
+    if (seen.at === null && rootNode && matches(rootNode.textContent ?? '')) {
+      requestAnimationFrame(() => (seen.at ??= performance.now()));
+    }
+    const covered = document.querySelector('body > div[aria-hidden="true"]') !== null;
+    if (rootNode && !covered && matches(liveText(rootNode))) {
+      requestAnimationFrame(() => (seen.liveAt ??= performance.now()));
       return;
     }
     requestAnimationFrame(frame);
@@ -285,6 +301,7 @@ async function start(context, url, { wanted = [], blockApi = false, slow = false
   const textAt = await page.evaluate(() => window.__benchText.at);
   // Quiet for 2.5 s: what the app fetches in the background once it has drawn counts too.
   if (quiet) await waitQuiet(network, 2500, 20_000);
+  const liveAt = await page.evaluate(() => window.__benchText.liveAt);
   await page.close();
   const net = network.log.filter((r) => r.url.startsWith('http'));
   // The build's files; the API and open event streams (the development push stream) are not files.
@@ -292,6 +309,7 @@ async function start(context, url, { wanted = [], blockApi = false, slow = false
   const fetched = (list) => list.filter((r) => !r.cached && !r.blocked);
   return {
     textAt,
+    liveAt,
     requests: fetched(net).length,
     bytes: fetched(net).reduce((sum, r) => sum + r.bytes, 0),
     fileRequests: fetched(files).length,
@@ -376,6 +394,7 @@ function figures(samples, sizes) {
   return {
     firstText: m((s) => s.first.textAt),
     repeatText: m((s) => s.repeat.textAt),
+    repeatLive: median(samples.map((s) => s.repeat.liveAt).filter((v) => v != null)),
     unreachableText: m((s) => s.unreachable.textAt),
     slowText: m((s) => s.slow.textAt),
     firstBytes: m((s) => s.first.bytes),
@@ -399,6 +418,13 @@ function rows(bare, pantrio) {
     r('first start: first text', bare.firstText, pantrio.firstText, ms, 1.3),
     r('repeat start: first catalog text on Home', bare.repeatText, pantrio.repeatText, ms, 1.3),
     r('repeat start, API unreachable', bare.unreachableText, pantrio.unreachableText, ms, 1.3),
+    r(
+      'repeat start: Home drawn by the app itself (no stored picture over it)',
+      bare.repeatLive,
+      pantrio.repeatLive,
+      ms,
+      null,
+    ),
     r('JS named by index.html, raw', bare.bundleRaw, pantrio.bundleRaw, kb, null),
     r('JS named by index.html, gzip', bare.bundleGzip, pantrio.bundleGzip, kb, 1.4),
     r('JS fetched in the first start (background chunks too), gzip', bare.jsGzip, pantrio.jsGzip, kb, null),

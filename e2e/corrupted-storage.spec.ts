@@ -32,6 +32,7 @@ const GROUPS: { name: string; keys: string[]; besides?: Record<string, string> }
       'cart',
       'notifications',
       'devPushToken',
+      'startSnapshot',
     ],
   },
   { name: 'the stored user', keys: ['user'] },

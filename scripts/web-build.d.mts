@@ -8,3 +8,5 @@ export function sourceState(): { stamp: string; newest: number };
 /** Writes `.br` and `.gz` twins beside the compressible files under `dir`; returns their paths. */
 export function precompress(dir: string): string[];
 export function finishWebBuild(dir: string): void;
+/** Builds the early script into an exported build and names it in index.html; returns its path in the build. */
+export function addEarlyScript(dir: string): string;

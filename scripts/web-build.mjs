@@ -15,6 +15,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { buildSync } from 'esbuild';
+
 import { makeIconFonts } from './icon-fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -215,6 +217,46 @@ export function precompress(dir) {
   return written;
 }
 
+const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(entry-[0-9a-f]{32}\.js)" defer><\/script>/;
+const ROOT_TAG = '<div id="root"></div>';
+
+/**
+ * Adds the early script to an exported build: built from the app's sources into a file named by
+ * its content (kept a year, as the other hashed files are) and named by index.html right after
+ * the root element, so it runs while the page is parsed, before the app's script. It carries the
+ * name of the build's entry script, which pictures of Home are taken and drawn under. Answers the
+ * file's path within the build.
+ */
+export function addEarlyScript(dir) {
+  const indexPath = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indexPath, 'utf8');
+  const entry = ENTRY_TAG.exec(html)?.[1];
+  if (!entry || !html.includes(ROOT_TAG)) {
+    throw new Error(`index.html in ${dir} has no root element or entry script where the early script expects them`);
+  }
+  const built = buildSync({
+    stdin: {
+      contents: `import { showStartSnapshot } from './src/platform/startSnapshotScript';\nshowStartSnapshot(window, ${JSON.stringify(entry)});\n`,
+      resolveDir: appDir,
+      sourcefile: 'early-script.ts',
+      loader: 'ts',
+    },
+    tsconfig: path.join(appDir, 'tsconfig.json'),
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: ['chrome90', 'safari15', 'firefox90'],
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = built.outputFiles[0].contents;
+  const name = `early-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+  const rel = `/_expo/static/js/web/${name}`;
+  fs.writeFileSync(path.join(dir, rel), code);
+  fs.writeFileSync(indexPath, html.replace(ROOT_TAG, `${ROOT_TAG}<script src="${rel}"></script>`));
+  return rel;
+}
+
 /**
  * The finishing touches of an exported build: the compressed twins. (Fonts are not preloaded
  * from index.html: a preload competes with the script for a slow link, and the script draws the
@@ -248,6 +290,7 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
     try {
       await makeIconFonts();
       const ms = await runExport(tmpName, { quiet, say });
+      addEarlyScript(tmpDir);
       finishWebBuild(tmpDir);
       fs.writeFileSync(path.join(tmpDir, '.build-stamp'), stamp + '\n');
       // Swap in one step, so a server never serves half a build.

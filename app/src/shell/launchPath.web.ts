@@ -1,24 +1,21 @@
-import { HAS_LAUNCHED_KEY } from './launchState';
+import { HAS_LAUNCHED_KEY, HOME_PATH, knownStartTarget } from './launchTarget';
 
-/** The address of the gate's later-start target, the Home tab, in the browser (groups leave the path). */
-export const HOME_PATH = '/home';
+export { HOME_PATH };
 
 /**
  * A later start in the browser at "/": the first-launch flag alone says it leads to the Home tab,
  * so the address becomes /home before the router reads it, and the router starts there instead
  * of drawing the launch gate and then replacing it (a whole round of drawing on every start).
- * The flag is read straight from localStorage, where the key-value store keeps it in the browser.
- * Anything less plain (no flag, storage that cannot be read, another address, a query, a window
- * opened by the app such as the sign-in popup) is left to the launch gate. Answers whether the
- * address was changed.
+ * The flag is read straight from localStorage, where the key-value store keeps it in the browser;
+ * what `knownStartTarget` cannot tell is left to the launch gate. Answers whether the address
+ * was changed.
  */
 export function startAtKnownTarget(): boolean {
   try {
-    const { location, history, localStorage, opener } = window;
-    if (location.pathname !== '/' || location.search || location.hash || opener) return false;
-    if (localStorage.getItem(HAS_LAUNCHED_KEY) === null) return false;
+    const target = knownStartTarget(window);
+    if (target === null) return false;
     // Replaced, as the gate replaces itself: back does not return to "/".
-    history.replaceState(history.state, '', HOME_PATH);
+    window.history.replaceState(window.history.state, '', target);
     return true;
   } catch {
     return false;

@@ -1,8 +1,9 @@
 import { log } from '@/log';
 
+import { HAS_LAUNCHED_KEY } from './launchTarget';
 import { GetItemFor, StoreData } from './storage';
 
-export const HAS_LAUNCHED_KEY = 'HAS_LAUNCHED';
+export { HAS_LAUNCHED_KEY };
 
 /** "yes": an earlier start has begun; "no": this is the first one (or the store cannot tell). */
 export type LaunchState = 'undecided' | 'yes' | 'no';

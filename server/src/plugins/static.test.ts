@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { precompress } from '../../../scripts/web-build.mjs';
+import { addEarlyScript, precompress } from '../../../scripts/web-build.mjs';
 import { buildTestApp } from '../test/helpers.ts';
 import { cacheControlFor } from './static.ts';
 
@@ -123,4 +124,38 @@ test('cache lifetimes by file name', () => {
     ['/x/favicon.ico', 'public, max-age=86400'],
   ];
   for (const [file, expected] of cases) assert.equal(cacheControlFor(file), expected, file);
+});
+
+test('the early script is built into the build, named by its content and by index.html before the entry', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-web-early-'));
+  try {
+    const entry = 'entry-0123456789abcdef0123456789abcdef.js';
+    fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    const page = (body: string) => `<!DOCTYPE html><html><head></head><body>${body}</body></html>`;
+    const expoPage = page(`<div id="root"></div>\n<script src="/_expo/static/js/web/${entry}" defer></script>`);
+    fs.writeFileSync(path.join(dir, 'index.html'), expoPage);
+
+    const rel = addEarlyScript(dir);
+    const code = fs.readFileSync(path.join(dir, rel));
+    assert.equal(rel, `/_expo/static/js/web/early-${crypto.createHash('md5').update(code).digest('hex')}.js`);
+    assert.equal(cacheControlFor(rel), 'public, max-age=31536000, immutable');
+    // It draws for this build only: the entry's name is built into it.
+    assert.ok(code.includes(JSON.stringify(entry)));
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.equal(
+      html,
+      expoPage.replace('<div id="root"></div>', `<div id="root"></div><script src="${rel}"></script>`),
+    );
+
+    // An index.html of another shape fails the build rather than shipping a page without it.
+    for (const body of [
+      '<div id="root"></div>',
+      `<main></main><script src="/_expo/static/js/web/${entry}" defer></script>`,
+    ]) {
+      fs.writeFileSync(path.join(dir, 'index.html'), page(body));
+      assert.throws(() => addEarlyScript(dir), /early script/);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -4,6 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { log } from '@/log';
 import { cartAnimation } from '@/platform/cartAnimation';
 import LottieView from '@/platform/LottieView';
+import { useStartSnapshot } from '@/platform/startSnapshot';
+import { HOME_PATH } from '@/shell/launchTarget';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { useBundles, useCatalog, useSignedInUser } from './catalogHooks';
@@ -19,10 +21,12 @@ import { WelcomeBanner } from './WelcomeBanner';
 /** The Home tab: greeting, search, promotions, categories, a product strip and bundles. */
 export function HomeScreen() {
   const user = useSignedInUser();
-  const { refreshProducts, fetchCategories } = useCatalog();
-  const { refreshBundles } = useBundles();
+  const { refreshProducts, fetchCategories, loading } = useCatalog();
+  const { refreshBundles, loading: bundlesLoading } = useBundles();
   const [refreshing, setRefreshing] = useState(false);
   const hello = greetingLine(user);
+  // In the browser: the start's picture of Home gives way once this one is drawn in full.
+  useStartSnapshot(!loading && !bundlesLoading, HOME_PATH);
 
   const onRefresh = async () => {
     setRefreshing(true);
