@@ -7,4 +7,4 @@ export function captureStartSnapshot(): void {}
 
 export function forgetStartSnapshot(): void {}
 
-export function useStartSnapshot(_settled: boolean, _path: string): void {}
+export function useStartSnapshot(_settled: boolean, _path: string, _worthKeeping?: boolean): void {}

@@ -145,11 +145,14 @@ describe('taking and drawing the picture', () => {
     expect(window.localStorage.getItem(START_SNAPSHOT_KEY)).toBeNull();
   });
 
-  it('takes no picture with a dialog open, and forgets the stored one when asked', () => {
+  it.each([
+    ['a dialog', '<div role="dialog">Sign out?</div>'],
+    ['a notification banner', '<div role="alert">Your order is on its way</div>'],
+  ])('takes no picture with %s open, and forgets the stored one when asked', (_name, shown) => {
     showStartSnapshot(window, BUILD);
     const root = page();
     drawHome(root);
-    root.insertAdjacentHTML('beforeend', '<div role="dialog">Sign out?</div>');
+    root.insertAdjacentHTML('beforeend', shown);
     captureStartSnapshot();
     expect(window.localStorage.getItem(START_SNAPSHOT_KEY)).toBeNull();
     root.lastElementChild!.remove();
@@ -269,5 +272,14 @@ describe('the handover to the app', () => {
     expect(stored().html).toBe('<span>Bakery</span>');
     act(() => jest.advanceTimersByTime(1));
     expect(stored().html).toBe('<span>Beverages</span>');
+  });
+
+  it('keeps the last picture when Home is drawn offline', () => {
+    const root = startWithPicture();
+    renderHook(() => useStartSnapshot(true, '/home', false));
+    expect(document.body.lastElementChild).toBe(root);
+    root.innerHTML = '<span>Offline: showing the shop as you last saw it.</span>';
+    act(() => jest.advanceTimersByTime(2 * CAPTURE_DELAY_MS));
+    expect(stored().html).toBe('<span>Bakery</span>');
   });
 });

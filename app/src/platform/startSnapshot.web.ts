@@ -113,14 +113,15 @@ function pageStyles(): string {
 
 /**
  * Stores a picture of Home as it is drawn now, for the next start. Taken only in a build with the
- * early script, of the address shown now, with no dialog open; one too large for the store is dropped.
+ * early script, of the address shown now, with no dialog or notice open; one too large for the store is dropped.
  */
 export function captureStartSnapshot(): void {
   try {
     const build = startState()?.build;
     const root = document.getElementById('root');
     if (!build || !root || lifted) return;
-    if (root.querySelector('[aria-modal="true"], [role="dialog"], [role="alertdialog"]')) return;
+    // A dialog or a passing notice (a notification's banner) is not part of the next start.
+    if (root.querySelector('[aria-modal="true"], [role="dialog"], [role="alertdialog"], [role="alert"]')) return;
     const shot: StartSnapshot = {
       format: START_SNAPSHOT_FORMAT,
       build,
@@ -154,16 +155,17 @@ export function forgetStartSnapshot(): void {
 /**
  * Home's part: `settled` once its catalog and bundles are drawn. Then the start's picture gives
  * way in the same frame, and a new one is taken once Home has not drawn again for a while (and
- * when the page is hidden, as it may be closed).
+ * when the page is hidden, as it may be closed), unless `worthKeeping` is false (Home drawn
+ * offline: the last picture taken online stays).
  */
-export function useStartSnapshot(settled: boolean, path: string): void {
+export function useStartSnapshot(settled: boolean, path: string, worthKeeping = true): void {
   useLayoutEffect(() => {
     if (settled) releaseStartSnapshot();
   }, [settled]);
 
   // After every drawing of Home: a picture is taken only once it has stopped drawing.
   useEffect(() => {
-    if (!settled) return;
+    if (!settled || !worthKeeping) return;
     const here = () => window.location.pathname === path;
     let idle: number | undefined;
     const timer = setTimeout(() => {

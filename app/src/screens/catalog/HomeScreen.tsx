@@ -21,12 +21,13 @@ import { WelcomeBanner } from './WelcomeBanner';
 /** The Home tab: greeting, search, promotions, categories, a product strip and bundles. */
 export function HomeScreen() {
   const user = useSignedInUser();
-  const { refreshProducts, fetchCategories, loading } = useCatalog();
+  const { refreshProducts, fetchCategories, loading, loadFailed } = useCatalog();
   const { refreshBundles, loading: bundlesLoading } = useBundles();
   const [refreshing, setRefreshing] = useState(false);
   const hello = greetingLine(user);
-  // In the browser: the start's picture of Home gives way once this one is drawn in full.
-  useStartSnapshot(!loading && !bundlesLoading, HOME_PATH);
+  // In the browser: the start's picture of Home gives way once this one is drawn in full, and
+  // Home as drawn online is kept for the next start.
+  useStartSnapshot(!loading && !bundlesLoading, HOME_PATH, !loadFailed);
 
   const onRefresh = async () => {
     setRefreshing(true);
