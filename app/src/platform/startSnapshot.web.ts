@@ -72,8 +72,8 @@ export function releaseStartSnapshot(): void {
 }
 
 /** A canvas (the animations' player) as a still picture of what it shows now. */
-function stillOf(canvas: HTMLCanvasElement): Element {
-  const still = document.createElement('img');
+function stillOf(canvas: HTMLCanvasElement, into: Document): Element {
+  const still = into.createElement('img');
   for (const { name, value } of Array.from(canvas.attributes)) still.setAttribute(name, value);
   still.setAttribute('alt', '');
   try {
@@ -84,15 +84,18 @@ function stillOf(canvas: HTMLCanvasElement): Element {
   return still;
 }
 
-/** The subtrees not drawn (a tab away from the front, a closed menu) are left out of the picture. */
-function drawnCopy(element: Element): Element {
-  if (element instanceof HTMLCanvasElement) return stillOf(element);
-  const copy = element.cloneNode(false) as Element;
+/**
+ * The subtrees not drawn (a tab away from the front, a closed menu) are left out of the picture.
+ * The copy is made in a document of its own, where its pictures load nothing.
+ */
+function drawnCopy(element: Element, into: Document): Element {
+  if (element instanceof HTMLCanvasElement) return stillOf(element, into);
+  const copy = into.importNode(element, false);
   for (const child of Array.from(element.childNodes)) {
     if (child.nodeType === Node.ELEMENT_NODE) {
-      if (getComputedStyle(child as Element).display !== 'none') copy.appendChild(drawnCopy(child as Element));
+      if (getComputedStyle(child as Element).display !== 'none') copy.appendChild(drawnCopy(child as Element, into));
     } else if (child.nodeType === Node.TEXT_NODE) {
-      copy.appendChild(child.cloneNode(false));
+      copy.appendChild(into.importNode(child, false));
     }
   }
   return copy;
@@ -128,7 +131,7 @@ export function captureStartSnapshot(): void {
       path: window.location.pathname,
       width: window.innerWidth,
       at: Date.now(),
-      html: drawnCopy(root).innerHTML,
+      html: drawnCopy(root, document.implementation.createHTMLDocument('')).innerHTML,
       css: pageStyles(),
       faces: loadedFaces(),
     };
