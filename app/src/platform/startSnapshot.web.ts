@@ -116,7 +116,8 @@ function pageStyles(): string {
 
 /**
  * Stores a picture of Home as it is drawn now, for the next start. Taken only in a build with the
- * early script, of the address shown now, with no dialog or notice open; one too large for the store is dropped.
+ * early script, of the address shown now, with no dialog or notice open; one too large for the
+ * store is dropped.
  */
 export function captureStartSnapshot(): void {
   try {
