@@ -37,12 +37,11 @@ let lifted: { host: HTMLElement; timer: ReturnType<typeof setTimeout> } | null =
 export function liftStartSnapshot(): void {
   const shown = startState()?.shown;
   if (!shown || lifted || !shown.shell.isConnected) return;
+  const picture = Array.from(shown.shell.childNodes);
+  shown.shell.remove();
+  shown.style.remove();
   // The app starts at another address than the picture's (the early script's guess was wrong).
-  if (window.location.pathname !== shown.path) {
-    shown.shell.remove();
-    shown.style.remove();
-    return;
-  }
+  if (window.location.pathname !== shown.path) return;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
@@ -51,9 +50,7 @@ export function liftStartSnapshot(): void {
   const layer = host.attachShadow({ mode: 'closed' });
   const style = document.createElement('style');
   style.textContent = `${shown.css}\n* { pointer-events: none !important; }`;
-  layer.append(style, ...Array.from(shown.shell.childNodes));
-  shown.shell.remove();
-  shown.style.remove();
+  layer.append(style, ...picture);
   document.body.appendChild(host);
   lifted = { host, timer: setTimeout(releaseStartSnapshot, HANDOVER_LIMIT_MS) };
   for (const name of INPUT_EVENTS)
