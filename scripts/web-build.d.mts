@@ -10,3 +10,6 @@ export function precompress(dir: string): string[];
 export function finishWebBuild(dir: string): void;
 /** Builds the early script into an exported build and names it in index.html; returns its path in the build. */
 export function addEarlyScript(dir: string): string;
+export const ENTRY_PARTS: number;
+/** Cuts the build's entry into files of module definitions and a starter; returns the parts' paths in the build. */
+export function splitEntry(dir: string, parts?: number): string[];
