@@ -224,7 +224,7 @@ const ROOT_TAG = '<div id="root"></div>';
 const SCRIPTS_DIR = '_expo/static/js/web';
 
 /** How many files of module definitions the entry is cut into (see `splitEntry`). */
-export const ENTRY_PARTS = 3;
+export const ENTRY_PARTS = 2;
 
 const isDefinition = (node) =>
   node.type === 'ExpressionStatement' &&
@@ -307,8 +307,8 @@ export function addEarlyScript(dir) {
       contents: [
         "import { showStartSnapshot } from './src/platform/startSnapshotScript';",
         "import { warmCollatorSoon } from './src/platform/warmCollator';",
-        `showStartSnapshot(window, ${JSON.stringify(entry)});`,
-        'warmCollatorSoon(window);',
+        `const drawn = showStartSnapshot(window, ${JSON.stringify(entry)});`,
+        'warmCollatorSoon(window, drawn);',
         '',
       ].join('\n'),
       resolveDir: appDir,

@@ -106,7 +106,7 @@ describe('taking and drawing the picture', () => {
 
     // The next start, at "/" with the flag stored: it leads to Home.
     const root = page('/');
-    showStartSnapshot(window, BUILD);
+    expect(showStartSnapshot(window, BUILD)).toBe(true);
     expect(root.textContent).toBe('Fruits & VegetablesRice ₦3,000.00');
     expect(root.firstElementChild!.getAttribute('aria-hidden')).toBe('true');
     expect(document.head.querySelector('style')!.textContent).toContain('.r-catalog');
@@ -123,7 +123,7 @@ describe('taking and drawing the picture', () => {
     const root = page(path, width);
     window.localStorage.setItem(START_SNAPSHOT_KEY, JSON.stringify(shot()));
     if (firstStart) window.localStorage.removeItem('HAS_LAUNCHED');
-    showStartSnapshot(window, build);
+    expect(showStartSnapshot(window, build)).toBe(false);
     expect(root.childNodes).toHaveLength(0);
     // A picture for another address or width may fit a later start; one of another build never will.
     expect(window.localStorage.getItem(START_SNAPSHOT_KEY) !== null).toBe(kept);
@@ -132,7 +132,7 @@ describe('taking and drawing the picture', () => {
   it('removes a stored picture it cannot read, and the app starts without one', () => {
     window.localStorage.setItem(START_SNAPSHOT_KEY, '{"format": 1, "html": ');
     const root = page();
-    showStartSnapshot(window, BUILD);
+    expect(showStartSnapshot(window, BUILD)).toBe(false);
     expect(root.childNodes).toHaveLength(0);
     expect(window.localStorage.getItem(START_SNAPSHOT_KEY)).toBeNull();
     expect(() => liftStartSnapshot()).not.toThrow();

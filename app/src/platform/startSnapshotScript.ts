@@ -23,21 +23,21 @@ function startPath(view: Window): string | null {
  * Draws the stored picture for this start, if there is a usable one, and leaves what it drew on
  * the window for the app (`build` is the build's entry script, which the app names its pictures
  * by). A broken, stale or other build's picture is removed; nothing here may keep the app from
- * starting, so any failure only means a start without the picture.
+ * starting, so any failure only means a start without the picture. Answers whether it drew one.
  */
-export function showStartSnapshot(view: Window, build: string): void {
+export function showStartSnapshot(view: Window, build: string): boolean {
   const state: StartState = { build, shown: null };
   Object.defineProperty(view, START_STATE_PROPERTY, { value: state, configurable: true });
   try {
     const { document, localStorage } = view;
     const root = document.getElementById('root');
     const path = startPath(view);
-    if (!root || root.firstChild || path === null) return;
+    if (!root || root.firstChild || path === null) return false;
     const raw = localStorage.getItem(START_SNAPSHOT_KEY);
-    if (raw === null) return;
+    if (raw === null) return false;
     const shot = readStartSnapshot(raw, { build, path, width: view.innerWidth, now: Date.now() });
     if (shot === 'unusable') localStorage.removeItem(START_SNAPSHOT_KEY);
-    if (typeof shot === 'string') return;
+    if (typeof shot === 'string') return false;
 
     for (const { family, source, unicodeRange } of shot.faces) {
       const face = new FontFace(family, source, { display: 'swap', ...(unicodeRange ? { unicodeRange } : {}) });
@@ -59,7 +59,9 @@ export function showStartSnapshot(view: Window, build: string): void {
     shell.appendChild(template.content);
     root.appendChild(shell);
     state.shown = { path, css: shot.css, style, shell };
+    return true;
   } catch {
     // A start without the picture.
+    return false;
   }
 }
