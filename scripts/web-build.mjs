@@ -218,10 +218,9 @@ export function precompress(dir) {
   return written;
 }
 
+const SCRIPTS_DIR = '_expo/static/js/web';
 const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(entry-[0-9a-f]{32}\.js)" defer><\/script>/;
 const ROOT_TAG = '<div id="root"></div>';
-
-const SCRIPTS_DIR = '_expo/static/js/web';
 
 /** How many files of module definitions the entry is cut into (see `splitEntry`). */
 export const ENTRY_PARTS = 2;
@@ -325,7 +324,7 @@ export function addEarlyScript(dir) {
   });
   const code = built.outputFiles[0].contents;
   const name = `early-${crypto.createHash('md5').update(code).digest('hex')}.js`;
-  const rel = `/_expo/static/js/web/${name}`;
+  const rel = `/${SCRIPTS_DIR}/${name}`;
   fs.writeFileSync(path.join(dir, rel), code);
   fs.writeFileSync(indexPath, html.replace(ROOT_TAG, `${ROOT_TAG}<script src="${rel}"></script>`));
   return rel;
