@@ -25,7 +25,7 @@ process.env.PANTRIO_E2E_RUN_ID ??= `${new Date().toISOString().replace(/[:.]/g, 
 
 export default defineConfig({
   testDir: here,
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   outputDir: path.join(here, 'test-results', process.env.PANTRIO_E2E_RUN_ID),
   globalSetup: path.join(here, 'global-setup.ts'),
   globalTeardown: path.join(here, 'global-teardown.ts'),

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { readSettings } from './config.ts';
 import { migrateToLatest, openDb, type Db } from './db/index.ts';
-import { HttpError } from './plugins/errors.ts';
+import { HttpError } from './errors.ts';
 import type { Services } from './services/handle.ts';
 import { fromKobo } from './services/money.ts';
 import { announce } from './services/notifications.ts';

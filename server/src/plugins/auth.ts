@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
+import { HttpError } from '../errors.ts';
 import type { Services } from '../services/handle.ts';
-import { HttpError } from './errors.ts';
 
 const ISSUER = 'pantrio';
 const AUDIENCE = 'pantrio-app';

@@ -2,15 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 
-/** An error whose message is meant for the user, with its HTTP status. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+import { HttpError } from '../errors.ts';
 
 // One error handler: 4xx answers carry `message` for the user; 5xx answers a generic text
 // (ours: the unavailable service, in words for the user), and the details go to the log with the

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.ts';
-import { HttpError } from './errors.ts';
+import { HttpError } from '../errors.ts';
 
 // Rate limits are set per route and counted in the database, so every server process shares
 // them; none is global.

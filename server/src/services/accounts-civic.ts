@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { serverOrigin, type Settings } from '../config.ts';
-import { HttpError } from '../plugins/errors.ts';
+import { HttpError } from '../errors.ts';
 import { logInVerifiedEmail, type AuthAnswer } from './accounts.ts';
 import type { Services } from './handle.ts';
 

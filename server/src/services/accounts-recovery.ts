@@ -1,6 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { HttpError } from '../plugins/errors.ts';
+import { HttpError } from '../errors.ts';
 import { hashPassword } from './accounts-passwords.ts';
 import { normaliseEmail, passwordProblem } from './accounts-rules.ts';
 import type { Services } from './handle.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts';
-import { HttpError } from '../plugins/errors.ts';
+import { HttpError } from '../errors.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './accounts-passwords.ts';
 import {
   cardBrand,

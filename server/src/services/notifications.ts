@@ -1,4 +1,4 @@
-import { HttpError } from '../plugins/errors.ts';
+import { HttpError } from '../errors.ts';
 import type { Services } from './handle.ts';
 import { rememberTickets } from './push-receipts.ts';
 import { pushTokenKind, type PushMessage, type PushTicket } from './push.ts';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.ts';
-import { HttpError } from '../plugins/errors.ts';
+import { HttpError } from '../errors.ts';
 import type { Services } from './handle.ts';
 import { fromKobo, toKobo } from './money.ts';
 import { discountedUnitPrice, orderTotals, usableDiscount } from './pricing.ts';

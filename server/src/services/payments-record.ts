@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts';
-import { HttpError } from '../plugins/errors.ts';
+import { HttpError } from '../errors.ts';
 import type { Services } from './handle.ts';
 import { fromKobo, toKobo } from './money.ts';
 import { flagOrder } from './orders.ts';

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/index.ts';
+import { HttpError } from '../errors.ts';
 import { signAccessToken } from '../plugins/auth.ts';
-import { HttpError } from '../plugins/errors.ts';
 import type { Services } from './handle.ts';
 
 export interface SessionTokens {
