@@ -63,6 +63,7 @@ export const redactPaths = [
   '*.token',
   '*.accessToken',
   '*.refreshToken',
+  '*.resetToken',
   '*.cardNumber',
   '*.cvv',
   '*.code',
