@@ -65,6 +65,7 @@ export const redactPaths = [
   '*.token',
   '*.accessToken',
   '*.refreshToken',
+  '*.resetToken',
   '*.cardNumber',
   '*.cvv',
   '*.code',

@@ -117,6 +117,8 @@ export interface PasswordResetCodeTable {
   created_at: string;
   expires_at: string;
   verified_until: string | null;
+  /** HMAC of the reset token handed out when the code was checked. */
+  proof_hash: string | null;
   consumed_at: string | null;
 }
 
