@@ -2,8 +2,7 @@
 // index.html right after the root element, so it runs while the page is parsed, before the app's
 // script. On a later start at Home it draws the stored picture of Home into the root at once;
 // the app then lifts it above itself and hands over when its own Home is drawn.
-import { HOME_PATH, knownStartTarget } from '@/shell/launchTarget';
-
+import { HOME_PATH, knownStartTarget } from './launchTarget';
 import {
   readStartSnapshot,
   sanitizeSnapshot,

@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { log } from '@/log';
 import { cartAnimation } from '@/platform/cartAnimation';
+import { HOME_PATH } from '@/platform/launchTarget';
 import LottieView from '@/platform/LottieView';
 import { useStartSnapshot } from '@/platform/startSnapshot';
-import { HOME_PATH } from '@/shell/launchTarget';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { useBundles, useCatalog, useSignedInUser } from './catalogHooks';

@@ -1,5 +1,5 @@
 // The first-launch flag's key and the browser's rule for a later start at "/". Kept free of
-// imports: the script that runs before the app's own (platform/startSnapshotScript.ts) reads them.
+// imports: the script that runs before the app's own (startSnapshotScript.ts) reads them.
 
 export const HAS_LAUNCHED_KEY = 'HAS_LAUNCHED';
 
