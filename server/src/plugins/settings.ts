@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import type { RunSettings, Settings } from '../config.ts';
+import { storedJwtSecret } from '../secrets.ts';
+import { passwordHashing } from '../services/accounts-passwords.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: RunSettings;
+  }
+}
+
+// The settings of this run, first of all: a key that cannot be read stops the start before the
+// database opens, with nothing left open.
+export const settingsPlugin = fp(
+  async (app: FastifyInstance, { settings }: { settings: Settings }) => {
+    const jwtSecret = settings.JWT_SECRET ?? storedJwtSecret(settings.DATA_DIR, (text) => app.log.warn(text));
+    app.decorate('settings', { ...settings, JWT_SECRET: jwtSecret });
+    passwordHashing.resize(settings.PASSWORD_HASH_CONCURRENCY);
+  },
+  { name: 'settings', fastify: '5.x' },
+);
