@@ -10,6 +10,13 @@ const Settings = z.object({
   HOST: z.string().default('127.0.0.1'),
   DATA_DIR: z.string().default(path.resolve(process.cwd(), 'data')),
   DATABASE_URL: z.string().optional(),
+  /** PostgreSQL connections each server process holds at most: N processes need N times this. */
+  DATABASE_POOL_MAX: z.coerce.number().int().min(1).max(1000).default(10),
+  /**
+   * "1": a SQLite file that is empty or fails its integrity check is moved aside and a new, empty
+   * shop started. Otherwise the server refuses to start on it.
+   */
+  RESET_DAMAGED_DATABASE: z.enum(['0', '1']).default('0'),
   NODE_ENV: z.string().default('development'),
   WEB_DIST: z.string().optional(),
   /**
@@ -146,7 +153,12 @@ export type Settings = z.infer<typeof Settings>;
 /** Settings of a running server: the access-token key is always known by then. */
 export type RunSettings = Settings & { JWT_SECRET: string };
 
-/** Fastify's trustProxy from TRUST_PROXY: named proxies only, never "trust every sender". */
+/** Development stand-ins run outside production; DEV_PEERS=1 or 0 decides explicitly. */
+export function peersEnabled(settings: Pick<Settings, 'DEV_PEERS' | 'NODE_ENV'>): boolean {
+  if (settings.DEV_PEERS) return settings.DEV_PEERS === '1';
+  return settings.NODE_ENV !== 'production';
+}
+
 /**
  * This server's own origin: PUBLIC_URL when set, else the address it listens on (the actual one
  * once listening, as tests and e2e runs take port 0), a wildcard host read as loopback.
@@ -163,6 +175,7 @@ export function serverOrigin(
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** Fastify's trustProxy from TRUST_PROXY: named proxies only, never "trust every sender". */
 export function trustProxyOption(settings: Pick<Settings, 'TRUST_PROXY'>): false | string[] {
   if (settings.TRUST_PROXY === '') return false;
   return settings.TRUST_PROXY.split(',').map((a) => a.trim());

@@ -4,12 +4,18 @@
  */
 export class Slots {
   private active = 0;
+  private starts = 0;
   private readonly waiting: Array<() => void> = [];
 
   constructor(private size: number) {}
 
   get running(): number {
     return this.active;
+  }
+
+  /** Tasks started since the process began. */
+  get started(): number {
+    return this.starts;
   }
 
   get queued(): number {
@@ -28,6 +34,7 @@ export class Slots {
     if (this.active < this.size) this.active++;
     // The slot is handed over by the task that frees it, so `active` stays counted meanwhile.
     else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.starts++;
     try {
       return await task();
     } finally {

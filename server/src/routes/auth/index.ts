@@ -31,6 +31,7 @@ import {
   SignUpBody,
   User,
   UserIdParams,
+  VerifiedCode,
   VerifyCodeBody,
 } from './schemas.ts';
 
@@ -141,10 +142,10 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.post(
     '/verify-reset-password-token',
-    { ...limited, schema: { tags, body: VerifyCodeBody, response: { 200: Message } } },
+    { ...limited, schema: { tags, body: VerifyCodeBody, response: { 200: VerifiedCode } } },
     async (request) => {
-      await verifyResetCode(app.services, request.body.email, request.body.token.trim());
-      return { message: 'Verification successful' };
+      const { resetToken } = await verifyResetCode(app.services, request.body.email, request.body.token.trim());
+      return { message: 'Verification successful', resetToken };
     },
   );
 
