@@ -153,7 +153,11 @@ async function main(): Promise<void> {
   // npm runs this inside server/; `npm start` resolves DATA_DIR against the repository root.
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const settings = readSettings({ ...process.env, DATA_DIR: path.resolve(root, process.env.DATA_DIR ?? 'data') });
-  const { db } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
+  const { db } = openDb({
+    databaseUrl: settings.DATABASE_URL,
+    dataDir: settings.DATA_DIR,
+    poolMax: settings.DATABASE_POOL_MAX,
+  });
   try {
     await migrateToLatest(db);
     process.exitCode = await runAdminCommand({ db }, process.argv.slice(2), (line) => console.log(line));

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -8,7 +10,7 @@ import Fastify, {
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { serverOrigin, trustProxyOption, type RunSettings, type Settings } from './config.ts';
-import { migrateToLatest, openDb, type Db, type DialectName } from './db/index.ts';
+import { migrateChecked, openDb, type Db, type DialectName } from './db/index.ts';
 import { seedCatalog } from './db/seed/index.ts';
 import { guardPeers, peersEnabled, registerPeers } from './peers/index.ts';
 import { MailOutbox } from './peers/mail.ts';
@@ -90,6 +92,13 @@ export function loggerOptions(settings: Settings) {
   return { level: settings.LOG_LEVEL, redact: redactPaths, serializers: { req: logRequest } };
 }
 
+/** The database in words for an operator, without its password. */
+export function databaseName(settings: Pick<Settings, 'DATABASE_URL' | 'DATA_DIR'>): string {
+  if (!settings.DATABASE_URL) return path.join(settings.DATA_DIR, 'pantrio.sqlite');
+  const url = URL.parse(settings.DATABASE_URL);
+  return url ? `${url.host}${url.pathname}` : 'at DATABASE_URL';
+}
+
 /** This server's own origin as seen from itself, for reaching its development stand-ins. */
 export function ownOrigin(app: FastifyInstance): string {
   const listening = app.server.listening ? app.server.address() : null;
@@ -131,7 +140,13 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
 
   // Before the database opens: a key that cannot be read stops the start with nothing left open.
   const jwtSecret = settings.JWT_SECRET ?? storedJwtSecret(settings.DATA_DIR, (text) => app.log.warn(text));
-  const { db, dialect, sqlite, pool } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
+  const { db, dialect, sqlite, pool } = openDb({
+    databaseUrl: settings.DATABASE_URL,
+    dataDir: settings.DATA_DIR,
+    poolMax: settings.DATABASE_POOL_MAX,
+    resetDamaged: settings.RESET_DAMAGED_DATABASE === '1',
+    warn: (text) => app.log.warn(text),
+  });
   app.decorate('db', db);
   app.decorate('dialect', dialect);
   const runSettings: RunSettings = { ...settings, JWT_SECRET: jwtSecret };
@@ -158,7 +173,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   });
 
   try {
-    await migrateToLatest(db);
+    await migrateChecked(db, databaseName(settings));
     await seedCatalog(db);
     await ensureSearchIndex(db);
     // Loaded before the first search asks for it.

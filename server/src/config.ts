@@ -10,6 +10,13 @@ const Settings = z.object({
   HOST: z.string().default('127.0.0.1'),
   DATA_DIR: z.string().default(path.resolve(process.cwd(), 'data')),
   DATABASE_URL: z.string().optional(),
+  /** PostgreSQL connections each server process holds at most: N processes need N times this. */
+  DATABASE_POOL_MAX: z.coerce.number().int().min(1).max(1000).default(10),
+  /**
+   * "1": a SQLite file that is empty or fails its integrity check is moved aside and a new, empty
+   * shop started. Otherwise the server refuses to start on it.
+   */
+  RESET_DAMAGED_DATABASE: z.enum(['0', '1']).default('0'),
   NODE_ENV: z.string().default('development'),
   WEB_DIST: z.string().optional(),
   /**

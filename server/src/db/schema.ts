@@ -220,6 +220,11 @@ export interface PushReceiptTable {
   sent_at: string;
 }
 
+export interface HealthHeartbeatTable {
+  id: number;
+  beat_at: string;
+}
+
 export interface Database {
   users: UserTable;
   refresh_tokens: RefreshTokenTable;
@@ -240,4 +245,5 @@ export interface Database {
   push_tokens: PushTokenTable;
   rate_limits: RateLimitTable;
   push_receipts: PushReceiptTable;
+  health_heartbeat: HealthHeartbeatTable;
 }

@@ -14,6 +14,7 @@ import * as m012 from './012_catalog_version.ts';
 import * as m014 from './014_money_in_kobo.ts';
 import * as m015 from './015_unread_search_indexes.ts';
 import * as m016 from './016_recovery_proof.ts';
+import * as m018 from './018_health_heartbeat.ts';
 
 // Migrations run in the order of their names; add new ones at the end and never edit a landed one.
 export const migrations: Record<string, Migration> = {
@@ -31,4 +32,5 @@ export const migrations: Record<string, Migration> = {
   '014_money_in_kobo': m014,
   '015_unread_search_indexes': m015,
   '016_recovery_proof': m016,
+  '018_health_heartbeat': m018,
 };
