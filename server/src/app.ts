@@ -9,10 +9,10 @@ import Fastify, {
 } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { serverOrigin, trustProxyOption, type RunSettings, type Settings } from './config.ts';
+import { peersEnabled, serverOrigin, trustProxyOption, type RunSettings, type Settings } from './config.ts';
 import { migrateChecked, openDb, type Db, type DialectName } from './db/index.ts';
 import { seedCatalog } from './db/seed/index.ts';
-import { guardPeers, peersEnabled, registerPeers } from './peers/index.ts';
+import { guardPeers, registerPeers } from './peers/index.ts';
 import { MailOutbox } from './peers/mail.ts';
 import { PushOutbox } from './peers/push.ts';
 import { apiDocsPlugin } from './plugins/api-docs.ts';

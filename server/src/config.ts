@@ -163,7 +163,12 @@ export type Settings = z.infer<typeof Settings>;
 /** Settings of a running server: the access-token key is always known by then. */
 export type RunSettings = Settings & { JWT_SECRET: string };
 
-/** Fastify's trustProxy from TRUST_PROXY: named proxies only, never "trust every sender". */
+/** Development stand-ins run outside production; DEV_PEERS=1 or 0 decides explicitly. */
+export function peersEnabled(settings: Pick<Settings, 'DEV_PEERS' | 'NODE_ENV'>): boolean {
+  if (settings.DEV_PEERS) return settings.DEV_PEERS === '1';
+  return settings.NODE_ENV !== 'production';
+}
+
 /**
  * This server's own origin: PUBLIC_URL when set, else the address it listens on (the actual one
  * once listening, as tests and e2e runs take port 0), a wildcard host read as loopback.
@@ -180,6 +185,7 @@ export function serverOrigin(
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** Fastify's trustProxy from TRUST_PROXY: named proxies only, never "trust every sender". */
 export function trustProxyOption(settings: Pick<Settings, 'TRUST_PROXY'>): false | string[] {
   if (settings.TRUST_PROXY === '') return false;
   return settings.TRUST_PROXY.split(',').map((a) => a.trim());
