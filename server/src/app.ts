@@ -151,7 +151,15 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   app.decorate('dialect', dialect);
   const runSettings: RunSettings = { ...settings, JWT_SECRET: jwtSecret };
   app.decorate('settings', runSettings);
-  passwordHashing.resize(settings.PASSWORD_HASH_CONCURRENCY);
+  passwordHashing.configure({
+    size: settings.PASSWORD_HASH_CONCURRENCY,
+    limits: {
+      clientShare: settings.PASSWORD_HASH_SHARE_PER_CLIENT,
+      accountShare: settings.PASSWORD_HASH_SHARE_PER_ACCOUNT,
+    },
+    // About 0.3 s at 2^17 on a server core, until the first hashes have been timed.
+    expectedTaskMs: (300 * settings.PASSWORD_SCRYPT_N) / 2 ** 17,
+  });
   const catalogVersion = new CatalogVersion(
     pool ? committedStateOf(pool) : () => readCatalogState(db),
     sqlite ? committedStateNow(sqlite) : undefined,
