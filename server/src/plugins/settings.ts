@@ -17,7 +17,15 @@ export const settingsPlugin = fp(
   async (app: FastifyInstance, { settings }: { settings: Settings }) => {
     const jwtSecret = settings.JWT_SECRET ?? storedJwtSecret(settings.DATA_DIR, (text) => app.log.warn(text));
     app.decorate('settings', { ...settings, JWT_SECRET: jwtSecret });
-    passwordHashing.resize(settings.PASSWORD_HASH_CONCURRENCY);
+    passwordHashing.configure({
+      size: settings.PASSWORD_HASH_CONCURRENCY,
+      limits: {
+        clientShare: settings.PASSWORD_HASH_SHARE_PER_CLIENT,
+        accountShare: settings.PASSWORD_HASH_SHARE_PER_ACCOUNT,
+      },
+      // About 0.3 s at 2^17 on a server core, until the first hashes have been timed.
+      expectedTaskMs: (300 * settings.PASSWORD_SCRYPT_N) / 2 ** 17,
+    });
   },
   { name: 'settings', fastify: '5.x' },
 );
