@@ -9,10 +9,10 @@ import Fastify, {
 } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { serverOrigin, trustProxyOption, type RunSettings, type Settings } from './config.ts';
+import { peersEnabled, serverOrigin, trustProxyOption, type RunSettings, type Settings } from './config.ts';
 import { migrateChecked, openDb, type Db, type DialectName } from './db/index.ts';
 import { seedCatalog } from './db/seed/index.ts';
-import { guardPeers, peersEnabled, registerPeers } from './peers/index.ts';
+import { guardPeers, registerPeers } from './peers/index.ts';
 import { MailOutbox } from './peers/mail.ts';
 import { PushOutbox } from './peers/push.ts';
 import { apiDocsPlugin } from './plugins/api-docs.ts';
@@ -151,7 +151,15 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   app.decorate('dialect', dialect);
   const runSettings: RunSettings = { ...settings, JWT_SECRET: jwtSecret };
   app.decorate('settings', runSettings);
-  passwordHashing.resize(settings.PASSWORD_HASH_CONCURRENCY);
+  passwordHashing.configure({
+    size: settings.PASSWORD_HASH_CONCURRENCY,
+    limits: {
+      clientShare: settings.PASSWORD_HASH_SHARE_PER_CLIENT,
+      accountShare: settings.PASSWORD_HASH_SHARE_PER_ACCOUNT,
+    },
+    // About 0.3 s at 2^17 on a server core, until the first hashes have been timed.
+    expectedTaskMs: (300 * settings.PASSWORD_SCRYPT_N) / 2 ** 17,
+  });
   const catalogVersion = new CatalogVersion(
     pool ? committedStateOf(pool) : () => readCatalogState(db),
     sqlite ? committedStateNow(sqlite) : undefined,

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { HttpError } from '../errors.ts';
-import { hashPassword } from './accounts-passwords.ts';
+import { hashClaim, hashPassword } from './accounts-passwords.ts';
 import { normaliseEmail, passwordProblem } from './accounts-rules.ts';
 import type { Services } from './handle.ts';
 import { endAllSessions } from './tokens.ts';
@@ -119,6 +119,7 @@ export async function verifyResetCode(
 export async function resetPassword(
   services: Pick<Services, 'db' | 'settings'>,
   input: { email: string; newPassword: string; confirmPassword: string; resetToken?: string },
+  client?: string,
 ): Promise<void> {
   const { db } = services;
   const problem = passwordProblem(input.newPassword);
@@ -137,7 +138,11 @@ export async function resetPassword(
     .executeTakeFirst();
   const proof = proofHash(services, userId, input.resetToken);
   if (!row?.proof_hash || !sameHash(proof, row.proof_hash)) throw new HttpError(400, NOT_VERIFIED);
-  const passwordHash = await hashPassword(input.newPassword, services.settings.PASSWORD_SCRYPT_N);
+  const passwordHash = await hashPassword(
+    input.newPassword,
+    services.settings.PASSWORD_SCRYPT_N,
+    hashClaim(services.settings, normaliseEmail(input.email), client, 'check'),
+  );
   const now = new Date().toISOString();
   const done = await db.transaction().execute(async (tx) => {
     // Using the token up and changing the password happen together, or not at all; a second
