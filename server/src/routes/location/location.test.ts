@@ -7,7 +7,6 @@ import type { FastifyInstance } from 'fastify';
 import type { FeatureCollection, Polygon } from 'geojson';
 
 import { serverRoot } from '../../server-root.ts';
-
 import { buildTestApp } from '../../test/helpers.ts';
 
 let app: FastifyInstance;
