@@ -25,6 +25,7 @@ import { authRoutes } from './routes/auth/index.ts';
 import { civicAuthRoutes } from './routes/civic-auth/index.ts';
 import { healthRoutes } from './routes/health/index.ts';
 import { locationRoutes } from './routes/location/index.ts';
+import { opsRoutes } from './routes/ops/index.ts';
 import { serverRoutes } from './routes/server/index.ts';
 import { storedJwtSecret } from './secrets.ts';
 import { passwordHashing } from './services/accounts-passwords.ts';
@@ -170,7 +171,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   await app.register(inputGuardsPlugin);
   await app.register(apiDocsPlugin);
   const peers = peersEnabled(settings);
-  const pushOutbox = peers ? new PushOutbox() : undefined;
+  const pushOutbox = peers ? new PushOutbox(db) : undefined;
   const services: Services = {
     db,
     settings: runSettings,
@@ -190,6 +191,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
       await api.register(locationRoutes, { prefix: '/location' });
       await api.register(civicAuthRoutes, { prefix: '/civic-auth' });
       await api.register(healthRoutes, { prefix: '/health' });
+      await api.register(opsRoutes, { prefix: '/ops' });
     },
     { prefix: '/api' },
   );
