@@ -119,6 +119,8 @@ export interface PasswordResetCodeTable {
   created_at: string;
   expires_at: string;
   verified_until: string | null;
+  /** HMAC of the reset token handed out when the code was checked. */
+  proof_hash: string | null;
   consumed_at: string | null;
 }
 
@@ -285,6 +287,11 @@ export interface DevPushTable {
   sent_at: string;
 }
 
+export interface HealthHeartbeatTable {
+  id: number;
+  beat_at: string;
+}
+
 export interface Database {
   users: UserTable;
   refresh_tokens: RefreshTokenTable;
@@ -309,4 +316,5 @@ export interface Database {
   refunds: RefundTable;
   ops_requests: OpsRequestTable;
   dev_pushes: DevPushTable;
+  health_heartbeat: HealthHeartbeatTable;
 }

@@ -1,39 +1,10 @@
 import { z } from 'zod';
 
-import type { Settings } from '../config.ts';
-import { peersEnabled } from '../peers/index.ts';
+import { peersEnabled, type Settings } from '../config.ts';
 import type { Services } from './handle.ts';
+import type { PaymentVerifier, ProviderPayment, RefundResult, VerifyResult } from './payment-verifier.ts';
 
-/** What the payment provider says about one of its transactions. */
-export interface ProviderPayment {
-  id: string;
-  txRef: string;
-  amount: number;
-  currency: string;
-  status: string;
-  /** The paying customer's e-mail, when the provider reports one. */
-  customerEmail?: string;
-}
-
-export type VerifyResult =
-  | { kind: 'found'; payment: ProviderPayment }
-  | { kind: 'not-found' }
-  /** The provider could not be asked or did not give an answer we can use. */
-  | { kind: 'unavailable'; reason: string };
-
-export type RefundResult =
-  /** The provider took the refund; `status` is its own word ("completed", "pending", ...). */
-  | { kind: 'refunded'; id: string; status: string; amount: number; message: string }
-  /** The provider said no, in its own words. */
-  | { kind: 'refused'; message: string }
-  /** The provider could not be asked or gave no answer we can use: whether it refunded is not known. */
-  | { kind: 'unavailable'; reason: string };
-
-export interface PaymentVerifier {
-  verify(transactionId: string): Promise<VerifyResult>;
-  /** Refunds `amount` naira of the provider's transaction. */
-  refund?(transactionId: string, amount: number, comments: string): Promise<RefundResult>;
-}
+export type { PaymentVerifier, ProviderPayment, RefundResult, VerifyResult } from './payment-verifier.ts';
 
 const Amount = z.union([
   z.number(),
