@@ -326,16 +326,22 @@ describe('/orders/{userId}', () => {
     );
     const [latest] = orders;
     assert.deepEqual(Object.keys(latest!).sort(), [
+      'cancel_reason',
       'created_at',
       'delivery_fee',
       'image_url',
+      'lines',
       'order_id',
       'payment_status',
+      'refunded',
       'status',
       'subtotal',
       'total',
       'vat',
     ]);
+    const lines = latest!.lines as { state: string; when_unavailable: string; refunded: number }[];
+    assert.ok(lines.length > 0);
+    assert.ok(lines.every((l) => l.state === 'ordered' && l.when_unavailable === 'refund' && l.refunded === 0));
     assert.equal(latest!.total, fromKobo(toKobo(second.totals.grandTotalWithDiscount)));
     assert.equal(latest!.status, 'pending');
     assert.equal(latest!.payment_status, 'pending');
