@@ -124,12 +124,13 @@ test('nothing a client sends chooses the kept bytes: a foreign Host gets the sam
     '/api/server/bundle/1/items',
   ]) {
     const own = await get(url);
-    for (const headers of [
+    const foreignHeaders: Record<string, string>[] = [
       { host: 'shop-one.example' },
       { host: 'shop-two.example:8443' },
       { host: 'x'.repeat(200) },
       { host: '127.0.0.1:1', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
-    ]) {
+    ];
+    for (const headers of foreignHeaders) {
       const foreign = await get(url, headers);
       assert.equal(foreign.statusCode, 200, `${url} ${headers.host}`);
       assert.equal(foreign.body, own.body, `${url} ${headers.host}`);
