@@ -24,9 +24,35 @@ const appRules = LAYERS.flatMap((layer) =>
   })),
 );
 
+// The server's layers, as in Fastify's demo: routes and plugins over services over the database.
+// The seed fills the catalog through the services' own indexing, so it sits above them. A
+// migration never imports live code: it must do on every database what it did when written.
+const serverBelow = [
+  ['services', ['routes', 'plugins', 'peers', 'app\\.ts', 'main\\.ts']],
+  ['db', ['services', 'routes', 'plugins', 'peers', 'app\\.ts', 'main\\.ts']],
+  ['plugins', ['routes', 'app\\.ts', 'main\\.ts']],
+];
+const serverRules = [
+  { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+  ...serverBelow.map(([layer, above]) => ({
+    name: `${layer}-not-above`,
+    comment: `src/${layer} sits below ${above.join(', ')}`,
+    severity: 'error',
+    from: { path: `^src/${layer}/`, pathNot: '\\.test\\.ts$|^src/db/seed/' },
+    to: { path: `^src/(${above.join('|')})(/|$)` },
+  })),
+  {
+    name: 'migrations-frozen',
+    comment: 'a migration carries what it needs, frozen; only the schema types and dialect facts are shared',
+    severity: 'error',
+    from: { path: '^src/db/migrations/', pathNot: '\\.test\\.ts$' },
+    to: { path: '^src/', pathNot: '^src/db/(migrations/|schema\\.ts$|dialect\\.ts$)' },
+  },
+];
+
 const packages = {
   app: { rules: appRules, what: 'no import up the layers' },
-  server: { rules: [{ name: 'no-circular', severity: 'error', from: {}, to: { circular: true } }], what: 'no circle' },
+  server: { rules: serverRules, what: 'no circle, no import up the layers, migrations frozen' },
 };
 
 async function graph(name, outputType) {
