@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
 import type { Services } from './handle.ts';
+import { findDeliveryArea } from './location.ts';
 import { fromKobo, toKobo } from './money.ts';
 import { discountedUnitPrice, orderTotals, usableDiscount } from './pricing.ts';
 
@@ -30,6 +31,7 @@ export interface OrderInput {
   payment_method: string;
   payment_status: string;
   tx_ref?: string;
+  delivery_address_id?: number;
 }
 
 export interface OrderSummary {
@@ -129,6 +131,24 @@ function describeLine(line: OrderLineInput): string {
 }
 
 /**
+ * An order goes only to one of the user's own addresses, and not to one whose area lies outside
+ * the region. An address without an area (saved before areas existed) passes: the app checked
+ * the phone's position for it.
+ */
+async function refuseUndeliverable(db: Db, userId: number, addressId: number): Promise<void> {
+  const address = await db
+    .selectFrom('billing_addresses')
+    .select('delivery_area')
+    .where('id', '=', addressId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!address) throw new HttpError(404, 'That delivery address is not on your account.');
+  if (address.delivery_area === '') return;
+  if (findDeliveryArea(address.delivery_area)?.served !== true)
+    throw new HttpError(422, `We currently don’t deliver to ${address.delivery_area}. Choose an address in Enugu.`);
+}
+
+/**
  * Records an order that the customer has (by the app's account) already paid for. It is never
  * refused for its prices: every line is priced from the catalog as it stands now, the totals are
  * recomputed with the cart's rules, and the order waits for its payment to be verified.
@@ -141,6 +161,7 @@ export async function createOrder(
   const txRef = input.tx_ref ?? null;
   const existing = txRef === null ? undefined : await orderForPayment(db, userId, txRef);
   if (existing !== undefined) return { order_id: existing, created: false };
+  if (input.delivery_address_id !== undefined) await refuseUndeliverable(db, userId, input.delivery_address_id);
 
   const catalog = await catalogPrices(db, input.items);
   const lines = input.items.map((item) => ({ item, ...priceLine(item, catalog) }));

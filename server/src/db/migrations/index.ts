@@ -13,6 +13,7 @@ import * as m010 from './010_verified_claims.ts';
 import * as m012 from './012_catalog_version.ts';
 import * as m014 from './014_money_in_kobo.ts';
 import * as m015 from './015_unread_search_indexes.ts';
+import * as m016 from './016_delivery_area.ts';
 
 // Migrations run in the order of their names; add new ones at the end and never edit a landed one.
 export const migrations: Record<string, Migration> = {
@@ -29,4 +30,5 @@ export const migrations: Record<string, Migration> = {
   '012_catalog_version': m012,
   '014_money_in_kobo': m014,
   '015_unread_search_indexes': m015,
+  '016_delivery_area': m016,
 };

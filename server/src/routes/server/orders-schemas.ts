@@ -46,6 +46,8 @@ export const CreateOrderBody = z.object({
   payment_status: z.string().max(20).default(''),
   /** The payment's reference: an order posted again with it answers the order already made. */
   tx_ref: z.string().trim().min(1).max(100).optional(),
+  /** The billing address the order is delivered to; one in an area outside the region is refused. */
+  delivery_address_id: Id.optional(),
 });
 
 export const CreateOrderAnswer = z.object({ order_id: z.number().int() });
