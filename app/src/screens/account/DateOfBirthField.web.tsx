@@ -1,6 +1,6 @@
 import { typedIsoDate } from './accountRules';
 import type { DateOfBirthFieldProps } from './DateOfBirthField';
-import { FormField } from './formParts';
+import { FormField, type FormFieldProps } from './formParts';
 import { dobRule } from './validateForm';
 
 export type { DateOfBirthFieldProps } from './DateOfBirthField';
@@ -23,7 +23,8 @@ export function DateOfBirthField({ label, value, onChange, error, onCheck }: Dat
       aria-invalid={error ? true : undefined}
       inputMode="numeric"
       maxLength={10}
-      autoComplete="birthdate-full"
+      // The phones' name for it; the browser's own token is "bday", which the input passes on as is.
+      autoComplete={'bday' as FormFieldProps['autoComplete']}
     />
   );
 }
