@@ -3,21 +3,33 @@
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { readSettings } from './config.ts';
+import { sql } from 'kysely';
+
+import { peersEnabled, readSettings } from './config.ts';
 import { migrateToLatest, openDb, type Db } from './db/index.ts';
 import { HttpError } from './errors.ts';
+import { PushOutbox } from './peers/push.ts';
 import type { Services } from './services/handle.ts';
 import { fromKobo } from './services/money.ts';
 import { announce } from './services/notifications.ts';
+import { ADMIN_COMMAND } from './services/order-notices.ts';
+import { approveOrder } from './services/order-steps.ts';
 import { advanceOrder, isOrderStep, ORDER_STEPS, setOrderStatus } from './services/orders.ts';
+import { pushSenderFor } from './services/push.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
   orders [--review]          the 20 latest orders (--review: only those flagged for the operator)
   show <order_id>            one order with its lines, payments and review notes
-  advance <order_id>         move the order to its next delivery step
+  advance <order_id>         move the order to its next delivery step (the customer is told)
   status <order_id> <step>   set the step: ${ORDER_STEPS.join(', ')}
+  approve <order_id> <note>  let an order flagged for review move on; the note says what was checked
+  operator add <email>       let the account sign in to the shop's console at /ops
+  operator remove <email>    take that right away again
   announce <title> <body>    a notification shown to every user
+  price <type_id> <naira>    set a product type's price (before discount)
+  discount <type_id> <pct>   set its discount, 0 to 100 ("none" for no discount)
+  remove <type_id>           take a product type out of the catalog (not one a bundle holds)
   help                       this text`;
 
 class UsageError extends Error {}
@@ -26,6 +38,42 @@ function orderId(text: string | undefined): number {
   if (!text || !/^\d{1,10}$/.test(text) || Number(text) < 1)
     throw new UsageError(`Not an order id: ${text ?? '(none)'}`);
   return Number(text);
+}
+
+function typeId(text: string | undefined): number {
+  if (!text || !/^\d{1,10}$/.test(text) || Number(text) < 1)
+    throw new UsageError(`Not a product type id: ${text ?? '(none)'}`);
+  return Number(text);
+}
+
+/** A figure as the operator writes it: plain decimal digits, within `min`..`max`. */
+function figure(text: string | undefined, what: string, min: number, max: number): number {
+  if (!text || !/^\d{1,9}(\.\d{1,2})?$/.test(text) || Number(text) < min || Number(text) > max)
+    throw new UsageError(`Not a ${what} from ${min} to ${max}: ${text ?? '(none)'}`);
+  return Number(text);
+}
+
+async function typeName(db: Db, id: number): Promise<string> {
+  const row = await db.selectFrom('product_types').select('type_name').where('type_id', '=', id).executeTakeFirst();
+  if (!row) throw new HttpError(404, `No product type ${id}.`);
+  return row.type_name;
+}
+
+async function removeType(db: Db, id: number): Promise<string> {
+  const name = await typeName(db, id);
+  const held = await db
+    .selectFrom('bundle_items')
+    .innerJoin('bundles', 'bundles.bundle_id', 'bundle_items.bundle_id')
+    .select(['bundles.bundle_id', 'bundles.bundle_name'])
+    .where('bundle_items.type_id', '=', id)
+    .execute();
+  if (held.length > 0) {
+    const bundles = held.map((b) => `#${b.bundle_id} ${b.bundle_name}`).join(', ');
+    throw new HttpError(409, `Product type ${id} (${name}) is in bundle ${bundles}; change the bundle first.`);
+  }
+  // Orders keep their lines' names and prices; the search index follows the catalog's version.
+  await db.deleteFrom('product_types').where('type_id', '=', id).execute();
+  return name;
 }
 
 /** Naira with two decimals, from a stored kobo figure. */
@@ -90,7 +138,7 @@ async function showOrder(db: Db, id: number, print: (line: string) => void): Pro
 
 /** Runs one command; answers the process exit code. */
 export async function runAdminCommand(
-  services: Pick<Services, 'db'>,
+  services: Pick<Services, 'db' | 'push' | 'settings' | 'log'>,
   args: readonly string[],
   print: (line: string) => void,
 ): Promise<number> {
@@ -118,6 +166,30 @@ export async function runAdminCommand(
         print(`Order #${id}: ${from} -> ${to}`);
         return 0;
       }
+      case 'approve': {
+        const id = orderId(rest[0]);
+        const note = rest.slice(1).join(' ').trim();
+        if (!note) throw new UsageError('approve needs a note saying what was checked');
+        if (note.length > 1000) throw new UsageError('the note takes at most 1000 characters');
+        await approveOrder(services, id, note, ADMIN_COMMAND);
+        print(`Order #${id} approved: it can move on.`);
+        return 0;
+      }
+      case 'operator': {
+        const [what, email] = rest;
+        if ((what !== 'add' && what !== 'remove') || !email?.trim()) {
+          throw new UsageError('operator add <email> or operator remove <email>');
+        }
+        const role = what === 'add' ? 'operator' : 'customer';
+        const result = await db
+          .updateTable('users')
+          .set({ role })
+          .where(sql<boolean>`lower(email) = ${email.trim().toLowerCase()}`)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, `No account ${email.trim()}.`);
+        print(what === 'add' ? `${email.trim()} is now an operator.` : `${email.trim()} is no longer an operator.`);
+        return 0;
+      }
       case 'announce': {
         const [title, ...words] = rest;
         const body = words.join(' ').trim();
@@ -126,6 +198,28 @@ export async function runAdminCommand(
           throw new UsageError('title at most 100, body at most 500 characters');
         await announce(services, title.trim(), body);
         print('Announcement stored.');
+        return 0;
+      }
+      case 'price': {
+        const id = typeId(rest[0]);
+        const price = figure(rest[1], 'price in naira', 0, 100_000_000);
+        const name = await typeName(db, id);
+        await db.updateTable('product_types').set({ price }).where('type_id', '=', id).execute();
+        print(`Product type ${id} (${name}): price ${price.toFixed(2)}`);
+        return 0;
+      }
+      case 'discount': {
+        const id = typeId(rest[0]);
+        const discount = rest[1] === 'none' ? null : figure(rest[1], 'discount in percent', 0, 100);
+        const name = await typeName(db, id);
+        await db.updateTable('product_types').set({ discount }).where('type_id', '=', id).execute();
+        print(`Product type ${id} (${name}): discount ${discount === null ? 'none' : `${discount} %`}`);
+        return 0;
+      }
+      case 'remove': {
+        const id = typeId(rest[0]);
+        const name = await removeType(db, id);
+        print(`Product type ${id} (${name}) is no longer sold.`);
         return 0;
       }
       case undefined:
@@ -153,10 +247,25 @@ async function main(): Promise<void> {
   // npm runs this inside server/; `npm start` resolves DATA_DIR against the repository root.
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const settings = readSettings({ ...process.env, DATA_DIR: path.resolve(root, process.env.DATA_DIR ?? 'data') });
-  const { db } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
+  const { db } = openDb({
+    databaseUrl: settings.DATABASE_URL,
+    dataDir: settings.DATA_DIR,
+    poolMax: settings.DATABASE_POOL_MAX,
+  });
   try {
     await migrateToLatest(db);
-    process.exitCode = await runAdminCommand({ db }, process.argv.slice(2), (line) => console.log(line));
+    // Pushes to browsers go through the development outbox in the database, which every running
+    // server's event streams read; phones' pushes go to Expo as the server sends them.
+    const push = pushSenderFor(settings, peersEnabled(settings) ? new PushOutbox(db) : undefined);
+    const log = {
+      warn: (detail: object | string, text?: string) => console.warn(text ?? detail, text ? detail : ''),
+      error: (detail: object | string, text?: string) => console.error(text ?? detail, text ? detail : ''),
+    };
+    process.exitCode = await runAdminCommand(
+      { db, push, settings: { ...settings, JWT_SECRET: '' }, log },
+      process.argv.slice(2),
+      (line) => console.log(line),
+    );
   } finally {
     await db.destroy();
   }

@@ -7,52 +7,27 @@ import Fastify, {
 } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { serverOrigin, trustProxyOption, type RunSettings, type Settings } from './config.ts';
-import { migrateToLatest, openDb, type Db, type DialectName } from './db/index.ts';
-import { seedCatalog } from './db/seed/index.ts';
-import { guardPeers, peersEnabled, registerPeers } from './peers/index.ts';
-import { MailOutbox } from './peers/mail.ts';
-import { PushOutbox } from './peers/push.ts';
+import { peersEnabled, trustProxyOption, type Settings } from './config.ts';
+import { guardPeers, registerPeers } from './peers/index.ts';
 import { apiDocsPlugin } from './plugins/api-docs.ts';
+import { catalogVersionPlugin } from './plugins/catalog-version.ts';
 import { compressionPlugin } from './plugins/compression.ts';
 import { corsPlugin } from './plugins/cors.ts';
+import { databasePlugin } from './plugins/database.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { etagPlugin } from './plugins/etag.ts';
 import { securityHeadersPlugin } from './plugins/headers.ts';
 import { inputGuardsPlugin } from './plugins/input-guards.ts';
+import { searchIndexesPlugin } from './plugins/search-indexes.ts';
+import { servicesPlugin } from './plugins/services.ts';
+import { settingsPlugin } from './plugins/settings.ts';
 import { webBuildPlugin } from './plugins/static.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { civicAuthRoutes } from './routes/civic-auth/index.ts';
 import { healthRoutes } from './routes/health/index.ts';
 import { locationRoutes } from './routes/location/index.ts';
+import { opsRoutes } from './routes/ops/index.ts';
 import { serverRoutes } from './routes/server/index.ts';
-import { storedJwtSecret } from './secrets.ts';
-import { passwordHashing } from './services/accounts-passwords.ts';
-import { CatalogAnswers } from './services/catalog-answers.ts';
-import { CatalogVersion, committedStateNow, committedStateOf, readCatalogState } from './services/catalog-version.ts';
-import type { Services } from './services/handle.ts';
-import { mailSenderFor } from './services/mail.ts';
-import { paymentVerifierFor } from './services/payments.ts';
-import { startPushReceiptChecks } from './services/push-receipts.ts';
-import { pushSenderFor } from './services/push.ts';
-import { ensureSearchIndex } from './services/search-index.ts';
-import { SearchIndexes } from './services/search-memory.ts';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    dialect: DialectName;
-    settings: RunSettings;
-    /** What the services are handed: the database, the settings, mail, push, payments and the log. */
-    services: Services;
-    /** The committed catalog version, read once for many requests. */
-    catalogVersion: CatalogVersion;
-    /** Catalog answers serialised once per catalog version. */
-    catalogAnswers: CatalogAnswers;
-    /** The search index in memory, per search version. */
-    searchIndexes: SearchIndexes;
-  }
-}
 
 export const redactPaths = [
   'req.headers.authorization',
@@ -63,6 +38,7 @@ export const redactPaths = [
   '*.token',
   '*.accessToken',
   '*.refreshToken',
+  '*.resetToken',
   '*.cardNumber',
   '*.cvv',
   '*.code',
@@ -87,12 +63,6 @@ export function logsRequests(settings: Pick<Settings, 'LOG_REQUESTS' | 'LOG_LEVE
 /** The server's logger: secrets redacted, request lines without their query. */
 export function loggerOptions(settings: Settings) {
   return { level: settings.LOG_LEVEL, redact: redactPaths, serializers: { req: logRequest } };
-}
-
-/** This server's own origin as seen from itself, for reaching its development stand-ins. */
-export function ownOrigin(app: FastifyInstance): string {
-  const listening = app.server.listening ? app.server.address() : null;
-  return serverOrigin(app.settings, listening && typeof listening === 'object' ? listening : undefined);
 }
 
 /**
@@ -128,38 +98,16 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
-  // Before the database opens: a key that cannot be read stops the start with nothing left open.
-  const jwtSecret = settings.JWT_SECRET ?? storedJwtSecret(settings.DATA_DIR, (text) => app.log.warn(text));
-  const { db, dialect, sqlite, pool } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
-  app.decorate('db', db);
-  app.decorate('dialect', dialect);
-  const runSettings: RunSettings = { ...settings, JWT_SECRET: jwtSecret };
-  app.decorate('settings', runSettings);
-  passwordHashing.resize(settings.PASSWORD_HASH_CONCURRENCY);
-  const catalogVersion = new CatalogVersion(
-    pool ? committedStateOf(pool) : () => readCatalogState(db),
-    sqlite ? committedStateNow(sqlite) : undefined,
-  );
-  app.decorate('catalogVersion', catalogVersion);
-  app.decorate('catalogAnswers', new CatalogAnswers(catalogVersion, settings.PUBLIC_URL));
-  const searchIndexes = new SearchIndexes(db);
-  app.decorate('searchIndexes', searchIndexes);
-  app.addHook('onClose', async () => {
-    await db.destroy();
-  });
-
   try {
-    await migrateToLatest(db);
-    await seedCatalog(db);
-    await ensureSearchIndex(db);
-    // Loaded before the first search asks for it.
-    await searchIndexes.forVersion((await readCatalogState(db)).searchVersion);
+    await app.register(settingsPlugin, { settings });
+    await app.register(databasePlugin);
+    await app.register(catalogVersionPlugin);
+    await app.register(searchIndexesPlugin);
   } catch (error) {
-    // The pool would otherwise keep the process alive after a failed start.
-    await db.destroy();
+    // Closing what did open: the pool would otherwise keep the process alive after a failed start.
+    await app.close();
     throw error;
   }
-
   await app.register(errorsPlugin);
   guardPeers(app);
   await app.register(securityHeadersPlugin);
@@ -169,19 +117,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   await app.register(corsPlugin);
   await app.register(inputGuardsPlugin);
   await app.register(apiDocsPlugin);
-  const peers = peersEnabled(settings);
-  const pushOutbox = peers ? new PushOutbox() : undefined;
-  const services: Services = {
-    db,
-    settings: runSettings,
-    mail: mailSenderFor(settings, peers ? new MailOutbox() : undefined),
-    push: pushSenderFor(settings, pushOutbox),
-    payments: paymentVerifierFor({ settings: runSettings, log: app.log }, () => ownOrigin(app)),
-    log: app.log,
-  };
-  app.decorate('services', services);
-  // Before onClose, where the database closes.
-  app.addHook('preClose', startPushReceiptChecks(services));
+  await app.register(servicesPlugin);
 
   await app.register(
     async (api) => {
@@ -190,11 +126,12 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
       await api.register(locationRoutes, { prefix: '/location' });
       await api.register(civicAuthRoutes, { prefix: '/civic-auth' });
       await api.register(healthRoutes, { prefix: '/health' });
+      await api.register(opsRoutes, { prefix: '/ops' });
     },
     { prefix: '/api' },
   );
 
-  if (peers) await registerPeers(app, { push: pushOutbox });
+  if (peersEnabled(settings)) await registerPeers(app, { push: app.pushOutbox });
   await app.register(webBuildPlugin);
   return app;
 }

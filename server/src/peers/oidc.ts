@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, type JWK } from 'jose';
 import Provider, { type Configuration } from 'oidc-provider';
 
+import { ensureDataDir } from '../db/integrity.ts';
 import { allowedOrigins } from '../plugins/cors.ts';
 import { oidcIssuer } from '../services/accounts-civic.ts';
 import { EMAIL_PATTERN } from '../services/accounts-rules.ts';
@@ -29,7 +30,7 @@ async function loadKeys(dataDir: string): Promise<ProviderKeys> {
   const { privateKey } = await generateKeyPair('RS256', { extractable: true });
   const signing = [{ ...(await exportJWK(privateKey)), kid: randomUUID(), alg: 'RS256', use: 'sig' }];
   const keys = { signing, cookies: [randomBytes(32).toString('hex')] };
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensureDataDir(dataDir);
   fs.writeFileSync(file, JSON.stringify(keys), { mode: 0o600 });
   return keys;
 }
@@ -110,6 +111,11 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
   const provider = new Provider(oidcIssuer(settings), configuration);
   provider.on('server_error', (_ctx, error) => app.log.error({ err: error }, 'identity provider error'));
   const handle = provider.callback();
+  // Under an https public address the browser's connection is https wherever TLS ends, so the
+  // provider's cookies are Secure: it reads the scheme from this header, set here, never the client's.
+  const publicUrl = settings.PUBLIC_URL ? URL.parse(settings.PUBLIC_URL) : null;
+  const https = publicUrl?.protocol === 'https:';
+  if (https) provider.proxy = true;
 
   // The provider reads its own request bodies, so this scope leaves the stream unread.
   await app.register(async (scope) => {
@@ -120,6 +126,11 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
       const raw = request.raw as IncomingMessage & { originalUrl?: string };
       raw.originalUrl = raw.url;
       raw.url = (raw.url ?? '/').slice(MOUNT.length) || '/';
+      if (https) {
+        raw.headers['x-forwarded-proto'] = 'https';
+        raw.headers['x-forwarded-host'] = publicUrl.host;
+        delete raw.headers['x-forwarded-for'];
+      }
       void handle(raw, reply.raw);
     });
   });

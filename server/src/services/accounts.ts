@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
-import { burnPasswordCheck, hashPassword, verifyPassword } from './accounts-passwords.ts';
+import { burnPasswordCheck, hashClaim, hashPassword, verifyPassword } from './accounts-passwords.ts';
 import {
   cardBrand,
   dobProblem,
@@ -15,6 +15,7 @@ import {
 } from './accounts-rules.ts';
 import type { Services } from './handle.ts';
 import { findDeliveryArea } from './location.ts';
+import { beforePasswordCheck, passwordCheckFailed, passwordCheckPassed } from './sign-in-limits.ts';
 import { startSession } from './tokens.ts';
 
 export interface UserRecord {
@@ -67,7 +68,11 @@ export interface SignUpInput {
   confirmPassword: string;
 }
 
-export async function signUp(services: Pick<Services, 'db' | 'settings'>, input: SignUpInput): Promise<AuthAnswer> {
+export async function signUp(
+  services: Pick<Services, 'db' | 'settings'>,
+  input: SignUpInput,
+  client?: string,
+): Promise<AuthAnswer> {
   const { db, settings } = services;
   const email = normaliseEmail(input.email);
   refuse(emailProblem(email));
@@ -78,7 +83,11 @@ export async function signUp(services: Pick<Services, 'db' | 'settings'>, input:
 
   const taken = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
   if (taken) throw new HttpError(409, 'An account with this email already exists.');
-  const passwordHash = await hashPassword(input.password, settings.PASSWORD_SCRYPT_N);
+  const passwordHash = await hashPassword(
+    input.password,
+    settings.PASSWORD_SCRYPT_N,
+    hashClaim(settings, email, client, 'sign-up'),
+  );
   let id: number;
   try {
     const row = await db
@@ -104,20 +113,27 @@ export async function signUp(services: Pick<Services, 'db' | 'settings'>, input:
 }
 
 export async function logIn(
-  services: Pick<Services, 'db' | 'settings'>,
+  services: Pick<Services, 'db' | 'settings' | 'mail' | 'log'>,
   input: { email: string; password: string },
+  client = '',
 ): Promise<AuthAnswer> {
   const email = normaliseEmail(input.email);
+  await beforePasswordCheck(services, email, client);
+  // Known or not, the same claim: the same shares, turns and time.
+  const claim = hashClaim(services.settings, email, client, 'check');
   const row = await services.db
     .selectFrom('users')
     .select(['id', 'password_hash'])
     .where('email', '=', email)
     .executeTakeFirst();
-  if (!row?.password_hash) {
-    await burnPasswordCheck(input.password, services.settings.PASSWORD_SCRYPT_N);
+  const right = row?.password_hash
+    ? await verifyPassword(input.password, row.password_hash, claim)
+    : (await burnPasswordCheck(input.password, services.settings.PASSWORD_SCRYPT_N, claim), false);
+  if (!right || !row) {
+    await passwordCheckFailed(services, email, client, row);
     throw new HttpError(401, LOGIN_REFUSED);
   }
-  if (!(await verifyPassword(input.password, row.password_hash))) throw new HttpError(401, LOGIN_REFUSED);
+  await passwordCheckPassed(services, email, client);
   return answerFor(services, await getUser(services, row.id));
 }
 

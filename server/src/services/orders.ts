@@ -1,3 +1,4 @@
+import type { BillingAddress, OrderRecordDetail, OrderState } from '@pantrio/contract/records';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.ts';
@@ -5,21 +6,19 @@ import { HttpError } from '../errors.ts';
 import type { Services } from './handle.ts';
 import { findDeliveryArea } from './location.ts';
 import { fromKobo, toKobo } from './money.ts';
-import { discountedUnitPrice, orderTotals, usableDiscount } from './pricing.ts';
+import { ADMIN_COMMAND, recordOrderEvent, SYSTEM, type Actor } from './order-notices.ts';
+import { describeLine, priceCart } from './order-pricing.ts';
+import { moveOrder, type OrderStep, type StepServices } from './order-steps.ts';
+import { customerLines } from './order-views.ts';
 
-/** The delivery steps, in order; an order's `status` is always one of them. */
-export const ORDER_STEPS = ['pending', 'processing', 'picked_up', 'shipped', 'arrived', 'delivered'] as const;
-export type OrderStep = (typeof ORDER_STEPS)[number];
-
-export function isOrderStep(value: string): value is OrderStep {
-  return (ORDER_STEPS as readonly string[]).includes(value);
-}
+export { isOrderStep, ORDER_STEPS, type OrderStep } from './order-steps.ts';
 
 export interface OrderLineInput {
   type_id?: number | null;
   bundle_id?: number | null;
   quantity: number;
   price: number;
+  when_unavailable?: 'substitute' | 'refund';
 }
 
 export interface OrderInput {
@@ -34,100 +33,15 @@ export interface OrderInput {
   delivery_address_id?: number;
 }
 
-export interface OrderSummary {
+export interface OrderSummary extends OrderRecordDetail {
   order_id: number;
   total: number;
   subtotal: number;
   vat: number;
   delivery_fee: number;
-  status: string;
   payment_status: string;
   created_at: string;
   image_url: string;
-}
-
-interface CatalogEntry {
-  price: number;
-  discount: number | null;
-  name: string;
-  image_url: string;
-}
-
-async function catalogPrices(db: Db, items: readonly OrderLineInput[]) {
-  const typeIds = [...new Set(items.flatMap((i) => (i.type_id != null && i.bundle_id == null ? [i.type_id] : [])))];
-  const bundleIds = [...new Set(items.flatMap((i) => (i.bundle_id != null && i.type_id == null ? [i.bundle_id] : [])))];
-  const types = new Map<number, CatalogEntry>();
-  const bundles = new Map<number, CatalogEntry>();
-  if (typeIds.length > 0) {
-    const rows = await db
-      .selectFrom('product_types')
-      .innerJoin('products', 'products.product_id', 'product_types.product_id')
-      .select([
-        'product_types.type_id',
-        'product_types.price',
-        'product_types.discount',
-        'product_types.type_name',
-        'products.name',
-        'product_types.image_url',
-      ])
-      .where('product_types.type_id', 'in', typeIds)
-      .execute();
-    for (const r of rows) {
-      types.set(r.type_id, {
-        price: Number(r.price),
-        discount: r.discount === null ? null : Number(r.discount),
-        name: r.type_name || r.name,
-        image_url: r.image_url,
-      });
-    }
-  }
-  if (bundleIds.length > 0) {
-    const rows = await db
-      .selectFrom('bundles')
-      .select(['bundle_id', 'bundle_name', 'image_url', 'total_price'])
-      .where('bundle_id', 'in', bundleIds)
-      .execute();
-    for (const r of rows) {
-      bundles.set(r.bundle_id, {
-        price: Number(r.total_price),
-        discount: null,
-        name: r.bundle_name,
-        image_url: r.image_url,
-      });
-    }
-  }
-  return { types, bundles };
-}
-
-/**
- * What one posted line is worth by the catalog. A line the catalog cannot price keeps the
- * client's price (never below 0, so it cannot lower the total) and the order is flagged.
- */
-function priceLine(line: OrderLineInput, catalog: Awaited<ReturnType<typeof catalogPrices>>) {
-  const isType = line.type_id != null && line.bundle_id == null;
-  const isBundle = line.bundle_id != null && line.type_id == null;
-  const entry = isType ? catalog.types.get(line.type_id!) : isBundle ? catalog.bundles.get(line.bundle_id!) : undefined;
-  const quantity = line.quantity;
-  if (!entry || !Number.isFinite(entry.price) || entry.price < 0) {
-    const posted = Number.isFinite(line.price) ? Math.max(0, line.price) : 0;
-    return { listPrice: posted, discount: 0, unitPrice: posted, quantity, priced: false, name: '', image_url: '' };
-  }
-  const discount = isType ? usableDiscount(entry.discount) : 0;
-  return {
-    quantity,
-    listPrice: entry.price,
-    discount,
-    unitPrice: discountedUnitPrice(entry.price, discount),
-    priced: true,
-    name: entry.name,
-    image_url: entry.image_url,
-  };
-}
-
-function describeLine(line: OrderLineInput): string {
-  if (line.type_id != null && line.bundle_id == null) return `type ${line.type_id}`;
-  if (line.bundle_id != null && line.type_id == null) return `bundle ${line.bundle_id}`;
-  return `line with type ${line.type_id ?? 'none'} and bundle ${line.bundle_id ?? 'none'}`;
 }
 
 /**
@@ -149,9 +63,10 @@ async function refuseUndeliverable(db: Db, userId: number, addressId: number): P
 }
 
 /**
- * Records an order that the customer has (by the app's account) already paid for. It is never
- * refused for its prices: every line is priced from the catalog as it stands now, the totals are
- * recomputed with the cart's rules, and the order waits for its payment to be verified.
+ * Records an order that the customer has (by the app's account) already paid for. Every line is
+ * priced from the catalog as it stands now and the totals are recomputed with the cart's rules;
+ * the order waits for its payment to be verified. A line that names no product or bundle, or
+ * one the catalog does not sell, is refused: nothing the client posts counts as a price.
  */
 export async function createOrder(
   { db }: Pick<Services, 'db'>,
@@ -163,11 +78,16 @@ export async function createOrder(
   if (existing !== undefined) return { order_id: existing, created: false };
   if (input.delivery_address_id !== undefined) await refuseUndeliverable(db, userId, input.delivery_address_id);
 
-  const catalog = await catalogPrices(db, input.items);
-  const lines = input.items.map((item) => ({ item, ...priceLine(item, catalog) }));
-  const totals = orderTotals(lines);
-  const unpriced = lines.filter((l) => !l.priced).map((l) => describeLine(l.item));
+  const { lines: priced, totals } = await priceCart(db, input.items);
+  const unsold = priced.filter((l) => !l.available);
+  if (unsold.length > 0) {
+    throw new HttpError(400, `Not sold in the catalog: ${unsold.map(describeLine).join(', ')}.`);
+  }
+  const lines = priced.map((line, i) => ({ ...line, item: input.items[i]! }));
+  const totalKobo = toKobo(totals.grandTotalWithDiscount);
+  const deliveryFeeKobo = toKobo(totals.shippingFee);
   const now = new Date().toISOString();
+  const address = await deliveryAddress(db, userId, input.delivery_address_id);
 
   const made = await db.transaction().execute(async (trx) => {
     const order = await trx
@@ -177,21 +97,24 @@ export async function createOrder(
         status: 'pending',
         payment_status: 'pending',
         payment_method: input.payment_method,
-        // Computed unrounded with the cart's rules, then rounded once, to the kobo.
-        subtotal_kobo: toKobo(totals.subtotalWithDiscount),
-        total_kobo: toKobo(totals.grandTotalWithDiscount),
+        // Computed unrounded with the cart's rules, then rounded once, to the kobo. The subtotal is
+        // the goods after discount, quantities included, taken as total less delivery so that the
+        // figures the customer sees add up to the kobo.
+        subtotal_kobo: totalKobo - deliveryFeeKobo,
+        total_kobo: totalKobo,
         vat_kobo: toKobo(totals.vatWithDiscount),
-        delivery_fee_kobo: toKobo(totals.shippingFee),
+        delivery_fee_kobo: deliveryFeeKobo,
         client_subtotal: input.subtotal,
         client_total: input.total,
         client_vat: input.vat,
         client_delivery_fee: input.DELIVERY_FEE,
         client_payment_status: input.payment_status,
-        needs_review: unpriced.length > 0 ? 1 : 0,
-        review_reason: unpriced.length > 0 ? `Not in the catalog, priced as posted: ${unpriced.join(', ')}` : null,
+        needs_review: 0,
+        review_reason: null,
         created_at: now,
         updated_at: now,
         tx_ref: txRef,
+        delivery_address: address ? JSON.stringify(address) : null,
       })
       // A retry racing the first request for the same payment: the first one's order stands.
       .onConflict((oc) => oc.columns(['user_id', 'tx_ref']).doNothing())
@@ -211,9 +134,10 @@ export async function createOrder(
           discount: l.discount,
           unit_price_kobo: toKobo(l.unitPrice),
           client_price: l.item.price,
-          priced: l.priced ? 1 : 0,
+          priced: 1,
           name: l.name.slice(0, 200),
           image_url: l.image_url.slice(0, 500),
+          when_unavailable: l.item.when_unavailable === 'substitute' ? 'substitute' : 'refund',
         })),
       )
       .execute();
@@ -223,6 +147,26 @@ export async function createOrder(
   const winner = await orderForPayment(db, userId, txRef!);
   if (winner === undefined) throw new Error('order for a payment reference vanished');
   return { order_id: winner, created: false };
+}
+
+/** The address chosen at checkout when it is the customer's own, else their first on record. */
+async function deliveryAddress(db: Db, userId: number, chosen: number | undefined): Promise<BillingAddress | null> {
+  const mine = db
+    .selectFrom('billing_addresses')
+    .select([
+      'id',
+      'name',
+      'address_line1',
+      'address_line2',
+      'city',
+      'state',
+      'phone_of_contact_person',
+      'zip',
+      'country',
+    ])
+    .where('user_id', '=', userId);
+  const picked = chosen === undefined ? undefined : await mine.where('id', '=', chosen).executeTakeFirst();
+  return picked ?? (await mine.orderBy('id').executeTakeFirst()) ?? null;
 }
 
 async function orderForPayment(db: Db, userId: number, txRef: string): Promise<number | undefined> {
@@ -236,7 +180,12 @@ async function orderForPayment(db: Db, userId: number, txRef: string): Promise<n
 }
 
 /** The user's orders, newest first, each with the picture of its first line. */
-export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, limit = 200): Promise<OrderSummary[]> {
+export async function listOrders(
+  { db }: Pick<Services, 'db'>,
+  userId: number,
+  limit = 200,
+  only?: number,
+): Promise<OrderSummary[]> {
   const orders = await db
     .selectFrom('orders')
     .select([
@@ -248,8 +197,10 @@ export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, l
       'status',
       'payment_status',
       'created_at',
+      'cancel_reason',
     ])
     .where('user_id', '=', userId)
+    .$if(only !== undefined, (q) => q.where('order_id', '=', only!))
     .orderBy('created_at', 'desc')
     .orderBy('order_id', 'desc')
     .limit(limit)
@@ -266,16 +217,23 @@ export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, l
     )
     .execute();
   const pictures = new Map(firsts.map((f) => [f.order_id, f.image_url]));
+  const details = await customerLines(
+    db,
+    orders.map((o) => o.order_id),
+  );
   return orders.map((o) => ({
     order_id: o.order_id,
     total: fromKobo(o.total_kobo),
     subtotal: fromKobo(o.subtotal_kobo),
     vat: fromKobo(o.vat_kobo),
     delivery_fee: fromKobo(o.delivery_fee_kobo),
-    status: o.status,
+    status: o.status as OrderState,
     payment_status: o.payment_status,
     created_at: o.created_at,
     image_url: pictures.get(o.order_id) ?? '',
+    lines: details.get(o.order_id)?.lines ?? [],
+    refunded: details.get(o.order_id)?.refunded ?? 0,
+    cancel_reason: o.cancel_reason,
   }));
 }
 
@@ -291,40 +249,24 @@ export async function flagOrder(db: Db, orderId: number, reason: string): Promis
     })
     .where('order_id', '=', orderId)
     .execute();
+  await recordOrderEvent(db, orderId, SYSTEM, 'flag', { after: text });
 }
 
+/** Sets the step by the admin command; the same rules and notices as the console's. */
 export async function setOrderStatus(
-  { db }: Pick<Services, 'db'>,
+  services: StepServices,
   orderId: number,
   status: OrderStep,
+  actor: Actor = ADMIN_COMMAND,
 ): Promise<{ from: string; to: string }> {
-  const order = await db.selectFrom('orders').select('status').where('order_id', '=', orderId).executeTakeFirst();
-  if (!order) throw new HttpError(404, `No order ${orderId}.`);
-  await db
-    .updateTable('orders')
-    .set({ status, updated_at: new Date().toISOString() })
-    .where('order_id', '=', orderId)
-    .execute();
-  return { from: order.status, to: status };
+  return moveOrder(services, orderId, { to: status, actor, note: 'set by the admin command' });
 }
 
 /** Moves an order to the next delivery step; a delivered order stays delivered. */
 export async function advanceOrder(
-  { db }: Pick<Services, 'db'>,
+  services: StepServices,
   orderId: number,
+  actor: Actor = ADMIN_COMMAND,
 ): Promise<{ from: string; to: string }> {
-  const order = await db.selectFrom('orders').select('status').where('order_id', '=', orderId).executeTakeFirst();
-  if (!order) throw new HttpError(404, `No order ${orderId}.`);
-  const index = ORDER_STEPS.indexOf(order.status as OrderStep);
-  if (index === ORDER_STEPS.length - 1) throw new HttpError(409, `Order ${orderId} is already delivered.`);
-  // A status set outside the six steps starts again at the first.
-  const next = ORDER_STEPS[index + 1]!;
-  const result = await db
-    .updateTable('orders')
-    .set({ status: next, updated_at: new Date().toISOString() })
-    .where('order_id', '=', orderId)
-    .where('status', '=', order.status)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new HttpError(409, `Order ${orderId} changed meanwhile; try again.`);
-  return { from: order.status, to: next };
+  return moveOrder(services, orderId, { actor });
 }

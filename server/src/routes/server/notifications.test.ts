@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 
 import type { PushOutboxEntry } from '../../peers/push.ts';
-import { signAccessToken } from '../../plugins/auth.ts';
 import { announce, DEVICE_OF_ANOTHER_ACCOUNT } from '../../services/notifications.ts';
+import { signAccessToken } from '../../services/tokens.ts';
 import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 
@@ -212,7 +212,7 @@ describe('/notifications', () => {
     );
     assert.ok(mine.every((n) => n.title !== 'Not yours'));
     assert.ok(mine.every((n) => !Number.isNaN(Date.parse(n.timestamp))));
-    assert.deepEqual(Object.keys(mine[0]!).sort(), ['body', 'timestamp', 'title']);
+    assert.deepEqual(Object.keys(mine[0]!).sort(), ['body', 'data', 'id', 'timestamp', 'title']);
 
     const anonymous = (await list(null)).json() as { title: string }[];
     assert.ok(anonymous.some((n) => n.title === 'Holiday hours'));

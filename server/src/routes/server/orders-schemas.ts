@@ -1,4 +1,11 @@
-import type { OrderRecord as OrderWireRecord } from '@pantrio/contract/records';
+import type {
+  CreateOrderLine,
+  OrderLineRecord as OrderLineWireRecord,
+  OrderRecord as OrderWireRecord,
+  QuoteAnswer as QuoteWireAnswer,
+  QuoteBody as QuoteWireBody,
+  SubstituteDecisionBody as SubstituteDecisionWireBody,
+} from '@pantrio/contract/records';
 import { z } from 'zod';
 
 // Ids arrive as JSON numbers or as digit text; both are read as one positive integer.
@@ -32,7 +39,9 @@ export const OrderLine = z.object({
   bundle_id: Id.nullable().optional(),
   quantity: z.number().int().min(1).max(10_000),
   price: PostedAmount,
-});
+  /** What to do when the product is out of stock; absent means a refund. */
+  when_unavailable: z.enum(['substitute', 'refund']).optional(),
+}) satisfies z.ZodType<unknown, CreateOrderLine>;
 
 export const CreateOrderBody = z.object({
   user_id: Id,
@@ -46,11 +55,81 @@ export const CreateOrderBody = z.object({
   payment_status: z.string().max(20).default(''),
   /** The payment's reference: an order posted again with it answers the order already made. */
   tx_ref: z.string().trim().min(1).max(100).optional(),
-  /** The billing address the order is delivered to; one in an area outside the region is refused. */
+  /** The delivery address chosen at checkout (one of the customer's own); one in an area outside the region is refused. */
   delivery_address_id: Id.optional(),
 });
 
+export const QuoteBody = z.object({
+  items: z
+    .array(
+      z.object({
+        type_id: Id.nullable().optional(),
+        bundle_id: Id.nullable().optional(),
+        quantity: z.number().int().min(1).max(10_000),
+      }),
+    )
+    .min(1)
+    .max(500),
+}) satisfies z.ZodType<QuoteWireBody>;
+
+const Naira = z.number();
+
+export const QuoteAnswer = z.object({
+  lines: z.array(
+    z.object({
+      type_id: z.number().int().nullable(),
+      bundle_id: z.number().int().nullable(),
+      quantity: z.number().int(),
+      available: z.boolean(),
+      name: z.string(),
+      image_url: z.string(),
+      price: Naira,
+      discount: z.number(),
+      unit_price: Naira,
+      line_total: Naira,
+    }),
+  ),
+  totals: z.object({
+    subtotalWithoutDiscount: Naira,
+    subtotalWithDiscount: Naira,
+    totalWithoutDiscount: Naira,
+    totalWithDiscount: Naira,
+    vatWithoutDiscount: Naira,
+    vatWithDiscount: Naira,
+    shippingFee: Naira,
+    grandTotalWithoutDiscount: Naira,
+    grandTotalWithDiscount: Naira,
+  }),
+  catalog_version: z.number().int(),
+}) satisfies z.ZodType<QuoteWireAnswer>;
+
 export const CreateOrderAnswer = z.object({ order_id: z.number().int() });
+
+export const OrderLineRecord = z.object({
+  position: z.number().int(),
+  type_id: z.number().int().nullable(),
+  bundle_id: z.number().int().nullable(),
+  name: z.string(),
+  image_url: z.string(),
+  quantity: z.number().int(),
+  unit_price: z.number(),
+  when_unavailable: z.enum(['substitute', 'refund']),
+  state: z.enum(['ordered', 'missing', 'substituted', 'substitute_offered']),
+  substitute: z
+    .object({ type_id: z.number().int(), name: z.string(), image_url: z.string(), unit_price: z.number() })
+    .nullable(),
+  refunded: z.number(),
+}) satisfies z.ZodType<OrderLineWireRecord>;
+
+export const OrderIdParams = z.object({ orderId: z.string().regex(/^\d{1,10}$/, 'must be an order id') });
+export const LineParams = OrderIdParams.extend({
+  position: z.string().regex(/^\d{1,4}$/, 'must be a line position'),
+});
+
+export const SubstituteDecisionBody = z.object({ accept: z.boolean() }) satisfies z.ZodType<
+  SubstituteDecisionWireBody,
+  SubstituteDecisionWireBody
+>;
 
 export const OrderRecord = z.object({
   order_id: z.number().int(),
@@ -62,9 +141,13 @@ export const OrderRecord = z.object({
   payment_status: z.string(),
   created_at: z.string(),
   image_url: z.string(),
+  lines: z.array(OrderLineRecord),
+  refunded: z.number(),
+  cancel_reason: z.string().nullable(),
 }) satisfies z.ZodType<OrderWireRecord>;
 
 export const OrdersAnswer = z.object({ orders: z.array(OrderRecord) });
+export const OrderAnswer = z.object({ order: OrderRecord });
 
 export const CreateTransactionBody = z.object({
   user_id: Id,

@@ -74,7 +74,11 @@ describe('create-order', () => {
     assert.equal(order.payment_status, 'pending');
     assert.equal(order.client_payment_status, 'paid');
     assert.equal(Number(order.total_kobo), toKobo(totals.grandTotalWithDiscount));
-    assert.equal(Number(order.subtotal_kobo), toKobo(totals.subtotalWithDiscount));
+    // The goods after discount with their quantities, so that subtotal + delivery = total exactly.
+    assert.equal(Number(order.subtotal_kobo) + Number(order.delivery_fee_kobo), Number(order.total_kobo));
+    assert.ok(Math.abs(Number(order.subtotal_kobo) - toKobo(totals.totalWithDiscount)) <= 1);
+    assert.notEqual(Number(order.subtotal_kobo), toKobo(totals.subtotalWithDiscount));
+    assert.equal(order.client_subtotal, totals.subtotalWithDiscount);
     assert.equal(Number(order.delivery_fee_kobo), toKobo(totals.shippingFee));
     assert.equal(Number(order.vat_kobo), toKobo(totals.vatWithDiscount));
     assert.equal(order.needs_review, 0);
@@ -136,18 +140,25 @@ describe('create-order', () => {
     }
   });
 
-  test('a line the catalog does not know is kept at its posted price and the order is flagged, not refused', async () => {
+  test('a line naming both a product and a bundle, neither, or an id the catalog does not have is refused with 400', async () => {
     const session = await signUpUser(app);
-    const { orderId, totals } = await placeOrder(session, (b) => {
-      (b.items as object[]).push({ type_id: 999_999, bundle_id: null, quantity: 2, price: 700 });
-      (b.items as object[]).push({ type_id: null, bundle_id: null, quantity: 1, price: -5000 });
-    });
-    const order = await orderRow(orderId);
-    assert.equal(order.needs_review, 1);
-    assert.match(order.review_reason ?? '', /type 999999/);
-    // The unknown line adds its posted 1400 (and fee on it); the negative one adds nothing.
-    const expected = totals.totalWithDiscount + 1400 + 2000 + (totals.totalWithoutDiscount + 1400) * 0.0315;
-    assert.ok(Math.abs(Number(order.total_kobo) - expected * 100) <= 0.5 + 1e-6);
+    const { body } = await catalogCart(app, session.user.id);
+    const known = body.items[0]!.type_id!;
+    const cases: [object, RegExp][] = [
+      [{ type_id: known, bundle_id: 1, quantity: 50, price: 0 }, /names both a product and a bundle/],
+      [{ type_id: null, bundle_id: null, quantity: 1, price: 0 }, /names neither/],
+      [{ quantity: 1, price: 5 }, /names neither/],
+      [{ type_id: 999_999, bundle_id: null, quantity: 2, price: 700 }, /product 999999/],
+      [{ type_id: null, bundle_id: 999_999, quantity: 1, price: 0 }, /bundle 999999/],
+    ];
+    const before = await app.db.selectFrom('orders').select(app.db.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    for (const [line, message] of cases) {
+      const answer = await post('create-order', session, { ...body, items: [...body.items, line] });
+      assert.equal(answer.statusCode, 400, JSON.stringify(line));
+      assert.match(answer.json().message, message);
+    }
+    const after = await app.db.selectFrom('orders').select(app.db.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    assert.equal(Number(after.n), Number(before.n));
   });
 
   test('a cart holding every product type and bundle of the catalog is taken', async () => {
@@ -283,6 +294,33 @@ describe('create-order for a delivery address', () => {
   });
 });
 
+/**
+ * Runs `work` with the database's transactions held at their start until `count` of them are
+ * waiting there: requests that would otherwise run one after another then truly overlap.
+ */
+async function withTransactionsMeeting<T>(count: number, work: () => Promise<T>): Promise<T> {
+  const db = app.services.db;
+  const original = db.transaction;
+  let waiting = 0;
+  let open!: () => void;
+  const door = new Promise<void>((resolve) => (open = resolve));
+  db.transaction = function (this: typeof db) {
+    const builder = original.call(this);
+    return Object.assign(Object.create(builder) as typeof builder, {
+      execute: async <R>(fn: Parameters<typeof builder.execute<R>>[0]) => {
+        if (++waiting === count) open();
+        await door;
+        return builder.execute(fn);
+      },
+    });
+  } as typeof db.transaction;
+  try {
+    return await work();
+  } finally {
+    db.transaction = original;
+  }
+}
+
 describe('create-order with the payment reference', () => {
   const countOrders = async (userId: number) =>
     Number(
@@ -301,8 +339,10 @@ describe('create-order with the payment reference', () => {
     const again = await post('create-order', session, body);
     assert.equal(again.statusCode, 200, again.body);
     assert.deepEqual(again.json(), { order_id: orderId });
-    const racing = await Promise.all(
-      [1, 2, 3].map(() => post('create-order', session, { ...body, tx_ref: 'TX-retry-race' })),
+    // Each of the three has found no order for the payment before any of them writes one: they
+    // meet at the door of their transactions and go in together.
+    const racing = await withTransactionsMeeting(3, () =>
+      Promise.all([1, 2, 3].map(() => post('create-order', session, { ...body, tx_ref: 'TX-retry-race' }))),
     );
     const ids = new Set(racing.map((r) => (r.json() as { order_id: number }).order_id));
     assert.equal(ids.size, 1, 'one order for one payment');
@@ -358,16 +398,22 @@ describe('/orders/{userId}', () => {
     );
     const [latest] = orders;
     assert.deepEqual(Object.keys(latest!).sort(), [
+      'cancel_reason',
       'created_at',
       'delivery_fee',
       'image_url',
+      'lines',
       'order_id',
       'payment_status',
+      'refunded',
       'status',
       'subtotal',
       'total',
       'vat',
     ]);
+    const lines = latest!.lines as { state: string; when_unavailable: string; refunded: number }[];
+    assert.ok(lines.length > 0);
+    assert.ok(lines.every((l) => l.state === 'ordered' && l.when_unavailable === 'refund' && l.refunded === 0));
     assert.equal(latest!.total, fromKobo(toKobo(second.totals.grandTotalWithDiscount)));
     assert.equal(latest!.status, 'pending');
     assert.equal(latest!.payment_status, 'pending');
