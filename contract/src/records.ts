@@ -206,6 +206,13 @@ export interface CreateOrderLine {
   when_unavailable?: WhenUnavailable;
 }
 
+/** What the create-order body adds for the shop: each line's choice, and the delivery address chosen at checkout. */
+export interface CreateOrderAdditions {
+  items: CreateOrderLine[];
+  /** The `id` of one of the customer's own billing addresses; absent: their first address on record. */
+  delivery_address_id?: number | string;
+}
+
 /** What came instead of a line: a product type of the catalog at its price when it was chosen. */
 export interface LineSubstitute {
   type_id: number;

@@ -38,6 +38,7 @@ export interface AuthAnswer {
 
 const USER_FIELDS = ['id', 'email', 'first_name', 'last_name', 'phone', 'gender', 'dob'] as const;
 const LOGIN_REFUSED = 'Invalid email or password.';
+const ADDRESS_TAKEN = 'An account with this email already exists.';
 
 function refuse(problem: string | null, status = 400): void {
   if (problem) throw new HttpError(status, problem);
@@ -68,11 +69,14 @@ export interface SignUpInput {
   confirmPassword: string;
 }
 
+/** A sign-up's answer, and whether it made the account (or found it made by an earlier try). */
+export type SignUpResult = AuthAnswer & { created: boolean };
+
 export async function signUp(
-  services: Pick<Services, 'db' | 'settings'>,
+  services: Pick<Services, 'db' | 'settings' | 'mail' | 'log'>,
   input: SignUpInput,
-  client?: string,
-): Promise<AuthAnswer> {
+  client = '',
+): Promise<SignUpResult> {
   const { db, settings } = services;
   const email = normaliseEmail(input.email);
   refuse(emailProblem(email));
@@ -81,8 +85,10 @@ export async function signUp(
   refuse(passwordProblem(input.password));
   if (input.password !== input.confirmPassword) throw new HttpError(400, 'Passwords do not match');
 
-  const taken = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-  if (taken) throw new HttpError(409, 'An account with this email already exists.');
+  const findTaken = () =>
+    db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst();
+  const taken = await findTaken();
+  if (taken) return signUpAgain(services, input.password, email, client, taken);
   const passwordHash = await hashPassword(
     input.password,
     settings.PASSWORD_SCRYPT_N,
@@ -106,10 +112,38 @@ export async function signUp(
     id = row.id;
   } catch (error) {
     // Two sign-ups with one address at the same moment: the second meets the unique key.
-    if (isDuplicate(error)) throw new HttpError(409, 'An account with this email already exists.');
+    const first = isDuplicate(error) ? await findTaken() : undefined;
+    if (first) return signUpAgain(services, input.password, email, client, first);
     throw error;
   }
-  return answerFor(services, await getUser(services, id));
+  return { ...(await answerFor(services, await getUser(services, id))), created: true };
+}
+
+/**
+ * A sign-up for an address that has an account: a retry whose first try made it (the answer was
+ * lost, or came after the phone gave up) has the same password, and signs the customer in. It is
+ * a password check like a login, with the same limits and counts; otherwise the address is taken.
+ */
+async function signUpAgain(
+  services: Pick<Services, 'db' | 'settings' | 'mail' | 'log'>,
+  password: string,
+  email: string,
+  client: string,
+  account: { id: number; password_hash: string | null },
+): Promise<SignUpResult> {
+  if (!account.password_hash) throw new HttpError(409, ADDRESS_TAKEN);
+  await beforePasswordCheck(services, email, client);
+  const same = await verifyPassword(
+    password,
+    account.password_hash,
+    hashClaim(services.settings, email, client, 'check'),
+  );
+  if (!same) {
+    await passwordCheckFailed(services, email, client, account);
+    throw new HttpError(409, ADDRESS_TAKEN);
+  }
+  await passwordCheckPassed(services, email, client);
+  return { ...(await answerFor(services, await getUser(services, account.id))), created: false };
 }
 
 export async function logIn(

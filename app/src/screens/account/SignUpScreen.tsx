@@ -76,6 +76,8 @@ export function SignUpScreen({ then }: { then?: string | null } = {}) {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [loading, setLoading] = useState(false);
+  // While the backend is too busy to take the sign-up: the seconds until it is sent again.
+  const [busySeconds, setBusySeconds] = useState<number | null>(null);
   const [errors, setErrors] = useState<FormErrors | null>(null);
   const banner = useBanner();
   const inputs = {
@@ -101,7 +103,8 @@ export function SignUpScreen({ then }: { then?: string | null } = {}) {
     }
     setLoading(true);
     try {
-      await signUp(record);
+      await signUp(record, { onBusy: setBusySeconds });
+      setBusySeconds(null);
       setLoading(false);
       void sendPushNotification(
         'Welcome to Pantrio!',
@@ -109,6 +112,7 @@ export function SignUpScreen({ then }: { then?: string | null } = {}) {
       );
       router.replace(returnRoute(then) ?? PROFILE_ROUTE);
     } catch (error) {
+      setBusySeconds(null);
       setLoading(false);
       banner.raise(failureText(error), 'error');
     }
@@ -186,6 +190,11 @@ export function SignUpScreen({ then }: { then?: string | null } = {}) {
           onSubmitEditing={() => void handleSignUp()}
         />
         <SubmitRow title="Sign up" loading={loading} onPress={() => void handleSignUp()} />
+        {busySeconds === null ? null : (
+          <Text accessibilityLiveRegion="polite" style={styles.busy}>
+            {`Many people are signing up right now. Trying again in ${busySeconds} seconds...`}
+          </Text>
+        )}
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have an account?</Text>
           <TextLink label="Sign in" onPress={() => router.replace(withThen('/profile/auth/login', then))} />
@@ -214,4 +223,5 @@ const styles = StyleSheet.create({
     marginTop: SIZES.large,
   },
   footerText: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  busy: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: SIZES.xSmall },
 });

@@ -27,14 +27,14 @@ describe('sign-up and login', () => {
     assert.equal(me.json().password_hash, undefined);
   });
 
-  test('an address already registered, in any letter case, gets 409', async () => {
+  test('an address already registered, in any letter case, gets 409 for another password', async () => {
     await signUpUser(app, 'taken@example.com');
     const again = await post('signup', {
       email: ' TAKEN@example.com ',
       firstName: 'Ada',
       lastName: 'Obi',
-      password: PASSWORD,
-      confirmPassword: PASSWORD,
+      password: 'Another2027',
+      confirmPassword: 'Another2027',
     });
     assert.equal(again.statusCode, 409);
     assert.match(again.json().message, /already exists/);
