@@ -29,7 +29,12 @@ export function ProductCategories() {
           renderItem={(category) => (
             <CategoryItems
               category={category}
-              onPress={() => router.push({ pathname: '/(tabs)/categories/', params: { item: category.category_name } })}
+              onPress={() =>
+                router.push({
+                  pathname: '/(tabs)/categories/',
+                  params: { item: category.category_name, tap: String(Date.now()) },
+                })
+              }
             />
           )}
         />
