@@ -50,11 +50,13 @@ test('a product list rebuilt after a change holds the event loop for no more tha
   }, 2);
   delay.enable();
   const done: string[] = [];
-  const note = (what: string) => (answer: { statusCode: number }) => {
-    assert.ok(answer.statusCode < 300, what);
-    done.push(what);
-    return answer;
-  };
+  const note =
+    (what: string) =>
+    <A extends { statusCode: number }>(answer: A): A => {
+      assert.ok(answer.statusCode < 300, what);
+      done.push(what);
+      return answer;
+    };
   try {
     const rebuilt = app.inject({ url: '/api/server/products' }).then(note('products'));
     // Asked once the rebuild is under way: answered while it goes on, the database included.
