@@ -8,11 +8,11 @@ import type { CatalogVersion } from './catalog-version.ts';
 import { pictureOrigin } from './pictures.ts';
 
 // Catalog answers are the same for everyone until the catalog changes, so each one is built,
-// checked against its schema and serialised once per catalog version (and per picture origin),
+// checked against its schema and serialised once per catalog version (whatever the client sends),
 // then sent as the stored bytes with their strong ETag. A revalidation costs one shared version
 // read and no query of the catalog.
 
-/** Completes the records of a list answer for the client's origin (picture addresses), a slice at a time. */
+/** Completes the records of a list answer with the picture origin, a slice at a time. */
 export type Completion = (records: object[], pictureOrigin: string) => object[];
 
 /**
@@ -30,7 +30,7 @@ interface Answer {
 }
 
 export interface CatalogAnswerLimits {
-  /** Most answers kept (category listings, product types, discount ranges, per origin). */
+  /** Most answers kept (category listings, product types, discount ranges). */
   entries: number;
   /** Most bytes kept over all answers. */
   bytes: number;
@@ -63,10 +63,10 @@ export class CatalogAnswers {
     load: (pictureOrigin: string) => Promise<T | PagedList<ItemOf<T>> | undefined>,
     complete?: Completion,
   ): Promise<boolean> {
-    const origin = pictureOrigin(this.publicUrl, request.protocol, request.host);
+    const origin = pictureOrigin(this.publicUrl);
     const { version } = await this.version.current();
     if (version !== this.seenVersion) this.forget(version);
-    const cacheKey = `${origin}\n${key}`;
+    const cacheKey = key;
     let answer = this.answers.get(cacheKey);
     if (answer && answer.version === version) {
       // Least recently used goes first: a hit moves the answer to the end.

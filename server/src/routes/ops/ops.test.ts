@@ -278,6 +278,9 @@ describe('the approval rule', () => {
       order.history.map((h) => h.action),
       ['flag', 'approve', 'status'],
     );
+    const shown = await admin(app, 'show', String(orderId));
+    assert.match(shown.out, /admin command: approve .*\(Second payment refunded\)/);
+    assert.match(shown.out, /review: paid again .*\(approved\)/);
     // Approving what is not flagged says so.
     const again = await opsAction(app, operator, `orders/${orderId}/approve`, { note: 'again' });
     assert.equal(again.statusCode, 409);
