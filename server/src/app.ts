@@ -26,6 +26,7 @@ import { authRoutes } from './routes/auth/index.ts';
 import { civicAuthRoutes } from './routes/civic-auth/index.ts';
 import { healthRoutes } from './routes/health/index.ts';
 import { locationRoutes } from './routes/location/index.ts';
+import { opsRoutes } from './routes/ops/index.ts';
 import { serverRoutes } from './routes/server/index.ts';
 
 export const redactPaths = [
@@ -125,6 +126,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
       await api.register(locationRoutes, { prefix: '/location' });
       await api.register(civicAuthRoutes, { prefix: '/civic-auth' });
       await api.register(healthRoutes, { prefix: '/health' });
+      await api.register(opsRoutes, { prefix: '/ops' });
     },
     { prefix: '/api' },
   );

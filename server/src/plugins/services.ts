@@ -31,7 +31,7 @@ export const servicesPlugin = fp(
   async (app: FastifyInstance) => {
     const { db, settings } = app;
     const peers = peersEnabled(settings);
-    const pushOutbox = peers ? new PushOutbox() : undefined;
+    const pushOutbox = peers ? new PushOutbox(app.db) : undefined;
     const services: Services = {
       db,
       settings,

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import { jsonParam } from '@/shell/routeParams';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
@@ -26,7 +27,7 @@ export function OrderStatusScreen({ order: orderText }: { order?: string | null 
     <ScrollView contentContainerStyle={styles.content}>
       {order.image_url ? (
         <Image
-          source={{ uri: String(order.image_url) }}
+          source={{ uri: pictureUri(String(order.image_url)) }}
           style={styles.picture}
           contentFit="cover"
           accessibilityIgnoresInvertColors
