@@ -10,6 +10,8 @@ export interface OrderItem {
   bundle_id: number | string | null;
   quantity: number;
   price: number;
+  /** A product line's choice for when it is out of stock; the server takes none as a refund. */
+  when_unavailable?: 'substitute' | 'refund';
 }
 
 export interface OrderData {

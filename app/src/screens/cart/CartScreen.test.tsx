@@ -133,6 +133,23 @@ describe('the cart view', () => {
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)/categories');
   });
 
+  test('each product line offers the out-of-stock choice, refund first chosen; a press is stored with the line', async () => {
+    await showCart({ [rice.cart_item_id]: rice, [pack.cart_item_id]: pack });
+    expect(await screen.findByLabelText('If Rice is out of stock')).toBeTruthy();
+    // The bundle is packed whole: one choice on the screen only.
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'Refund this item' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Substitute similar' }));
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('cart'))!).product_12.when_unavailable).toBe('substitute'),
+    );
+    expect(screen.getByRole('radio', { name: 'Substitute similar' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
   test('a bundle row opens the bundle with the line as URI-encoded JSON', async () => {
     await showCart({ [pack.cart_item_id]: pack });
     fireEvent.press(await screen.findByRole('button', { name: /^Family pack/ }));

@@ -8,7 +8,7 @@ import { log } from '@/log';
 import { calculateCartTotals } from '@/pricing';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
-import { isBundleLine } from '@/stores/cartRules';
+import { isBundleLine, setWhenUnavailable, type WhenUnavailable } from '@/stores/cartRules';
 import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
@@ -29,7 +29,7 @@ function tabFrom(param: string | null | undefined): CartTabId | null {
 
 /** The cart tab: the cart with its totals, the current orders and the order history. */
 export function CartScreen({ targetTab }: { targetTab?: string | null }) {
-  const { cart, removeItemFromCart } = useCart();
+  const { cart, removeItemFromCart, updateCart } = useCart();
   const { user } = useAuth();
   const { recordedCount } = usePaymentRecorder();
   const [selectedTab, setSelectedTab] = useState<CartTabId>(tabFrom(targetTab) ?? 1);
@@ -87,6 +87,10 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
   const { current, history } = useMemo(() => filterOrders(orders), [orders]);
 
   const remove = useCallback((key: string) => void removeItemFromCart(key), [removeItemFromCart]);
+  const choose = useCallback(
+    (key: string, choice: WhenUnavailable) => void updateCart(setWhenUnavailable(cart, key, choice)),
+    [cart, updateCart],
+  );
 
   return (
     <View style={styles.screen}>
@@ -105,7 +109,7 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
                 isBundleLine(item) ? (
                   <CartBundleItem line={item} onRemove={remove} />
                 ) : (
-                  <CartListItem line={item} onRemove={remove} />
+                  <CartListItem line={item} onRemove={remove} onChoose={choose} />
                 )
               }
               contentContainerStyle={styles.listContent}
