@@ -118,3 +118,281 @@ export interface NotificationRecord {
   timestamp: string;
   [extra: string]: unknown;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Orders as the shop runs them: line choices and states, pushes about an order, the operator's
+// console. Amounts on the wire are naira (numbers); the server keeps them in kobo.
+
+/** Every status an order can hold: the six delivery steps, and "cancelled" (no step is done). */
+export type OrderState = OrderStatus | 'cancelled';
+
+/** The customer's choice for a product line that is out of stock. Absent on an order line means 'refund'. */
+export type WhenUnavailable = 'substitute' | 'refund';
+
+/**
+ * Where a line stands: as ordered; missing (refunded); substituted (something else came instead);
+ * substitute_offered (a dearer substitute waits for the customer's answer in the app).
+ */
+export type OrderLineState = 'ordered' | 'missing' | 'substituted' | 'substitute_offered';
+
+/** One line of the create-order body (`items`), as the app sends it. */
+export interface CreateOrderLine {
+  type_id?: number | string | null;
+  bundle_id?: number | string | null;
+  quantity: number;
+  price?: Amount | null;
+  when_unavailable?: WhenUnavailable;
+}
+
+/** What came instead of a line: a product type of the catalog at its price when it was chosen. */
+export interface LineSubstitute {
+  type_id: number;
+  name: string;
+  image_url: string;
+  /** Unit price after discount, naira. */
+  unit_price: number;
+}
+
+/** One line of an order, on the customer's order records (`OrderRecord.lines`) and the console's. */
+export interface OrderLineRecord {
+  /** 0-based place in the order; the console's line actions name it. */
+  position: number;
+  type_id: number | null;
+  bundle_id: number | null;
+  name: string;
+  image_url: string;
+  quantity: number;
+  /** Unit price after discount, naira. */
+  unit_price: number;
+  when_unavailable: WhenUnavailable;
+  state: OrderLineState;
+  /** Set when substituted or offered. */
+  substitute: LineSubstitute | null;
+  /** Naira refunded for this line so far (completed refunds). */
+  refunded: number;
+}
+
+/** What the customer's order records (`GET /server/orders/{userId}`, `GET /server/order/{orderId}`) add. */
+export interface OrderRecordDetail {
+  status: OrderState;
+  lines: OrderLineRecord[];
+  /** Naira refunded on the order so far (completed refunds). */
+  refunded: number;
+  /** Set when cancelled. */
+  cancel_reason: string | null;
+}
+
+/** POST /server/orders/{orderId}/lines/{position}/substitute-decision, the customer's answer to a dearer substitute. */
+export interface SubstituteDecisionBody {
+  accept: boolean;
+}
+
+/**
+ * The `data` of a push about an order (and of its stored notification), so the app can refetch
+ * the order: every change of its step, and a line missing, substituted or refunded.
+ */
+export interface OrderPushData {
+  kind: 'order';
+  order_id: number;
+  status: OrderState;
+  /** Set when the push is about one line. */
+  line?: number;
+}
+
+export interface AnnouncementPushData {
+  kind: 'announcement';
+}
+
+export type PushData = OrderPushData | AnnouncementPushData;
+
+/** `GET /server/notifications` records carry the server's `id` and `data`, so pushed copies can be matched. */
+export interface ServerNotificationRecord extends NotificationRecord {
+  id: number;
+  data: PushData | Record<string, never>;
+}
+
+// The operator's console: every route under /api/ops/, for accounts with the operator role only
+// (401 without a token, 403 for a customer's). Every action (POST) needs the header
+// `Idempotency-Key` (unique per action request, 8 to 100 characters of [A-Za-z0-9_-]); a repeat
+// with the same key answers the first answer again and does nothing more.
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+export type AccountRole = 'customer' | 'operator';
+
+/** GET /ops/me */
+export interface OpsMe {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  role: 'operator';
+}
+
+/** GET /ops/orders?step=&review=1&q=&page=&page_size= : query. `q` is an order number ("42" or "#42") or a customer e-mail (part of it). */
+export interface OpsOrdersQuery {
+  step?: OrderState;
+  review?: '1';
+  q?: string;
+  /** 1-based; default 1. */
+  page?: number;
+  /** Default 20, at most 100. */
+  page_size?: number;
+}
+
+export interface OpsOrderRow {
+  order_id: number;
+  created_at: string;
+  customer_email: string;
+  customer_name: string;
+  total: number;
+  amount_paid: number;
+  refunded: number;
+  payment_status: string;
+  status: OrderState;
+  needs_review: boolean;
+}
+
+/** GET /ops/orders answer, newest first. */
+export interface OpsOrdersPage {
+  orders: OpsOrderRow[];
+  page: number;
+  page_size: number;
+  /** Orders matching the filters, over all pages. */
+  total_count: number;
+}
+
+export interface OpsCustomer {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+}
+
+export interface OpsOrderLine extends OrderLineRecord {
+  /** Catalog unit price before discount, naira. */
+  list_price: number;
+  /** Percent. */
+  discount: number;
+  /** False when the catalog could not price the line. */
+  priced: boolean;
+}
+
+export interface OpsPayment {
+  id: number;
+  /** The provider's transaction id. */
+  provider_reference: string;
+  tx_ref: string;
+  /** What the provider says was paid, naira; null when it could not be asked. */
+  amount: number | null;
+  currency: string | null;
+  verified: boolean;
+  /** "verified", "rejected" or "unverified". */
+  outcome: string;
+  reason: string | null;
+  created_at: string;
+}
+
+/** pending: sent, no answer yet; completed: the provider refunded; failed: the provider refused (see provider_message). */
+export type RefundStatus = 'pending' | 'completed' | 'failed';
+
+export interface OpsRefund {
+  id: number;
+  payment_id: number;
+  amount: number;
+  reason: string;
+  status: RefundStatus;
+  /** The provider's id for the refund, when it gave one. */
+  provider_refund_id: string | null;
+  provider_message: string | null;
+  /** The line the refund is for, when it is for one. */
+  line: number | null;
+  created_by: string;
+  created_at: string;
+}
+
+export interface OpsHistoryEntry {
+  id: number;
+  at: string;
+  /** The operator's e-mail, "admin command" or "system". */
+  actor: string;
+  /** "status", "approve", "flag", "line_missing", "line_substituted", "substitute_offered", "substitute_accepted", "substitute_declined", "cancel", "refund". */
+  action: string;
+  before: string | null;
+  after: string | null;
+  note: string | null;
+}
+
+/** GET /ops/orders/{orderId}; also `order` in every action's answer. */
+export interface OpsOrderDetail {
+  order_id: number;
+  created_at: string;
+  status: OrderState;
+  payment_status: string;
+  subtotal: number;
+  vat: number;
+  delivery_fee: number;
+  total: number;
+  amount_paid: number;
+  refunded: number;
+  needs_review: boolean;
+  /** Why it was flagged, reasons joined with "; ". */
+  review_reason: string | null;
+  cancel_reason: string | null;
+  customer: OpsCustomer;
+  /** The address chosen at checkout, else the customer's first address on record when the order was made. */
+  delivery_address: BillingAddress | null;
+  lines: OpsOrderLine[];
+  payments: OpsPayment[];
+  refunds: OpsRefund[];
+  /** The approval notes, oldest first. */
+  review_notes: { at: string; by: string; note: string }[];
+  /** Oldest first. */
+  history: OpsHistoryEntry[];
+  /** The steps the order may move to now (a step before the current one needs a note from "shipped" on). */
+  allowed_steps: OrderState[];
+}
+
+/** POST /ops/orders/{orderId}/step: `step` omitted = the next step. */
+export interface OpsStepBody {
+  step?: OrderStatus;
+  note?: string;
+}
+
+/** POST /ops/orders/{orderId}/approve */
+export interface OpsApproveBody {
+  note: string;
+}
+
+/** POST /ops/orders/{orderId}/lines/{position}/substitute */
+export interface OpsSubstituteBody {
+  type_id: number;
+}
+
+/** POST /ops/orders/{orderId}/cancel: also refunds what was paid and not yet refunded. */
+export interface OpsCancelBody {
+  reason: string;
+}
+
+/** POST /ops/orders/{orderId}/refund: naira. */
+export interface OpsRefundBody {
+  amount: number;
+  reason: string;
+}
+
+/** POST /ops/announcements */
+export interface OpsAnnouncementBody {
+  title: string;
+  body: string;
+}
+
+/** The answer of every order action (POST /ops/orders/{orderId}/...; lines/{position}/missing takes no body). */
+export interface OpsActionAnswer {
+  message: string;
+  order: OpsOrderDetail;
+}
+
+export interface OpsAnnouncementAnswer {
+  message: string;
+}

@@ -14,8 +14,32 @@ export function peersEnabled(settings: Settings): boolean {
 /** Where the stand-ins answer: the mail outbox holds every recovery code, the push outbox every push. */
 const PEER_PATHS = /^\/(?:oauth|flw|dev)(?:[/?]|$)/;
 
+/**
+ * The path as the router reads it: an absolute-form target without its scheme and host,
+ * percent-escapes decoded, repeated slashes as one, in lower case. Whatever the router may
+ * route to a stand-in, this reads as a stand-in's path.
+ */
+export function normalisedPath(url: string): string {
+  let path = url.split(/[?#]/, 1)[0] ?? '';
+  const absolute = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(path);
+  if (absolute) path = path.slice(absolute[0].length) || '/';
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // A broken escape: decode what can be decoded, one escape at a time.
+    path = path.replace(/%[0-9a-f]{2}/gi, (escape) => String.fromCharCode(parseInt(escape.slice(1), 16)));
+  }
+  return path.replace(/[/\\]+/g, '/').toLowerCase();
+}
+
 export function isPeerPath(url: string): boolean {
-  return PEER_PATHS.test(url);
+  return PEER_PATHS.test(normalisedPath(url));
+}
+
+/** A request for a stand-in: by the route that matched, and by the path the router read. */
+export function isPeerRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (route !== undefined && PEER_PATHS.test(route)) || isPeerPath(request.url);
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -58,7 +82,7 @@ export function guardPeers(app: FastifyInstance): void {
     );
   }
   app.addHook('onRequest', async (request, reply) => {
-    if (!isPeerPath(request.url) || fromThisMachine(request)) return;
+    if (!isPeerRequest(request) || fromThisMachine(request)) return;
     return reply
       .status(404)
       .send({ message: `Not found: ${request.method} ${request.url.split('?')[0]?.slice(0, 200)}` });

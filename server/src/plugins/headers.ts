@@ -6,7 +6,7 @@ import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
 
 import type { Settings } from '../config.ts';
-import { isPeerPath } from '../peers/index.ts';
+import { isPeerRequest } from '../peers/index.ts';
 import { LOGOUT_SCRIPT } from '../peers/oidc-pages.ts';
 
 function originOf(address: string | undefined): string | null {
@@ -105,7 +105,7 @@ export const securityHeadersPlugin = fp(
     const peers = peerPolicy();
     app.addHook('onRequest', (request, reply, done) => {
       for (const [name, value] of headers) reply.raw.setHeader(name, value);
-      if (isPeerPath(request.url)) reply.raw.setHeader('Content-Security-Policy', peers);
+      if (isPeerRequest(request)) reply.raw.setHeader('Content-Security-Policy', peers);
       done();
     });
   },
