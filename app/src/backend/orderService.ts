@@ -3,15 +3,12 @@
 import { log } from '@/log';
 
 import { apiPath, backend, BackendError, toBackendError } from './client';
-import type { OrderRecord, UserRecord } from './records';
+import type { CreateOrderLine, OrderRecord, UserRecord } from './records';
 
-export interface OrderItem {
+export interface OrderItem extends CreateOrderLine {
   type_id: number | string | null;
   bundle_id: number | string | null;
-  quantity: number;
   price: number;
-  /** A product line's choice for when it is out of stock; the server takes none as a refund. */
-  when_unavailable?: 'substitute' | 'refund';
 }
 
 export interface OrderData {

@@ -2,7 +2,7 @@
 // away units. Pure: each rule returns a new map and callers then `await updateCart(next)`.
 // Line keys ("product_12", "bundle_1766...") are never integer-like, so plain object key order
 // is insertion order: a changed line keeps its place, a re-added one goes to the end.
-import type { Amount, BundleRecord, ProductTypeRecord } from '@/backend/records';
+import type { Amount, BundleRecord, ProductTypeRecord, WhenUnavailable } from '@/backend/records';
 import { log } from '@/log';
 import type { DiscountedPrice } from '@/pricing';
 import { readNumberOr } from '@/pricing';
@@ -44,8 +44,7 @@ export type CartProductType = Pick<ProductTypeRecord, 'type_id' | 'type_name' | 
 };
 export type CartBundle = Pick<BundleRecord, 'bundle_id' | 'bundle_name' | 'description' | 'image_url'>;
 
-/** The customer's choice for a product the shop turns out not to have. */
-export type WhenUnavailable = 'substitute' | 'refund';
+export type { WhenUnavailable };
 
 export const PRODUCT_PREFIX = 'product_';
 export const BUNDLE_PREFIX = 'bundle_';

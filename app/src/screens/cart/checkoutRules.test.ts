@@ -1,20 +1,19 @@
 import { calculateCartTotals, lineDiscountedPrice } from '@/pricing';
-import type { CartMap } from '@/stores/cartRules';
+import type { CartMap, ProductLine } from '@/stores/cartRules';
 
 import { buildOrderData, buildTransactionData, newTxRef, outcomeAlert, paymentOptions } from './checkoutRules';
 
-const cart: CartMap = {
-  product_12: {
-    cart_item_id: 'product_12',
-    type_name: 'Rice',
-    price: '1000.00',
-    discount: '10',
-    type_id: 12,
-    image_url: '',
-    unit: 'kg',
-    quantity: 3,
-  },
+const rice: ProductLine = {
+  cart_item_id: 'product_12',
+  type_name: 'Rice',
+  price: '1000.00',
+  discount: '10',
+  type_id: 12,
+  image_url: '',
+  unit: 'kg',
+  quantity: 3,
 };
+const cart: CartMap = { product_12: rice };
 const withBundle: CartMap = {
   ...cart,
   bundle_1700000000000: {
@@ -46,7 +45,7 @@ test('the order of one discounted line carries price 900, subtotal 900, fee 2094
 });
 
 test('a bundle line goes with its bundle_id, no type and no out-of-stock choice, in cart order', () => {
-  const substitute: CartMap = { ...withBundle, product_12: { ...cart.product_12!, when_unavailable: 'substitute' } };
+  const substitute: CartMap = { ...withBundle, product_12: { ...rice, when_unavailable: 'substitute' } };
   const order = buildOrderData(substitute, totalsOf(withBundle), 'TX-2');
   expect(order.items).toEqual([
     { type_id: 12, bundle_id: null, quantity: 3, price: 900, when_unavailable: 'substitute' },
