@@ -3,7 +3,7 @@
 import { log } from '@/log';
 
 import { apiPath, backend, BackendError, toBackendError } from './client';
-import type { CreateOrderLine, OrderRecord, UserRecord } from './records';
+import type { CreateOrderLine, OrderRecord, OrderRecordDetail, SubstituteDecisionBody, UserRecord } from './records';
 
 export interface OrderItem extends CreateOrderLine {
   type_id: number | string | null;
@@ -67,6 +67,41 @@ export async function createTransaction(userId: UserRecord['id'], transaction: T
     return data;
   } catch (error) {
     logFailure('Error creating transaction:', error);
+    throw error;
+  }
+}
+
+/** One order of the signed-in customer, as the server holds it now: step, lines, refunds. */
+export type OrderWithLines = OrderRecord & Partial<Omit<OrderRecordDetail, 'status'>>;
+
+export async function fetchOrder(orderId: number | string): Promise<OrderWithLines> {
+  try {
+    const { data } = await backend.get<OrderWithLines>(apiPath`/server/order/${orderId}`);
+    if (data?.order_id === undefined || data.order_id === null)
+      throw new BackendError('bad-data', 'The answer carries no order_id');
+    return data;
+  } catch (error) {
+    logFailure('Error fetching the order:', error);
+    throw error;
+  }
+}
+
+/** The customer's answer to a dearer substitute the shop offers for one line. */
+export async function decideSubstitute(
+  orderId: number | string,
+  position: number,
+  accept: boolean,
+): Promise<OrderWithLines | null> {
+  const body: SubstituteDecisionBody = { accept };
+  try {
+    const { data } = await backend.post<unknown>(
+      apiPath`/server/orders/${orderId}/lines/${position}/substitute-decision`,
+      body,
+    );
+    const order = (data as { order?: OrderWithLines } | null)?.order ?? (data as OrderWithLines | null);
+    return order && order.order_id !== undefined ? order : null;
+  } catch (error) {
+    logFailure('Error answering the substitute:', error);
     throw error;
   }
 }
