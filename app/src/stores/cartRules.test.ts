@@ -163,7 +163,7 @@ describe('counting and storing', () => {
   });
 });
 
-describe("the out-of-stock choice", () => {
+describe('the out-of-stock choice', () => {
   it('is a refund until the customer asks for a substitute, and stays with the line as it grows and shrinks', () => {
     let cart: CartMap = addProductUnit({}, rice);
     expect(whenUnavailableOf(cart.product_12!)).toBe('refund');

@@ -226,7 +226,9 @@ describe('the order views', () => {
     expect(await screen.findByText('pending')).toBeTruthy();
     expect(mockFetchOrders).toHaveBeenCalledTimes(1);
 
-    act(() => mockPushListeners.forEach((listener) => listener({ title: 'Hi', body: 'News', data: { kind: 'announcement' } })));
+    act(() =>
+      mockPushListeners.forEach((listener) => listener({ title: 'Hi', body: 'News', data: { kind: 'announcement' } })),
+    );
     act(() => mockPushListeners.forEach((listener) => listener({ title: 'Order #9', body: 'x', data: {} })));
     expect(mockFetchOrders).toHaveBeenCalledTimes(1);
 

@@ -209,7 +209,9 @@ describe('OrderStatusScreen', () => {
     mockFetchOrder.mockResolvedValue(order('processing', { lines: [offered] }));
     mockDecide.mockRejectedValueOnce(new BackendError('answer', 'x', 409, { message: 'The offer has expired.' }));
     show();
-    fireEvent.press(await screen.findByRole('button', { name: 'Decline the substitute for Ofada rice and get a refund' }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Decline the substitute for Ofada rice and get a refund' }),
+    );
     expect(await screen.findByText('The offer has expired.')).toBeTruthy();
     expect(mockDecide).toHaveBeenCalledWith(77, 0, false);
     expect(screen.getByRole('button', { name: 'Accept the substitute for Ofada rice' })).toBeTruthy();

@@ -123,7 +123,9 @@ export function OrderStatusScreen({ orderId }: { orderId: number | null }) {
           {lines.map((line) => (
             <OrderLine key={line.position} line={line} live={live} />
           ))}
-          {refunded > 0 ? <Text style={styles.refunded}>{`Refunded on this order: ${formatNaira(refunded)}`}</Text> : null}
+          {refunded > 0 ? (
+            <Text style={styles.refunded}>{`Refunded on this order: ${formatNaira(refunded)}`}</Text>
+          ) : null}
         </View>
       ) : null}
     </ScrollView>
