@@ -3,6 +3,8 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import { layerBlocks } from './scripts/lint/layers.mjs';
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,28 +49,8 @@ export default tseslint.config(
       ],
     },
   },
-  // Dependencies run one way: routes -> screens -> stores -> backend -> platform. A lower layer
-  // never imports a higher one (tests may: they render whole routes).
-  ...[
-    ['platform', ['backend', 'stores', 'screens', 'routes', 'shell']],
-    ['backend', ['stores', 'screens', 'routes', 'shell']],
-    ['stores', ['screens', 'routes']],
-    ['screens', ['routes']],
-  ].map(([layer, above]) => ({
-    files: [`app/src/${layer}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: above.map((name) => ({
-            group: [`@/${name}`, `@/${name}/*`, `../${name}`, `../${name}/*`],
-            message: `${layer}/ sits below ${name}/: move the shared piece down instead.`,
-          })),
-        },
-      ],
-    },
-  })),
+  // The app's layers, with the package bans in the same block per layer (scripts/lint/layers.mjs).
+  ...layerBlocks(),
   // The contract is what app and server agree on: plain TypeScript that imports nothing.
   {
     files: ['contract/**/*.ts'],
@@ -94,29 +76,6 @@ export default tseslint.config(
               importNames: ['FastifyInstance'],
               message: 'Take the parts of `Services` (services/handle.ts) that the service uses.',
             },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Package indexes that would weigh down the browser's first bundle.
-    files: ['app/src/**/*.{ts,tsx}'],
-    ignores: [
-      'app/src/platform/gestureRoot*.ts',
-      'app/src/platform/LottieView*',
-      'app/src/platform/lottiePlayer*',
-      '**/*.test.{ts,tsx}',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'zod', message: 'Check settings by hand (see src/config/settings.ts); the server keeps zod.' },
-            { name: '@expo/vector-icons', message: 'Import the one icon set, e.g. @expo/vector-icons/Ionicons.' },
-            { name: 'react-native-gesture-handler', message: 'Use @/platform/gestureRoot.' },
-            { name: 'lottie-react-native', message: 'Use @/platform/LottieView: the browser fetches it on first use.' },
           ],
         },
       ],

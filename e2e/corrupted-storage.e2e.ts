@@ -32,7 +32,6 @@ const GROUPS: { name: string; keys: string[]; besides?: Record<string, string> }
       'cart',
       'notifications',
       'devPushToken',
-      'startSnapshot',
     ],
   },
   { name: 'the stored user', keys: ['user'] },

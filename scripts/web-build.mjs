@@ -290,9 +290,8 @@ export function splitEntry(dir, parts = ENTRY_PARTS) {
 /**
  * Adds the early script to an exported build: built from the app's sources into a file named by
  * its content (kept a year, as the other hashed files are) and named by index.html right after
- * the root element, so it runs while the page is parsed, before the app's script. It carries the
- * name of the build's entry script, which pictures of Home are taken and drawn under. Answers the
- * file's path within the build.
+ * the root element, so it runs while the page is parsed, before the app's script (see
+ * platform/warmCollator.ts). Answers the file's path within the build.
  */
 export function addEarlyScript(dir) {
   const indexPath = path.join(dir, 'index.html');
@@ -304,10 +303,8 @@ export function addEarlyScript(dir) {
   const built = buildSync({
     stdin: {
       contents: [
-        "import { showStartSnapshot } from './src/platform/startSnapshotScript';",
         "import { warmCollatorSoon } from './src/platform/warmCollator';",
-        `const drawn = showStartSnapshot(window, ${JSON.stringify(entry)});`,
-        'warmCollatorSoon(window, drawn);',
+        'warmCollatorSoon(window);',
         '',
       ].join('\n'),
       resolveDir: appDir,

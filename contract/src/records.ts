@@ -48,6 +48,58 @@ export interface OrderRecord {
   [extra: string]: unknown;
 }
 
+/** One line to price: a product type or a bundle (exactly one of the two), and how many. */
+export interface QuoteLineRequest {
+  type_id?: number | string | null;
+  bundle_id?: number | string | null;
+  quantity: number;
+}
+
+/** POST /server/quote: the cart's lines, in cart order. */
+export interface QuoteBody {
+  items: QuoteLineRequest[];
+}
+
+/** One line as the catalog prices it now. Amounts are naira, unrounded. */
+export interface QuoteLine {
+  type_id: number | null;
+  bundle_id: number | null;
+  quantity: number;
+  /** False when the catalog no longer sells it; it then counts nothing. */
+  available: boolean;
+  name: string;
+  image_url: string;
+  /** Unit price before discount. */
+  price: number;
+  /** Percent 0..100; 0 for a bundle. */
+  discount: number;
+  /** Unit price after discount. */
+  unit_price: number;
+  /** `unit_price` × `quantity`. */
+  line_total: number;
+}
+
+/**
+ * The quote's answer: the lines in the order posted, the totals of the available ones by the
+ * cart's pricing rules (`totals.grandTotalWithDiscount` is the amount to charge), and the catalog
+ * version they were priced at.
+ */
+export interface QuoteAnswer {
+  lines: QuoteLine[];
+  totals: {
+    subtotalWithoutDiscount: number;
+    subtotalWithDiscount: number;
+    totalWithoutDiscount: number;
+    totalWithDiscount: number;
+    vatWithoutDiscount: number;
+    vatWithDiscount: number;
+    shippingFee: number;
+    grandTotalWithoutDiscount: number;
+    grandTotalWithDiscount: number;
+  };
+  catalog_version: number;
+}
+
 export interface ProductRecord {
   product_id: number | string;
   name: string;

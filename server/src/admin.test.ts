@@ -97,3 +97,50 @@ test('orders --review lists the flagged orders; show tells why; announce reaches
   const [latest] = list.json() as { title: string; body: string }[];
   assert.deepEqual([latest?.title, latest?.body], ['Holiday hours', 'Closed on Sunday']);
 });
+
+test('price, discount and remove change what the quote charges; bad figures and held types are refused', async () => {
+  const quote = async (typeId: number) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/api/server/quote',
+        payload: { items: [{ type_id: typeId, quantity: 2 }] },
+      })
+    ).json().lines[0] as { available: boolean; price: number; discount: number; line_total: number };
+  const loose = await app.db
+    .selectFrom('product_types')
+    .select('type_id')
+    .where('type_id', 'not in', app.db.selectFrom('bundle_items').select('type_id'))
+    .orderBy('type_id', 'desc')
+    .executeTakeFirstOrThrow();
+  const held = await app.db.selectFrom('bundle_items').select('type_id').executeTakeFirstOrThrow();
+  const id = String(loose.type_id);
+
+  assert.equal((await admin('price', id, '2500.50')).code, 0);
+  assert.equal((await admin('discount', id, '20')).code, 0);
+  const priced = await quote(loose.type_id);
+  assert.deepEqual([priced.price, priced.discount], [2500.5, 20]);
+  assert.equal(priced.line_total, 2 * (2500.5 - (2500.5 * 20) / 100));
+  assert.equal((await admin('discount', id, 'none')).code, 0);
+  assert.equal((await quote(loose.type_id)).discount, 0);
+
+  const cases: [string[], number, RegExp][] = [
+    [['price', id, '-1'], 2, /Not a price/],
+    [['price', id, '1e5'], 2, /Not a price/],
+    [['price', id], 2, /Not a price/],
+    [['discount', id, '150'], 2, /Not a discount/],
+    [['price', 'x', '10'], 2, /Not a product type id/],
+    [['price', '999999', '10'], 1, /No product type 999999/],
+    [['remove', String(held.type_id)], 1, /is in bundle/],
+  ];
+  for (const [args, code, text] of cases) {
+    const result = await admin(...args);
+    assert.equal(result.code, code, args.join(' '));
+    assert.match(result.out, text, args.join(' '));
+  }
+
+  const removed = await admin('remove', id);
+  assert.equal(removed.code, 0, removed.out);
+  assert.match(removed.out, /no longer sold/);
+  assert.equal((await quote(loose.type_id)).available, false);
+});

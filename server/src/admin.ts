@@ -18,6 +18,9 @@ export const USAGE = `Usage: npm run admin -- <command>
   advance <order_id>         move the order to its next delivery step
   status <order_id> <step>   set the step: ${ORDER_STEPS.join(', ')}
   announce <title> <body>    a notification shown to every user
+  price <type_id> <naira>    set a product type's price (before discount)
+  discount <type_id> <pct>   set its discount, 0 to 100 ("none" for no discount)
+  remove <type_id>           take a product type out of the catalog (not one a bundle holds)
   help                       this text`;
 
 class UsageError extends Error {}
@@ -26,6 +29,42 @@ function orderId(text: string | undefined): number {
   if (!text || !/^\d{1,10}$/.test(text) || Number(text) < 1)
     throw new UsageError(`Not an order id: ${text ?? '(none)'}`);
   return Number(text);
+}
+
+function typeId(text: string | undefined): number {
+  if (!text || !/^\d{1,10}$/.test(text) || Number(text) < 1)
+    throw new UsageError(`Not a product type id: ${text ?? '(none)'}`);
+  return Number(text);
+}
+
+/** A figure as the operator writes it: plain decimal digits, within `min`..`max`. */
+function figure(text: string | undefined, what: string, min: number, max: number): number {
+  if (!text || !/^\d{1,9}(\.\d{1,2})?$/.test(text) || Number(text) < min || Number(text) > max)
+    throw new UsageError(`Not a ${what} from ${min} to ${max}: ${text ?? '(none)'}`);
+  return Number(text);
+}
+
+async function typeName(db: Db, id: number): Promise<string> {
+  const row = await db.selectFrom('product_types').select('type_name').where('type_id', '=', id).executeTakeFirst();
+  if (!row) throw new HttpError(404, `No product type ${id}.`);
+  return row.type_name;
+}
+
+async function removeType(db: Db, id: number): Promise<string> {
+  const name = await typeName(db, id);
+  const held = await db
+    .selectFrom('bundle_items')
+    .innerJoin('bundles', 'bundles.bundle_id', 'bundle_items.bundle_id')
+    .select(['bundles.bundle_id', 'bundles.bundle_name'])
+    .where('bundle_items.type_id', '=', id)
+    .execute();
+  if (held.length > 0) {
+    const bundles = held.map((b) => `#${b.bundle_id} ${b.bundle_name}`).join(', ');
+    throw new HttpError(409, `Product type ${id} (${name}) is in bundle ${bundles}; change the bundle first.`);
+  }
+  // Orders keep their lines' names and prices; the search index follows the catalog's version.
+  await db.deleteFrom('product_types').where('type_id', '=', id).execute();
+  return name;
 }
 
 /** Naira with two decimals, from a stored kobo figure. */
@@ -128,6 +167,28 @@ export async function runAdminCommand(
         print('Announcement stored.');
         return 0;
       }
+      case 'price': {
+        const id = typeId(rest[0]);
+        const price = figure(rest[1], 'price in naira', 0, 100_000_000);
+        const name = await typeName(db, id);
+        await db.updateTable('product_types').set({ price }).where('type_id', '=', id).execute();
+        print(`Product type ${id} (${name}): price ${price.toFixed(2)}`);
+        return 0;
+      }
+      case 'discount': {
+        const id = typeId(rest[0]);
+        const discount = rest[1] === 'none' ? null : figure(rest[1], 'discount in percent', 0, 100);
+        const name = await typeName(db, id);
+        await db.updateTable('product_types').set({ discount }).where('type_id', '=', id).execute();
+        print(`Product type ${id} (${name}): discount ${discount === null ? 'none' : `${discount} %`}`);
+        return 0;
+      }
+      case 'remove': {
+        const id = typeId(rest[0]);
+        const name = await removeType(db, id);
+        print(`Product type ${id} (${name}) is no longer sold.`);
+        return 0;
+      }
       case undefined:
       case 'help':
       case '--help':
@@ -153,7 +214,11 @@ async function main(): Promise<void> {
   // npm runs this inside server/; `npm start` resolves DATA_DIR against the repository root.
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const settings = readSettings({ ...process.env, DATA_DIR: path.resolve(root, process.env.DATA_DIR ?? 'data') });
-  const { db } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
+  const { db } = openDb({
+    databaseUrl: settings.DATABASE_URL,
+    dataDir: settings.DATA_DIR,
+    poolMax: settings.DATABASE_POOL_MAX,
+  });
   try {
     await migrateToLatest(db);
     process.exitCode = await runAdminCommand({ db }, process.argv.slice(2), (line) => console.log(line));

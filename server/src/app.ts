@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -7,10 +9,10 @@ import Fastify, {
 } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { serverOrigin, trustProxyOption, type RunSettings, type Settings } from './config.ts';
-import { migrateToLatest, openDb, type Db, type DialectName } from './db/index.ts';
+import { peersEnabled, serverOrigin, trustProxyOption, type RunSettings, type Settings } from './config.ts';
+import { migrateChecked, openDb, type Db, type DialectName } from './db/index.ts';
 import { seedCatalog } from './db/seed/index.ts';
-import { guardPeers, peersEnabled, registerPeers } from './peers/index.ts';
+import { guardPeers, registerPeers } from './peers/index.ts';
 import { MailOutbox } from './peers/mail.ts';
 import { PushOutbox } from './peers/push.ts';
 import { apiDocsPlugin } from './plugins/api-docs.ts';
@@ -63,6 +65,7 @@ export const redactPaths = [
   '*.token',
   '*.accessToken',
   '*.refreshToken',
+  '*.resetToken',
   '*.cardNumber',
   '*.cvv',
   '*.code',
@@ -87,6 +90,13 @@ export function logsRequests(settings: Pick<Settings, 'LOG_REQUESTS' | 'LOG_LEVE
 /** The server's logger: secrets redacted, request lines without their query. */
 export function loggerOptions(settings: Settings) {
   return { level: settings.LOG_LEVEL, redact: redactPaths, serializers: { req: logRequest } };
+}
+
+/** The database in words for an operator, without its password. */
+export function databaseName(settings: Pick<Settings, 'DATABASE_URL' | 'DATA_DIR'>): string {
+  if (!settings.DATABASE_URL) return path.join(settings.DATA_DIR, 'pantrio.sqlite');
+  const url = URL.parse(settings.DATABASE_URL);
+  return url ? `${url.host}${url.pathname}` : 'at DATABASE_URL';
 }
 
 /** This server's own origin as seen from itself, for reaching its development stand-ins. */
@@ -130,12 +140,26 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
 
   // Before the database opens: a key that cannot be read stops the start with nothing left open.
   const jwtSecret = settings.JWT_SECRET ?? storedJwtSecret(settings.DATA_DIR, (text) => app.log.warn(text));
-  const { db, dialect, sqlite, pool } = openDb({ databaseUrl: settings.DATABASE_URL, dataDir: settings.DATA_DIR });
+  const { db, dialect, sqlite, pool } = openDb({
+    databaseUrl: settings.DATABASE_URL,
+    dataDir: settings.DATA_DIR,
+    poolMax: settings.DATABASE_POOL_MAX,
+    resetDamaged: settings.RESET_DAMAGED_DATABASE === '1',
+    warn: (text) => app.log.warn(text),
+  });
   app.decorate('db', db);
   app.decorate('dialect', dialect);
   const runSettings: RunSettings = { ...settings, JWT_SECRET: jwtSecret };
   app.decorate('settings', runSettings);
-  passwordHashing.resize(settings.PASSWORD_HASH_CONCURRENCY);
+  passwordHashing.configure({
+    size: settings.PASSWORD_HASH_CONCURRENCY,
+    limits: {
+      clientShare: settings.PASSWORD_HASH_SHARE_PER_CLIENT,
+      accountShare: settings.PASSWORD_HASH_SHARE_PER_ACCOUNT,
+    },
+    // About 0.3 s at 2^17 on a server core, until the first hashes have been timed.
+    expectedTaskMs: (300 * settings.PASSWORD_SCRYPT_N) / 2 ** 17,
+  });
   const catalogVersion = new CatalogVersion(
     pool ? committedStateOf(pool) : () => readCatalogState(db),
     sqlite ? committedStateNow(sqlite) : undefined,
@@ -149,7 +173,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   });
 
   try {
-    await migrateToLatest(db);
+    await migrateChecked(db, databaseName(settings));
     await seedCatalog(db);
     await ensureSearchIndex(db);
     // Loaded before the first search asks for it.

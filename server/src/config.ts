@@ -10,6 +10,13 @@ const Settings = z.object({
   HOST: z.string().default('127.0.0.1'),
   DATA_DIR: z.string().default(path.resolve(process.cwd(), 'data')),
   DATABASE_URL: z.string().optional(),
+  /** PostgreSQL connections each server process holds at most: N processes need N times this. */
+  DATABASE_POOL_MAX: z.coerce.number().int().min(1).max(1000).default(10),
+  /**
+   * "1": a SQLite file that is empty or fails its integrity check is moved aside and a new, empty
+   * shop started. Otherwise the server refuses to start on it.
+   */
+  RESET_DAMAGED_DATABASE: z.enum(['0', '1']).default('0'),
   NODE_ENV: z.string().default('development'),
   WEB_DIST: z.string().optional(),
   /**
@@ -60,6 +67,16 @@ const Settings = z.object({
     .default(2 ** 17),
   /** Password hashes computed at once; the others wait (each holds a libuv thread and 128 MiB at 2^17). */
   PASSWORD_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(16).default(2),
+  /**
+   * Password checks (login, reset) one client address may have running or waiting at once; more
+   * get 429 at once, unhashed. Clients take turns for the slots, so this bounds a flood's queue,
+   * not anyone else's wait. Sign-ups are bounded by PASSWORD_HASH_MAX_WAIT_SECONDS only.
+   */
+  PASSWORD_HASH_SHARE_PER_CLIENT: z.coerce.number().int().min(1).max(1000).default(16),
+  /** Hashes for one account (its e-mail, known or not) running or waiting at once; more get 429. */
+  PASSWORD_HASH_SHARE_PER_ACCOUNT: z.coerce.number().int().min(1).max(100).default(3),
+  /** A hash that would wait longer than this for a slot is answered 503 with Retry-After at once. */
+  PASSWORD_HASH_MAX_WAIT_SECONDS: z.coerce.number().min(0.1).max(60).default(10),
   REFRESH_TOKEN_TTL_SECONDS: z.coerce
     .number()
     .int()
@@ -146,7 +163,12 @@ export type Settings = z.infer<typeof Settings>;
 /** Settings of a running server: the access-token key is always known by then. */
 export type RunSettings = Settings & { JWT_SECRET: string };
 
-/** Fastify's trustProxy from TRUST_PROXY: named proxies only, never "trust every sender". */
+/** Development stand-ins run outside production; DEV_PEERS=1 or 0 decides explicitly. */
+export function peersEnabled(settings: Pick<Settings, 'DEV_PEERS' | 'NODE_ENV'>): boolean {
+  if (settings.DEV_PEERS) return settings.DEV_PEERS === '1';
+  return settings.NODE_ENV !== 'production';
+}
+
 /**
  * This server's own origin: PUBLIC_URL when set, else the address it listens on (the actual one
  * once listening, as tests and e2e runs take port 0), a wildcard host read as loopback.
@@ -163,6 +185,7 @@ export function serverOrigin(
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** Fastify's trustProxy from TRUST_PROXY: named proxies only, never "trust every sender". */
 export function trustProxyOption(settings: Pick<Settings, 'TRUST_PROXY'>): false | string[] {
   if (settings.TRUST_PROXY === '') return false;
   return settings.TRUST_PROXY.split(',').map((a) => a.trim());

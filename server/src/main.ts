@@ -1,8 +1,16 @@
 import { build } from './app.ts';
 import { readSettings } from './config.ts';
+import { DatabaseRefused } from './db/integrity.ts';
 
 const settings = readSettings();
-const app = await build(settings);
+const app = await build(settings).catch((error: unknown) => {
+  // Said plainly, without a stack: the operator has a file to restore, not a bug to report.
+  if (error instanceof DatabaseRefused) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  throw error;
+});
 
 const close = async (signal: string) => {
   app.log.info(`${signal} received, shutting down`);

@@ -7,8 +7,8 @@ import { after, test } from 'node:test';
 import { SignJWT } from 'jose';
 
 import { readSettings } from './config.ts';
-import { signAccessToken, verifyAccessToken } from './plugins/auth.ts';
 import { JWT_SECRET_FILE, RETIRED_SECRETS, storedJwtSecret } from './secrets.ts';
+import { signAccessToken, verifyAccessToken } from './services/tokens.ts';
 import { bearer, signUpUser } from './test/accounts.ts';
 import { buildTestApp } from './test/helpers.ts';
 

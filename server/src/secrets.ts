@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensureDataDir } from './db/integrity.ts';
+
 /** Keys that were once built into the source: public, so never accepted as a secret. */
 export const RETIRED_SECRETS: readonly string[] = ['pantrio-development-only-jwt-secret-change-me'];
 
@@ -14,7 +16,7 @@ export const JWT_SECRET_FILE = 'jwt-secret';
  */
 export function storedJwtSecret(dataDir: string, warn: (text: string) => void): string {
   const file = path.join(dataDir, JWT_SECRET_FILE);
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensureDataDir(dataDir);
   if (!fs.existsSync(file)) {
     // Written aside and linked into place: a second process starting at the same moment, or a
     // crash halfway, never leaves a half-written key; the first link wins and the other reads it.

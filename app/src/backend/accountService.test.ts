@@ -272,6 +272,36 @@ describe('requests', () => {
     await account.recoverPassword('ada@example.com');
     expect(bodies).toEqual([{ email: 'ada@example.com' }]);
   });
+
+  it("the reset carries the token of the code check for that address, once, and no other address's", async () => {
+    const reset = { email: 'Ada@Example.com', newPassword: 'Abcdefg1', confirmPassword: 'Abcdefg1' };
+    answerWith({ data: { message: 'Verification successful', resetToken: 'proof-of-ada' } });
+    await account.verifyResetPasswordToken({ email: 'ada@example.com', token: '123456' });
+    await account.resetPassword({ ...reset, email: 'bola@example.com' });
+    await account.resetPassword(reset);
+    await account.resetPassword(reset);
+    expect(bodies.slice(1)).toEqual([
+      { ...reset, email: 'bola@example.com' },
+      { ...reset, resetToken: 'proof-of-ada' },
+      reset,
+    ]);
+  });
+
+  it('a refused reset keeps the token for the next press', async () => {
+    const reset = { email: 'ada@example.com', newPassword: 'Abcdefg1', confirmPassword: 'Abcdefg1' };
+    answerWith({ data: { resetToken: 'proof-2' } });
+    await account.verifyResetPasswordToken({ email: reset.email, token: '123456' });
+    stub!.restore();
+    answerWith('offline');
+    await expect(account.resetPassword(reset)).rejects.toThrow();
+    stub!.restore();
+    answerWith({ data: {} });
+    await account.resetPassword(reset);
+    expect(bodies.slice(1)).toEqual([
+      { ...reset, resetToken: 'proof-2' },
+      { ...reset, resetToken: 'proof-2' },
+    ]);
+  });
 });
 
 describe('checkUserLocation', () => {

@@ -98,17 +98,33 @@ export async function recoverPassword(email: string): Promise<MessageAnswer> {
   return data;
 }
 
+/**
+ * The reset token that the backend answered for a checked code: the proof that the reset of the
+ * same address must carry. Kept in memory only, never in storage or a route, and used once.
+ */
+let checkedCode: { email: string; resetToken: string } | null = null;
+
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
 export async function verifyResetPasswordToken(data: ResetTokenData): Promise<MessageAnswer> {
   try {
-    return (await backend.post<MessageAnswer>('/auth/verify-reset-password-token', data)).data;
+    const answer = (await backend.post<MessageAnswer>('/auth/verify-reset-password-token', data)).data;
+    const resetToken = answer?.resetToken;
+    checkedCode = typeof resetToken === 'string' ? { email: data.email, resetToken } : null;
+    return answer;
   } catch (error) {
     throw accountError(error, 'An error occurred during verification.', UNABLE_TO_CONNECT);
   }
 }
 
 export async function resetPassword(data: ResetPasswordData): Promise<MessageAnswer> {
+  const proof = checkedCode && sameAddress(checkedCode.email, data.email) ? checkedCode.resetToken : undefined;
   try {
-    return (await backend.post<MessageAnswer>('/auth/reset-password', data)).data;
+    const answer = (
+      await backend.post<MessageAnswer>('/auth/reset-password', proof ? { ...data, resetToken: proof } : data)
+    ).data;
+    if (proof) checkedCode = null;
+    return answer;
   } catch (error) {
     throw accountError(error, 'An error occurred during verification.', UNABLE_TO_CONNECT);
   }

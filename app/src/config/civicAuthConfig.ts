@@ -1,8 +1,7 @@
 // The Civic identity provider as the app addresses it: every value a build setting, with the
-// reference server's own development provider as the default.
-import { getBaseURL } from '@/backend/baseUrl';
+// reference server's own development provider as the default. A leaf: the store hands in the two
+// addresses that only the layers below it know (the backend's base, the app's own redirect).
 import { log } from '@/log';
-import { authRedirectUri } from '@/platform/authBrowser';
 
 import { settings } from './settings';
 
@@ -16,26 +15,33 @@ export interface CivicAuthConfig {
   scopes: readonly string[];
 }
 
+/** What the addresses default to: the reference server that serves the API, and the app's own page. */
+export interface CivicAuthDefaults {
+  /** The backend's base address (`/api` on the reference server, which is also the provider). */
+  apiBaseUrl: string;
+  /** The address the authentication browser returns to when no redirect is set. */
+  appRedirectUri: string;
+}
+
 /** The provider's host: the setting, else the reference server that also serves the API. */
-function providerHost(): string {
-  const host = settings.civicHost ?? getBaseURL().replace(/\/api$/, '');
+function providerHost(apiBaseUrl: string): string {
+  const host = settings.civicHost ?? apiBaseUrl.replace(/\/api$/, '');
   return host.replace(/\/+$/, '');
 }
 
-function build(): CivicAuthConfig {
-  const host = providerHost();
-  return {
+/** The provider's addresses and the app's client, from the build settings and the defaults given. */
+export function civicAuthConfigFor({ apiBaseUrl, appRedirectUri }: CivicAuthDefaults): Readonly<CivicAuthConfig> {
+  const host = providerHost(apiBaseUrl);
+  return Object.freeze({
     clientId: settings.civicClientId,
     authorizationEndpoint: `${host}/oauth/auth`,
     tokenEndpoint: `${host}/oauth/token`,
     userInfoEndpoint: `${host}/oauth/userinfo`,
     endSessionEndpoint: `${host}/oauth/session/end`,
-    redirectUri: settings.civicRedirectUrl ?? authRedirectUri(),
+    redirectUri: settings.civicRedirectUrl ?? appRedirectUri,
     scopes: Object.freeze(['openid', 'profile', 'email']),
-  };
+  });
 }
-
-export const civicAuthConfig: Readonly<CivicAuthConfig> = Object.freeze(build());
 
 const usable = (value: unknown) => typeof value === 'string' && value !== '' && !value.includes('placeholder');
 
@@ -50,7 +56,7 @@ export function validateConfig(config: Partial<Record<keyof CivicAuthConfig, unk
 }
 
 /** Diagnostics for a developer: what the build is configured with (the client id is not printed). */
-export function logConfigStatus(config: CivicAuthConfig = civicAuthConfig): void {
+export function logConfigStatus(config: CivicAuthConfig): void {
   const valid = validateConfig(config);
   log.info('🔧 Civic Auth Configuration Status:');
   log.info(`   Valid: ${valid ? '✅' : '❌'}`);

@@ -11,9 +11,6 @@ import type { FontFaces } from './fontFaces';
 // it arrives (the common faces are asked for as soon as the script runs, so that is soon). That
 // is the web's way; on phones the splash stays up until the faces are loaded.
 const faces = new Map<string, FontFace>();
-// Each face as it was defined, which a FontFace does not fully tell: the stored picture of Home names them.
-type FaceDefinition = { family: string; source: string; unicodeRange?: string };
-const definitions = new Map<FontFace, FaceDefinition>();
 
 const keyOf = (family: string, file: number) => `${family}\0${file}`;
 
@@ -32,15 +29,9 @@ export function defineFaces(files: FontFaces, unicodeRange?: string): FontFace[]
       face = new FontFace(family, source, { display: 'swap', ...(unicodeRange ? { unicodeRange } : {}) });
       document.fonts.add(face);
       faces.set(key, face);
-      definitions.set(face, { family, source, ...(unicodeRange ? { unicodeRange } : {}) });
     }
     return face;
   });
-}
-
-/** The faces that have arrived, with their sources: the ones text on screen can be drawn in. */
-export function loadedFaces(): FaceDefinition[] {
-  return [...definitions].filter(([face]) => face.status === 'loaded').map(([, definition]) => definition);
 }
 
 /**

@@ -1,13 +1,9 @@
-import { afterFirstPaint } from './afterPaint.web';
-
 // The router sorts its routes at start with String#localeCompare, and a page's first comparison
 // builds the browser's collator from ICU's data: about 13 ms in Chromium, on the start's path.
 // The early script has it built in a task of its own while the page still waits for the app's
 // script, which then finds it ready. Built late, it costs what it would have cost anyway.
 const warm = () => 'a'.localeCompare('b');
 
-/** `pictureDrawn`: a stored picture waits to be painted, and goes first. */
-export function warmCollatorSoon(view: Window, pictureDrawn: boolean): void {
-  if (pictureDrawn) afterFirstPaint(warm);
-  else view.setTimeout(warm, 0);
+export function warmCollatorSoon(view: Window): void {
+  view.setTimeout(warm, 0);
 }

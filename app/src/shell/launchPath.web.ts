@@ -1,4 +1,4 @@
-import { HAS_LAUNCHED_KEY, HOME_PATH, knownStartTarget } from './launchTarget';
+import { HAS_LAUNCHED_KEY, HOME_PATH, knownStartTarget } from '@/platform/launchTarget';
 
 export { HOME_PATH };
 

@@ -1,5 +1,6 @@
+import * as storage from '@/platform/storage';
+
 import { decideLaunch } from './launchState';
-import * as storage from './storage';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,6 @@
 import { log } from '@/log';
-
-import { HAS_LAUNCHED_KEY } from './launchTarget';
-import { GetItemFor, StoreData } from './storage';
+import { HAS_LAUNCHED_KEY } from '@/platform/launchTarget';
+import { GetItemFor, StoreData } from '@/platform/storage';
 
 export { HAS_LAUNCHED_KEY };
 

@@ -5,7 +5,6 @@ import type { AuthAnswer, BillingAddress, UserRecord } from '@/backend/records';
 import { useLatest } from '@/hooks/useLatest';
 import { log } from '@/log';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { forgetStartSnapshot } from '@/platform/startSnapshot';
 
 import { mergeUser, REFRESH_TOKEN_KEY, type BillingInfoEdit } from './authRules';
 import { CivicAuthContext, type CivicAuthState } from './CivicAuthProvider';
@@ -93,8 +92,6 @@ export function AuthProvider({ children, signInAtStart }: { children: ReactNode;
       .catch((error: unknown) => log.info('Civic sign-out skipped:', error));
     // The server ends the session on its own time; the logout never waits for it.
     void account.endSession(refreshRef.current, pushTokenNow.current);
-    // The browser's picture of Home greets the one signed in.
-    forgetStartSnapshot();
     setUser(null);
     // The keys go below, all three in one removal.
     void setToken(null, false);
@@ -109,7 +106,6 @@ export function AuthProvider({ children, signInAtStart }: { children: ReactNode;
   /** Takes the backend's sign-in answer: user and both tokens, stored before it resolves. */
   const signIn = useCallback(
     async (answer: AuthAnswer) => {
-      forgetStartSnapshot();
       setUser(answer.user);
       await Promise.all([
         setToken(answer.accessToken ?? null),

@@ -4,7 +4,7 @@ import { apiPath, backend, BackendError } from '@/backend/client';
 import type { BundleRecord } from '@/backend/records';
 import { log } from '@/log';
 import { afterFirstPaint } from '@/platform/afterPaint';
-import { GetItemFor, StoreData } from '@/shell/storage';
+import { GetItemFor, StoreData } from '@/platform/storage';
 
 import {
   BUNDLE_ITEMS_KEY,

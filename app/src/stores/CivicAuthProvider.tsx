@@ -1,9 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 
-import { civicAuthConfig, type CivicAuthConfig } from '@/config/civicAuthConfig';
+import { getBaseURL } from '@/backend/baseUrl';
+import { civicAuthConfigFor, type CivicAuthConfig } from '@/config/civicAuthConfig';
 import { log } from '@/log';
 import { afterFirstPaint } from '@/platform/afterPaint';
 import {
+  authRedirectUri,
   completePendingAuthResult,
   openSignOutPage,
   prepareAuthRequest,
@@ -27,6 +29,9 @@ export { initialCivicAuthState, type CivicAuthState } from './civicAuthRules';
  * browser's popup that brought the provider's answer back: it closes and shows no app.
  */
 export const isAuthResultWindow = completePendingAuthResult();
+
+/** The provider's addresses for this build: the settings, else the reference server's own provider. */
+const civicAuthConfig = civicAuthConfigFor({ apiBaseUrl: getBaseURL(), appRedirectUri: authRedirectUri() });
 
 export interface CivicAuth {
   state: CivicAuthState;

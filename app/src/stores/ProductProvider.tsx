@@ -5,7 +5,7 @@ import type { CategoryRecord, ProductRecord, ProductTypeRecord } from '@/backend
 import { log } from '@/log';
 import { afterFirstPaint } from '@/platform/afterPaint';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { GetItemFor } from '@/shell/storage';
+import { GetItemFor } from '@/platform/storage';
 
 /** Where each catalog list is cached; the value is the list's JSON text as the backend sent it. */
 export const CATALOG_KEYS = {

@@ -4,7 +4,7 @@ import { apiPath, backend, toBackendError } from '@/backend/client';
 import type { SearchResult } from '@/backend/records';
 import { log } from '@/log';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { StoreData } from '@/shell/storage';
+import { StoreData } from '@/platform/storage';
 
 import {
   createSearchTurns,

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
@@ -6,6 +5,7 @@ import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type Migration }
 import pg from 'pg';
 
 import { isPostgres } from './dialect.ts';
+import { checkSqliteFile, checkSqliteIntegrity, checkTables, ensureDataDir } from './integrity.ts';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 
@@ -21,17 +21,35 @@ export interface OpenedDb {
   pool?: pg.Pool;
 }
 
-/** Opens PostgreSQL when a URL is given, else the embedded SQLite file under dataDir. */
-export function openDb(options: { databaseUrl?: string; dataDir: string }): OpenedDb {
+export interface OpenOptions {
+  databaseUrl?: string;
+  dataDir: string;
+  /** PostgreSQL connections this process may hold at once. */
+  poolMax?: number;
+  /** An empty or damaged SQLite file is moved aside and a new one started, instead of stopping. */
+  resetDamaged?: boolean;
+  warn?: (text: string) => void;
+}
+
+/**
+ * Opens PostgreSQL when a URL is given, else the embedded SQLite file under dataDir. A SQLite
+ * file that is there but empty, or fails SQLite's quick check, stops the start (DatabaseRefused).
+ */
+export function openDb(options: OpenOptions): OpenedDb {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolMax ?? 10 });
     // An idle connection that breaks (a restarted or failed-over server) is dropped and replaced;
     // unhandled, its error would end the process.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', pool };
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
-  const file = new SQLite(path.join(options.dataDir, 'pantrio.sqlite'));
+  ensureDataDir(options.dataDir);
+  const name = path.join(options.dataDir, 'pantrio.sqlite');
+  const reset = options.resetDamaged ?? false;
+  const warn = options.warn ?? ((text: string) => console.warn(text));
+  checkSqliteFile(name, reset, warn);
+  let file = new SQLite(name);
+  if (!checkSqliteIntegrity(name, file, reset, warn)) file = new SQLite(name);
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
@@ -51,6 +69,12 @@ async function allMigrated(db: Db): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Migrates, then refuses a database that lacks a table the migrations made. */
+export async function migrateChecked(db: Db, where: string): Promise<void> {
+  await migrateToLatest(db);
+  await checkTables(db, where);
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -117,6 +117,8 @@ export interface PasswordResetCodeTable {
   created_at: string;
   expires_at: string;
   verified_until: string | null;
+  /** HMAC of the reset token handed out when the code was checked. */
+  proof_hash: string | null;
   consumed_at: string | null;
 }
 
@@ -218,6 +220,11 @@ export interface PushReceiptTable {
   sent_at: string;
 }
 
+export interface HealthHeartbeatTable {
+  id: number;
+  beat_at: string;
+}
+
 export interface Database {
   users: UserTable;
   refresh_tokens: RefreshTokenTable;
@@ -238,4 +245,5 @@ export interface Database {
   push_tokens: PushTokenTable;
   rate_limits: RateLimitTable;
   push_receipts: PushReceiptTable;
+  health_heartbeat: HealthHeartbeatTable;
 }

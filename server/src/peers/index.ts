@@ -1,15 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Settings } from '../config.ts';
+import { peersEnabled } from '../config.ts';
 import { MailOutbox, mailPeer } from './mail.ts';
 import { registerPaymentsPeer } from './payments.ts';
 import { PushOutbox, pushPeer } from './push.ts';
-
-/** Development stand-ins run outside production; DEV_PEERS=1 or 0 decides explicitly. */
-export function peersEnabled(settings: Settings): boolean {
-  if (settings.DEV_PEERS) return settings.DEV_PEERS === '1';
-  return settings.NODE_ENV !== 'production';
-}
 
 /** Where the stand-ins answer: the mail outbox holds every recovery code, the push outbox every push. */
 const PEER_PATHS = /^\/(?:oauth|flw|dev)(?:[/?]|$)/;

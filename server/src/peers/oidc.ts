@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, type JWK } from 'jose';
 import Provider, { type Configuration } from 'oidc-provider';
 
+import { ensureDataDir } from '../db/integrity.ts';
 import { allowedOrigins } from '../plugins/cors.ts';
 import { oidcIssuer } from '../services/accounts-civic.ts';
 import { EMAIL_PATTERN } from '../services/accounts-rules.ts';
@@ -29,7 +30,7 @@ async function loadKeys(dataDir: string): Promise<ProviderKeys> {
   const { privateKey } = await generateKeyPair('RS256', { extractable: true });
   const signing = [{ ...(await exportJWK(privateKey)), kid: randomUUID(), alg: 'RS256', use: 'sig' }];
   const keys = { signing, cookies: [randomBytes(32).toString('hex')] };
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensureDataDir(dataDir);
   fs.writeFileSync(file, JSON.stringify(keys), { mode: 0o600 });
   return keys;
 }

@@ -7,12 +7,21 @@ import { test } from 'node:test';
 import { buildTestApp } from '../test/helpers.ts';
 import { payInSandbox } from '../test/orders.ts';
 
+// The sandbox's card that pays, as kept: digits only.
+const SUCCESS_CARD = '5531886652142950';
+
 test('a payment made before a restart is still verified after it, as the provider would', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-sandbox-'));
   try {
     const before = await buildTestApp({ DATA_DIR: dataDir });
     const paid = await payInSandbox(before, { amount: 4794.5, txRef: 'TX-kept', email: 'buyer@example.com' });
     await before.close();
+    // Owner-only, and never the whole card number.
+    const file = path.join(dataDir, 'flw-sandbox.json');
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+    const kept = fs.readFileSync(file, 'utf8');
+    assert.ok(!kept.includes(SUCCESS_CARD), kept);
+    assert.ok(kept.includes(`"${SUCCESS_CARD.slice(-4)}"`), kept);
 
     const after = await buildTestApp({ DATA_DIR: dataDir });
     try {
@@ -50,6 +59,36 @@ test('a payment made before a restart is still verified after it, as the provide
       );
     } finally {
       await fresh.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('a file kept by an earlier version loses the whole card numbers it held', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-sandbox-'));
+  try {
+    const before = await buildTestApp({ DATA_DIR: dataDir });
+    const paid = await payInSandbox(before, { amount: 1000, txRef: 'TX-old', email: 'buyer@example.com' });
+    await before.close();
+    const file = path.join(dataDir, 'flw-sandbox.json');
+    const old = JSON.parse(fs.readFileSync(file, 'utf8')) as { transactions: Record<string, unknown>[] };
+    for (const tx of old.transactions) {
+      delete tx.cardLast4;
+      tx.card = SUCCESS_CARD;
+    }
+    fs.writeFileSync(file, JSON.stringify(old));
+
+    const after = await buildTestApp({ DATA_DIR: dataDir });
+    try {
+      assert.ok(!fs.readFileSync(file, 'utf8').includes(SUCCESS_CARD));
+      const verify = await after.inject({
+        url: `/flw/v3/transactions/${paid.transaction_id}/verify`,
+        headers: { authorization: `Bearer ${after.settings.FLW_SANDBOX_SECRET_KEY}` },
+      });
+      assert.equal(verify.json().data.card.last_4digits, SUCCESS_CARD.slice(-4));
+    } finally {
+      await after.close();
     }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -32,7 +32,8 @@ interface SandboxTransaction {
   id: number;
   payment: SandboxPayment;
   status: 'successful' | 'failed' | 'cancelled';
-  card?: string;
+  /** The card's last four digits: all the sandbox keeps of it. */
+  cardLast4?: string;
   createdAt: string;
 }
 
@@ -52,7 +53,7 @@ class Sandbox {
     if (!fs.existsSync(file)) return;
     let kept: {
       payments?: SandboxPayment[];
-      transactions?: (Omit<SandboxTransaction, 'payment'> & { linkId: string })[];
+      transactions?: (Omit<SandboxTransaction, 'payment'> & { linkId: string; card?: string })[];
     };
     try {
       kept = JSON.parse(fs.readFileSync(file, 'utf8')) as typeof kept;
@@ -61,10 +62,15 @@ class Sandbox {
       return;
     }
     for (const payment of kept.payments ?? []) this.payments.set(payment.linkId, payment);
-    for (const { linkId, ...tx } of kept.transactions ?? []) {
+    let whole = false;
+    for (const { linkId, card, ...tx } of kept.transactions ?? []) {
       const payment = this.payments.get(linkId);
-      if (payment) this.transactions.set(tx.id, { ...tx, payment });
+      // Files of earlier versions kept the whole card number: cut to its last four, and saved so.
+      if (card) whole = true;
+      const cardLast4 = tx.cardLast4 ?? card?.slice(-4);
+      if (payment) this.transactions.set(tx.id, { ...tx, ...(cardLast4 ? { cardLast4 } : {}), payment });
     }
+    if (whole) this.save();
   }
 
   private save(): void {
@@ -73,7 +79,9 @@ class Sandbox {
       linkId: payment.linkId,
     }));
     const aside = `${this.file}.${process.pid}`;
-    fs.writeFileSync(aside, JSON.stringify({ payments: [...this.payments.values()], transactions }));
+    fs.writeFileSync(aside, JSON.stringify({ payments: [...this.payments.values()], transactions }), {
+      mode: 0o600,
+    });
     fs.renameSync(aside, this.file);
   }
 
@@ -86,7 +94,7 @@ class Sandbox {
   settle(payment: SandboxPayment, status: SandboxTransaction['status'], card?: string): SandboxTransaction {
     let id = randomInt(1_000_000, 99_999_999);
     while (this.transactions.has(id)) id += 1;
-    const tx = { id, payment, status, card, createdAt: new Date().toISOString() };
+    const tx = { id, payment, status, cardLast4: card?.slice(-4), createdAt: new Date().toISOString() };
     payment.transactionId = id;
     this.transactions.set(id, tx);
     if (this.transactions.size > KEPT) this.transactions.delete(this.transactions.keys().next().value!);
@@ -198,10 +206,9 @@ function verifyData(tx: SandboxTransaction) {
     status: tx.status,
     payment_type: 'card',
     created_at: tx.createdAt,
-    card: tx.card
+    card: tx.cardLast4
       ? {
-          first_6digits: tx.card.slice(0, 6),
-          last_4digits: tx.card.slice(-4),
+          last_4digits: tx.cardLast4,
           issuer: 'SANDBOX',
           country: 'NG',
           type: 'MASTERCARD',

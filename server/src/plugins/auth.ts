@@ -1,11 +1,9 @@
+// Reads the bearer token of a request and asks the token service who it belongs to; signing and
+// checking the tokens themselves is services/tokens.ts's.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { jwtVerify, SignJWT } from 'jose';
 
 import { HttpError } from '../errors.ts';
-import type { Services } from '../services/handle.ts';
-
-const ISSUER = 'pantrio';
-const AUDIENCE = 'pantrio-app';
+import { accessTokenUser } from '../services/tokens.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -14,50 +12,25 @@ declare module 'fastify' {
   }
 }
 
-type Signing = Pick<Services, 'settings'>;
-
-function key({ settings }: Signing): Uint8Array {
-  return new TextEncoder().encode(settings.JWT_SECRET);
+/** The bearer token of the request, or null when it sends none. */
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match ? match[1] : null;
 }
 
-/** A short-lived access token for the user. */
-export async function signAccessToken(services: Signing, userId: number): Promise<string> {
-  return new SignJWT({})
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setSubject(String(userId))
-    .setIssuer(ISSUER)
-    .setAudience(AUDIENCE)
-    .setIssuedAt()
-    .setJti(crypto.randomUUID())
-    .setExpirationTime(`${services.settings.ACCESS_TOKEN_TTL_SECONDS}s`)
-    .sign(key(services));
-}
-
-/** The user id of a valid access token, or null. */
-export async function verifyAccessToken(services: Signing, token: string): Promise<number | null> {
-  try {
-    const { payload } = await jwtVerify(token, key(services), {
-      issuer: ISSUER,
-      audience: AUDIENCE,
-      algorithms: ['HS256'],
-    });
-    const id = Number(payload.sub);
-    return Number.isSafeInteger(id) && id > 0 ? id : null;
-  } catch {
-    return null;
-  }
+/** The signed-in user of a bearer token: 401 when the token is not valid or its account is gone. */
+async function signedInUser(request: FastifyRequest, token: string): Promise<number> {
+  const userId = await accessTokenUser(request.server.services, token);
+  if (userId === null) throw new HttpError(401, 'Your session has expired. Please log in again.');
+  return userId;
 }
 
 /** preHandler for routes of a signed-in user: 401 without a valid bearer token. */
 export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  const header = request.headers.authorization;
-  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  if (!match) throw new HttpError(401, 'Please log in to continue.');
-  const userId = await verifyAccessToken(request.server.services, match[1]);
-  if (userId === null) throw new HttpError(401, 'Your session has expired. Please log in again.');
-  const exists = await request.server.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
-  if (!exists) throw new HttpError(401, 'Your session has expired. Please log in again.');
-  request.userId = userId;
+  const token = bearerToken(request);
+  if (token === null) throw new HttpError(401, 'Please log in to continue.');
+  request.userId = await signedInUser(request, token);
 }
 
 /**
@@ -66,15 +39,10 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
  * an expired token must renew it rather than silently see the anonymous answer.
  */
 export async function optionalUser(request: FastifyRequest): Promise<void> {
-  const header = request.headers.authorization;
-  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  if (!match) return;
-  const userId = await verifyAccessToken(request.server.services, match[1]);
-  if (userId === null) throw new HttpError(401, 'Your session has expired. Please log in again.');
+  const token = bearerToken(request);
+  if (token === null) return;
   // A token of an account that is gone ends the session here too, as on every signed-in route.
-  const exists = await request.server.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
-  if (!exists) throw new HttpError(401, 'Your session has expired. Please log in again.');
-  request.userId = userId;
+  request.userId = await signedInUser(request, token);
 }
 
 /**

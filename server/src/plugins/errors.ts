@@ -17,6 +17,14 @@ export const errorsPlugin = fp(
         return reply.status(400).send({ message: where ? `${where}: ${text}` : text });
       }
       const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
+      if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+        // Busy, not broken: a limit doing its work is worth a line, not an alarm.
+        if (status >= 500) {
+          request.log.warn({ reqId: request.id, status, retryAfter: error.retryAfterSeconds }, error.message);
+          return reply.status(status).send({ message: error.message });
+        }
+      }
       if (status >= 500) {
         request.log.error({ err: error, reqId: request.id }, 'request failed');
         // Our own 5xx (a service we depend on is down) keeps its status and its text for the user;

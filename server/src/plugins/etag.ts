@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { matchesTag } from '../services/catalog-answers.ts';
+import { matchesTag } from '../etags.ts';
 
 // Strong ETags on every successful GET answer of the API, so the app's caches and
 // proxies can revalidate with If-None-Match and get a bodiless 304. Catalog answers bring their

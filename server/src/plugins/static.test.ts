@@ -140,8 +140,9 @@ test('the early script is built into the build, named by its content and by inde
     const code = fs.readFileSync(path.join(dir, rel));
     assert.equal(rel, `/_expo/static/js/web/early-${crypto.createHash('md5').update(code).digest('hex')}.js`);
     assert.equal(cacheControlFor(rel), 'public, max-age=31536000, immutable');
-    // It draws for this build only: the entry's name is built into it.
-    assert.ok(code.includes(JSON.stringify(entry)));
+    // It builds the collator ahead, and is small.
+    assert.ok(code.includes('localeCompare'));
+    assert.ok(code.length < 1024);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.equal(
       html,

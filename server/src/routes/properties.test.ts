@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { SignJWT } from 'jose';
 
-import { signAccessToken } from '../plugins/auth.ts';
+import { signAccessToken } from '../services/tokens.ts';
 import { HOSTILE_TEXTS, signUpUser, type SignedUp } from '../test/accounts.ts';
 import { buildTestApp } from '../test/helpers.ts';
 import { catalogCart, payInSandbox } from '../test/orders.ts';

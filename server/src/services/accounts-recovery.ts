@@ -1,13 +1,14 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { HttpError } from '../errors.ts';
-import { hashPassword } from './accounts-passwords.ts';
+import { hashClaim, hashPassword } from './accounts-passwords.ts';
 import { normaliseEmail, passwordProblem } from './accounts-rules.ts';
 import type { Services } from './handle.ts';
 import { endAllSessions } from './tokens.ts';
 
-// Recovery: a six-digit code by mail (kept as an HMAC, 15 minutes, a few tries); a right code
-// opens a short window for the reset; the reset uses it up and ends every session.
+// Recovery: a six-digit code by mail (kept as an HMAC, 15 minutes, a few tries); a right code is
+// exchanged for a reset token (kept as an HMAC, single use, a short window), and only a reset
+// that brings that token back changes the password and ends every session.
 
 const BAD_CODE = 'Invalid or expired token.';
 const TOO_MANY = 'Too many attempts. Please request a new token.';
@@ -15,6 +16,11 @@ const NOT_VERIFIED = 'Please verify the token from your email first.';
 
 function codeHash({ settings }: Pick<Services, 'settings'>, userId: number, code: string): string {
   return createHmac('sha256', settings.JWT_SECRET).update(`reset:${userId}:${code}`).digest('hex');
+}
+
+/** Bound to the account: a token handed out for one account proves nothing for another. */
+function proofHash({ settings }: Pick<Services, 'settings'>, userId: number, resetToken: string): string {
+  return createHmac('sha256', settings.JWT_SECRET).update(`reset-proof:${userId}:${resetToken}`).digest('hex');
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -53,6 +59,7 @@ export async function requestPasswordReset(
         created_at: new Date(now).toISOString(),
         expires_at: new Date(now + settings.RESET_CODE_TTL_SECONDS * 1000).toISOString(),
         verified_until: null,
+        proof_hash: null,
         consumed_at: null,
       })
       .execute();
@@ -69,11 +76,12 @@ export async function requestPasswordReset(
     .catch((error: unknown) => log.error({ err: error }, 'password reset mail failed'));
 }
 
+/** Checks the code and answers the reset token that the password reset must bring back. */
 export async function verifyResetCode(
   services: Pick<Services, 'db' | 'settings'>,
   email: string,
   code: string,
-): Promise<void> {
+): Promise<{ resetToken: string }> {
   const { db, settings } = services;
   const userId = await userIdFor(services, email);
   if (userId === undefined) throw new HttpError(400, BAD_CODE);
@@ -97,35 +105,57 @@ export async function verifyResetCode(
   if (!/^\d{6}$/.test(code) || !sameHash(codeHash(services, userId, code), row.code_hash)) {
     throw new HttpError(400, BAD_CODE);
   }
+  const resetToken = randomBytes(32).toString('base64url');
   const verifiedUntil = Date.now() + settings.RESET_VERIFIED_TTL_SECONDS * 1000;
+  // A second check of the same code replaces the token: only the latest one resets.
   await db
     .updateTable('password_reset_codes')
-    .set({ verified_until: new Date(verifiedUntil).toISOString() })
+    .set({ verified_until: new Date(verifiedUntil).toISOString(), proof_hash: proofHash(services, userId, resetToken) })
     .where('id', '=', row.id)
     .execute();
+  return { resetToken };
 }
 
 export async function resetPassword(
   services: Pick<Services, 'db' | 'settings'>,
-  input: { email: string; newPassword: string; confirmPassword: string },
+  input: { email: string; newPassword: string; confirmPassword: string; resetToken?: string },
+  client?: string,
 ): Promise<void> {
+  const { db } = services;
   const problem = passwordProblem(input.newPassword);
   if (problem) throw new HttpError(400, problem);
   if (input.newPassword !== input.confirmPassword) throw new HttpError(400, 'Passwords do not match');
+  // Every check comes before the hash, so a reset without its proof costs the server nothing.
   const userId = await userIdFor(services, input.email);
-  if (userId === undefined) throw new HttpError(400, NOT_VERIFIED);
-  const passwordHash = await hashPassword(input.newPassword, services.settings.PASSWORD_SCRYPT_N);
+  if (userId === undefined || !input.resetToken) throw new HttpError(400, NOT_VERIFIED);
+  const row = await db
+    .selectFrom('password_reset_codes')
+    .select(['id', 'proof_hash'])
+    .where('user_id', '=', userId)
+    .where('consumed_at', 'is', null)
+    .where('verified_until', '>', new Date().toISOString())
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  const proof = proofHash(services, userId, input.resetToken);
+  if (!row?.proof_hash || !sameHash(proof, row.proof_hash)) throw new HttpError(400, NOT_VERIFIED);
+  const passwordHash = await hashPassword(
+    input.newPassword,
+    services.settings.PASSWORD_SCRYPT_N,
+    hashClaim(services.settings, normaliseEmail(input.email), client, 'check'),
+  );
   const now = new Date().toISOString();
-  const done = await services.db.transaction().execute(async (tx) => {
-    // Using the code up and changing the password happen together, or not at all.
+  const done = await db.transaction().execute(async (tx) => {
+    // Using the token up and changing the password happen together, or not at all; a second
+    // reset with the same token finds it used.
     const used = await tx
       .updateTable('password_reset_codes')
       .set({ consumed_at: now })
-      .where('user_id', '=', userId)
+      .where('id', '=', row.id)
+      .where('proof_hash', '=', row.proof_hash)
       .where('consumed_at', 'is', null)
       .where('verified_until', '>', now)
       .executeTakeFirst();
-    if (Number(used.numUpdatedRows) < 1) return false;
+    if (Number(used.numUpdatedRows) !== 1) return false;
     await tx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
     await endAllSessions(tx, userId);
     return true;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
-import { burnPasswordCheck, hashPassword, verifyPassword } from './accounts-passwords.ts';
+import { burnPasswordCheck, hashClaim, hashPassword, verifyPassword } from './accounts-passwords.ts';
 import {
   cardBrand,
   dobProblem,
@@ -66,7 +66,11 @@ export interface SignUpInput {
   confirmPassword: string;
 }
 
-export async function signUp(services: Pick<Services, 'db' | 'settings'>, input: SignUpInput): Promise<AuthAnswer> {
+export async function signUp(
+  services: Pick<Services, 'db' | 'settings'>,
+  input: SignUpInput,
+  client?: string,
+): Promise<AuthAnswer> {
   const { db, settings } = services;
   const email = normaliseEmail(input.email);
   refuse(emailProblem(email));
@@ -77,7 +81,11 @@ export async function signUp(services: Pick<Services, 'db' | 'settings'>, input:
 
   const taken = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
   if (taken) throw new HttpError(409, 'An account with this email already exists.');
-  const passwordHash = await hashPassword(input.password, settings.PASSWORD_SCRYPT_N);
+  const passwordHash = await hashPassword(
+    input.password,
+    settings.PASSWORD_SCRYPT_N,
+    hashClaim(settings, email, client, 'sign-up'),
+  );
   let id: number;
   try {
     const row = await db
@@ -105,18 +113,21 @@ export async function signUp(services: Pick<Services, 'db' | 'settings'>, input:
 export async function logIn(
   services: Pick<Services, 'db' | 'settings'>,
   input: { email: string; password: string },
+  client?: string,
 ): Promise<AuthAnswer> {
   const email = normaliseEmail(input.email);
+  // Known or not, the same claim: the same shares, turns and time.
+  const claim = hashClaim(services.settings, email, client, 'check');
   const row = await services.db
     .selectFrom('users')
     .select(['id', 'password_hash'])
     .where('email', '=', email)
     .executeTakeFirst();
   if (!row?.password_hash) {
-    await burnPasswordCheck(input.password, services.settings.PASSWORD_SCRYPT_N);
+    await burnPasswordCheck(input.password, services.settings.PASSWORD_SCRYPT_N, claim);
     throw new HttpError(401, LOGIN_REFUSED);
   }
-  if (!(await verifyPassword(input.password, row.password_hash))) throw new HttpError(401, LOGIN_REFUSED);
+  if (!(await verifyPassword(input.password, row.password_hash, claim))) throw new HttpError(401, LOGIN_REFUSED);
   return answerFor(services, await getUser(services, row.id));
 }
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { z } from 'zod';
 
-import { matchesTag, serialise } from './catalog-answers.ts';
+import { serialise } from './catalog-answers.ts';
 
 const Row = z.object({ id: z.number().int(), name: z.string() });
 
@@ -28,17 +28,4 @@ test('a long list is serialised in slices to the same JSON as at once, checked b
     serialise(z.object({ items: Row.array() }), { items: [{ id: 1, name: 'x' }] }).toString(),
     '{"items":[{"id":1,"name":"x"}]}',
   );
-});
-
-test('If-None-Match: any listed tag, the weak form of ours, or *', () => {
-  const cases: Array<[string | undefined, boolean]> = [
-    [undefined, false],
-    ['"abc"', true],
-    ['W/"abc"', true],
-    ['"x", "abc"', true],
-    ['*', true],
-    ['"abcd"', false],
-    ['abc', false],
-  ];
-  for (const [header, expected] of cases) assert.equal(matchesTag(header, '"abc"'), expected, String(header));
 });

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { matchesTag } from '../etags.ts';
 import type { CatalogVersion } from './catalog-version.ts';
 import { pictureOrigin } from './pictures.ts';
 
@@ -176,12 +177,3 @@ export async function serialisePages<T>(
 }
 
 type ItemOf<T> = T extends Array<infer Item> ? Item : never;
-
-/** If-None-Match compares weakly: a proxy that compresses answers hands our tag back as W/"...". */
-export function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (!ifNoneMatch) return false;
-  return ifNoneMatch.split(',').some((t) => {
-    const tag = t.trim();
-    return tag === '*' || tag.replace(/^W\//, '') === etag;
-  });
-}

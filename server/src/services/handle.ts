@@ -1,7 +1,7 @@
 import type { RunSettings } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import type { MailSender } from './mail.ts';
-import type { PaymentVerifier } from './payments.ts';
+import type { PaymentVerifier } from './payment-verifier.ts';
 import type { RoutingPushSender } from './push.ts';
 
 /** The log lines services write: the server's logger fits, and so does a plain object in a test or script. */

@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
 import type { Services } from './handle.ts';
 import { fromKobo, toKobo } from './money.ts';
-import { discountedUnitPrice, orderTotals, usableDiscount } from './pricing.ts';
+import { describeLine, priceCart } from './order-pricing.ts';
 
 /** The delivery steps, in order; an order's `status` is always one of them. */
 export const ORDER_STEPS = ['pending', 'processing', 'picked_up', 'shipped', 'arrived', 'delivered'] as const;
@@ -44,94 +44,11 @@ export interface OrderSummary {
   image_url: string;
 }
 
-interface CatalogEntry {
-  price: number;
-  discount: number | null;
-  name: string;
-  image_url: string;
-}
-
-async function catalogPrices(db: Db, items: readonly OrderLineInput[]) {
-  const typeIds = [...new Set(items.flatMap((i) => (i.type_id != null && i.bundle_id == null ? [i.type_id] : [])))];
-  const bundleIds = [...new Set(items.flatMap((i) => (i.bundle_id != null && i.type_id == null ? [i.bundle_id] : [])))];
-  const types = new Map<number, CatalogEntry>();
-  const bundles = new Map<number, CatalogEntry>();
-  if (typeIds.length > 0) {
-    const rows = await db
-      .selectFrom('product_types')
-      .innerJoin('products', 'products.product_id', 'product_types.product_id')
-      .select([
-        'product_types.type_id',
-        'product_types.price',
-        'product_types.discount',
-        'product_types.type_name',
-        'products.name',
-        'product_types.image_url',
-      ])
-      .where('product_types.type_id', 'in', typeIds)
-      .execute();
-    for (const r of rows) {
-      types.set(r.type_id, {
-        price: Number(r.price),
-        discount: r.discount === null ? null : Number(r.discount),
-        name: r.type_name || r.name,
-        image_url: r.image_url,
-      });
-    }
-  }
-  if (bundleIds.length > 0) {
-    const rows = await db
-      .selectFrom('bundles')
-      .select(['bundle_id', 'bundle_name', 'image_url', 'total_price'])
-      .where('bundle_id', 'in', bundleIds)
-      .execute();
-    for (const r of rows) {
-      bundles.set(r.bundle_id, {
-        price: Number(r.total_price),
-        discount: null,
-        name: r.bundle_name,
-        image_url: r.image_url,
-      });
-    }
-  }
-  return { types, bundles };
-}
-
 /**
- * What one posted line is worth by the catalog. A line the catalog cannot price keeps the
- * client's price (never below 0, so it cannot lower the total) and the order is flagged.
- */
-function priceLine(line: OrderLineInput, catalog: Awaited<ReturnType<typeof catalogPrices>>) {
-  const isType = line.type_id != null && line.bundle_id == null;
-  const isBundle = line.bundle_id != null && line.type_id == null;
-  const entry = isType ? catalog.types.get(line.type_id!) : isBundle ? catalog.bundles.get(line.bundle_id!) : undefined;
-  const quantity = line.quantity;
-  if (!entry || !Number.isFinite(entry.price) || entry.price < 0) {
-    const posted = Number.isFinite(line.price) ? Math.max(0, line.price) : 0;
-    return { listPrice: posted, discount: 0, unitPrice: posted, quantity, priced: false, name: '', image_url: '' };
-  }
-  const discount = isType ? usableDiscount(entry.discount) : 0;
-  return {
-    quantity,
-    listPrice: entry.price,
-    discount,
-    unitPrice: discountedUnitPrice(entry.price, discount),
-    priced: true,
-    name: entry.name,
-    image_url: entry.image_url,
-  };
-}
-
-function describeLine(line: OrderLineInput): string {
-  if (line.type_id != null && line.bundle_id == null) return `type ${line.type_id}`;
-  if (line.bundle_id != null && line.type_id == null) return `bundle ${line.bundle_id}`;
-  return `line with type ${line.type_id ?? 'none'} and bundle ${line.bundle_id ?? 'none'}`;
-}
-
-/**
- * Records an order that the customer has (by the app's account) already paid for. It is never
- * refused for its prices: every line is priced from the catalog as it stands now, the totals are
- * recomputed with the cart's rules, and the order waits for its payment to be verified.
+ * Records an order that the customer has (by the app's account) already paid for. Every line is
+ * priced from the catalog as it stands now and the totals are recomputed with the cart's rules;
+ * the order waits for its payment to be verified. A line that names no product or bundle, or
+ * one the catalog does not sell, is refused: nothing the client posts counts as a price.
  */
 export async function createOrder(
   { db }: Pick<Services, 'db'>,
@@ -142,10 +59,14 @@ export async function createOrder(
   const existing = txRef === null ? undefined : await orderForPayment(db, userId, txRef);
   if (existing !== undefined) return { order_id: existing, created: false };
 
-  const catalog = await catalogPrices(db, input.items);
-  const lines = input.items.map((item) => ({ item, ...priceLine(item, catalog) }));
-  const totals = orderTotals(lines);
-  const unpriced = lines.filter((l) => !l.priced).map((l) => describeLine(l.item));
+  const { lines: priced, totals } = await priceCart(db, input.items);
+  const unsold = priced.filter((l) => !l.available);
+  if (unsold.length > 0) {
+    throw new HttpError(400, `Not sold in the catalog: ${unsold.map(describeLine).join(', ')}.`);
+  }
+  const lines = priced.map((line, i) => ({ ...line, item: input.items[i]! }));
+  const totalKobo = toKobo(totals.grandTotalWithDiscount);
+  const deliveryFeeKobo = toKobo(totals.shippingFee);
   const now = new Date().toISOString();
 
   const made = await db.transaction().execute(async (trx) => {
@@ -156,18 +77,20 @@ export async function createOrder(
         status: 'pending',
         payment_status: 'pending',
         payment_method: input.payment_method,
-        // Computed unrounded with the cart's rules, then rounded once, to the kobo.
-        subtotal_kobo: toKobo(totals.subtotalWithDiscount),
-        total_kobo: toKobo(totals.grandTotalWithDiscount),
+        // Computed unrounded with the cart's rules, then rounded once, to the kobo. The subtotal is
+        // the goods after discount, quantities included, taken as total less delivery so that the
+        // figures the customer sees add up to the kobo.
+        subtotal_kobo: totalKobo - deliveryFeeKobo,
+        total_kobo: totalKobo,
         vat_kobo: toKobo(totals.vatWithDiscount),
-        delivery_fee_kobo: toKobo(totals.shippingFee),
+        delivery_fee_kobo: deliveryFeeKobo,
         client_subtotal: input.subtotal,
         client_total: input.total,
         client_vat: input.vat,
         client_delivery_fee: input.DELIVERY_FEE,
         client_payment_status: input.payment_status,
-        needs_review: unpriced.length > 0 ? 1 : 0,
-        review_reason: unpriced.length > 0 ? `Not in the catalog, priced as posted: ${unpriced.join(', ')}` : null,
+        needs_review: 0,
+        review_reason: null,
         created_at: now,
         updated_at: now,
         tx_ref: txRef,
@@ -190,7 +113,7 @@ export async function createOrder(
           discount: l.discount,
           unit_price_kobo: toKobo(l.unitPrice),
           client_price: l.item.price,
-          priced: l.priced ? 1 : 0,
+          priced: 1,
           name: l.name.slice(0, 200),
           image_url: l.image_url.slice(0, 500),
         })),

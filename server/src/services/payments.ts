@@ -1,29 +1,10 @@
 import { z } from 'zod';
 
-import type { Settings } from '../config.ts';
-import { peersEnabled } from '../peers/index.ts';
+import { peersEnabled, type Settings } from '../config.ts';
 import type { Services } from './handle.ts';
+import type { PaymentVerifier, ProviderPayment, VerifyResult } from './payment-verifier.ts';
 
-/** What the payment provider says about one of its transactions. */
-export interface ProviderPayment {
-  id: string;
-  txRef: string;
-  amount: number;
-  currency: string;
-  status: string;
-  /** The paying customer's e-mail, when the provider reports one. */
-  customerEmail?: string;
-}
-
-export type VerifyResult =
-  | { kind: 'found'; payment: ProviderPayment }
-  | { kind: 'not-found' }
-  /** The provider could not be asked or did not give an answer we can use. */
-  | { kind: 'unavailable'; reason: string };
-
-export interface PaymentVerifier {
-  verify(transactionId: string): Promise<VerifyResult>;
-}
+export type { PaymentVerifier, ProviderPayment, VerifyResult } from './payment-verifier.ts';
 
 const Amount = z.union([
   z.number(),

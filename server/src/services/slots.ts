@@ -1,39 +1,207 @@
+/** Who a task is for: clients are served in turn, and each client and account holds a bounded share. */
+export interface SlotClaim {
+  /** The client address. */
+  client?: string;
+  /** The account the work is for (its normalised e-mail, whether or not the account exists). */
+  account?: string;
+  /** Whether the client's share bounds this task; off for work that guesses nothing, such as a sign-up. */
+  clientShare?: boolean;
+  /** Refused at once when its wait would be longer than this. */
+  maxWaitMs?: number;
+}
+
+export interface SlotLimits {
+  /** Tasks one client address may have running or waiting at once. */
+  clientShare: number;
+  /** Tasks one account may have running or waiting at once. */
+  accountShare: number;
+}
+
+/** A task turned away before it ran: over its share, or its wait would be too long. */
+export class SlotsRefused extends Error {
+  constructor(
+    readonly reason: 'client-share' | 'account-share' | 'wait',
+    /** When to come back. */
+    readonly retryAfterMs: number,
+  ) {
+    super(`slots refused: ${reason}`);
+  }
+}
+
+interface Waiter {
+  client: string;
+  arrival: number;
+  start: () => void;
+}
+
+/** One task's start: for whom, and how many tasks started between its arrival and its own start. */
+export interface SlotStart {
+  client: string;
+  account: string | undefined;
+  startedBefore: number;
+}
+
+const NO_CLIENT = '';
+
 /**
- * At most `size` tasks at once; the others wait their turn in the order they came. For work that
- * takes a shared resource whole, such as a libuv thread and 128 MiB for one password hash.
+ * At most `size` tasks at once, for work that takes a shared resource whole, such as a libuv
+ * thread and 128 MiB for one password hash. Waiting tasks start client by client in turn (the
+ * client served longest ago goes first), so a flood from one address waits behind itself and
+ * not in front of everyone else; shares per client and per account are refused at once, before
+ * any work, and so is a task whose wait would exceed its bound.
  */
 export class Slots {
   private active = 0;
-  private readonly waiting: Array<() => void> = [];
+  private starts = 0;
+  private arrivals = 0;
+  private turns = 0;
+  private readonly waiting: Waiter[] = [];
+  /**
+   * Running or waiting per client (all tasks, and those its share bounds) and per account; an
+   * entry goes when its count reaches 0.
+   */
+  private readonly held = new Map<string, number>();
+  /** The turn at which each client holding tasks was last served. */
+  private readonly lastTurn = new Map<string, number>();
+  private taskMs: number;
+  /** Until when the tasks refused for their wait have been told to stay away. */
+  private promisedUntil = 0;
+  private readonly watchers = new Set<(start: SlotStart) => void>();
 
-  constructor(private size: number) {}
+  constructor(
+    private size: number,
+    private limits: SlotLimits = { clientShare: Infinity, accountShare: Infinity },
+    expectedTaskMs = 0,
+  ) {
+    this.taskMs = expectedTaskMs;
+  }
 
   get running(): number {
     return this.active;
+  }
+
+  /** Tasks started since the process began. */
+  get started(): number {
+    return this.starts;
   }
 
   get queued(): number {
     return this.waiting.length;
   }
 
+  /** The running average of a task's time, which the wait estimates use. */
+  get averageTaskMs(): number {
+    return this.taskMs;
+  }
+
+  /** Calls `watcher` at every task's start, until the returned function is called. */
+  watch(watcher: (start: SlotStart) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
   resize(size: number): void {
     this.size = size;
-    while (this.active < this.size && this.waiting.length > 0) {
-      this.active++;
-      this.waiting.shift()!();
+    this.dispatch();
+  }
+
+  configure(options: { size: number; limits: SlotLimits; expectedTaskMs: number }): void {
+    this.limits = options.limits;
+    this.taskMs = options.expectedTaskMs;
+    this.resize(options.size);
+  }
+
+  /** How long a task arriving now for `client` would wait before it starts. */
+  expectedWaitMs(client: string = NO_CLIENT): number {
+    if (this.active < this.size && this.waiting.length === 0) return 0;
+    const perClient = new Map<string, number>();
+    for (const w of this.waiting) perClient.set(w.client, (perClient.get(w.client) ?? 0) + 1);
+    // Clients go in turn: every other client gets as many turns ahead of it as it has waiting.
+    const own = perClient.get(client) ?? 0;
+    let ahead = own;
+    for (const [other, count] of perClient) if (other !== client) ahead += Math.min(count, own + 1);
+    return (Math.floor(ahead / this.size) + 1) * this.taskMs;
+  }
+
+  async run<T>(task: () => Promise<T>, claim: SlotClaim = {}): Promise<T> {
+    const client = claim.client ?? NO_CLIENT;
+    const clientKey = `c:${client}`;
+    const accountKey = claim.account === undefined ? undefined : `a:${claim.account}`;
+    if (claim.clientShare !== false && (this.held.get(clientKey) ?? 0) >= this.limits.clientShare) {
+      throw new SlotsRefused('client-share', this.expectedWaitMs(client) + this.taskMs);
+    }
+    if (accountKey && (this.held.get(accountKey) ?? 0) >= this.limits.accountShare) {
+      throw new SlotsRefused('account-share', this.expectedWaitMs(client) + this.taskMs);
+    }
+    if (claim.maxWaitMs !== undefined) {
+      const wait = this.expectedWaitMs(client);
+      if (wait > claim.maxWaitMs) {
+        // Each one refused is given a later time than the one before, at the rate tasks are
+        // done, so they do not all come back at once.
+        const now = Date.now();
+        const comeBack = Math.max(now + wait, this.promisedUntil);
+        this.promisedUntil = comeBack + this.taskMs / this.size;
+        throw new SlotsRefused('wait', comeBack - now);
+      }
+    }
+
+    const shared = claim.clientShare !== false;
+    const presentKey = `p:${client}`;
+    this.hold(presentKey, 1);
+    if (shared) this.hold(clientKey, 1);
+    if (accountKey) this.hold(accountKey, 1);
+    if (!this.lastTurn.has(client)) this.lastTurn.set(client, -1);
+    const startsAtArrival = this.starts;
+    try {
+      if (this.active < this.size && this.waiting.length === 0) {
+        this.active++;
+        this.lastTurn.set(client, this.turns++);
+      } else {
+        // The slot is handed over in `dispatch`, so `active` stays counted meanwhile.
+        await new Promise<void>((start) => this.waiting.push({ client, arrival: this.arrivals++, start }));
+      }
+      const startedBefore = this.starts - startsAtArrival;
+      this.starts++;
+      for (const watcher of this.watchers) watcher({ client, account: claim.account, startedBefore });
+      const began = performance.now();
+      try {
+        return await task();
+      } finally {
+        const took = performance.now() - began;
+        this.taskMs = this.taskMs === 0 ? took : this.taskMs * 0.8 + took * 0.2;
+        this.active--;
+        this.dispatch();
+      }
+    } finally {
+      this.hold(presentKey, -1);
+      if (shared) this.hold(clientKey, -1);
+      if (accountKey) this.hold(accountKey, -1);
+      if (!this.held.has(presentKey)) this.lastTurn.delete(client);
     }
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.active < this.size) this.active++;
-    // The slot is handed over by the task that frees it, so `active` stays counted meanwhile.
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
-    try {
-      return await task();
-    } finally {
-      const next = this.active <= this.size ? this.waiting.shift() : undefined;
-      if (next) next();
-      else this.active--;
+  private hold(key: string, change: number): void {
+    const count = (this.held.get(key) ?? 0) + change;
+    if (count > 0) this.held.set(key, count);
+    else this.held.delete(key);
+  }
+
+  /** Starts waiting tasks while slots are free: the client served longest ago first, then by arrival. */
+  private dispatch(): void {
+    while (this.active < this.size && this.waiting.length > 0) {
+      let best = 0;
+      for (let i = 1; i < this.waiting.length; i++) {
+        const w = this.waiting[i]!;
+        const b = this.waiting[best]!;
+        const wTurn = this.lastTurn.get(w.client) ?? -1;
+        const bTurn = this.lastTurn.get(b.client) ?? -1;
+        if (wTurn < bTurn || (wTurn === bTurn && w.arrival < b.arrival)) best = i;
+      }
+      const [next] = this.waiting.splice(best, 1);
+      this.active++;
+      // Counted as served now, so the next pick in this loop already sees it.
+      this.lastTurn.set(next!.client, this.turns++);
+      next!.start();
     }
   }
 }

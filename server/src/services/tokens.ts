@@ -1,9 +1,58 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+
+import { jwtVerify, SignJWT } from 'jose';
 
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
-import { signAccessToken } from '../plugins/auth.ts';
 import type { Services } from './handle.ts';
+
+const ISSUER = 'pantrio';
+const AUDIENCE = 'pantrio-app';
+
+type Signing = Pick<Services, 'settings'>;
+
+function key({ settings }: Signing): Uint8Array {
+  return new TextEncoder().encode(settings.JWT_SECRET);
+}
+
+/** A short-lived access token for the user. */
+export async function signAccessToken(services: Signing, userId: number): Promise<string> {
+  return new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(String(userId))
+    .setIssuer(ISSUER)
+    .setAudience(AUDIENCE)
+    .setIssuedAt()
+    .setJti(randomUUID())
+    .setExpirationTime(`${services.settings.ACCESS_TOKEN_TTL_SECONDS}s`)
+    .sign(key(services));
+}
+
+/** The user id of a valid access token, or null. */
+export async function verifyAccessToken(services: Signing, token: string): Promise<number | null> {
+  try {
+    const { payload } = await jwtVerify(token, key(services), {
+      issuer: ISSUER,
+      audience: AUDIENCE,
+      algorithms: ['HS256'],
+    });
+    const id = Number(payload.sub);
+    return Number.isSafeInteger(id) && id > 0 ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The user of a valid access token whose account still exists, or null. */
+export async function accessTokenUser(
+  services: Pick<Services, 'db' | 'settings'>,
+  token: string,
+): Promise<number | null> {
+  const userId = await verifyAccessToken(services, token);
+  if (userId === null) return null;
+  const exists = await services.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  return exists ? userId : null;
+}
 
 export interface SessionTokens {
   accessToken: string;

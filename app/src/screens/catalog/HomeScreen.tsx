@@ -4,8 +4,6 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { log } from '@/log';
 import { cartAnimation } from '@/platform/cartAnimation';
 import LottieView from '@/platform/LottieView';
-import { useStartSnapshot } from '@/platform/startSnapshot';
-import { HOME_PATH } from '@/shell/launchTarget';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { useBundles, useCatalog, useSignedInUser } from './catalogHooks';
@@ -21,13 +19,10 @@ import { WelcomeBanner } from './WelcomeBanner';
 /** The Home tab: greeting, search, promotions, categories, a product strip and bundles. */
 export function HomeScreen() {
   const user = useSignedInUser();
-  const { refreshProducts, fetchCategories, loading, loadFailed } = useCatalog();
-  const { refreshBundles, loading: bundlesLoading } = useBundles();
+  const { refreshProducts, fetchCategories } = useCatalog();
+  const { refreshBundles } = useBundles();
   const [refreshing, setRefreshing] = useState(false);
   const hello = greetingLine(user);
-  // In the browser: the start's picture of Home gives way once this one is drawn in full, and
-  // Home as drawn online is kept for the next start.
-  useStartSnapshot(!loading && !bundlesLoading, HOME_PATH, !loadFailed);
 
   const onRefresh = async () => {
     setRefreshing(true);

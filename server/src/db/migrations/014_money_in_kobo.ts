@@ -1,7 +1,5 @@
 import type { Kysely } from 'kysely';
 
-import { toKobo } from '../../services/money.ts';
-
 // Our figures of orders, their lines and verified payments move from floating-point naira to
 // whole kobo. Each row's amount is converted by the one rounding rule (half up, to the kobo, on the
 // exact value, as the app shows it); the client's posted figures stay as they were sent.
@@ -58,7 +56,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
         const values: Record<string, number | null> = {};
         for (const { from, to } of columns) {
           const naira = row[from];
-          values[to] = naira === null || naira === undefined ? null : toKobo(Number(naira));
+          values[to] = naira === null || naira === undefined ? null : nairaToKobo(Number(naira));
         }
         await any.updateTable(table).set(values).where(key, '=', row[key]!).execute();
       }
@@ -66,4 +64,34 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     }
     for (const { from } of columns) await db.schema.alterTable(table).dropColumn(from).execute();
   }
+}
+
+// The rounding as it was when this migration was written, frozen here: a migration must convert
+// the same way on every database it ever runs on, whatever the live money code becomes. Half up
+// (towards +infinity) to the kobo, on the double's exact binary value, so 4794.505 (a hair above
+// its written value) gives 479451 and 1.005 (a hair below) gives 100.
+function nairaToKobo(naira: number): number {
+  if (!Number.isFinite(naira)) throw new RangeError(`Not an amount of money: ${naira}`);
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, naira);
+  const high = view.getUint32(0);
+  const low = view.getUint32(4);
+  const exponentBits = (high >>> 20) & 0x7ff;
+  let mantissa = (BigInt(high & 0xfffff) << 32n) | BigInt(low);
+  let exponent = -1074; // subnormal
+  if (exponentBits !== 0) {
+    mantissa |= 1n << 52n;
+    exponent = exponentBits - 1075;
+  }
+  const numerator = (high >>> 31 ? -mantissa : mantissa) * 100n;
+  if (exponent >= 0) return Number(numerator << BigInt(exponent)) || 0;
+  const denominator = 1n << BigInt(-exponent);
+  // Floor division, then up when the remainder is at least half.
+  let kobo = numerator / denominator;
+  let rest = numerator % denominator;
+  if (rest < 0n) {
+    kobo -= 1n;
+    rest += denominator;
+  }
+  return Number(2n * rest >= denominator ? kobo + 1n : kobo) || 0;
 }

@@ -13,6 +13,10 @@ import * as m010 from './010_verified_claims.ts';
 import * as m012 from './012_catalog_version.ts';
 import * as m014 from './014_money_in_kobo.ts';
 import * as m015 from './015_unread_search_indexes.ts';
+import * as m016 from './016_recovery_proof.ts';
+import * as m018 from './018_health_heartbeat.ts';
+import * as m024 from './024_order_goods_subtotal.ts';
+import * as m025 from './025_catalog_figure_checks.ts';
 
 // Migrations run in the order of their names; add new ones at the end and never edit a landed one.
 export const migrations: Record<string, Migration> = {
@@ -29,4 +33,8 @@ export const migrations: Record<string, Migration> = {
   '012_catalog_version': m012,
   '014_money_in_kobo': m014,
   '015_unread_search_indexes': m015,
+  '016_recovery_proof': m016,
+  '018_health_heartbeat': m018,
+  '024_order_goods_subtotal': m024,
+  '025_catalog_figure_checks': m025,
 };

@@ -31,6 +31,7 @@ import {
   SignUpBody,
   User,
   UserIdParams,
+  VerifiedCode,
   VerifyCodeBody,
 } from './schemas.ts';
 
@@ -54,11 +55,11 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
   app.post(
     '/signup',
     { ...limited, schema: { tags, body: SignUpBody, response: { 201: AuthAnswer } } },
-    async (request, reply) => reply.status(201).send(await signUp(app.services, request.body)),
+    async (request, reply) => reply.status(201).send(await signUp(app.services, request.body, request.ip)),
   );
 
   app.post('/login', { ...limited, schema: { tags, body: LoginBody, response: { 200: AuthAnswer } } }, (request) =>
-    logIn(app.services, request.body),
+    logIn(app.services, request.body, request.ip),
   );
 
   // The refresh token is the credential here: whoever holds it may end its session. The answer
@@ -141,10 +142,10 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.post(
     '/verify-reset-password-token',
-    { ...limited, schema: { tags, body: VerifyCodeBody, response: { 200: Message } } },
+    { ...limited, schema: { tags, body: VerifyCodeBody, response: { 200: VerifiedCode } } },
     async (request) => {
-      await verifyResetCode(app.services, request.body.email, request.body.token.trim());
-      return { message: 'Verification successful' };
+      const { resetToken } = await verifyResetCode(app.services, request.body.email, request.body.token.trim());
+      return { message: 'Verification successful', resetToken };
     },
   );
 
@@ -152,7 +153,7 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
     '/reset-password',
     { ...limited, schema: { tags, body: ResetBody, response: { 200: Message } } },
     async (request) => {
-      await resetPassword(app.services, request.body);
+      await resetPassword(app.services, request.body, request.ip);
       return { message: 'Your password has been changed successfully.' };
     },
   );

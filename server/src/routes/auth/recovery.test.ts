@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { passwordHashing } from '../../services/accounts-passwords.ts';
 import { bearer, PASSWORD, signUpUser } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 
@@ -13,6 +14,12 @@ before(async () => {
 after(() => app.close());
 
 const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+
+/** How many password hashes start from now on. */
+function hashesStarted(): () => number {
+  const before = passwordHashing.started;
+  return () => passwordHashing.started - before;
+}
 
 async function codeFromOutbox(email: string): Promise<string> {
   const outbox = await app.inject({ url: `/dev/mail.json?to=${encodeURIComponent(email)}` });
@@ -53,6 +60,7 @@ test('recovery end to end: code by mail, tries counted, verify, reset, old sessi
   }
   const fifth = await post('/api/auth/verify-reset-password-token', { email, token: code });
   assert.equal(fifth.statusCode, 200, 'the fifth try is still allowed');
+  const { resetToken } = fifth.json() as { resetToken: string };
   const sixth = await post('/api/auth/verify-reset-password-token', { email, token: code });
   assert.equal(sixth.statusCode, 429, 'the sixth try is refused, even with the right code');
 
@@ -73,12 +81,14 @@ test('recovery end to end: code by mail, tries counted, verify, reset, old sessi
     email,
     newPassword: 'NewPass2027',
     confirmPassword: 'NewPass2027',
+    resetToken,
   });
   assert.equal(reset.statusCode, 200);
   const replay = await post('/api/auth/reset-password', {
     email,
     newPassword: 'Other2027x',
     confirmPassword: 'Other2027x',
+    resetToken,
   });
   assert.equal(replay.statusCode, 400, 'a code resets the password once');
 
@@ -91,6 +101,67 @@ test('recovery end to end: code by mail, tries counted, verify, reset, old sessi
   assert.equal(login.statusCode, 200);
   const fresh = await post('/api/civic-auth/refresh-token', { refreshToken: login.json().refreshToken });
   assert.equal(fresh.statusCode, 200);
+});
+
+test('a reset needs the token of the checked code: without it, with a wrong or another account one, refused before any hash', async () => {
+  const owner = 'owner@example.com';
+  const other = 'other@example.com';
+  await signUpUser(app, owner);
+  await signUpUser(app, other);
+  await post('/api/auth/recover-password', { email: other });
+  const otherCheck = await post('/api/auth/verify-reset-password-token', {
+    email: other,
+    token: await codeFromOutbox(other),
+  });
+  const otherToken = (otherCheck.json() as { resetToken: string }).resetToken;
+
+  // The owner checks the code on the phone...
+  await post('/api/auth/recover-password', { email: owner });
+  const check = await post('/api/auth/verify-reset-password-token', {
+    email: owner,
+    token: await codeFromOutbox(owner),
+  });
+  assert.equal(check.statusCode, 200);
+  const { resetToken } = check.json() as { resetToken: string };
+  assert.match(resetToken, /^[A-Za-z0-9_-]{43}$/);
+  const stored = await app.db.selectFrom('password_reset_codes').select('proof_hash').execute();
+  assert.ok(
+    stored.every((row) => !row.proof_hash?.includes(resetToken)),
+    'kept hashed',
+  );
+
+  // ...and someone who only knows the address tries to take the window from another client.
+  const hashes = hashesStarted();
+  const taken = { email: owner, newPassword: 'Taken2027x', confirmPassword: 'Taken2027x' };
+  for (const proof of [undefined, '', otherToken, resetToken.slice(0, -1) + (resetToken.endsWith('A') ? 'B' : 'A')]) {
+    const attempt = await app.inject({
+      method: 'POST',
+      url: '/api/auth/reset-password',
+      payload: proof === undefined ? taken : { ...taken, resetToken: proof },
+      remoteAddress: '203.0.113.9',
+    });
+    assert.equal(attempt.statusCode, 400, `proof ${String(proof)}`);
+    assert.equal(attempt.json().message, 'Please verify the token from your email first.');
+  }
+  assert.equal(hashes(), 0, 'refused without hashing the new password');
+  assert.equal((await post('/api/auth/login', { email: owner, password: 'Taken2027x' })).statusCode, 401);
+
+  const own = await post('/api/auth/reset-password', {
+    email: owner,
+    newPassword: 'Owner2027x',
+    confirmPassword: 'Owner2027x',
+    resetToken,
+  });
+  assert.equal(own.statusCode, 200, own.body);
+  assert.equal((await post('/api/auth/login', { email: owner, password: 'Owner2027x' })).statusCode, 200);
+  // The other account's token still works for its own account only.
+  const otherReset = await post('/api/auth/reset-password', {
+    email: other,
+    newPassword: 'Other2027x',
+    confirmPassword: 'Other2027x',
+    resetToken: otherToken,
+  });
+  assert.equal(otherReset.statusCode, 200);
 });
 
 test('the answer to a recovery request does not tell whether the account exists', async () => {

@@ -48,7 +48,16 @@ export const LogoutBody = z.object({
 
 export const VerifyCodeBody = z.object({ email, token: text(12) });
 
-export const ResetBody = z.object({ email, newPassword: password, confirmPassword: text(128) });
+export const ResetBody = z.object({
+  email,
+  newPassword: password,
+  confirmPassword: text(128),
+  resetToken: text(100).optional().describe('The reset token that the code check answered'),
+});
+
+export const VerifiedCode = Message.extend({
+  resetToken: z.string().describe('Single use, for this account only: the password reset must bring it back'),
+});
 
 /** A user id a body may name; it must be the caller's own (403 otherwise). */
 const namedUserId = z

@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 
 import type { PushOutboxEntry } from '../../peers/push.ts';
-import { signAccessToken } from '../../plugins/auth.ts';
 import { announce, DEVICE_OF_ANOTHER_ACCOUNT } from '../../services/notifications.ts';
+import { signAccessToken } from '../../services/tokens.ts';
 import { bearer, HOSTILE_TEXTS, signUpUser, type SignedUp } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 

@@ -1,4 +1,8 @@
-import type { OrderRecord as OrderWireRecord } from '@pantrio/contract/records';
+import type {
+  OrderRecord as OrderWireRecord,
+  QuoteAnswer as QuoteWireAnswer,
+  QuoteBody as QuoteWireBody,
+} from '@pantrio/contract/records';
 import { z } from 'zod';
 
 // Ids arrive as JSON numbers or as digit text; both are read as one positive integer.
@@ -47,6 +51,50 @@ export const CreateOrderBody = z.object({
   /** The payment's reference: an order posted again with it answers the order already made. */
   tx_ref: z.string().trim().min(1).max(100).optional(),
 });
+
+export const QuoteBody = z.object({
+  items: z
+    .array(
+      z.object({
+        type_id: Id.nullable().optional(),
+        bundle_id: Id.nullable().optional(),
+        quantity: z.number().int().min(1).max(10_000),
+      }),
+    )
+    .min(1)
+    .max(500),
+}) satisfies z.ZodType<QuoteWireBody>;
+
+const Naira = z.number();
+
+export const QuoteAnswer = z.object({
+  lines: z.array(
+    z.object({
+      type_id: z.number().int().nullable(),
+      bundle_id: z.number().int().nullable(),
+      quantity: z.number().int(),
+      available: z.boolean(),
+      name: z.string(),
+      image_url: z.string(),
+      price: Naira,
+      discount: z.number(),
+      unit_price: Naira,
+      line_total: Naira,
+    }),
+  ),
+  totals: z.object({
+    subtotalWithoutDiscount: Naira,
+    subtotalWithDiscount: Naira,
+    totalWithoutDiscount: Naira,
+    totalWithDiscount: Naira,
+    vatWithoutDiscount: Naira,
+    vatWithDiscount: Naira,
+    shippingFee: Naira,
+    grandTotalWithoutDiscount: Naira,
+    grandTotalWithDiscount: Naira,
+  }),
+  catalog_version: z.number().int(),
+}) satisfies z.ZodType<QuoteWireAnswer>;
 
 export const CreateOrderAnswer = z.object({ order_id: z.number().int() });
 

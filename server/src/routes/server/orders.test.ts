@@ -74,7 +74,11 @@ describe('create-order', () => {
     assert.equal(order.payment_status, 'pending');
     assert.equal(order.client_payment_status, 'paid');
     assert.equal(Number(order.total_kobo), toKobo(totals.grandTotalWithDiscount));
-    assert.equal(Number(order.subtotal_kobo), toKobo(totals.subtotalWithDiscount));
+    // The goods after discount with their quantities, so that subtotal + delivery = total exactly.
+    assert.equal(Number(order.subtotal_kobo) + Number(order.delivery_fee_kobo), Number(order.total_kobo));
+    assert.ok(Math.abs(Number(order.subtotal_kobo) - toKobo(totals.totalWithDiscount)) <= 1);
+    assert.notEqual(Number(order.subtotal_kobo), toKobo(totals.subtotalWithDiscount));
+    assert.equal(order.client_subtotal, totals.subtotalWithDiscount);
     assert.equal(Number(order.delivery_fee_kobo), toKobo(totals.shippingFee));
     assert.equal(Number(order.vat_kobo), toKobo(totals.vatWithDiscount));
     assert.equal(order.needs_review, 0);
@@ -136,18 +140,25 @@ describe('create-order', () => {
     }
   });
 
-  test('a line the catalog does not know is kept at its posted price and the order is flagged, not refused', async () => {
+  test('a line naming both a product and a bundle, neither, or an id the catalog does not have is refused with 400', async () => {
     const session = await signUpUser(app);
-    const { orderId, totals } = await placeOrder(session, (b) => {
-      (b.items as object[]).push({ type_id: 999_999, bundle_id: null, quantity: 2, price: 700 });
-      (b.items as object[]).push({ type_id: null, bundle_id: null, quantity: 1, price: -5000 });
-    });
-    const order = await orderRow(orderId);
-    assert.equal(order.needs_review, 1);
-    assert.match(order.review_reason ?? '', /type 999999/);
-    // The unknown line adds its posted 1400 (and fee on it); the negative one adds nothing.
-    const expected = totals.totalWithDiscount + 1400 + 2000 + (totals.totalWithoutDiscount + 1400) * 0.0315;
-    assert.ok(Math.abs(Number(order.total_kobo) - expected * 100) <= 0.5 + 1e-6);
+    const { body } = await catalogCart(app, session.user.id);
+    const known = body.items[0]!.type_id!;
+    const cases: [object, RegExp][] = [
+      [{ type_id: known, bundle_id: 1, quantity: 50, price: 0 }, /names both a product and a bundle/],
+      [{ type_id: null, bundle_id: null, quantity: 1, price: 0 }, /names neither/],
+      [{ quantity: 1, price: 5 }, /names neither/],
+      [{ type_id: 999_999, bundle_id: null, quantity: 2, price: 700 }, /product 999999/],
+      [{ type_id: null, bundle_id: 999_999, quantity: 1, price: 0 }, /bundle 999999/],
+    ];
+    const before = await app.db.selectFrom('orders').select(app.db.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    for (const [line, message] of cases) {
+      const answer = await post('create-order', session, { ...body, items: [...body.items, line] });
+      assert.equal(answer.statusCode, 400, JSON.stringify(line));
+      assert.match(answer.json().message, message);
+    }
+    const after = await app.db.selectFrom('orders').select(app.db.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    assert.equal(Number(after.n), Number(before.n));
   });
 
   test('a cart holding every product type and bundle of the catalog is taken', async () => {

@@ -2,8 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import { ownUserId, requireUser } from '../../plugins/auth.ts';
+import { quoteCart } from '../../services/order-pricing.ts';
 import { createOrder, listOrders } from '../../services/orders.ts';
-import { CreateOrderAnswer, CreateOrderBody, OrdersAnswer, UserIdParams } from './orders-schemas.ts';
+import {
+  CreateOrderAnswer,
+  CreateOrderBody,
+  OrdersAnswer,
+  QuoteAnswer,
+  QuoteBody,
+  UserIdParams,
+} from './orders-schemas.ts';
 import { absoluteUrl } from './orders-urls.ts';
 
 const tags = ['orders'];
@@ -35,6 +43,29 @@ export const orderRoutes: FastifyPluginAsync = async (plugin) => {
       const userId = ownUser(request.body.user_id, request.userId);
       const { order_id, created } = await createOrder(app.services, userId, request.body);
       return reply.status(created ? 201 : 200).send({ order_id });
+    },
+  );
+
+  app.post(
+    '/quote',
+    {
+      schema: {
+        tags,
+        description:
+          'Prices a cart as create-order would price it now: each line from the catalog (a line the ' +
+          'catalog no longer sells comes back with `available` false and counts nothing), the totals ' +
+          "by the cart's rules and the catalog version. A line must name exactly one of `type_id` " +
+          'and `bundle_id`.',
+        body: QuoteBody,
+        response: { 200: QuoteAnswer },
+      },
+    },
+    async (request) => {
+      const answer = await quoteCart(app.db, request.body.items);
+      return {
+        ...answer,
+        lines: answer.lines.map((l) => ({ ...l, image_url: l.image_url ? absoluteUrl(request, l.image_url) : '' })),
+      };
     },
   );
 

@@ -1,5 +1,4 @@
-// The first-launch flag's key and the browser's rule for a later start at "/". Kept free of
-// imports: the script that runs before the app's own (platform/startSnapshotScript.ts) reads them.
+// The first-launch flag's key and the browser's rule for a later start at "/".
 
 export const HAS_LAUNCHED_KEY = 'HAS_LAUNCHED';
 

@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { passwordHashing } from '../../services/accounts-passwords.ts';
+import type { SlotStart } from '../../services/slots.ts';
+import { PASSWORD, signUpUser } from '../../test/accounts.ts';
+import { buildTestApp } from '../../test/helpers.ts';
+
+// One client floods the login with random addresses (each unknown, each hashed for equal
+// timing) while a customer elsewhere signs in. Counted in queue places, not in seconds.
+let app: FastifyInstance;
+before(async () => {
+  // A cost at which the flood's hashes outlast its own arrival, so its queue really fills.
+  app = await buildTestApp({ PASSWORD_SCRYPT_N: String(2 ** 14), PASSWORD_HASH_CONCURRENCY: '2' });
+});
+after(() => app.close());
+
+const FLOODER = '198.51.100.7';
+const CUSTOMER = '203.0.113.5';
+
+test('120 wrong logins from one client: over its share refused unhashed, and a customer elsewhere is not queued behind them', async () => {
+  const customer = await signUpUser(app, 'waiting.customer@example.com');
+  const starts: SlotStart[] = [];
+  const unwatch = passwordHashing.watch((start) => starts.push(start));
+  try {
+    const flood = Array.from({ length: 120 }, () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: FLOODER,
+        payload: { email: `${randomBytes(6).toString('hex')}@example.com`, password: 'Guess1234' },
+      }),
+    );
+    // The customer comes while the flood's queue is full.
+    while (passwordHashing.queued < 10) await new Promise((resolve) => setImmediate(resolve));
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress: CUSTOMER,
+      payload: { email: customer.user.email, password: PASSWORD },
+    });
+    const answers = await Promise.all(flood);
+
+    assert.equal(login.statusCode, 200, login.body);
+    const own = starts.filter((s) => s.client === CUSTOMER);
+    assert.equal(own.length, 1);
+    assert.ok(own[0]!.startedBefore <= 1, `the customer waited behind ${own[0]!.startedBefore} hashes`);
+
+    const refused = answers.filter((a) => a.statusCode === 429);
+    const checked = answers.filter((a) => a.statusCode === 401);
+    assert.equal(refused.length + checked.length, 120, answers.find((a) => ![401, 429].includes(a.statusCode))?.body);
+    assert.ok(refused.length >= 50, `${refused.length} refused`);
+    for (const answer of refused) {
+      assert.match(answer.headers['retry-after'] as string, /^\d+$/);
+      assert.match(answer.json().message, /^Too many attempts at once\. Please try again in \d+ seconds\.$/);
+    }
+    assert.equal(
+      starts.filter((s) => s.client === FLOODER).length,
+      checked.length,
+      'every refused request was answered without a hash',
+    );
+  } finally {
+    unwatch();
+  }
+});

@@ -1,0 +1,23 @@
+// What the payment provider's verification answers, apart from how it is asked (payments.ts), so
+// that the services' handle can name the verifier without importing the service that builds it.
+
+/** What the payment provider says about one of its transactions. */
+export interface ProviderPayment {
+  id: string;
+  txRef: string;
+  amount: number;
+  currency: string;
+  status: string;
+  /** The paying customer's e-mail, when the provider reports one. */
+  customerEmail?: string;
+}
+
+export type VerifyResult =
+  | { kind: 'found'; payment: ProviderPayment }
+  | { kind: 'not-found' }
+  /** The provider could not be asked or did not give an answer we can use. */
+  | { kind: 'unavailable'; reason: string };
+
+export interface PaymentVerifier {
+  verify(transactionId: string): Promise<VerifyResult>;
+}
