@@ -36,11 +36,12 @@ export function OpsButton({
   pressed?: boolean;
 }) {
   const off = Boolean(disabled || busy);
+  const role = pressed === undefined ? { accessibilityRole: 'button' as const } : toggleState(pressed);
   return (
     <Pressable
-      {...(pressed === undefined ? { accessibilityRole: 'button' as const } : toggleState(pressed))}
+      {...role}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: off, busy: Boolean(busy) }}
+      accessibilityState={{ ...role.accessibilityState, disabled: off, busy: Boolean(busy) }}
       aria-disabled={off}
       disabled={off}
       onPress={onPress}
