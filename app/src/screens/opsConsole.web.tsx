@@ -5,12 +5,12 @@ import { View } from 'react-native';
 
 import { ChunkBoundary } from './offPathScreen.web';
 
-type Console = typeof import('./ops');
+type Console = typeof import('./ops/console');
 
 let loading: Promise<Console> | null = null;
 // A failed fetch (no network yet) is forgotten, so the next opening asks again.
 const load = (): Promise<Console> =>
-  (loading ??= import('./ops').catch((error: unknown) => {
+  (loading ??= import('./ops/console').catch((error: unknown) => {
     loading = null;
     throw error;
   }));
