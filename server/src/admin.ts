@@ -3,20 +3,29 @@
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { readSettings } from './config.ts';
+import { sql } from 'kysely';
+
+import { peersEnabled, readSettings } from './config.ts';
 import { migrateToLatest, openDb, type Db } from './db/index.ts';
 import { HttpError } from './errors.ts';
+import { PushOutbox } from './peers/push.ts';
 import type { Services } from './services/handle.ts';
 import { fromKobo } from './services/money.ts';
 import { announce } from './services/notifications.ts';
+import { ADMIN_COMMAND } from './services/order-notices.ts';
+import { approveOrder } from './services/order-steps.ts';
 import { advanceOrder, isOrderStep, ORDER_STEPS, setOrderStatus } from './services/orders.ts';
+import { pushSenderFor } from './services/push.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
   orders [--review]          the 20 latest orders (--review: only those flagged for the operator)
   show <order_id>            one order with its lines, payments and review notes
-  advance <order_id>         move the order to its next delivery step
+  advance <order_id>         move the order to its next delivery step (the customer is told)
   status <order_id> <step>   set the step: ${ORDER_STEPS.join(', ')}
+  approve <order_id> <note>  let an order flagged for review move on; the note says what was checked
+  operator add <email>       let the account sign in to the shop's console at /ops
+  operator remove <email>    take that right away again
   announce <title> <body>    a notification shown to every user
   price <type_id> <naira>    set a product type's price (before discount)
   discount <type_id> <pct>   set its discount, 0 to 100 ("none" for no discount)
@@ -129,7 +138,7 @@ async function showOrder(db: Db, id: number, print: (line: string) => void): Pro
 
 /** Runs one command; answers the process exit code. */
 export async function runAdminCommand(
-  services: Pick<Services, 'db'>,
+  services: Pick<Services, 'db' | 'push' | 'settings' | 'log'>,
   args: readonly string[],
   print: (line: string) => void,
 ): Promise<number> {
@@ -155,6 +164,30 @@ export async function runAdminCommand(
         if (!isOrderStep(step)) throw new UsageError(`Not a delivery step: ${step || '(none)'}`);
         const { from, to } = await setOrderStatus(services, id, step);
         print(`Order #${id}: ${from} -> ${to}`);
+        return 0;
+      }
+      case 'approve': {
+        const id = orderId(rest[0]);
+        const note = rest.slice(1).join(' ').trim();
+        if (!note) throw new UsageError('approve needs a note saying what was checked');
+        if (note.length > 1000) throw new UsageError('the note takes at most 1000 characters');
+        await approveOrder(services, id, note, ADMIN_COMMAND);
+        print(`Order #${id} approved: it can move on.`);
+        return 0;
+      }
+      case 'operator': {
+        const [what, email] = rest;
+        if ((what !== 'add' && what !== 'remove') || !email?.trim()) {
+          throw new UsageError('operator add <email> or operator remove <email>');
+        }
+        const role = what === 'add' ? 'operator' : 'customer';
+        const result = await db
+          .updateTable('users')
+          .set({ role })
+          .where(sql<boolean>`lower(email) = ${email.trim().toLowerCase()}`)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, `No account ${email.trim()}.`);
+        print(what === 'add' ? `${email.trim()} is now an operator.` : `${email.trim()} is no longer an operator.`);
         return 0;
       }
       case 'announce': {
@@ -221,7 +254,18 @@ async function main(): Promise<void> {
   });
   try {
     await migrateToLatest(db);
-    process.exitCode = await runAdminCommand({ db }, process.argv.slice(2), (line) => console.log(line));
+    // Pushes to browsers go through the development outbox in the database, which every running
+    // server's event streams read; phones' pushes go to Expo as the server sends them.
+    const push = pushSenderFor(settings, peersEnabled(settings) ? new PushOutbox(db) : undefined);
+    const log = {
+      warn: (detail: object | string, text?: string) => console.warn(text ?? detail, text ? detail : ''),
+      error: (detail: object | string, text?: string) => console.error(text ?? detail, text ? detail : ''),
+    };
+    process.exitCode = await runAdminCommand(
+      { db, push, settings: { ...settings, JWT_SECRET: '' }, log },
+      process.argv.slice(2),
+      (line) => console.log(line),
+    );
   } finally {
     await db.destroy();
   }

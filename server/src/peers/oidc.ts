@@ -111,6 +111,11 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
   const provider = new Provider(oidcIssuer(settings), configuration);
   provider.on('server_error', (_ctx, error) => app.log.error({ err: error }, 'identity provider error'));
   const handle = provider.callback();
+  // Under an https public address the browser's connection is https wherever TLS ends, so the
+  // provider's cookies are Secure: it reads the scheme from this header, set here, never the client's.
+  const publicUrl = settings.PUBLIC_URL ? URL.parse(settings.PUBLIC_URL) : null;
+  const https = publicUrl?.protocol === 'https:';
+  if (https) provider.proxy = true;
 
   // The provider reads its own request bodies, so this scope leaves the stream unread.
   await app.register(async (scope) => {
@@ -121,6 +126,11 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
       const raw = request.raw as IncomingMessage & { originalUrl?: string };
       raw.originalUrl = raw.url;
       raw.url = (raw.url ?? '/').slice(MOUNT.length) || '/';
+      if (https) {
+        raw.headers['x-forwarded-proto'] = 'https';
+        raw.headers['x-forwarded-host'] = publicUrl.host;
+        delete raw.headers['x-forwarded-for'];
+      }
       void handle(raw, reply.raw);
     });
   });

@@ -14,6 +14,7 @@ import {
   readExpiry,
 } from './accounts-rules.ts';
 import type { Services } from './handle.ts';
+import { beforePasswordCheck, passwordCheckFailed, passwordCheckPassed } from './sign-in-limits.ts';
 import { startSession } from './tokens.ts';
 
 export interface UserRecord {
@@ -111,11 +112,12 @@ export async function signUp(
 }
 
 export async function logIn(
-  services: Pick<Services, 'db' | 'settings'>,
+  services: Pick<Services, 'db' | 'settings' | 'mail' | 'log'>,
   input: { email: string; password: string },
-  client?: string,
+  client = '',
 ): Promise<AuthAnswer> {
   const email = normaliseEmail(input.email);
+  await beforePasswordCheck(services, email, client);
   // Known or not, the same claim: the same shares, turns and time.
   const claim = hashClaim(services.settings, email, client, 'check');
   const row = await services.db
@@ -123,11 +125,14 @@ export async function logIn(
     .select(['id', 'password_hash'])
     .where('email', '=', email)
     .executeTakeFirst();
-  if (!row?.password_hash) {
-    await burnPasswordCheck(input.password, services.settings.PASSWORD_SCRYPT_N, claim);
+  const right = row?.password_hash
+    ? await verifyPassword(input.password, row.password_hash, claim)
+    : (await burnPasswordCheck(input.password, services.settings.PASSWORD_SCRYPT_N, claim), false);
+  if (!right || !row) {
+    await passwordCheckFailed(services, email, client, row);
     throw new HttpError(401, LOGIN_REFUSED);
   }
-  if (!(await verifyPassword(input.password, row.password_hash, claim))) throw new HttpError(401, LOGIN_REFUSED);
+  await passwordCheckPassed(services, email, client);
   return answerFor(services, await getUser(services, row.id));
 }
 

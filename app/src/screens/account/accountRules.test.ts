@@ -35,6 +35,10 @@ describe('sanitizeEmail', () => {
     [' ada @ example.com\n', 'ada@example.com'],
     ['ada\u00a0+tag@example.com\t', 'ada+tag@example.com'],
     ['Ada.Obi@Example.com', 'Ada.Obi@Example.com'],
+    // Invisible or line-ending characters a paste brings along: \s covers neither of the first two.
+    ['ada\u200b@example.com', 'ada@example.com'],
+    ['ada@example.com\u0085', 'ada@example.com'],
+    ['\ufeffada@example\u2028.com\u3000', 'ada@example.com'],
   ])('%j is kept as %j', (typed, kept) => expect(sanitizeEmail(typed)).toBe(kept));
 });
 

@@ -58,8 +58,12 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
     async (request, reply) => reply.status(201).send(await signUp(app.services, request.body, request.ip)),
   );
 
-  app.post('/login', { ...limited, schema: { tags, body: LoginBody, response: { 200: AuthAnswer } } }, (request) =>
-    logIn(app.services, request.body, request.ip),
+  // Logins are limited per address here and by their failures per account in the service: a
+  // limit per e-mail alone would let anyone lock anyone out.
+  app.post(
+    '/login',
+    { onRequest: limited.onRequest, schema: { tags, body: LoginBody, response: { 200: AuthAnswer } } },
+    (request) => logIn(app.services, request.body, request.ip),
   );
 
   // The refresh token is the credential here: whoever holds it may end its session. The answer

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import type { FeatureCollection, Polygon } from 'geojson';
 
+import { serverRoot } from '../../server-root.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 
 let app: FastifyInstance;
@@ -28,6 +32,30 @@ test('positions in Enugu are served; others are not', async () => {
     const response = await check({ lat, lon });
     assert.equal(response.statusCode, 200, place);
     assert.deepEqual(response.json(), { allowed }, place);
+  }
+});
+
+test('points on the border are served, points just outside it are not', async () => {
+  const region = JSON.parse(
+    fs.readFileSync(path.join(serverRoot, 'src', 'services', 'location-enugu.geojson'), 'utf8'),
+  ) as FeatureCollection<Polygon>;
+  const ring = region.features[0]!.geometry.coordinates[0]!;
+  // The ring's own centre, to find which way is out.
+  const cx = ring.slice(1).reduce((sum, [x = 0]) => sum + x, 0) / (ring.length - 1);
+  const cy = ring.slice(1).reduce((sum, [, y = 0]) => sum + y, 0) / (ring.length - 1);
+  for (let i = 1; i < ring.length; i++) {
+    const [ax = 0, ay = 0] = ring[i - 1]!;
+    const [bx = 0, by = 0] = ring[i]!;
+    for (const t of [0, 0.25, 1 / 3, 0.5, 0.9]) {
+      const lon = ax + (bx - ax) * t;
+      const lat = ay + (by - ay) * t;
+      const response = await check({ lat, lon });
+      assert.deepEqual(response.json(), { allowed: true }, `edge ${i} at ${t}: ${lat}, ${lon}`);
+      // A metre or so further from the centre: outside.
+      const away = Math.hypot(lon - cx, lat - cy);
+      const outside = { lat: lat + ((lat - cy) / away) * 1e-5, lon: lon + ((lon - cx) / away) * 1e-5 };
+      assert.deepEqual((await check(outside)).json(), { allowed: false }, `beyond edge ${i} at ${t}`);
+    }
   }
 });
 

@@ -1,7 +1,10 @@
 import type {
+  CreateOrderLine,
+  OrderLineRecord as OrderLineWireRecord,
   OrderRecord as OrderWireRecord,
   QuoteAnswer as QuoteWireAnswer,
   QuoteBody as QuoteWireBody,
+  SubstituteDecisionBody as SubstituteDecisionWireBody,
 } from '@pantrio/contract/records';
 import { z } from 'zod';
 
@@ -36,7 +39,9 @@ export const OrderLine = z.object({
   bundle_id: Id.nullable().optional(),
   quantity: z.number().int().min(1).max(10_000),
   price: PostedAmount,
-});
+  /** What to do when the product is out of stock; absent means a refund. */
+  when_unavailable: z.enum(['substitute', 'refund']).optional(),
+}) satisfies z.ZodType<unknown, CreateOrderLine>;
 
 export const CreateOrderBody = z.object({
   user_id: Id,
@@ -50,6 +55,8 @@ export const CreateOrderBody = z.object({
   payment_status: z.string().max(20).default(''),
   /** The payment's reference: an order posted again with it answers the order already made. */
   tx_ref: z.string().trim().min(1).max(100).optional(),
+  /** The delivery address chosen at checkout (one of the customer's own). */
+  delivery_address_id: Id.optional(),
 });
 
 export const QuoteBody = z.object({
@@ -98,6 +105,32 @@ export const QuoteAnswer = z.object({
 
 export const CreateOrderAnswer = z.object({ order_id: z.number().int() });
 
+export const OrderLineRecord = z.object({
+  position: z.number().int(),
+  type_id: z.number().int().nullable(),
+  bundle_id: z.number().int().nullable(),
+  name: z.string(),
+  image_url: z.string(),
+  quantity: z.number().int(),
+  unit_price: z.number(),
+  when_unavailable: z.enum(['substitute', 'refund']),
+  state: z.enum(['ordered', 'missing', 'substituted', 'substitute_offered']),
+  substitute: z
+    .object({ type_id: z.number().int(), name: z.string(), image_url: z.string(), unit_price: z.number() })
+    .nullable(),
+  refunded: z.number(),
+}) satisfies z.ZodType<OrderLineWireRecord>;
+
+export const OrderIdParams = z.object({ orderId: z.string().regex(/^\d{1,10}$/, 'must be an order id') });
+export const LineParams = OrderIdParams.extend({
+  position: z.string().regex(/^\d{1,4}$/, 'must be a line position'),
+});
+
+export const SubstituteDecisionBody = z.object({ accept: z.boolean() }) satisfies z.ZodType<
+  SubstituteDecisionWireBody,
+  SubstituteDecisionWireBody
+>;
+
 export const OrderRecord = z.object({
   order_id: z.number().int(),
   total: z.number(),
@@ -108,9 +141,13 @@ export const OrderRecord = z.object({
   payment_status: z.string(),
   created_at: z.string(),
   image_url: z.string(),
+  lines: z.array(OrderLineRecord),
+  refunded: z.number(),
+  cancel_reason: z.string().nullable(),
 }) satisfies z.ZodType<OrderWireRecord>;
 
 export const OrdersAnswer = z.object({ orders: z.array(OrderRecord) });
+export const OrderAnswer = z.object({ order: OrderRecord });
 
 export const CreateTransactionBody = z.object({
   user_id: Id,

@@ -222,6 +222,33 @@ describe('create-order', () => {
   });
 });
 
+/**
+ * Runs `work` with the database's transactions held at their start until `count` of them are
+ * waiting there: requests that would otherwise run one after another then truly overlap.
+ */
+async function withTransactionsMeeting<T>(count: number, work: () => Promise<T>): Promise<T> {
+  const db = app.services.db;
+  const original = db.transaction;
+  let waiting = 0;
+  let open!: () => void;
+  const door = new Promise<void>((resolve) => (open = resolve));
+  db.transaction = function (this: typeof db) {
+    const builder = original.call(this);
+    return Object.assign(Object.create(builder) as typeof builder, {
+      execute: async <R>(fn: Parameters<typeof builder.execute<R>>[0]) => {
+        if (++waiting === count) open();
+        await door;
+        return builder.execute(fn);
+      },
+    });
+  } as typeof db.transaction;
+  try {
+    return await work();
+  } finally {
+    db.transaction = original;
+  }
+}
+
 describe('create-order with the payment reference', () => {
   const countOrders = async (userId: number) =>
     Number(
@@ -240,8 +267,10 @@ describe('create-order with the payment reference', () => {
     const again = await post('create-order', session, body);
     assert.equal(again.statusCode, 200, again.body);
     assert.deepEqual(again.json(), { order_id: orderId });
-    const racing = await Promise.all(
-      [1, 2, 3].map(() => post('create-order', session, { ...body, tx_ref: 'TX-retry-race' })),
+    // Each of the three has found no order for the payment before any of them writes one: they
+    // meet at the door of their transactions and go in together.
+    const racing = await withTransactionsMeeting(3, () =>
+      Promise.all([1, 2, 3].map(() => post('create-order', session, { ...body, tx_ref: 'TX-retry-race' }))),
     );
     const ids = new Set(racing.map((r) => (r.json() as { order_id: number }).order_id));
     assert.equal(ids.size, 1, 'one order for one payment');
@@ -297,16 +326,22 @@ describe('/orders/{userId}', () => {
     );
     const [latest] = orders;
     assert.deepEqual(Object.keys(latest!).sort(), [
+      'cancel_reason',
       'created_at',
       'delivery_fee',
       'image_url',
+      'lines',
       'order_id',
       'payment_status',
+      'refunded',
       'status',
       'subtotal',
       'total',
       'vat',
     ]);
+    const lines = latest!.lines as { state: string; when_unavailable: string; refunded: number }[];
+    assert.ok(lines.length > 0);
+    assert.ok(lines.every((l) => l.state === 'ordered' && l.when_unavailable === 'refund' && l.refunded === 0));
     assert.equal(latest!.total, fromKobo(toKobo(second.totals.grandTotalWithDiscount)));
     assert.equal(latest!.status, 'pending');
     assert.equal(latest!.payment_status, 'pending');
