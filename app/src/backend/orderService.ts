@@ -76,10 +76,11 @@ export type OrderWithLines = OrderRecord & Partial<Omit<OrderRecordDetail, 'stat
 
 export async function fetchOrder(orderId: number | string): Promise<OrderWithLines> {
   try {
-    const { data } = await backend.get<OrderWithLines>(apiPath`/server/order/${orderId}`);
-    if (data?.order_id === undefined || data.order_id === null)
-      throw new BackendError('bad-data', 'The answer carries no order_id');
-    return data;
+    const { data } = await backend.get<{ order?: OrderWithLines }>(apiPath`/server/order/${orderId}`);
+    const order = data?.order;
+    if (order?.order_id === undefined || order.order_id === null)
+      throw new BackendError('bad-data', 'The answer carries no order');
+    return order;
   } catch (error) {
     logFailure('Error fetching the order:', error);
     throw error;
@@ -94,12 +95,12 @@ export async function decideSubstitute(
 ): Promise<OrderWithLines | null> {
   const body: SubstituteDecisionBody = { accept };
   try {
-    const { data } = await backend.post<unknown>(
+    const { data } = await backend.post<{ order?: OrderWithLines }>(
       apiPath`/server/orders/${orderId}/lines/${position}/substitute-decision`,
       body,
     );
-    const order = (data as { order?: OrderWithLines } | null)?.order ?? (data as OrderWithLines | null);
-    return order && order.order_id !== undefined ? order : null;
+    const order = data?.order;
+    return order && order.order_id !== undefined && order.order_id !== null ? order : null;
   } catch (error) {
     logFailure('Error answering the substitute:', error);
     throw error;

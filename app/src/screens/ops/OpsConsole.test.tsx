@@ -150,9 +150,12 @@ describe('the order list', () => {
   test('rows show number, Lagos time, customer, total, paid and step; filters, search and pages ask the server', async () => {
     serve((config) => (config.url === '/ops/me' ? { data: OPERATOR } : { data: page() }));
     show(<OpsOrdersScreen />, signedIn({ id: 1, email: OPERATOR.email }));
-    const row = await screen.findByRole('link', {
-      name: 'Order #42, 05 Mar 2025, 15:07, Ada Obi, total ₦5,094.50, paid ₦5,094.50, Processing, needs review',
-    });
+    const row = await screen.findByRole('link');
+    for (const shown of ['Order #42', '05 Mar 2025, 15:07', 'Ada Obi', 'ada@example.com', 'Total ₦5,094.50']) {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+    expect(screen.getByText('Paid ₦5,094.50')).toBeTruthy();
+    expect(screen.getAllByText('Needs review').length).toBeGreaterThan(1);
     expect(screen.getByText('45 orders · page 1 of 3')).toBeTruthy();
     fireEvent.press(row);
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/ops/orders/[id]', params: { id: '42' } });

@@ -119,22 +119,14 @@ function OrderRow({ row }: { row: OpsOrderRow }) {
       : formatNaira(row.amount_paid);
   return (
     <View role="listitem">
+      {/* Named by what it shows, from "Order #…" on. */}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={[
-          `Order #${row.order_id}`,
-          shopTime(row.created_at),
-          row.customer_name || row.customer_email,
-          `total ${formatNaira(row.total)}`,
-          `paid ${paid}`,
-          stepName(row.status),
-          ...(row.needs_review ? ['needs review'] : []),
-        ].join(', ')}
         onPress={() => router.push({ pathname: '/ops/orders/[id]', params: { id: String(row.order_id) } })}
         style={[opsStyles.card, styles.row]}
       >
         <View style={styles.cell}>
-          <Text style={opsStyles.strong}>{`#${row.order_id}`}</Text>
+          <Text style={opsStyles.strong}>{`Order #${row.order_id}`}</Text>
           <Text style={opsStyles.muted}>{shopTime(row.created_at)}</Text>
         </View>
         <View style={[styles.cell, styles.wide]}>
