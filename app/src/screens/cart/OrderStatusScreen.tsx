@@ -57,7 +57,13 @@ export function OrderStatusScreen({ orderId }: { orderId: number | null }) {
   const lines = Array.isArray(order.lines) ? order.lines : [];
   const refunded = Number(order.refunded);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView
+      // Keys reach and scroll the timeline and the lines below it.
+      focusable
+      role="region"
+      accessibilityLabel={`Order ${order.order_id}`}
+      contentContainerStyle={styles.content}
+    >
       {order.image_url ? (
         <Image
           source={{ uri: String(order.image_url) }}
