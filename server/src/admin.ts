@@ -125,7 +125,14 @@ async function showOrder(db: Db, id: number, print: (line: string) => void): Pro
   for (const i of items) {
     const what = i.type_id !== null ? `type ${i.type_id}` : `bundle ${i.bundle_id ?? '?'}`;
     const priced = i.priced ? '' : ' (not in the catalog)';
-    print(`  ${i.quantity} x ${what} ${i.name} at ${naira(i.unit_price_kobo)} (posted ${i.client_price})${priced}`);
+    const state =
+      i.state === 'ordered'
+        ? ''
+        : ` [${i.state}${i.substitute_name ? `: ${i.substitute_name} at ${naira(i.substitute_unit_price_kobo ?? 0)}` : ''}]`;
+    print(
+      `  ${i.quantity} x ${what} ${i.name} at ${naira(i.unit_price_kobo)} (posted ${i.client_price})${priced}` +
+        ` if out of stock: ${i.when_unavailable}${state}`,
+    );
   }
   const payments = await db.selectFrom('transactions').selectAll().where('order_id', '=', id).orderBy('id').execute();
   for (const t of payments) {
@@ -133,7 +140,18 @@ async function showOrder(db: Db, id: number, print: (line: string) => void): Pro
       `  payment ${t.provider_tx_id} (${t.tx_ref}): ${t.outcome}, ${t.verified_amount_kobo === null ? '?' : naira(t.verified_amount_kobo)} ${t.verified_currency ?? ''}`,
     );
   }
-  if (order.review_reason) print(`  review: ${order.review_reason}`);
+  const refunds = await db.selectFrom('refunds').selectAll().where('order_id', '=', id).orderBy('id').execute();
+  for (const r of refunds) {
+    const message = r.provider_message ? ` (${r.provider_message})` : '';
+    print(`  refund ${naira(r.amount_kobo)} ${r.status}${message}: ${r.reason}`);
+  }
+  if (order.review_reason) print(`  review: ${order.review_reason}${order.needs_review ? '' : ' (approved)'}`);
+  if (order.cancel_reason) print(`  cancelled: ${order.cancel_reason}`);
+  const events = await db.selectFrom('order_events').selectAll().where('order_id', '=', id).orderBy('id').execute();
+  for (const e of events) {
+    const change = e.before || e.after ? ` ${e.before ?? ''} -> ${e.after ?? ''}` : '';
+    print(`  ${e.at} ${e.actor}: ${e.action}${change}${e.note ? ` (${e.note})` : ''}`);
+  }
 }
 
 /** Runs one command; answers the process exit code. */

@@ -21,6 +21,8 @@ export interface OrderData {
   payment_status: 'paid';
   /** The payment's reference: the server answers a repeated one with the order already made. */
   tx_ref: string;
+  /** The saved address it goes to; the server refuses one outside the region. */
+  delivery_address_id?: number;
 }
 
 export interface TransactionData {

@@ -150,15 +150,7 @@ export class PushOutbox implements PushSender {
   /** One look at the database for pushes to the tokens streamed here. */
   async poll(): Promise<void> {
     const tokens = [...this.listeners.keys()];
-    if (tokens.length === 0) return;
-    if (this.highest === undefined) {
-      const top = await this.db
-        .selectFrom('dev_pushes')
-        .select((eb) => eb.fn.max('id').as('id'))
-        .executeTakeFirst();
-      this.highest = Number(top?.id ?? 0);
-      return;
-    }
+    if (tokens.length === 0 || this.highest === undefined) return;
     const rows = await this.db
       .selectFrom('dev_pushes')
       .selectAll()
@@ -191,18 +183,31 @@ export class PushOutbox implements PushSender {
     await this.polling;
   }
 
-  /** Starts streaming a token: the highest id is read first, so only later pushes are handed on. */
+  /**
+   * Starts streaming a token: only pushes numbered after the latest one seen now are handed on,
+   * so a push stored before the stream opened (and not yet looked at here) is not taken for new.
+   */
   async subscribe(token: string, listener: Listener): Promise<() => void> {
+    if (this.highest === undefined) {
+      const top = await this.db
+        .selectFrom('dev_pushes')
+        .select((eb) => eb.fn.max('id').as('id'))
+        .executeTakeFirst();
+      this.highest = Math.max(this.highest ?? 0, Number(top?.id ?? 0));
+    }
+    const after = this.highest;
+    const own: Listener = (entry) => {
+      if (entry.id > after) listener(entry);
+    };
     let set = this.listeners.get(token);
     if (!set) {
       set = new Set();
       this.listeners.set(token, set);
     }
-    set.add(listener);
-    if (this.highest === undefined) await this.poll();
+    set.add(own);
     this.startPolling();
     return () => {
-      set.delete(listener);
+      set.delete(own);
       if (set.size === 0) this.listeners.delete(token);
       if (this.listeners.size === 0) {
         clearInterval(this.poller);
@@ -289,6 +294,29 @@ export const pushPeer =
       const lastId = Number(request.headers['last-event-id']);
       reply.hijack();
       const raw = reply.raw;
+      // Subscribed before anything is written, so a push sent once the client sees the stream
+      // open reaches it; pushes that come while the missed ones are read wait, and come once.
+      const written = new Set<number>();
+      let waiting: PushOutboxEntry[] | undefined = [];
+      const write = (entry: PushOutboxEntry) => {
+        if (written.has(entry.id)) return;
+        written.add(entry.id);
+        writeEvent(raw, entry);
+      };
+      let closed = false;
+      let unsubscribe = () => {};
+      const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
+      heartbeat.unref();
+      open.add(raw);
+      raw.once('close', () => {
+        closed = true;
+        clearInterval(heartbeat);
+        unsubscribe();
+        open.delete(raw);
+      });
+      const stop = await outbox.subscribe(token, (entry) => (waiting ? waiting.push(entry) : writeEvent(raw, entry)));
+      if (closed) return stop();
+      unsubscribe = stop;
       // The headers set so far (CORS for a web app served by Metro on another origin) go out too.
       raw.writeHead(200, {
         ...(reply.getHeaders() as OutgoingHttpHeaders),
@@ -298,32 +326,12 @@ export const pushPeer =
         'X-Accel-Buffering': 'no',
       });
       raw.write('retry: 3000\n: connected\n\n');
-      // Subscribed before the missed ones are read, so none falls between; one sent in between
-      // comes once, in order.
-      const written = new Set<number>();
-      let replaying: PushOutboxEntry[] | undefined = [];
-      const write = (entry: PushOutboxEntry) => {
-        if (written.has(entry.id)) return;
-        written.add(entry.id);
-        writeEvent(raw, entry);
-      };
-      const unsubscribe = await outbox.subscribe(token, (entry) =>
-        replaying ? replaying.push(entry) : writeEvent(raw, entry),
-      );
       if (Number.isSafeInteger(lastId) && lastId > 0) {
         for (const entry of await outbox.list(token, lastId)) write(entry);
       }
-      for (const entry of replaying) write(entry);
-      replaying = undefined;
+      for (const entry of waiting) write(entry);
+      waiting = undefined;
       written.clear();
-      const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
-      heartbeat.unref();
-      open.add(raw);
-      raw.once('close', () => {
-        clearInterval(heartbeat);
-        unsubscribe();
-        open.delete(raw);
-      });
     });
 
     app.get('/dev/push', { schema: { hide: true, querystring: ListQuery } }, async (request, reply) =>

@@ -20,6 +20,7 @@ export const settingsPlugin = fp(
     passwordHashing.configure({
       size: settings.PASSWORD_HASH_CONCURRENCY,
       limits: {
+        clientSlots: settings.PASSWORD_HASH_SLOTS_PER_CLIENT,
         clientShare: settings.PASSWORD_HASH_SHARE_PER_CLIENT,
         accountShare: settings.PASSWORD_HASH_SHARE_PER_ACCOUNT,
       },

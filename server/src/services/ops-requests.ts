@@ -5,6 +5,8 @@ import { HttpError } from '../errors.ts';
 
 export const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
 const WAIT_MS = 10_000;
+/** A key is kept this long: far beyond any retry of the same click. */
+const KEPT_MS = 7 * 24 * 3600 * 1000;
 const LOOK_MS = 100;
 
 export interface ActionAnswer {
@@ -44,6 +46,13 @@ export async function runOnce(
     .returning('request_key')
     .executeTakeFirst();
   if (!claimed) return earlierAnswer(db, operatorId, key, fingerprint);
+  // Now and then, not on every action: old keys go.
+  if (Math.random() < 0.02) {
+    await db
+      .deleteFrom('ops_requests')
+      .where('created_at', '<', new Date(Date.now() - KEPT_MS).toISOString())
+      .execute();
+  }
 
   let answer: ActionAnswer;
   try {

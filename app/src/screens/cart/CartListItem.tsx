@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import { lineDiscountedPrice, readNumberOr } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { whenUnavailableOf, type ProductLine, type WhenUnavailable } from '@/stores/cartRules';
@@ -29,7 +30,7 @@ export function CartListItem({
   return (
     <View style={styles.row}>
       <Image
-        source={line.image_url ? { uri: line.image_url } : null}
+        source={line.image_url ? { uri: pictureUri(line.image_url) } : null}
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"

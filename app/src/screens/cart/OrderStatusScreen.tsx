@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import type { OrderLineRecord } from '@/backend/records';
 import { formatNaira } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
@@ -66,7 +67,7 @@ export function OrderStatusScreen({ orderId }: { orderId: number | null }) {
     >
       {order.image_url ? (
         <Image
-          source={{ uri: String(order.image_url) }}
+          source={{ uri: pictureUri(String(order.image_url)) }}
           style={styles.picture}
           contentFit="cover"
           accessibilityIgnoresInvertColors

@@ -46,8 +46,14 @@ function orderItem(line: CartLine) {
 }
 
 /** The order of a paid cart, lines in cart order, under the payment's reference. */
-export function buildOrderData(cart: CartMap, totals: CartTotals | null, txRef: string): OrderData {
+export function buildOrderData(
+  cart: CartMap,
+  totals: CartTotals | null,
+  txRef: string,
+  deliveryAddressId?: number,
+): OrderData {
   return {
+    ...(deliveryAddressId === undefined ? {} : { delivery_address_id: deliveryAddressId }),
     items: Object.values(cart).map(orderItem),
     subtotal: totals?.subtotalWithDiscount ?? 0,
     total: totals?.grandTotalWithDiscount ?? 0,

@@ -8,7 +8,7 @@ import type { SearchResult } from '@/backend/records';
 import { SearchProvider } from '@/stores/SearchProvider';
 import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
-import { SearchBar } from './SearchBar';
+import { SEARCH_OFFLINE, SearchBar } from './SearchBar';
 
 const results: SearchResult[] = [
   {
@@ -172,11 +172,16 @@ describe('SearchBar', () => {
     expect(await screen.findByRole('button', { name: 'Rice in Products' })).toBeTruthy();
     expect(screen.queryByText('No results')).toBeNull();
 
-    // Offline with nothing cached the bar cannot say there is nothing: it says nothing.
+    // Offline with nothing cached the bar cannot say there is nothing: it says that search needs
+    // a connection; a text answered before shows that answer instead.
     await typeInto('xylo');
     await act(async () => answers.get('xylo')!.resolve('offline'));
-    await act(async () => undefined);
+    expect(await screen.findByText(SEARCH_OFFLINE)).toBeTruthy();
     expect(screen.queryByText('No results')).toBeNull();
+    await typeInto('xyl');
+    await act(async () => answers.get('xyl')!.resolve('offline'));
+    expect(await screen.findByRole('button', { name: 'Rice in Products' })).toBeTruthy();
+    expect(screen.queryByText(SEARCH_OFFLINE)).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { isSearchable, resultRoute } from '@/stores/searchRules';
 import { TYPEWRITER_WORDS, useTypewriter } from './useTypewriter';
 
 export const PANEL_MAX_HEIGHT = 400;
+export const SEARCH_OFFLINE = "Search needs a connection. You're offline.";
 
 function resultKey(result: SearchResult, index: number): string {
   const id = result.type_id ?? result.product_id ?? result.bundle_id ?? result.category_id ?? '';
@@ -48,7 +49,7 @@ function TypewriterOverlay({ shown, onPress }: { shown: boolean; onPress: () => 
 
 /** The one search field of the app: every bar shows and edits the same query. */
 export function SearchBar() {
-  const { query, results, loading, answeredQuery, rawSetQuery } = useSearch();
+  const { query, results, loading, answeredQuery, unreachableQuery, rawSetQuery } = useSearch();
   const router = useRouter();
   const input = useRef<TextInput>(null);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -88,7 +89,8 @@ export function SearchBar() {
   // "No results" only once the backend has answered the very text in the field, so that
   // nothing found is never confused with still looking.
   const noHits = results.length === 0 && isSearchable(query) && answeredQuery === query;
-  const panelVisible = panelOpen && keyboardShown && (results.length > 0 || noHits);
+  const offline = results.length === 0 && isSearchable(query) && unreachableQuery === query;
+  const panelVisible = panelOpen && keyboardShown && (results.length > 0 || noHits || offline);
 
   return (
     <View style={styles.container}>
@@ -127,6 +129,11 @@ export function SearchBar() {
             {noHits ? (
               <Text style={styles.noHits} accessibilityLiveRegion="polite">
                 No results
+              </Text>
+            ) : null}
+            {offline ? (
+              <Text style={styles.noHits} accessibilityLiveRegion="polite">
+                {SEARCH_OFFLINE}
               </Text>
             ) : null}
             {results.map((result, index) => {

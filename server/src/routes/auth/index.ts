@@ -54,8 +54,21 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.post(
     '/signup',
-    { ...limited, schema: { tags, body: SignUpBody, response: { 201: AuthAnswer } } },
-    async (request, reply) => reply.status(201).send(await signUp(app.services, request.body, request.ip)),
+    {
+      ...limited,
+      schema: {
+        tags,
+        description:
+          'Makes the account (201). A retry whose first try made it, with the same password, signs in instead (200). ' +
+          'Answered 503 with Retry-After at once when the server would take too long.',
+        body: SignUpBody,
+        response: { 200: AuthAnswer, 201: AuthAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { created, ...answer } = await signUp(app.services, request.body, request.ip);
+      return reply.status(created ? 201 : 200).send(answer);
+    },
   );
 
   // Logins are limited per address here and by their failures per account in the service: a
