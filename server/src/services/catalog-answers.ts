@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -107,8 +109,8 @@ export class CatalogAnswers {
       const body =
         records instanceof PagedList
           ? await serialisePages(schema as z.ZodType<unknown>, records, prepare)
-          : serialise(schema, records, prepare);
-      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+          : await serialiseInTurns(schema, records, prepare);
+      const etag = await tagOf(body);
       const answer = { version, body, etag };
       if (version === this.seenVersion) this.keep(cacheKey, answer);
       return answer;
@@ -157,22 +159,80 @@ export function serialise<T>(schema: z.ZodType<T>, records: T, prepare?: (slice:
 
 const SLICE = 2000;
 
-/** The JSON array of a paged list, page by page, each page checked by the list's schema. */
+/**
+ * Records checked and serialised per turn of the event loop while an answer is built: a few ms
+ * of work, so a 12 MB list never holds the other requests for more than that at a time.
+ */
+const TURN_SLICE = 250;
+/** Work done in one turn before the others get theirs. */
+const TURN_MS = 8;
+
+/** A cooperative clock: `due()` says when this turn has lasted long enough. */
+function turns() {
+  let started = performance.now();
+  return {
+    async yieldIfDue(): Promise<void> {
+      if (performance.now() - started < TURN_MS) return;
+      await nextTurn();
+      started = performance.now();
+    },
+  };
+}
+
+/** `serialise`, a slice per turn of the event loop for long lists. */
+async function serialiseInTurns<T>(
+  schema: z.ZodType<T>,
+  records: T,
+  prepare?: (slice: object[]) => object[],
+): Promise<Buffer> {
+  if (!(schema instanceof z.ZodArray) || !Array.isArray(records) || records.length <= TURN_SLICE) {
+    return serialise(schema, records, prepare);
+  }
+  const list = records as unknown[];
+  return serialisePages(
+    schema as z.ZodType<unknown>,
+    new PagedList(async (take) => {
+      await take(list);
+    }),
+    prepare,
+  );
+}
+
+/** The answer's strong tag, hashed a megabyte per turn. */
+async function tagOf(body: Buffer): Promise<string> {
+  const hash = createHash('sha256');
+  const clock = turns();
+  for (let at = 0; at < body.length; at += 1024 * 1024) {
+    hash.update(body.subarray(at, at + 1024 * 1024));
+    await clock.yieldIfDue();
+  }
+  return `"${hash.digest('base64url').slice(0, 32)}"`;
+}
+
+/**
+ * The JSON array of a paged list, page by page, each page checked by the list's schema, the
+ * event loop free between slices.
+ */
 export async function serialisePages<T>(
   schema: z.ZodType<unknown>,
   list: PagedList<T>,
   prepare?: (slice: object[]) => object[],
 ): Promise<Buffer> {
   const parts: Buffer[] = [Buffer.from('[')];
-  await list.forEachPage((page) => {
-    for (let i = 0; i < page.length; i += SLICE) {
-      const slice = page.slice(i, i + SLICE) as object[];
+  const clock = turns();
+  await list.forEachPage(async (page) => {
+    for (let i = 0; i < page.length; i += TURN_SLICE) {
+      const slice = page.slice(i, i + TURN_SLICE) as object[];
       const json = JSON.stringify(z.encode(schema, prepare ? prepare(slice) : slice));
-      if (parts.length > 1) parts.push(Buffer.from(','));
-      parts.push(Buffer.from(json.slice(1, -1)));
+      if (json.length > 2) {
+        if (parts.length > 1) parts.push(Buffer.from(','));
+        parts.push(Buffer.from(json.slice(1, -1)));
+      }
+      await clock.yieldIfDue();
     }
   });
   parts.push(Buffer.from(']'));
+  // Joined in one go: about 10 ms for 12 MB.
   return Buffer.concat(parts);
 }
 
