@@ -18,6 +18,8 @@ export const corsPlugin = fp(
       origin: origins.length > 0 ? origins : false,
       methods: ['GET', 'POST'],
       allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+      // The app keeps a list's tag beside it to revalidate it: it must be able to read it.
+      exposedHeaders: ['ETag'],
       maxAge: 600,
     });
   },
