@@ -341,10 +341,25 @@ describe('idempotency: a doubled request does its work once and answers the same
       [[500, 'completed']],
     );
 
+    const device = `DevPushToken[announce${Date.now()}]`;
+    await app.inject({
+      method: 'POST',
+      url: '/api/server/send-notification',
+      payload: { expoPushToken: device, title: 'Welcome', message: 'Signed in' },
+      headers: bearer(customer.accessToken),
+    });
     const title = `Closed ${randomUUID()}`;
     assert.equal((await twice('announcements', { title, body: 'On Sunday' })).statusCode, 200);
     const stored = await app.db.selectFrom('notifications').select('id').where('title', '=', title).execute();
     assert.equal(stored.length, 1);
+    const pushed = (await app.inject({ url: `/dev/push.json?token=${encodeURIComponent(device)}` })).json() as {
+      title: string;
+      data: object;
+    }[];
+    assert.deepEqual(
+      pushed.filter((p) => p.title === title).map((p) => p.data),
+      [{ kind: 'announcement' }],
+    );
   });
 
   test('a refused action answers the same refusal again; a key reused for another action is refused', async () => {
