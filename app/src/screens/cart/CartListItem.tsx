@@ -5,13 +5,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pictureUri } from '@/backend/pictureUri';
 import { lineDiscountedPrice, readNumberOr } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
-import type { ProductLine } from '@/stores/cartRules';
+import { whenUnavailableOf, type ProductLine, type WhenUnavailable } from '@/stores/cartRules';
+
+import { OutOfStockChoice } from './OutOfStockChoice';
 
 /** A number in plain number-to-text form: the shortest decimal that reads back the same. */
 const plain = (n: number) => String(n);
 
 /** One product line of the cart: price, discount and saving; the bin removes the line. */
-export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: (key: string) => void }) {
+export function CartListItem({
+  line,
+  onRemove,
+  onChoose,
+}: {
+  line: ProductLine;
+  onRemove: (key: string) => void;
+  /** Sets the line's out-of-stock choice; without it the choice is not offered. */
+  onChoose?: (key: string, choice: WhenUnavailable) => void;
+}) {
   const priced = line.discountedPrice ?? lineDiscountedPrice(line);
   const quantity = Math.trunc(readNumberOr(line.quantity, 1));
   const name = line.type_name || (line as { type?: string }).type || '';
@@ -45,6 +56,13 @@ export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: 
         ) : (
           <Text style={styles.price}>{`₦${String(line.price)} x ${quantity}`}</Text>
         )}
+        {onChoose ? (
+          <OutOfStockChoice
+            name={name}
+            choice={whenUnavailableOf(line)}
+            onChoose={(choice) => onChoose(line.cart_item_id, choice)}
+          />
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
