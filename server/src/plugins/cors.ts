@@ -19,6 +19,8 @@ export const corsPlugin = fp(
       methods: ['GET', 'POST'],
       // Idempotency-Key: the console's actions, from a web app served on another origin in development.
       allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', 'Idempotency-Key'],
+      // The app keeps a list's tag beside it to revalidate it: it must be able to read it.
+      exposedHeaders: ['ETag'],
       maxAge: 600,
     });
   },

@@ -154,6 +154,10 @@ describe('the order list', () => {
       (await list(`q=%23${first.orderId}`)).orders.map((o) => o.order_id),
       [first.orderId],
     );
+    const blank = await list(`step=&review=&page=&q=${encodeURIComponent(shopper.user.email)}`);
+    assert.equal(blank.total_count, 3, 'empty filters filter nothing');
+    const bad = await app.inject({ url: '/api/ops/orders?step=lost', headers: bearer(operator.accessToken) });
+    assert.equal(bad.statusCode, 400);
     // LIKE's wildcards are only text here.
     assert.equal((await list('q=%25')).total_count, 0);
   });
