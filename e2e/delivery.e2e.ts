@@ -196,5 +196,29 @@ for (const viewport of [PHONE, DESKTOP]) {
       await expect(page).toHaveURL(/\/cart\/checkOut/);
       await expect(page.getByRole('button', { name: 'Add Delivery location' })).toBeVisible();
     });
+
+    test('Enter in search opens the product list for the text; suggestions show their prices', async ({
+      page,
+      request,
+    }) => {
+      const answer = (await (await request.get('/api/server/search/rice')).json()) as {
+        items: { label: string; section: string; product_id?: number; type_id?: number; lowest_price?: number }[];
+      };
+      const product = answer.items.find((r) => r.product_id && !r.type_id && r.lowest_price != null);
+      expect(product, 'the seed catalog has a rice product').toBeTruthy();
+      await page.goto('/home');
+      await page.getByRole('button', { name: 'Search for products' }).first().click();
+      const search = page.getByRole('textbox', { name: 'Search' }).first();
+      await expect(search).toBeFocused();
+      await page.keyboard.type('rice', { delay: 40 });
+      const suggestion = page.getByRole('button', { name: new RegExp(`^${product!.label} in .+, .+\\d`) }).first();
+      await expect(suggestion).toBeVisible();
+      await expect(suggestion.getByText(/\d/).last()).toBeVisible();
+
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/home\/products\?query=rice$/);
+      await expect(page.getByRole('heading', { name: 'Results for “rice”' })).toBeVisible();
+      await expect(page.getByRole('button', { name: new RegExp(`^${product!.label}, NGN \\d`) }).first()).toBeVisible();
+    });
   });
 }

@@ -72,6 +72,8 @@ export class Slots {
   /** Until when the tasks refused for their wait have been told to stay away. */
   private promisedUntil = 0;
   private readonly watchers = new Set<(start: SlotStart) => void>();
+  /** Start times of the running tasks. */
+  private readonly runningSince = new Set<{ at: number }>();
 
   constructor(
     private size: number,
@@ -126,10 +128,14 @@ export class Slots {
     const own = perClient.get(client) ?? 0;
     let ahead = own;
     for (const [other, count] of perClient) if (other !== client) ahead += Math.min(count, own + 1);
-    const inTurn = (Math.floor(ahead / this.size) + 1) * this.taskMs;
+    // A task running longer than the average tells of a slower machine than the average knows.
+    let unit = this.taskMs;
+    const now = performance.now();
+    for (const running of this.runningSince) unit = Math.max(unit, now - running.at);
+    const inTurn = (Math.floor(ahead / this.size) + 1) * unit;
     // And its own tasks run no more than its slots at once.
     const slots = this.clientSlots();
-    const ownTurn = (this.held.get(`r:${client}`) ?? 0) >= slots ? (Math.floor(own / slots) + 1) * this.taskMs : 0;
+    const ownTurn = (this.held.get(`r:${client}`) ?? 0) >= slots ? (Math.floor(own / slots) + 1) * unit : 0;
     return Math.max(inTurn, ownTurn);
   }
 
@@ -183,11 +189,13 @@ export class Slots {
       const startedBefore = this.starts - startsAtArrival;
       this.starts++;
       for (const watcher of this.watchers) watcher({ client, account: claim.account, startedBefore });
-      const began = performance.now();
+      const began = { at: performance.now() };
+      this.runningSince.add(began);
       try {
         return await task();
       } finally {
-        const took = performance.now() - began;
+        this.runningSince.delete(began);
+        const took = performance.now() - began.at;
         this.taskMs = this.taskMs === 0 ? took : this.taskMs * 0.8 + took * 0.2;
         this.active--;
         this.hold(`r:${client}`, -1);
