@@ -1,7 +1,7 @@
 import { stubBackend } from '@/testing/stubBackend';
 
-import { fetchOrder } from './orderService';
 import { opsOrdersQueryText, sendOrderAction, type OpsOrderAction } from './opsService';
+import { fetchOrder } from './orderService';
 
 let stub: ReturnType<typeof stubBackend> | null = null;
 afterEach(() => stub?.restore());
