@@ -115,7 +115,7 @@ describe('Home greeting', () => {
     else expect(screen.queryByText(/^Hi /)).toBeNull();
     expect(screen.getByText('Welcome back,')).toBeTruthy();
     expect(screen.getByText('What do you want pick from the store?')).toBeTruthy();
-    expect(screen.getByTestId('cart-animation').props).toMatchObject({ autoPlay: true, loop: true });
+    expect(screen.getByTestId('cart-animation').props).toMatchObject({ autoPlay: true, loop: false });
   });
 });
 
