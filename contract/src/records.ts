@@ -31,6 +31,16 @@ export interface BillingAddress {
   phone_of_contact_person: string;
   zip: string;
   country: string;
+  /** The named delivery area (one of the server's list); empty on addresses saved before areas. */
+  delivery_area?: string;
+}
+
+/** A named delivery area; `served` when it lies in the delivery region. */
+export interface DeliveryArea {
+  name: string;
+  lat: number;
+  lon: number;
+  served: boolean;
 }
 
 export type OrderStatus = 'pending' | 'processing' | 'picked_up' | 'shipped' | 'arrived' | 'delivered';

@@ -68,6 +68,11 @@ const Settings = z.object({
   /** Password hashes computed at once; the others wait (each holds a libuv thread and 128 MiB at 2^17). */
   PASSWORD_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(16).default(2),
   /**
+   * Hashing slots one client address may hold at once, and never all of them when there are
+   * two or more: whoever comes while one address floods finds a slot free.
+   */
+  PASSWORD_HASH_SLOTS_PER_CLIENT: z.coerce.number().int().min(1).max(16).default(1),
+  /**
    * Password checks (login, reset) one client address may have running or waiting at once; more
    * get 429 at once, unhashed. Clients take turns for the slots, so this bounds a flood's queue,
    * not anyone else's wait. Sign-ups are bounded by PASSWORD_HASH_MAX_WAIT_SECONDS only.

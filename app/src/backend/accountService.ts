@@ -6,7 +6,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 
 import { apiPath, backend, toBackendError, userFailure, type BackendError } from './client';
-import type { AuthAnswer, BillingAddress, UserRecord } from './records';
+import type { AuthAnswer, BillingAddress, DeliveryArea, UserRecord } from './records';
 
 export const TOKEN_KEY = 'token';
 export const USER_KEY = 'user';
@@ -83,9 +83,9 @@ export interface SignUpOptions {
   onBusy?: (seconds: number) => void;
 }
 
-/** A busy backend's sign-up is sent again after the time it names: a few times, for at most a minute each. */
+/** A busy backend's sign-up is sent again after the time it names: a few times, for at most two minutes each. */
 export const SIGN_UP_RETRIES = 3;
-const LONGEST_RETRY_S = 60;
+const LONGEST_RETRY_S = 120;
 
 /**
  * Failures reach the caller as the backend client raised them; the screen reads `message`. A
@@ -222,5 +222,15 @@ export async function checkUserLocation(): Promise<LocationAnswer> {
     return (await backend.post<LocationAnswer>('/location/check-location', { lat: latitude, lon: longitude })).data;
   } catch (error) {
     throw accountError(error, 'Location check failed.', 'Unable to check your location. Please try again.');
+  }
+}
+
+/** The named delivery areas a billing address picks from. */
+export async function getDeliveryAreas(): Promise<DeliveryArea[]> {
+  try {
+    const { data } = await backend.get<{ areas?: DeliveryArea[] }>('/location/delivery-areas');
+    return Array.isArray(data?.areas) ? data.areas : [];
+  } catch (error) {
+    throw accountError(error, 'Delivery areas could not be loaded.', UNABLE_TO_CONNECT);
   }
 }

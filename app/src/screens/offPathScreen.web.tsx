@@ -35,8 +35,8 @@ export function prefetchOffPath(): void {
   });
 }
 
-class ChunkBoundary extends Component<
-  { children: ReactNode; failure: unknown; onRetry: () => void },
+export class ChunkBoundary extends Component<
+  { children: ReactNode; failure?: unknown; onRetry: () => void },
   { failed: boolean }
 > {
   state = { failed: false };
@@ -46,7 +46,7 @@ class ChunkBoundary extends Component<
   componentDidCatch(error: unknown) {
     log.error('Screen could not be loaded:', error);
   }
-  componentDidUpdate(previous: { failure: unknown }) {
+  componentDidUpdate(previous: { failure?: unknown }) {
     if (this.props.failure && this.props.failure !== previous.failure) {
       log.error('Screen could not be loaded:', this.props.failure);
     }

@@ -94,8 +94,10 @@ export interface RefreshTokenTable {
 }
 
 /** The wire record's fields, kept per user. */
-export interface BillingAddressTable extends Omit<BillingAddress, 'id'> {
+export interface BillingAddressTable extends Omit<BillingAddress, 'id' | 'delivery_area'> {
   id: Generated<number>;
+  /** A named delivery area, or empty (addresses saved before areas existed). */
+  delivery_area: Generated<string>;
   user_id: number;
   updated_at: string;
 }

@@ -14,6 +14,7 @@ import {
   readExpiry,
 } from './accounts-rules.ts';
 import type { Services } from './handle.ts';
+import { findDeliveryArea } from './location.ts';
 import { beforePasswordCheck, passwordCheckFailed, passwordCheckPassed } from './sign-in-limits.ts';
 import { startSession } from './tokens.ts';
 
@@ -255,6 +256,8 @@ export interface BillingInput {
   phone_of_contact_person?: string;
   zip?: string;
   country?: string;
+  /** One of the named delivery areas, or empty for none; absent keeps the one saved. */
+  delivery_area?: string;
 }
 
 const BILLING_FIELDS = [
@@ -267,6 +270,7 @@ const BILLING_FIELDS = [
   'phone_of_contact_person',
   'zip',
   'country',
+  'delivery_area',
 ] as const;
 
 export async function listBillingAddresses({ db }: Pick<Services, 'db'>, userId: number) {
@@ -276,6 +280,14 @@ export async function listBillingAddresses({ db }: Pick<Services, 'db'>, userId:
     .where('user_id', '=', userId)
     .orderBy('id')
     .execute();
+}
+
+/** The area's name as the list spells it; a name not on the list is refused. */
+function deliveryAreaName(posted: string): string {
+  if (posted.trim() === '') return '';
+  const area = findDeliveryArea(posted);
+  if (!area) throw new HttpError(400, 'Choose a delivery area from the list.');
+  return area.name;
 }
 
 /** The app edits one address, the user's first: update it, or create it on the first save. */
@@ -289,6 +301,7 @@ export async function saveBillingAddress(
   refuse(minLengthProblem(input.address_line1, 'Address'));
   refuse(minLengthProblem(input.city, 'City'));
   refuse(minLengthProblem(input.state, 'State'));
+  const area = input.delivery_area === undefined ? undefined : deliveryAreaName(input.delivery_area);
   const values = {
     name: input.name.trim(),
     address_line1: input.address_line1.trim(),
@@ -298,6 +311,7 @@ export async function saveBillingAddress(
     phone_of_contact_person: input.phone_of_contact_person?.trim() ?? '',
     zip: input.zip?.trim() ?? '',
     country: input.country?.trim() ?? '',
+    ...(area === undefined ? {} : { delivery_area: area }),
     updated_at: new Date().toISOString(),
   };
   const first = await db

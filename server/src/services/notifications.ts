@@ -186,10 +186,38 @@ export async function listNotifications(
   }));
 }
 
-/** An announcement for every user, shown in everyone's notification list. */
-export async function announce({ db }: Pick<Services, 'db'>, title: string, body: string): Promise<void> {
+/** Devices an announcement is pushed to at most: beyond, they see it in the list when it next loads. */
+const ANNOUNCE_DEVICES = 10_000;
+
+/**
+ * An announcement for every user, shown in everyone's notification list and pushed to every
+ * device in use (`data: { kind: 'announcement' }`, so an open app reloads its list).
+ */
+export async function announce(
+  services: Pick<Services, 'db' | 'push' | 'settings' | 'log'>,
+  title: string,
+  body: string,
+): Promise<void> {
+  const { db } = services;
   await db
     .insertInto('notifications')
     .values({ user_id: null, kind: 'announcement', title, body, data: null, created_at: new Date().toISOString() })
     .execute();
+  try {
+    const devices = await db
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('updated_at', '>=', idleSince(services))
+      .orderBy('id', 'desc')
+      .limit(ANNOUNCE_DEVICES)
+      .execute();
+    const tokens = devices.map((d) => d.token).filter((t) => services.push.accepts(t));
+    if (tokens.length === 0) return;
+    await deliverPushes(
+      services,
+      tokens.map((to) => ({ to, title, body, data: { kind: 'announcement' }, sound: 'default' as const })),
+    );
+  } catch (error) {
+    services.log.error({ error: String(error) }, 'announcement push failed');
+  }
 }

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
 import type { Services } from './handle.ts';
+import { findDeliveryArea } from './location.ts';
 import { fromKobo, toKobo } from './money.ts';
 import { ADMIN_COMMAND, recordOrderEvent, SYSTEM, type Actor } from './order-notices.ts';
 import { describeLine, priceCart } from './order-pricing.ts';
@@ -44,6 +45,24 @@ export interface OrderSummary extends OrderRecordDetail {
 }
 
 /**
+ * An order goes only to one of the user's own addresses, and not to one whose area lies outside
+ * the region. An address without an area (saved before areas existed) passes: the app checked
+ * the phone's position for it.
+ */
+async function refuseUndeliverable(db: Db, userId: number, addressId: number): Promise<void> {
+  const address = await db
+    .selectFrom('billing_addresses')
+    .select('delivery_area')
+    .where('id', '=', addressId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!address) throw new HttpError(404, 'That delivery address is not on your account.');
+  if (address.delivery_area === '') return;
+  if (findDeliveryArea(address.delivery_area)?.served !== true)
+    throw new HttpError(422, `We currently don’t deliver to ${address.delivery_area}. Choose an address in Enugu.`);
+}
+
+/**
  * Records an order that the customer has (by the app's account) already paid for. Every line is
  * priced from the catalog as it stands now and the totals are recomputed with the cart's rules;
  * the order waits for its payment to be verified. A line that names no product or bundle, or
@@ -57,6 +76,7 @@ export async function createOrder(
   const txRef = input.tx_ref ?? null;
   const existing = txRef === null ? undefined : await orderForPayment(db, userId, txRef);
   if (existing !== undefined) return { order_id: existing, created: false };
+  if (input.delivery_address_id !== undefined) await refuseUndeliverable(db, userId, input.delivery_address_id);
 
   const { lines: priced, totals } = await priceCart(db, input.items);
   const unsold = priced.filter((l) => !l.available);

@@ -83,6 +83,16 @@ it('sends the record as typed, plus tag included, asks for the welcome push and 
   expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile');
 });
 
+it('asked for by checkout, a new account returns there, and "Sign in" keeps the flow', async () => {
+  const store = authStub({ signUp: jest.fn(async () => ({ user: ADA, accessToken: 'a', refreshToken: 'r' })) });
+  renderWithAuth(<SignUpScreen then="checkout" />, store);
+  fireEvent.press(screen.getByRole('link', { name: 'Sign in' }));
+  expect(router.replace).toHaveBeenLastCalledWith('/profile/auth/login?then=checkout');
+  fill(good);
+  await act(async () => pressSignUp());
+  expect(router.replace).toHaveBeenLastCalledWith('/(tabs)/cart/checkOut');
+});
+
 it.each([
   [
     'the backend message',

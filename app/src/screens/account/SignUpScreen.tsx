@@ -13,6 +13,7 @@ import { sanitizeEmail } from './accountRules';
 import { ErrorMessage } from './ErrorMessage';
 import { FormBody, FormField, formStyles, PasswordField, SubmitRow, TextLink } from './formParts';
 import { PROFILE_ROUTE } from './LoginScreen';
+import { returnRoute, withThen } from './returnTo';
 import { failureText, useBanner } from './useBanner';
 import { validateForm, type FormErrors } from './validateForm';
 
@@ -64,7 +65,8 @@ function SlideHeader() {
   );
 }
 
-export function SignUpScreen() {
+/** `then`: the flow to return to once the account is made (checkout), else the profile. */
+export function SignUpScreen({ then }: { then?: string | null } = {}) {
   const { signUp } = useAuth();
   const { sendPushNotification } = useNotifications();
   const router = useRouter();
@@ -108,7 +110,7 @@ export function SignUpScreen() {
         'Welcome to Pantrio!',
         'Welcome to Pantrio, we are glad to have you. You can now join thousands in enjoying our grocery service, with every convenience included in each package.',
       );
-      router.replace(PROFILE_ROUTE);
+      router.replace(returnRoute(then) ?? PROFILE_ROUTE);
     } catch (error) {
       setBusySeconds(null);
       setLoading(false);
@@ -195,7 +197,7 @@ export function SignUpScreen() {
         )}
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have an account?</Text>
-          <TextLink label="Sign in" onPress={() => router.replace('/profile/auth/login')} />
+          <TextLink label="Sign in" onPress={() => router.replace(withThen('/profile/auth/login', then))} />
         </View>
       </View>
     </FormBody>

@@ -2,15 +2,27 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import { lineDiscountedPrice, readNumberOr } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
-import type { ProductLine } from '@/stores/cartRules';
+import { whenUnavailableOf, type ProductLine, type WhenUnavailable } from '@/stores/cartRules';
+
+import { OutOfStockChoice } from './OutOfStockChoice';
 
 /** A number in plain number-to-text form: the shortest decimal that reads back the same. */
 const plain = (n: number) => String(n);
 
 /** One product line of the cart: price, discount and saving; the bin removes the line. */
-export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: (key: string) => void }) {
+export function CartListItem({
+  line,
+  onRemove,
+  onChoose,
+}: {
+  line: ProductLine;
+  onRemove: (key: string) => void;
+  /** Sets the line's out-of-stock choice; without it the choice is not offered. */
+  onChoose?: (key: string, choice: WhenUnavailable) => void;
+}) {
   const priced = line.discountedPrice ?? lineDiscountedPrice(line);
   const quantity = Math.trunc(readNumberOr(line.quantity, 1));
   const name = line.type_name || (line as { type?: string }).type || '';
@@ -18,7 +30,7 @@ export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: 
   return (
     <View style={styles.row}>
       <Image
-        source={line.image_url ? { uri: line.image_url } : null}
+        source={line.image_url ? { uri: pictureUri(line.image_url) } : null}
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
@@ -44,6 +56,13 @@ export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: 
         ) : (
           <Text style={styles.price}>{`₦${String(line.price)} x ${quantity}`}</Text>
         )}
+        {onChoose ? (
+          <OutOfStockChoice
+            name={name}
+            choice={whenUnavailableOf(line)}
+            onChoose={(choice) => onChoose(line.cart_item_id, choice)}
+          />
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"

@@ -9,6 +9,7 @@ import { formatNaira, type CartTotals } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
+import { deliveryAddressId } from '@/stores/deliveryRules';
 import { usePaymentRecorder, type CheckoutContext } from '@/stores/PaymentRecordingProvider';
 
 import loading from '../../../assets/animations/loading.json';
@@ -58,7 +59,8 @@ export function CheckoutPay({
     if (opening || state === 'recording') return;
     // A fresh reference for every attempt, taken at the press.
     const txRef = newTxRef();
-    const context: CheckoutContext = { user_id: user.id, order: buildOrderData(cart, cartTotals, txRef) };
+    const order = buildOrderData(cart, cartTotals, txRef, deliveryAddressId(selectedDelivery));
+    const context: CheckoutContext = { user_id: user.id, order };
     setOpening(true);
     let outcome: CheckoutOutcome | null;
     try {

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import type { CategoryRecord } from '@/backend/records';
 import { Picture } from '@/platform/Picture';
 import { sortAlphabetically } from '@/pricing';
@@ -52,7 +53,7 @@ function CategoryItems({ category, onPress }: { category: CategoryRecord; onPres
       style={({ pressed }) => [styles.tile, pressed && { opacity: 0.85 }]}
     >
       <Picture
-        source={category.image_url ? { uri: category.image_url } : undefined}
+        source={category.image_url ? { uri: pictureUri(category.image_url) } : undefined}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"

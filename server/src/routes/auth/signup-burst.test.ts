@@ -8,7 +8,8 @@ import { bearer, PASSWORD, signUpUser } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 
 // Fifty customers behind one carrier address sign up at once, with the default limits: every one
-// gets an account, the hashes run two at a time, and a signed-in customer is answered meanwhile.
+// gets an account, the address holds one of the two hashing slots, and a signed-in customer is
+// answered meanwhile.
 let app: FastifyInstance;
 before(async () => {
   app = await buildTestApp({ PASSWORD_HASH_CONCURRENCY: '2' });
@@ -54,7 +55,7 @@ test('a burst of sign-ups from one address all pass, with the hashing bounded', 
     answers.map(() => 201),
     answers.find((a) => a.statusCode !== 201)?.body,
   );
-  assert.equal(most, 2, 'two hashes at a time, never more');
+  assert.equal(most, 1, 'one address holds one of the two slots, never both');
   assert.ok(waited > 0, 'the others waited their turn');
   assert.equal(passwordHashing.running, 0);
 });

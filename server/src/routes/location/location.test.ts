@@ -75,3 +75,27 @@ test('coordinates outside the globe or not numbers are refused with a message', 
     assert.equal(typeof response.json().message, 'string');
   }
 });
+
+test('the delivery areas: the named neighbourhoods, each served when it lies in the region', async () => {
+  const answer = await app.inject({ url: '/api/location/delivery-areas' });
+  assert.equal(answer.statusCode, 200);
+  const { areas } = answer.json() as { areas: { name: string; lat: number; lon: number; served: boolean }[] };
+  const named = new Map(areas.map((a) => [a.name, a]));
+  for (const name of ['Independence Layout', 'GRA', 'New Haven', 'Trans-Ekulu', 'Abakpa', 'Emene']) {
+    assert.equal(named.get(name)?.served, true, name);
+  }
+  // Served is the region's answer for the area's own point, never a separate list.
+  for (const area of areas) {
+    const check = await app.inject({
+      method: 'POST',
+      url: '/api/location/check-location',
+      payload: { lat: area.lat, lon: area.lon },
+    });
+    assert.equal(check.json().allowed, area.served, area.name);
+  }
+  assert.ok(
+    areas.some((a) => !a.served),
+    'places beyond the region are named too, so an address there is told it is not delivered',
+  );
+  assert.equal(new Set(areas.map((a) => a.name.toLowerCase())).size, areas.length, 'names are unique');
+});

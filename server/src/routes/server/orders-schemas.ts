@@ -55,7 +55,7 @@ export const CreateOrderBody = z.object({
   payment_status: z.string().max(20).default(''),
   /** The payment's reference: an order posted again with it answers the order already made. */
   tx_ref: z.string().trim().min(1).max(100).optional(),
-  /** The delivery address chosen at checkout (one of the customer's own). */
+  /** The delivery address chosen at checkout (one of the customer's own); one in an area outside the region is refused. */
   delivery_address_id: Id.optional(),
 });
 

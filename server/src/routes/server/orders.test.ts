@@ -222,6 +222,78 @@ describe('create-order', () => {
   });
 });
 
+describe('create-order for a delivery address', () => {
+  /** Saves the session's one address in `area` (none when null) and gives its id. */
+  async function addressIn(session: SignedUp, area: string | null): Promise<number> {
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/api/auth/update-billing-info',
+      headers: bearer(session.accessToken),
+      payload: {
+        name: 'Ada Obi',
+        address_line1: '12 Ogui Road',
+        city: 'Enugu',
+        state: 'Enugu',
+        ...(area === null ? {} : { delivery_area: area }),
+      },
+    });
+    assert.equal(saved.statusCode, 200, saved.body);
+    const list = await app.inject({
+      url: `/api/auth/billingaddresses/${session.user.id}`,
+      headers: bearer(session.accessToken),
+    });
+    return (list.json() as { id: number }[])[0]!.id;
+  }
+
+  const ordersOf = async (userId: number) =>
+    Number(
+      (
+        await app.db
+          .selectFrom('orders')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  test('an address in a served area, or one saved before areas (no area), is taken', async () => {
+    for (const area of ['Independence Layout', 'Emene', null]) {
+      const session = await signUpUser(app);
+      const id = await addressIn(session, area);
+      await placeOrder(session, (body) => {
+        body.delivery_address_id = id;
+      });
+    }
+  });
+
+  test('an address whose area lies outside the region is refused with a message, and no order is made', async () => {
+    const session = await signUpUser(app);
+    const id = await addressIn(session, 'Ninth Mile');
+    const { body } = await catalogCart(app, session.user.id);
+    const answer = await post('create-order', session, { ...body, delivery_address_id: id });
+    assert.equal(answer.statusCode, 422);
+    assert.equal(answer.json().message, 'We currently don’t deliver to Ninth Mile. Choose an address in Enugu.');
+    assert.equal(await ordersOf(session.user.id), 0);
+  });
+
+  test("another user's address, or one that does not exist, is refused", async () => {
+    const session = await signUpUser(app);
+    const other = await signUpUser(app);
+    const theirs = await addressIn(other, 'GRA');
+    const { body } = await catalogCart(app, session.user.id);
+    for (const id of [theirs, 2_000_000_000]) {
+      const answer = await post('create-order', session, { ...body, delivery_address_id: id });
+      assert.equal(answer.statusCode, 404, String(id));
+      assert.equal(answer.json().message, 'That delivery address is not on your account.');
+    }
+    for (const id of ['abc', 0, -1, '1 OR 1=1']) {
+      const answer = await post('create-order', session, { ...body, delivery_address_id: id });
+      assert.equal(answer.statusCode, 400, String(id));
+    }
+    assert.equal(await ordersOf(session.user.id), 0);
+  });
+});
+
 /**
  * Runs `work` with the database's transactions held at their start until `count` of them are
  * waiting there: requests that would otherwise run one after another then truly overlap.
