@@ -42,6 +42,10 @@ export interface OrderSummary {
   payment_status: string;
   created_at: string;
   image_url: string;
+  amount_paid: number;
+  payment_reference: string | null;
+  paid_at: string | null;
+  under_review: boolean;
 }
 
 /**
@@ -150,6 +154,10 @@ export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, l
       'status',
       'payment_status',
       'created_at',
+      'amount_paid_kobo',
+      'tx_ref',
+      'paid_at',
+      'needs_review',
     ])
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
@@ -178,6 +186,10 @@ export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, l
     payment_status: o.payment_status,
     created_at: o.created_at,
     image_url: pictures.get(o.order_id) ?? '',
+    amount_paid: fromKobo(o.amount_paid_kobo),
+    payment_reference: o.tx_ref,
+    paid_at: o.paid_at,
+    under_review: Number(o.needs_review) === 1 && o.payment_status !== 'paid',
   }));
 }
 
