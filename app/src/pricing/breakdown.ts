@@ -15,7 +15,12 @@ export interface Breakdown {
 const fromHundredths = (h: bigint) => Number(h) / 100;
 
 export function breakdownOf(goods: number, deliveryFee: number, vat: number): Breakdown {
-  const total = toHundredths(goods + deliveryFee);
+  return breakdownOfTotal(goods + deliveryFee, deliveryFee, vat);
+}
+
+/** The same from the total charged and its delivery fee. */
+export function breakdownOfTotal(grandTotal: number, deliveryFee: number, vat: number): Breakdown {
+  const total = toHundredths(grandTotal);
   const fee = toHundredths(deliveryFee);
   return {
     subtotal: fromHundredths(total - fee),

@@ -1,6 +1,7 @@
 // The quote against the cart: which lines the server prices differently now (or no longer
 // sells), and the cart refreshed with the server's figures. Pure, like the cart's line rules.
 import { toHundredths } from '@pantrio/contract/money';
+
 import type { QuoteAnswer, QuoteLine, QuoteLineRequest } from '@/backend/records';
 import { readNumberOr, safeLineDiscountedPrice } from '@/pricing';
 

@@ -2,19 +2,32 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lineDiscountedPrice, readNumberOr } from '@/pricing';
+import { readNumberOr, safeLineDiscountedPrice } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import type { ProductLine } from '@/stores/cartRules';
+
+import { LineStepper } from './LineStepper';
+
+export const LINE_UNAVAILABLE = 'Unavailable at this price: checkout gets the current one';
 
 /** A number in plain number-to-text form: the shortest decimal that reads back the same. */
 const plain = (n: number) => String(n);
 
-/** One product line of the cart: price, discount and saving; the bin removes the line. */
-export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: (key: string) => void }) {
-  const priced = line.discountedPrice ?? lineDiscountedPrice(line);
+/** One product line of the cart: price, discount and saving, the stepper; the bin removes the line. */
+export function CartListItem({
+  line,
+  onRemove,
+  onStep,
+}: {
+  line: ProductLine;
+  onRemove: (key: string) => void;
+  onStep?: (line: ProductLine, by: 1 | -1) => void;
+}) {
+  // A line whose stored figures cannot be priced shows as unavailable instead of breaking the cart.
+  const priced = line.discountedPrice ?? safeLineDiscountedPrice(line);
   const quantity = Math.trunc(readNumberOr(line.quantity, 1));
   const name = line.type_name || (line as { type?: string }).type || '';
-  const discounted = priced.discountAmount !== 0;
+  const discounted = priced !== null && priced.discountAmount !== 0;
   return (
     <View style={styles.row}>
       <Image
@@ -31,7 +44,9 @@ export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: 
           {name}
         </Text>
         <Text style={styles.unit}>{line.unit}</Text>
-        {discounted ? (
+        {priced === null ? (
+          <Text style={styles.unavailable}>{LINE_UNAVAILABLE}</Text>
+        ) : discounted ? (
           <>
             <View style={styles.priceRow}>
               <Text style={styles.price}>{`₦${plain(priced.finalPrice)} x ${quantity}`}</Text>
@@ -44,6 +59,7 @@ export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: 
         ) : (
           <Text style={styles.price}>{`₦${String(line.price)} x ${quantity}`}</Text>
         )}
+        {onStep ? <LineStepper name={name} quantity={quantity} onStep={(by) => onStep(line, by)} /> : null}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -54,7 +70,7 @@ export function CartListItem({ line, onRemove }: { line: ProductLine; onRemove: 
       >
         <Ionicons name="trash-outline" size={SIZES.large - 2} color={COLORS.error} />
       </Pressable>
-      {discounted ? (
+      {discounted && priced ? (
         <View style={[styles.badge, styles.savingBadge]}>
           <Text style={styles.savingText}>{`You are saving ₦${plain(priced.discountAmount * quantity)}`}</Text>
         </View>
@@ -85,6 +101,7 @@ const styles = StyleSheet.create({
   ...rowStyles,
   row: { ...rowStyles.row, paddingBottom: SIZES.large + 4 },
   unit: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 2 },
+  unavailable: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.error, marginTop: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   instead: {
     fontFamily: FONT.regular,

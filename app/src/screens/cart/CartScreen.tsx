@@ -5,17 +5,16 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { fetchUserOrders } from '@/backend/orderService';
 import type { OrderRecord } from '@/backend/records';
 import { log } from '@/log';
-import { calculateCartTotals } from '@/pricing';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
-import { isBundleLine } from '@/stores/cartRules';
+import { isBundleLine, stepLine, type CartLine } from '@/stores/cartRules';
 import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartBundleItem } from './CartBundleItem';
 import { CartEmpty } from './CartEmpty';
 import { CartFooter } from './CartFooter';
-import { displayLines } from './cartLines';
+import { displayLines, displayTotals } from './cartLines';
 import { CartListItem } from './CartListItem';
 import { CartTabs, type CartTabId } from './CartTabs';
 import { OrderList } from './OrderList';
@@ -29,7 +28,7 @@ function tabFrom(param: string | null | undefined): CartTabId | null {
 
 /** The cart tab: the cart with its totals, the current orders and the order history. */
 export function CartScreen({ targetTab }: { targetTab?: string | null }) {
-  const { cart, removeItemFromCart } = useCart();
+  const { cart, removeItemFromCart, updateCart } = useCart();
   const { user } = useAuth();
   const { recordedCount } = usePaymentRecorder();
   const [selectedTab, setSelectedTab] = useState<CartTabId>(tabFrom(targetTab) ?? 1);
@@ -83,10 +82,14 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
   }, [loadOrders]);
 
   const lines = useMemo(() => displayLines(cart), [cart]);
-  const cartTotals = useMemo(() => calculateCartTotals(lines), [lines]);
+  const cartTotals = useMemo(() => displayTotals(lines), [lines]);
   const { current, history } = useMemo(() => filterOrders(orders), [orders]);
 
   const remove = useCallback((key: string) => void removeItemFromCart(key), [removeItemFromCart]);
+  const step = useCallback(
+    (line: CartLine, by: 1 | -1) => void updateCart(stepLine(cart, line, by)),
+    [cart, updateCart],
+  );
 
   return (
     <View style={styles.screen}>
@@ -103,9 +106,9 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
               keyExtractor={(line) => line.cart_item_id}
               renderItem={({ item }) =>
                 isBundleLine(item) ? (
-                  <CartBundleItem line={item} onRemove={remove} />
+                  <CartBundleItem line={item} onRemove={remove} onStep={step} />
                 ) : (
-                  <CartListItem line={item} onRemove={remove} />
+                  <CartListItem line={item} onRemove={remove} onStep={step} />
                 )
               }
               contentContainerStyle={styles.listContent}

@@ -7,7 +7,6 @@ import { toBackendError } from '@/backend/client';
 import type { BillingAddress } from '@/backend/records';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
-import { calculateCartTotals } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
@@ -15,7 +14,7 @@ import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartFooter } from './CartFooter';
-import { displayLines } from './cartLines';
+import { displayLines, displayTotals } from './cartLines';
 import { outcomeAlert } from './checkoutRules';
 import { CustomAlert } from './CustomAlert';
 import { DeliveryCard } from './DeliveryCard';
@@ -51,7 +50,7 @@ export function CheckOutScreen(_props: { item?: string | null }) {
   const router = useRouter();
   const { user } = useAuth();
   const { cart, restored } = useCart();
-  const { lastRecorded, returned, clearReturned, pending } = usePaymentRecorder();
+  const { lastRecorded, lastResult, returned, clearReturned, pending } = usePaymentRecorder();
   const [checking, setChecking] = useState(true);
   const [allowed, setAllowed] = useState(false);
   const [addresses, setAddresses] = useState<BillingAddress[] | null>(null);
@@ -59,7 +58,7 @@ export function CheckOutScreen(_props: { item?: string | null }) {
   const [areaOpen, setAreaOpen] = useState(false);
 
   const lines = useMemo(() => displayLines(cart), [cart]);
-  const cartTotals = useMemo(() => calculateCartTotals(lines), [lines]);
+  const cartTotals = useMemo(() => displayTotals(lines), [lines]);
 
   // Once the stored cart is read: checkout without lines goes back to the cart.
   const emptyChecked = useRef(false);
@@ -115,8 +114,13 @@ export function CheckOutScreen(_props: { item?: string | null }) {
   // A payment recorded while this screen is open (at once, on "Try again", or after a return).
   const recordedAtShow = useRef(lastRecorded);
   useEffect(() => {
-    if (lastRecorded !== null && lastRecorded !== recordedAtShow.current) router.replace(SUCCESS_ROUTE);
-  }, [lastRecorded, router]);
+    if (lastRecorded === null || lastRecorded === recordedAtShow.current) return;
+    router.replace(
+      lastResult?.tx_ref === lastRecorded
+        ? { pathname: SUCCESS_ROUTE, params: { result: JSON.stringify(lastResult) } }
+        : SUCCESS_ROUTE,
+    );
+  }, [lastRecorded, lastResult, router]);
 
   // A checkout that came back without paying after the page had left for it.
   useEffect(() => {

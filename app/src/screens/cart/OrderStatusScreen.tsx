@@ -8,6 +8,7 @@ import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { isOrderLink } from '../linkRecords';
+import { OrderMoney } from './OrderMoney';
 import { currentStepIndex, DELIVERY_STEPS, expectedDeliveryDate } from './orderRules';
 
 /** Where one order stands: the six delivery steps as a timeline, with the expected date. */
@@ -35,6 +36,7 @@ export function OrderStatusScreen({ order: orderText }: { order?: string | null 
       ) : null}
       <Text style={styles.id} accessibilityRole="header">{`Order-#${order.order_id}`}</Text>
       <Text style={styles.date}>{`Expected Delivery Date: ${expectedDeliveryDate(order.created_at)}`}</Text>
+      <OrderMoney order={order} />
       <View style={styles.timeline}>
         {DELIVERY_STEPS.map((step, index) => {
           const done = index <= current;

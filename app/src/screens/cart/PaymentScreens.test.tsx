@@ -67,7 +67,7 @@ describe('OrderStatusScreen', () => {
   test('number, the expected date across a year end, and the map from "shipped"', () => {
     render(<OrderStatusScreen order={JSON.stringify(order('shipped'))} />);
     expect(screen.getByText('Order-#77')).toBeTruthy();
-    expect(screen.getByText('Expected Delivery Date: 01/01/2026')).toBeTruthy();
+    expect(screen.getByText('Expected Delivery Date: Thu 1 Jan 2026')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Track on map' }));
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/cart/trackOrderMap');
   });

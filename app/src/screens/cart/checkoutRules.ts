@@ -4,7 +4,7 @@ import type { OrderData, TransactionData } from '@/backend/orderService';
 import type { UserRecord } from '@/backend/records';
 import { settings } from '@/config/settings';
 import type { CheckoutOutcome, PaymentOptions } from '@/platform/checkout';
-import { lineDiscountedPrice, readNumberOr, type CartTotals } from '@/pricing';
+import { readNumberOr, safeLineDiscountedPrice, type CartTotals } from '@/pricing';
 import { isBundleLine, type CartLine, type CartMap } from '@/stores/cartRules';
 
 /** A fresh payment reference: "TX-" and the current time in milliseconds. */
@@ -39,7 +39,7 @@ function orderItem(line: CartLine) {
     type_id: bundle ? null : line.type_id,
     bundle_id: bundle ? line.bundle_id : null,
     quantity: Math.max(1, Math.trunc(readNumberOr(line.quantity, 1))),
-    price: lineDiscountedPrice(line).finalPrice,
+    price: safeLineDiscountedPrice(line)?.finalPrice ?? 0,
   };
 }
 
