@@ -13,9 +13,19 @@ config.resolver.assetExts.push('wasm', 'woff2');
 const iconFonts = path.join(__dirname, 'generated', 'web-icons');
 const iconFont = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](\w+)\.ttf$/;
 const glyphMap = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](\w+)\.json$/;
+// Route folders of the browser build only (the shop console). The router lists every route file
+// on every platform, so on phones each of them resolves to one stub that leads to the shop, and
+// nothing of those pages is bundled there.
+const webOnlyRoutes = path.join(__dirname, 'src', 'routes', 'ops') + path.sep;
+const webOnlyRouteStub = path.join(__dirname, 'src', 'shell', 'webOnlyRoute.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web') return resolved;
+  if (platform !== 'web') {
+    if (resolved.type === 'sourceFile' && resolved.filePath.startsWith(webOnlyRoutes))
+      return { type: 'sourceFile', filePath: webOnlyRouteStub };
+    return resolved;
+  }
   if (resolved.type === 'assetFiles') {
     const set = iconFont.exec(resolved.filePaths[0] ?? '')?.[1];
     const cut = set && path.join(iconFonts, `${set}.woff2`);

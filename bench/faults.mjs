@@ -102,6 +102,7 @@ class Server {
           ...this.env,
           PORT: String(this.port),
           HOST: '127.0.0.1',
+          EXIT_WITH_PARENT_PID: String(process.pid),
           NODE_ENV: 'development',
           LOG_LEVEL: 'error',
           WEB_DIST: path.join(os.tmpdir(), 'pantrio-faults-no-web-build'),

@@ -109,7 +109,8 @@ test('personal, billing and card forms refuse bad input without sending it', asy
 
   await page.goto('/settings/personalInformation');
   await field(page, 'First name').fill('A');
-  await field(page, 'Phone number').fill('+2348031234567');
+  // A Nigerian number is taken however it is written; a foreign one is not.
+  await field(page, 'Phone number').fill('+44 20 7946 0958');
   await page.getByRole('button', { name: 'Save details' }).click();
   await expectTexts(page, ['Name too short', 'Invalid phone number', 'Dob is required']);
   const tooYoung = `${new Date().getFullYear() - 5}-06-01`;

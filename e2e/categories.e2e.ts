@@ -145,7 +145,7 @@ test('a long category shows ten rows at first and ten more each time its list is
   expect(seen).toEqual(expected);
 });
 
-test('each Home tile selects its category in the open tab; the same tile again keeps a choice made since', async ({
+test('each Home tile selects its category in the open tab, whatever chip was chosen by hand before', async ({
   page,
   request,
 }) => {
@@ -165,12 +165,27 @@ test('each Home tile selects its category in the open tab; the same tile again k
   await expect(chip(b)).toHaveAttribute('aria-selected', 'true');
   await expect(chip(a)).toHaveAttribute('aria-selected', 'false');
 
-  // A chip chosen by hand stays chosen when the same tile opens the tab again.
+  // A chip chosen by hand, then the same tile again, then another tile: the tile wins each time,
+  // and its page is the one in view.
+  const pager = page.getByTestId('category-pager');
+  const inView = (name: string) =>
+    expect(pager.getByLabel(`${name} products`, { exact: true })).toBeInViewport({ ratio: 0.9 });
+  for (const tile of [b, a]) {
+    await chip(c).click();
+    await expect(chip(c)).toHaveAttribute('aria-selected', 'true');
+    await inView(c);
+    await homeTab.click();
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await expect(page).toHaveURL(/\/categories/);
+    await expect(chip(tile)).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(c)).toHaveAttribute('aria-selected', 'false');
+    await inView(tile);
+  }
+
+  // Back through the tab bar, a chip chosen by hand stays chosen.
   await chip(c).click();
-  await expect(chip(c)).toHaveAttribute('aria-selected', 'true');
   await homeTab.click();
-  await page.getByRole('button', { name: b, exact: true }).click();
-  await expect(page).toHaveURL(/\/categories/);
+  await page.getByRole('tab', { name: 'Category', exact: true }).click();
   await expect(chip(c)).toHaveAttribute('aria-selected', 'true');
-  await expect(chip(b)).toHaveAttribute('aria-selected', 'false');
+  await inView(c);
 });

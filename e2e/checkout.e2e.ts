@@ -204,13 +204,13 @@ test('signed out: "Login to checkout"; signed in without an address: "Add Delive
   await openCheckout(page);
   await expect(page.getByRole('button', { name: 'Pay with Flutterwave' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Login to checkout' }).click();
-  await expect(page).toHaveURL(/\/profile\/auth\/login$/);
+  await expect(page).toHaveURL(/\/profile\/auth\/login\?then=checkout$/);
 
   const shopper = await shopperWithAddress(request, false);
   await signInShopper(page, shopper);
   await openCheckout(page);
   await page.getByRole('button', { name: 'Add Delivery location' }).click();
-  await expect(page).toHaveURL(/\/settings\/billingInformation$/);
+  await expect(page).toHaveURL(/\/settings\/billingInformation\?then=checkout$/);
   await expect(page.getByRole('heading', { name: 'Billing Information', level: 1 })).toBeVisible();
   const billingForm: Record<string, string> = {
     'Address owner name': 'Adaeze Okafor',
@@ -226,11 +226,7 @@ test('signed out: "Login to checkout"; signed in without an address: "Add Delive
     if (value) await page.getByLabel(label, { exact: true }).fill(value);
   }
   await page.getByRole('button', { name: 'Save details' }).click();
-  await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(
-    'Billing information updated successfully',
-  );
-  // Back on checkout the new address is there and chosen.
-  await page.getByRole('button', { name: 'Go back' }).click();
+  // The save leads back to checkout, where the new address is there and chosen.
   await expect(page).toHaveURL(/\/cart\/checkOut/);
   const address = page.getByRole('radio', { name: /^Adaeze Okafor/ });
   await expect(address).toHaveAttribute('aria-checked', 'true');

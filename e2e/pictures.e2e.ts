@@ -23,7 +23,11 @@ test("the catalog pictures load in the app and carry their record's name as alte
   await page.goto('/home/products');
   const first = products[0]!;
   const picture = await drawnPicture(page, first.name);
-  expect(await picture.getAttribute('src')).toContain(new URL(first.image_url).pathname);
+  // Sent relative to the server, drawn from the API's own origin.
+  expect(first.image_url).toMatch(/^\/api\/server\/pictures\//);
+  expect(new URL((await picture.getAttribute('src'))!, page.url()).href).toBe(
+    new URL(first.image_url, page.url()).href,
+  );
 
   // A bundle's page shows its composed picture, named, and no text of the picture's own.
   await page.goto('/bundles');

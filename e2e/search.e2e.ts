@@ -19,8 +19,10 @@ async function typeSearch(page: Page, text: string) {
   await page.keyboard.type(text, { delay: 40 });
 }
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A suggestion by its label and section; one with a price says it after a comma. */
 const resultButton = (page: Page, result: SearchResult) =>
-  page.getByRole('button', { name: `${result.label} in ${result.section}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${escape(`${result.label} in ${result.section}`)}(, .+)?$`) });
 
 test('typing a search opens its results, and a product type result opens the product with its types', async ({
   page,

@@ -57,6 +57,7 @@ export async function startServer(): Promise<RunningServer> {
         ...env,
         NODE_ENV: 'development',
         HOST: '127.0.0.1',
+        EXIT_WITH_PARENT_PID: String(process.pid),
         PORT: String(port),
         DATA_DIR: path.join(workDir, 'data'),
         WEB_DIST: webDir,

@@ -102,6 +102,7 @@ start('The reference server', process.execPath, serverArgs, {
     HOST: '0.0.0.0',
     // Phones on this network sign in and pay through the development stand-ins.
     DEV_PEERS: process.env.DEV_PEERS ?? '1',
+    EXIT_WITH_PARENT_PID: String(process.pid),
     PORT: port,
     CORS_ORIGINS: corsOrigins,
     DATA_DIR: path.resolve(root, process.env.DATA_DIR ?? 'data'),

@@ -33,6 +33,7 @@ const env = {
   NODE_ENV: process.env.NODE_ENV ?? 'development',
   PORT: process.env.PORT ?? '8080',
   DATA_DIR: path.resolve(root, process.env.DATA_DIR ?? 'data'),
+  EXIT_WITH_PARENT_PID: String(process.pid),
 };
 
 // Its own process group, so a Ctrl-C reaches it once (forwarded below) rather than twice.

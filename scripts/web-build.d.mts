@@ -13,3 +13,5 @@ export function addEarlyScript(dir: string): string;
 export const ENTRY_PARTS: number;
 /** Cuts the build's entry into files of module definitions and a starter; returns the parts' paths in the build. */
 export function splitEntry(dir: string, parts?: number): string[];
+/** Removes the half-made builds (`.dist-build-<pid>`, `.dist-old-<pid>`) of processes no longer running. */
+export function removeLeftBuilds(dir?: string): void;

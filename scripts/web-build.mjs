@@ -353,10 +353,20 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
       return false;
     }
     const { stamp } = sourceState();
+    removeLeftBuilds();
     const tmpName = `.dist-build-${process.pid}`;
     const tmpDir = path.join(appDir, tmpName);
     fs.rmSync(tmpDir, { recursive: true, force: true });
     say(`Exporting the web build (${reason}); the first export takes a minute or so…`);
+    // However this process ends (a signal, an exit elsewhere), the half-made build goes with it;
+    // one killed outright (SIGKILL) is swept up by the next build.
+    const removeTmp = () => fs.rmSync(tmpDir, { recursive: true, force: true });
+    let interrupted;
+    const onSignal = (signal) => {
+      interrupted = signal;
+    };
+    process.on('exit', removeTmp);
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, onSignal);
     try {
       await makeIconFonts();
       const ms = await runExport(tmpName, { quiet, say });
@@ -364,6 +374,7 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
       addEarlyScript(tmpDir);
       finishWebBuild(tmpDir);
       fs.writeFileSync(path.join(tmpDir, '.build-stamp'), stamp + '\n');
+      if (interrupted) throw new Error(`The web build was interrupted (${interrupted}).`);
       // Swap in one step, so a server never serves half a build.
       const oldDir = path.join(appDir, `.dist-old-${process.pid}`);
       if (fs.existsSync(distDir)) fs.renameSync(distDir, oldDir);
@@ -371,10 +382,22 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
       fs.rmSync(oldDir, { recursive: true, force: true });
       say(`Web build ready in ${(ms / 1000).toFixed(1)} s (app/dist).`);
       return true;
+    } catch (error) {
+      throw interrupted ? new Error(`The web build was interrupted (${interrupted}).`) : error;
     } finally {
-      fs.rmSync(tmpDir, { recursive: true, force: true });
+      removeTmp();
+      process.off('exit', removeTmp);
+      for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.off(signal, onSignal);
     }
   }, say);
+}
+
+/** Half-made builds of processes that died without their cleanup (SIGKILL, a crash). */
+export function removeLeftBuilds(dir = appDir) {
+  for (const name of fs.readdirSync(dir)) {
+    const found = /^\.dist-(?:build|old)-(\d+)$/.exec(name);
+    if (found && !processAlive(Number(found[1]))) fs.rmSync(path.join(dir, name), { recursive: true, force: true });
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -31,6 +31,16 @@ export interface BillingAddress {
   phone_of_contact_person: string;
   zip: string;
   country: string;
+  /** The named delivery area (one of the server's list); empty on addresses saved before areas. */
+  delivery_area?: string;
+}
+
+/** A named delivery area; `served` when it lies in the delivery region. */
+export interface DeliveryArea {
+  name: string;
+  lat: number;
+  lon: number;
+  served: boolean;
 }
 
 export type OrderStatus = 'pending' | 'processing' | 'picked_up' | 'shipped' | 'arrived' | 'delivered';
@@ -219,6 +229,13 @@ export interface CreateOrderLine {
   quantity: number;
   price?: Amount | null;
   when_unavailable?: WhenUnavailable;
+}
+
+/** What the create-order body adds for the shop: each line's choice, and the delivery address chosen at checkout. */
+export interface CreateOrderAdditions {
+  items: CreateOrderLine[];
+  /** The `id` of one of the customer's own billing addresses; absent: their first address on record. */
+  delivery_address_id?: number | string;
 }
 
 /** What came instead of a line: a product type of the catalog at its price when it was chosen. */

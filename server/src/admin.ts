@@ -3,20 +3,29 @@
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { readSettings } from './config.ts';
+import { sql } from 'kysely';
+
+import { peersEnabled, readSettings } from './config.ts';
 import { migrateToLatest, openDb, type Db } from './db/index.ts';
 import { HttpError } from './errors.ts';
+import { PushOutbox } from './peers/push.ts';
 import type { Services } from './services/handle.ts';
 import { fromKobo } from './services/money.ts';
 import { announce } from './services/notifications.ts';
+import { ADMIN_COMMAND } from './services/order-notices.ts';
+import { approveOrder } from './services/order-steps.ts';
 import { advanceOrder, isOrderStep, ORDER_STEPS, setOrderStatus } from './services/orders.ts';
+import { pushSenderFor } from './services/push.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
   orders [--review]          the 20 latest orders (--review: only those flagged for the operator)
   show <order_id>            one order with its lines, payments and review notes
-  advance <order_id>         move the order to its next delivery step
+  advance <order_id>         move the order to its next delivery step (the customer is told)
   status <order_id> <step>   set the step: ${ORDER_STEPS.join(', ')}
+  approve <order_id> <note>  let an order flagged for review move on; the note says what was checked
+  operator add <email>       let the account sign in to the shop's console at /ops
+  operator remove <email>    take that right away again
   announce <title> <body>    a notification shown to every user
   price <type_id> <naira>    set a product type's price (before discount)
   discount <type_id> <pct>   set its discount, 0 to 100 ("none" for no discount)
@@ -116,7 +125,14 @@ async function showOrder(db: Db, id: number, print: (line: string) => void): Pro
   for (const i of items) {
     const what = i.type_id !== null ? `type ${i.type_id}` : `bundle ${i.bundle_id ?? '?'}`;
     const priced = i.priced ? '' : ' (not in the catalog)';
-    print(`  ${i.quantity} x ${what} ${i.name} at ${naira(i.unit_price_kobo)} (posted ${i.client_price})${priced}`);
+    const state =
+      i.state === 'ordered'
+        ? ''
+        : ` [${i.state}${i.substitute_name ? `: ${i.substitute_name} at ${naira(i.substitute_unit_price_kobo ?? 0)}` : ''}]`;
+    print(
+      `  ${i.quantity} x ${what} ${i.name} at ${naira(i.unit_price_kobo)} (posted ${i.client_price})${priced}` +
+        ` if out of stock: ${i.when_unavailable}${state}`,
+    );
   }
   const payments = await db.selectFrom('transactions').selectAll().where('order_id', '=', id).orderBy('id').execute();
   for (const t of payments) {
@@ -124,12 +140,23 @@ async function showOrder(db: Db, id: number, print: (line: string) => void): Pro
       `  payment ${t.provider_tx_id} (${t.tx_ref}): ${t.outcome}, ${t.verified_amount_kobo === null ? '?' : naira(t.verified_amount_kobo)} ${t.verified_currency ?? ''}`,
     );
   }
-  if (order.review_reason) print(`  review: ${order.review_reason}`);
+  const refunds = await db.selectFrom('refunds').selectAll().where('order_id', '=', id).orderBy('id').execute();
+  for (const r of refunds) {
+    const message = r.provider_message ? ` (${r.provider_message})` : '';
+    print(`  refund ${naira(r.amount_kobo)} ${r.status}${message}: ${r.reason}`);
+  }
+  if (order.review_reason) print(`  review: ${order.review_reason}${order.needs_review ? '' : ' (approved)'}`);
+  if (order.cancel_reason) print(`  cancelled: ${order.cancel_reason}`);
+  const events = await db.selectFrom('order_events').selectAll().where('order_id', '=', id).orderBy('id').execute();
+  for (const e of events) {
+    const change = e.before || e.after ? ` ${e.before ?? ''} -> ${e.after ?? ''}` : '';
+    print(`  ${e.at} ${e.actor}: ${e.action}${change}${e.note ? ` (${e.note})` : ''}`);
+  }
 }
 
 /** Runs one command; answers the process exit code. */
 export async function runAdminCommand(
-  services: Pick<Services, 'db'>,
+  services: Pick<Services, 'db' | 'push' | 'settings' | 'log'>,
   args: readonly string[],
   print: (line: string) => void,
 ): Promise<number> {
@@ -155,6 +182,30 @@ export async function runAdminCommand(
         if (!isOrderStep(step)) throw new UsageError(`Not a delivery step: ${step || '(none)'}`);
         const { from, to } = await setOrderStatus(services, id, step);
         print(`Order #${id}: ${from} -> ${to}`);
+        return 0;
+      }
+      case 'approve': {
+        const id = orderId(rest[0]);
+        const note = rest.slice(1).join(' ').trim();
+        if (!note) throw new UsageError('approve needs a note saying what was checked');
+        if (note.length > 1000) throw new UsageError('the note takes at most 1000 characters');
+        await approveOrder(services, id, note, ADMIN_COMMAND);
+        print(`Order #${id} approved: it can move on.`);
+        return 0;
+      }
+      case 'operator': {
+        const [what, email] = rest;
+        if ((what !== 'add' && what !== 'remove') || !email?.trim()) {
+          throw new UsageError('operator add <email> or operator remove <email>');
+        }
+        const role = what === 'add' ? 'operator' : 'customer';
+        const result = await db
+          .updateTable('users')
+          .set({ role })
+          .where(sql<boolean>`lower(email) = ${email.trim().toLowerCase()}`)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, `No account ${email.trim()}.`);
+        print(what === 'add' ? `${email.trim()} is now an operator.` : `${email.trim()} is no longer an operator.`);
         return 0;
       }
       case 'announce': {
@@ -221,7 +272,18 @@ async function main(): Promise<void> {
   });
   try {
     await migrateToLatest(db);
-    process.exitCode = await runAdminCommand({ db }, process.argv.slice(2), (line) => console.log(line));
+    // Pushes to browsers go through the development outbox in the database, which every running
+    // server's event streams read; phones' pushes go to Expo as the server sends them.
+    const push = pushSenderFor(settings, peersEnabled(settings) ? new PushOutbox(db) : undefined);
+    const log = {
+      warn: (detail: object | string, text?: string) => console.warn(text ?? detail, text ? detail : ''),
+      error: (detail: object | string, text?: string) => console.error(text ?? detail, text ? detail : ''),
+    };
+    process.exitCode = await runAdminCommand(
+      { db, push, settings: { ...settings, JWT_SECRET: '' }, log },
+      process.argv.slice(2),
+      (line) => console.log(line),
+    );
   } finally {
     await db.destroy();
   }

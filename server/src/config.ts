@@ -68,6 +68,11 @@ const Settings = z.object({
   /** Password hashes computed at once; the others wait (each holds a libuv thread and 128 MiB at 2^17). */
   PASSWORD_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(16).default(2),
   /**
+   * Hashing slots one client address may hold at once, and never all of them when there are
+   * two or more: whoever comes while one address floods finds a slot free.
+   */
+  PASSWORD_HASH_SLOTS_PER_CLIENT: z.coerce.number().int().min(1).max(16).default(1),
+  /**
    * Password checks (login, reset) one client address may have running or waiting at once; more
    * get 429 at once, unhashed. Clients take turns for the slots, so this bounds a flood's queue,
    * not anyone else's wait. Sign-ups are bounded by PASSWORD_HASH_MAX_WAIT_SECONDS only.
@@ -102,6 +107,20 @@ const Settings = z.object({
   /** The same routes: requests per window per e-mail address. */
   AUTH_RATE_LIMIT_PER_EMAIL: z.coerce.number().int().positive().default(10),
   AUTH_RATE_LIMIT_WINDOW_SECONDS: z.coerce.number().int().positive().default(60),
+  /**
+   * Failed logins counted per (account, client address) and per account in a window: past the
+   * first, that client is refused for that account; past the second, the account is slowed down
+   * (a delay from 1 s doubling up to LOGIN_DELAY_MAX_SECONDS) and its owner is told by mail.
+   */
+  LOGIN_FAILURES_PER_CLIENT: z.coerce.number().int().positive().default(5),
+  LOGIN_FAILURES_PER_ACCOUNT: z.coerce.number().int().positive().default(20),
+  LOGIN_FAILURE_WINDOW_SECONDS: z.coerce.number().int().positive().default(900),
+  LOGIN_DELAY_MAX_SECONDS: z.coerce.number().int().min(1).max(60).default(8),
+  /** Recovery mails per e-mail address an hour; more requests get 429. */
+  RECOVERY_MAILS_PER_HOUR: z.coerce.number().int().positive().default(3),
+  /** Recovery-code checks per e-mail address, across codes: an hour and a day. */
+  RESET_CODE_TRIES_PER_HOUR: z.coerce.number().int().positive().default(10),
+  RESET_CODE_TRIES_PER_DAY: z.coerce.number().int().positive().default(20),
   /** Comma-separated origins allowed to call the API from a browser; same-origin needs none. */
   CORS_ORIGINS: z.string().default(''),
   /**

@@ -222,6 +222,62 @@ describe('login and sign-up', () => {
   });
 });
 
+describe('a busy backend', () => {
+  const data = {
+    email: 'ada@example.com',
+    firstName: 'Ada',
+    lastName: 'Obi',
+    password: 'P4ssword',
+    confirmPassword: 'P4ssword',
+  };
+  const busy = {
+    status: 503,
+    data: { message: 'The server is busy. Please try again in 7 seconds.' },
+    headers: { 'retry-after': '7' },
+  };
+  afterEach(() => jest.useRealTimers());
+
+  /** Answers in turn, the last one for every later request. */
+  function answersInTurn(...answers: StubAnswer[]) {
+    let n = 0;
+    stub = stubBackend(() => answers[Math.min(n++, answers.length - 1)]!);
+    return stub;
+  }
+
+  it('a sign-up answered 503 with Retry-After is sent again after that time, telling the caller it waits', async () => {
+    jest.useFakeTimers();
+    const { paths } = answersInTurn(busy, { status: 200, data: authAnswer });
+    const onBusy = jest.fn();
+    const signingUp = account.signUp(data, { onBusy });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onBusy).toHaveBeenCalledWith(7);
+    expect(paths).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(6900);
+    expect(paths).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(signingUp).resolves.toEqual(authAnswer);
+    expect(paths).toEqual(['/auth/signup', '/auth/signup']);
+  });
+
+  it.each([
+    ['a 503 without Retry-After', [{ status: 503, data: { message: 'Down' } }], 1],
+    [
+      'another error with Retry-After',
+      [{ status: 429, data: { message: 'Slow down' }, headers: { 'retry-after': '5' } }],
+      1,
+    ],
+    ['a 503 every time', [busy], 1 + account.SIGN_UP_RETRIES],
+  ] as const)('%s reaches the caller as it came', async (_name, answers, requests) => {
+    jest.useFakeTimers();
+    const { paths } = answersInTurn(...answers);
+    const failing = account.signUp(data).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(60_000);
+    const error = await failing;
+    expect(error).toMatchObject({ name: 'BackendError', kind: 'answer', status: answers[0]!.status });
+    expect(paths).toHaveLength(requests);
+  });
+});
+
 describe('stored user and token', () => {
   it.each([
     ['absent', null, undefined],

@@ -6,7 +6,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 
 import { apiPath, backend, toBackendError, userFailure, type BackendError } from './client';
-import type { AuthAnswer, BillingAddress, UserRecord } from './records';
+import type { AuthAnswer, BillingAddress, DeliveryArea, UserRecord } from './records';
 
 export const TOKEN_KEY = 'token';
 export const USER_KEY = 'user';
@@ -78,10 +78,33 @@ export async function getStoredUserId(): Promise<UserRecord['id'] | undefined> {
   }
 }
 
-/** Failures reach the caller as the backend client raised them; the screen reads `message`. */
-export async function signUp(data: SignUpData): Promise<AuthAnswer> {
-  const { data: answer } = await backend.post<AuthAnswer>('/auth/signup', data);
-  return answer;
+export interface SignUpOptions {
+  /** Told when the backend is busy, with the seconds until the sign-up is sent again. */
+  onBusy?: (seconds: number) => void;
+}
+
+/** A busy backend's sign-up is sent again after the time it names: a few times, for at most a minute each. */
+export const SIGN_UP_RETRIES = 3;
+const LONGEST_RETRY_S = 60;
+
+/**
+ * Failures reach the caller as the backend client raised them; the screen reads `message`. A
+ * sign-up the backend answers 503 with Retry-After is sent again after that time: should an
+ * earlier try have made the account after all, the backend signs in to it.
+ */
+export async function signUp(data: SignUpData, options: SignUpOptions = {}): Promise<AuthAnswer> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const { data: answer } = await backend.post<AuthAnswer>('/auth/signup', data);
+      return answer;
+    } catch (error) {
+      const failure = toBackendError(error);
+      const seconds = failure.status === 503 ? failure.retryAfterSeconds : undefined;
+      if (seconds === undefined || seconds > LONGEST_RETRY_S || attempt >= SIGN_UP_RETRIES) throw error;
+      options.onBusy?.(seconds);
+      await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    }
+  }
 }
 
 export async function login(credentials: Credentials): Promise<AuthAnswer> {
@@ -199,5 +222,15 @@ export async function checkUserLocation(): Promise<LocationAnswer> {
     return (await backend.post<LocationAnswer>('/location/check-location', { lat: latitude, lon: longitude })).data;
   } catch (error) {
     throw accountError(error, 'Location check failed.', 'Unable to check your location. Please try again.');
+  }
+}
+
+/** The named delivery areas a billing address picks from. */
+export async function getDeliveryAreas(): Promise<DeliveryArea[]> {
+  try {
+    const { data } = await backend.get<{ areas?: DeliveryArea[] }>('/location/delivery-areas');
+    return Array.isArray(data?.areas) ? data.areas : [];
+  } catch (error) {
+    throw accountError(error, 'Delivery areas could not be loaded.', UNABLE_TO_CONNECT);
   }
 }

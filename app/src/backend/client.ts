@@ -100,6 +100,8 @@ export interface BackendErrorOptions {
   cause?: unknown;
   /** `message` is worded for the user, to be shown as it is. */
   forUser?: boolean;
+  /** The answer's Retry-After, in seconds. */
+  retryAfterSeconds?: number;
 }
 
 /**
@@ -112,6 +114,8 @@ export class BackendError extends Error {
   readonly status?: number;
   readonly body?: unknown;
   readonly forUser: boolean;
+  /** When the backend said to try again (its Retry-After, in seconds), if it said. */
+  readonly retryAfterSeconds?: number;
 
   constructor(
     kind: BackendErrorKind,
@@ -126,6 +130,7 @@ export class BackendError extends Error {
     this.status = status;
     this.body = body;
     this.forUser = options.forUser === true;
+    if (options.retryAfterSeconds !== undefined) this.retryAfterSeconds = options.retryAfterSeconds;
   }
 
   /** The backend's own explanation (`message` of an error answer), when it sent one. */
@@ -142,18 +147,32 @@ export class BackendError extends Error {
 export function userFailure(text: string, cause?: unknown): BackendError {
   if (cause === undefined) return new BackendError('not-sent', text, undefined, undefined, { forUser: true });
   const e = toBackendError(cause);
-  return new BackendError(e.kind, text, e.status, e.body, { cause, forUser: true });
+  return new BackendError(e.kind, text, e.status, e.body, {
+    cause,
+    forUser: true,
+    ...(e.retryAfterSeconds === undefined ? {} : { retryAfterSeconds: e.retryAfterSeconds }),
+  });
+}
+
+/** Retry-After in its seconds form (the backend never sends the date form). */
+function retryAfterSeconds(headers: Record<string, unknown> | undefined): number | undefined {
+  const read = headers?.get;
+  const value: unknown = typeof read === 'function' ? read.call(headers, 'retry-after') : headers?.['retry-after'];
+  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value.trim())) return undefined;
+  return Number(value.trim());
 }
 
 export function toBackendError(error: unknown): BackendError {
   if (error instanceof BackendError) return error;
   if (error instanceof AxiosError) {
     if (error.response) {
+      const retryAfter = retryAfterSeconds(error.response.headers as Record<string, unknown> | undefined);
       return new BackendError(
         'answer',
         `Request failed with status ${error.response.status}`,
         error.response.status,
         error.response.data,
+        retryAfter === undefined ? {} : { retryAfterSeconds: retryAfter },
       );
     }
     if (error.request) return new BackendError('no-answer', error.message || 'No answer from the server');

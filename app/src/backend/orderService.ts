@@ -3,12 +3,19 @@
 import { log } from '@/log';
 
 import { apiPath, backend, BackendError, toBackendError } from './client';
-import type { OrderRecord, QuoteAnswer, QuoteLineRequest, UserRecord } from './records';
+import type {
+  CreateOrderLine,
+  OrderRecord,
+  OrderRecordDetail,
+  QuoteAnswer,
+  QuoteLineRequest,
+  SubstituteDecisionBody,
+  UserRecord,
+} from './records';
 
-export interface OrderItem {
+export interface OrderItem extends CreateOrderLine {
   type_id: number | string | null;
   bundle_id: number | string | null;
-  quantity: number;
   price: number;
 }
 
@@ -22,6 +29,8 @@ export interface OrderData {
   payment_status: 'paid';
   /** The payment's reference: the server answers a repeated one with the order already made. */
   tx_ref: string;
+  /** The saved address it goes to; the server refuses one outside the region. */
+  delivery_address_id?: number;
 }
 
 export interface TransactionData {
@@ -81,6 +90,42 @@ export async function fetchQuote(items: QuoteLineRequest[]): Promise<QuoteAnswer
     return data;
   } catch (error) {
     logFailure('Error fetching the quote:', error);
+    throw error;
+  }
+}
+
+/** One order of the signed-in customer, as the server holds it now: step, lines, refunds. */
+export type OrderWithLines = OrderRecord & Partial<Omit<OrderRecordDetail, 'status'>>;
+
+export async function fetchOrder(orderId: number | string): Promise<OrderWithLines> {
+  try {
+    const { data } = await backend.get<{ order?: OrderWithLines }>(apiPath`/server/order/${orderId}`);
+    const order = data?.order;
+    if (order?.order_id === undefined || order.order_id === null)
+      throw new BackendError('bad-data', 'The answer carries no order');
+    return order;
+  } catch (error) {
+    logFailure('Error fetching the order:', error);
+    throw error;
+  }
+}
+
+/** The customer's answer to a dearer substitute the shop offers for one line. */
+export async function decideSubstitute(
+  orderId: number | string,
+  position: number,
+  accept: boolean,
+): Promise<OrderWithLines | null> {
+  const body: SubstituteDecisionBody = { accept };
+  try {
+    const { data } = await backend.post<{ order?: OrderWithLines }>(
+      apiPath`/server/orders/${orderId}/lines/${position}/substitute-decision`,
+      body,
+    );
+    const order = data?.order;
+    return order && order.order_id !== undefined && order.order_id !== null ? order : null;
+  } catch (error) {
+    logFailure('Error answering the substitute:', error);
     throw error;
   }
 }

@@ -36,7 +36,7 @@ export function prefetchOffPath(): void {
   else window.addEventListener('load', whenIdle, { once: true });
 }
 
-class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+export class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };

@@ -199,11 +199,23 @@ describe('route parameters', () => {
 
   it.each([
     ['/(tabs)/cart/checkOut', 'item', 'CheckOutScreen', JSON.stringify({ grandTotalWithDiscount: 12500.75 })],
-    ['/(tabs)/cart/orderStatus', 'order', 'OrderStatusScreen', JSON.stringify({ order_id: 4, status: '50% packed' })],
     ['/cart', 'targetTab', 'CartScreen', 'Current Orders'],
   ])('%s hands its %s parameter on as text', async (route, name, screenName, text) => {
     open(`${route}?${name}=${encodeURIComponent(text)}`);
     expect(await propsOf(screenName)).toEqual({ [name]: text });
+  });
+
+  it.each([
+    ['id=4', 4],
+    ['id=%234', 4],
+    ['id=4%2F..', null],
+    // An older link's whole record: its id only, never its step.
+    [`order=${encodeURIComponent(JSON.stringify({ order_id: 4, status: 'delivered' }))}`, 4],
+    ['order=%7Bnot', null],
+    ['', null],
+  ])('/(tabs)/cart/orderStatus?%s names order %p', async (query, orderId) => {
+    open(`/(tabs)/cart/orderStatus?${query}`);
+    expect(await propsOf('OrderStatusScreen')).toEqual({ orderId });
   });
 
   it('the unlinked bundle route in the bundles tab logs a bundle that does not parse', async () => {

@@ -22,7 +22,7 @@ export interface AuthStore {
   userBillingAddresses: BillingAddress[] | null;
   loading: boolean;
   login: (credentials: account.Credentials) => Promise<AuthAnswer>;
-  signUp: (data: account.SignUpData) => Promise<AuthAnswer>;
+  signUp: (data: account.SignUpData, options?: account.SignUpOptions) => Promise<AuthAnswer>;
   logout: () => Promise<void>;
   updateUser: (fields: Partial<UserRecord>) => void;
   editBillingInfo: (edit: BillingInfoEdit) => void;
@@ -126,8 +126,8 @@ export function AuthProvider({ children, signInAtStart }: { children: ReactNode;
   );
 
   const signUp = useCallback(
-    async (data: account.SignUpData) => {
-      const answer = await account.signUp(data);
+    async (data: account.SignUpData, options?: account.SignUpOptions) => {
+      const answer = await account.signUp(data, options);
       await signIn(answer);
       return answer;
     },

@@ -382,21 +382,28 @@ describe('sendPushNotification', () => {
 });
 
 describe('fetchNotifications', () => {
-  it("replaces the list by the backend's, stamping records without a time, and stores it", async () => {
+  it("merges the backend's list into the held one, stamping records without a time, and stores it", async () => {
     serve(() => ({
       data: [
-        { title: 'Sale', body: 'Everything 10% off', timestamp: '2025-03-04T09:00:00.000Z' },
+        { id: 2, title: 'Order #7 is on its way', body: 'Rider', timestamp: '2025-03-05T14:06:58.000Z', data: {} },
+        { id: 1, title: 'Sale', body: 'Everything 10% off', timestamp: '2025-03-04T09:00:00.000Z', data: {} },
         { title: 'Welcome', body: 'Hello' },
       ],
     }));
     await start();
-    await receive({ title: 'Local only', body: 'dropped' });
+    // The push of the order's step arrived before the fetch; one entry stays, with the server's id.
+    await receive({ title: 'Order #7 is on its way', body: 'Rider', data: { kind: 'order', order_id: 7 } });
+    await receive({ title: 'Local only', body: 'kept' });
     await act(() => center.fetchNotifications());
-    expect(sent.map((s) => s.url)).toEqual(['/server/notifications']);
-    expect(center.notifications).toEqual([
-      { title: 'Sale', body: 'Everything 10% off', timestamp: '2025-03-04T09:00:00.000Z' },
-      { title: 'Welcome', body: 'Hello', timestamp: '2025-03-05T14:07:00.000Z' },
+    await act(() => center.fetchNotifications());
+    expect(sent.map((s) => s.url)).toEqual(['/server/notifications', '/server/notifications']);
+    expect(center.notifications.map((n) => [n.title, n.id])).toEqual([
+      ['Sale', 1],
+      ['Order #7 is on its way', 2],
+      ['Local only', undefined],
+      ['Welcome', undefined],
     ]);
+    expect(center.notifications[1]!.data).toEqual({ kind: 'order', order_id: 7 });
     await waitFor(async () => expect(await stored()).toEqual(center.notifications));
   });
 

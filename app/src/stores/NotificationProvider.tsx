@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { backend, BackendError, toBackendError } from '@/backend/client';
@@ -12,6 +12,7 @@ import {
   addNotification,
   decideTap,
   makeRecord,
+  mergeServerNotifications,
   NOTIFICATIONS_KEY,
   parseStoredNotifications,
   stampMissing,
@@ -24,7 +25,7 @@ export interface NotificationCenter {
   pushToken: string | null;
   /** Has the backend push this title and message to this device; never fails, ends with the request. */
   sendPushNotification: (title: string, message: string) => Promise<void>;
-  /** Replaces the list by the backend's; never fails. */
+  /** Merges the backend's list into the held one, a pushed copy and its stored record as one; never fails. */
   fetchNotifications: () => Promise<void>;
 }
 
@@ -52,6 +53,13 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   // history on disk; what arrives meanwhile is merged into the stored list.
   const loadedRef = useRef(false);
   const earlyRef = useRef<NotificationRecord[]>([]);
+  // The server's list is merged into the stored one, so a fetch waits for the read.
+  const loaded = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
+  if (!loaded.current) {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    loaded.current = { promise, resolve };
+  }
   const writes = useRef<Promise<void>>(Promise.resolve());
 
   const saveNotifications = useCallback((list: readonly NotificationRecord[]) => {
@@ -96,6 +104,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
         log.error('Failed to load notifications:', error);
       }
       if (!live) return;
+      loaded.current?.resolve();
       const early = earlyRef.current;
       earlyRef.current = [];
       loadedRef.current = true;
@@ -163,7 +172,8 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     try {
       const { data } = await backend.get<unknown>('/server/notifications');
       if (!Array.isArray(data)) throw new BackendError('bad-data', 'The notification list is not a list');
-      setList(stampMissing(data, new Date()));
+      await loaded.current?.promise;
+      setList(mergeServerNotifications(listRef.current, stampMissing(data, new Date())));
     } catch (error) {
       log.error('Failed to fetch notifications:', error);
     }
@@ -203,4 +213,17 @@ export async function registerForPushNotifications(): Promise<string | null> {
     log.error('Error getting push token:', error);
     return null;
   }
+}
+
+/**
+ * For the screen that lists the notifications: the server's list (its announcements, and what
+ * was sent to this customer while the device was elsewhere) is merged in each time it shows.
+ */
+export function useServerNotifications(): void {
+  const { fetchNotifications } = useNotifications();
+  useFocusEffect(
+    useCallback(() => {
+      void fetchNotifications();
+    }, [fetchNotifications]),
+  );
 }

@@ -4,6 +4,7 @@ import { useContext } from 'react';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
+import { MOST_PURCHASED_KEY } from './mostPurchased';
 import {
   CATALOG_KEYS,
   ProductContext,
@@ -96,6 +97,7 @@ beforeEach(async () => {
     CATALOG_KEYS.CATEGORIES,
     CATALOG_KEYS.CATEGORY_PRODUCTS('Fruits & Vegetables'),
     CATALOG_KEYS.DISCOUNT_PRODUCTS(0.1, 20),
+    MOST_PURCHASED_KEY,
   ]);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -264,7 +266,7 @@ describe('start-up', () => {
       });
       const atStart = readCatalogAtStart();
       await atStart.read;
-      expect(atStart.done).toEqual({ products: null, categories: null });
+      expect(atStart.done).toEqual({ products: null, categories: null, pick: null });
       expect(errorTexts()).toContain('Error getting data');
       online();
       await act(async () => undefined);
@@ -395,6 +397,58 @@ describe('start-up', () => {
     expect(await cached(CATALOG_KEYS.PRODUCTS)).toBeNull();
     // The shop answered: a full disk is no reason to tell the customer it is unreachable.
     expect(store.loadFailed).toBe(false);
+  });
+});
+
+describe('Most purchased pick', () => {
+  const many = Array.from({ length: 30 }, (_, i) => ({
+    product_id: i + 1,
+    name: `Product ${i + 1}`,
+    description: '',
+    image_url: '',
+    lowest_price: 100,
+  }));
+  const ids = () => store.mostPurchased.map((p) => p.product_id);
+
+  it('is kept with the catalog: the same ten through a refresh, a loading flag and a restart', async () => {
+    serve({ [PATHS.products]: { data: many }, [PATHS.categories]: { data: categories } });
+    const first = await start();
+    const picked = ids();
+    expect(picked).toHaveLength(10);
+    expect(new Set(picked).size).toBe(10);
+    await waitFor(async () => expect(await cached(MOST_PURCHASED_KEY)).toEqual(picked));
+
+    await act(async () => store.refreshProducts());
+    expect(ids()).toEqual(picked);
+    first.unmount();
+
+    // A restart draws the kept pick in its first drawing, from the start's read; offline too.
+    stub.restore();
+    serve({});
+    const read = readCatalogAtStart();
+    await read.read;
+    mount(read);
+    expect(ids()).toEqual(picked);
+    await waitFor(() => expect(store.loading).toBe(false));
+    expect(ids()).toEqual(picked);
+  });
+
+  it('keeps what is still in a new list and fills the rest; a damaged stored pick is replaced', async () => {
+    await seed(CATALOG_KEYS.PRODUCTS, many);
+    await seed(MOST_PURCHASED_KEY, [30, 2, 17]);
+    serve({ [PATHS.products]: { data: many.filter((p) => p.product_id !== 2) }, [PATHS.categories]: { data: [] } });
+    await start();
+    await waitFor(() => expect(ids()).not.toContain(2));
+    expect(ids().slice(0, 2)).toEqual([30, 17]);
+    expect(ids()).toHaveLength(10);
+    await waitFor(async () => expect(await cached(MOST_PURCHASED_KEY)).toEqual(ids()));
+
+    await keyValueStore.setItem(MOST_PURCHASED_KEY, '{broken');
+    stub.restore();
+    serve({});
+    await start();
+    expect(ids()).toHaveLength(10);
+    await waitFor(async () => expect(await cached(MOST_PURCHASED_KEY)).toEqual(ids()));
   });
 });
 

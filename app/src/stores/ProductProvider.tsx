@@ -7,6 +7,8 @@ import { afterFirstPaint } from '@/platform/afterPaint';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { GetItemFor } from '@/platform/storage';
 
+import { keepPick, MOST_PURCHASED_KEY, pickIds, readPick } from './mostPurchased';
+
 /** Where each catalog list is cached; the value is the list's JSON text as the backend sent it. */
 export const CATALOG_KEYS = {
   PRODUCTS: 'cachedProducts',
@@ -19,6 +21,8 @@ export const CATALOG_KEYS = {
 export interface ProductStore {
   products: ProductRecord[];
   categories: CategoryRecord[];
+  /** Home's "Most purchased" strip: a pick kept with the cached catalog, the same at every drawing and start. */
+  mostPurchased: ProductRecord[];
   /** True until the first product fetch ends, and while a product or category refresh runs. */
   loading: boolean;
   /** The last product fetch failed: what shows, if anything, is the cached list. */
@@ -26,6 +30,8 @@ export interface ProductStore {
   refreshProducts: () => Promise<void>;
   fetchCategories: (force?: boolean) => Promise<CategoryRecord[]>;
   getProductsByCategory: (category: string, force?: boolean) => Promise<ProductTypeRecord[]>;
+  /** The same listing, but null when it could not be fetched and none is cached (offline, say). */
+  getCategoryListing: (category: string, force?: boolean) => Promise<ProductTypeRecord[] | null>;
   refreshCategories: (category?: string) => Promise<void>;
   getProductsItemsByDiscount: (min: number, max: number, force?: boolean) => Promise<ProductTypeRecord[]>;
 }
@@ -84,14 +90,14 @@ async function recache(key: string, list: unknown[]): Promise<void> {
 /**
  * A listing (a category's types, a discount range): the cache when it holds one, unless forced,
  * else the backend. Any failure of the fetch or of the cache write is logged under `failure`
- * and answered with an empty list, so a caller never gets a listing that was not kept.
+ * and answered with null, so a caller never gets a listing that was not kept.
  */
 async function cachedListing(
   key: () => string,
   path: () => string,
   failure: string,
   force: boolean,
-): Promise<ProductTypeRecord[]> {
+): Promise<ProductTypeRecord[] | null> {
   try {
     const cacheKey = key();
     if (!force) {
@@ -103,7 +109,7 @@ async function cachedListing(
     return recordsOf(listing);
   } catch (error) {
     log.error(failure, error);
-    return [];
+    return null;
   }
 }
 
@@ -111,6 +117,8 @@ async function cachedListing(
 export interface CachedCatalog {
   products: ProductRecord[] | null;
   categories: CategoryRecord[] | null;
+  /** The ids of the last "Most purchased" pick. */
+  pick: ProductRecord['product_id'][] | null;
 }
 
 /** The start's read of the cached catalog: its promise, and its lists once they are in. */
@@ -130,12 +138,16 @@ export function readCatalogAtStart(): CatalogReadAtStart {
       log.error(failure, error);
       return null;
     });
-  const start: CatalogReadAtStart = { read: Promise.resolve({ products: null, categories: null }), done: null };
+  const start: CatalogReadAtStart = {
+    read: Promise.resolve({ products: null, categories: null, pick: null }),
+    done: null,
+  };
   start.read = Promise.all([
     quietly<ProductRecord>(CATALOG_KEYS.PRODUCTS, 'Load cached products failed:'),
     quietly<CategoryRecord>(CATALOG_KEYS.CATEGORIES, 'Load cached categories failed:'),
-  ]).then(([products, categories]) => {
-    start.done = { products, categories };
+    GetItemFor(MOST_PURCHASED_KEY).then(readPick),
+  ]).then(([products, categories, pick]) => {
+    start.done = { products, categories, pick };
     return start.done;
   });
   return start;
@@ -156,14 +168,34 @@ export function ProductProvider({
   const [loading, setLoading] = useState(() => products.length === 0);
   const [loadFailed, setLoadFailed] = useState(false);
 
+  // The strip is picked once per product list, from the ids kept before: a redraw, a refresh
+  // that brings the same products or a new start shows the same cards, in the same order.
+  const pickKept = useRef(readyAtStart?.pick ?? null);
+  const mostPurchased = useMemo(() => keepPick(pickKept.current, products), [products]);
+  useEffect(() => {
+    if (mostPurchased.length === 0) return;
+    const ids = pickIds(mostPurchased);
+    if (JSON.stringify(ids) === JSON.stringify(pickKept.current)) return;
+    pickKept.current = ids;
+    keyValueStore
+      .setItem(MOST_PURCHASED_KEY, JSON.stringify(ids))
+      .catch((error: unknown) => log.error('Storing the Most purchased pick failed:', error));
+  }, [mostPurchased]);
+
   // The cache is read at start beside the requests, not before them: the lists the backend has
   // already answered are not replaced by a cached copy that comes back later.
   const answered = useRef({ products: false, categories: false });
   // Refreshes started since the start; while one runs, only it clears `loading`.
   const refreshes = useRef(0);
 
-  const loadCachedProducts = useCallback(async (read?: Promise<ProductRecord[] | null>) => {
-    const cached = await (read ?? readCachedList<ProductRecord>(CATALOG_KEYS.PRODUCTS));
+  const loadCachedProducts = useCallback(async (read?: Promise<CachedCatalog>) => {
+    const [cached, pick] = read
+      ? await read.then((lists) => [lists.products, lists.pick] as const)
+      : await Promise.all([
+          readCachedList<ProductRecord>(CATALOG_KEYS.PRODUCTS),
+          GetItemFor(MOST_PURCHASED_KEY).then(readPick),
+        ]);
+    pickKept.current ??= pick;
     if (!cached || answered.current.products) return;
     const shown = recordsOf<ProductRecord>(cached);
     setProducts(shown);
@@ -225,7 +257,7 @@ export function ProductProvider({
     }
   }, []);
 
-  const getProductsByCategory = useCallback(
+  const getCategoryListing = useCallback(
     (category: string, force = false) =>
       cachedListing(
         () => CATALOG_KEYS.CATEGORY_PRODUCTS(category),
@@ -236,14 +268,19 @@ export function ProductProvider({
     [],
   );
 
+  const getProductsByCategory = useCallback(
+    async (category: string, force = false) => (await getCategoryListing(category, force)) ?? [],
+    [getCategoryListing],
+  );
+
   const getProductsItemsByDiscount = useCallback(
-    (min: number, max: number, force = false) =>
-      cachedListing(
+    async (min: number, max: number, force = false) =>
+      (await cachedListing(
         () => CATALOG_KEYS.DISCOUNT_PRODUCTS(min, max),
         () => apiPath`/server/producttypes/discount/${min}/${max}`,
         `Fetch discount ${String(min)}-${String(max)} failed:`,
         force,
-      ),
+      )) ?? [],
     [],
   );
 
@@ -270,9 +307,7 @@ export function ProductProvider({
     // Lists drawn from the start's read are not read again; one still on its way is taken when it comes.
     if (!readyAtStart) {
       const read = cachedAtStart?.read;
-      void loadCachedProducts(read?.then((lists) => lists.products)).catch((error: unknown) =>
-        log.error('Load cached products failed:', error),
-      );
+      void loadCachedProducts(read).catch((error: unknown) => log.error('Load cached products failed:', error));
       void loadCachedCategories(read?.then((lists) => lists.categories)).catch((error: unknown) =>
         log.error('Load cached categories failed:', error),
       );
@@ -288,22 +323,26 @@ export function ProductProvider({
     () => ({
       products,
       categories,
+      mostPurchased,
       loading,
       loadFailed,
       refreshProducts,
       fetchCategories,
       getProductsByCategory,
+      getCategoryListing,
       refreshCategories,
       getProductsItemsByDiscount,
     }),
     [
       products,
       categories,
+      mostPurchased,
       loading,
       loadFailed,
       refreshProducts,
       fetchCategories,
       getProductsByCategory,
+      getCategoryListing,
       refreshCategories,
       getProductsItemsByDiscount,
     ],

@@ -148,8 +148,12 @@ describe('offline', () => {
     await type('salt');
     await waitFor(() => expect(store.loading).toBe(false));
     expect(store.results).toEqual([]);
+    // Nothing kept for this text: the store says search needs the backend for it.
+    expect(store.unreachableQuery).toBe('salt');
     await type(' sugar');
     await waitFor(() => expect(store.results).toEqual([result('Sugar')]));
+    expect(store.unreachableQuery).toBeNull();
+    expect(store.answeredQuery).toBe(' sugar');
     expect(warnings.mock.calls).toEqual([
       ['Search API failed. Using cached results:', 'Network Error'],
       ['Search API failed. Using cached results:', 'Network Error'],

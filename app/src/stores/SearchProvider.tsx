@@ -22,6 +22,8 @@ export interface SearchStore {
   loading: boolean;
   /** The query the backend last answered for the results shown; null before any answer. */
   answeredQuery: string | null;
+  /** The query that could not reach the backend and has no cached answer: search needs a connection for it. */
+  unreachableQuery: string | null;
   rawSetQuery: (text: string) => void;
   setQuery: (text: string) => void;
 }
@@ -31,6 +33,7 @@ const noSearch: SearchStore = {
   results: [],
   loading: false,
   answeredQuery: null,
+  unreachableQuery: null,
   rawSetQuery: () => undefined,
   setQuery: () => undefined,
 };
@@ -41,11 +44,11 @@ export function useSearch(): SearchStore {
   return useContext(SearchContext);
 }
 
-/** The cached answer for `q`; undefined when the cache itself could not be read. */
-async function readCachedResults(q: string): Promise<SearchResult[] | undefined> {
+/** The cached answer for `q`; null when none is kept, undefined when the cache itself could not be read. */
+async function readCachedResults(q: string): Promise<SearchResult[] | null | undefined> {
   try {
     const text = await keyValueStore.getItem(searchCacheKey(q));
-    if (!text) return [];
+    if (!text) return null;
     return resultList(JSON.parse(text));
   } catch (error) {
     log.warn('Reading cached search results failed:', error);
@@ -58,6 +61,7 @@ export function SearchProvider({ children }: { children: ReactNode }) {
   const [results, setResults] = useState<SearchResult[]>([]);
   const [loading, setLoading] = useState(false);
   const [answeredQuery, setAnsweredQuery] = useState<string | null>(null);
+  const [unreachableQuery, setUnreachableQuery] = useState<string | null>(null);
   const queryRef = useRef('');
   const turns = useRef(createSearchTurns()).current;
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -78,12 +82,20 @@ export function SearchProvider({ children }: { children: ReactNode }) {
         if (turns.isCurrent(turn)) {
           setResults(items);
           setAnsweredQuery(q);
+          setUnreachableQuery(null);
         }
         await StoreData(key, items);
       } catch (error) {
         log.warn('Search API failed. Using cached results:', toBackendError(error).message);
         const cached = await readCachedResults(q);
-        if (cached && turns.isCurrent(turn)) setResults(cached);
+        if (turns.isCurrent(turn)) {
+          // The last answer for this very text, as the backend gave it (an empty one included);
+          // with none kept, the field says that search needs a connection.
+          // A cache that cannot be read at all leaves the results as they were.
+          if (cached !== undefined) setResults(cached ?? []);
+          if (cached) setAnsweredQuery(q);
+          setUnreachableQuery(cached ? null : q);
+        }
       } finally {
         setLoading(false);
       }
@@ -120,8 +132,8 @@ export function SearchProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<SearchStore>(
-    () => ({ query, results, loading, answeredQuery, rawSetQuery, setQuery }),
-    [query, results, loading, answeredQuery, rawSetQuery, setQuery],
+    () => ({ query, results, loading, answeredQuery, unreachableQuery, rawSetQuery, setQuery }),
+    [query, results, loading, answeredQuery, unreachableQuery, rawSetQuery, setQuery],
   );
 
   return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;

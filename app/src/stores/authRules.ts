@@ -21,6 +21,7 @@ export interface BillingInfoEdit {
   phone?: string;
   zip?: string;
   country?: string;
+  delivery_area?: string;
 }
 
 /**

@@ -8,6 +8,8 @@ import {
   removeBundleUnit,
   removeProductUnit,
   serializeCart,
+  setWhenUnavailable,
+  whenUnavailableOf,
   type CartMap,
 } from './cartRules';
 
@@ -158,5 +160,40 @@ describe('counting and storing', () => {
 
   it('accepts an empty object', () => {
     expect(parseStoredCart('{}')).toEqual({});
+  });
+});
+
+describe('the out-of-stock choice', () => {
+  it('is a refund until the customer asks for a substitute, and stays with the line as it grows and shrinks', () => {
+    let cart: CartMap = addProductUnit({}, rice);
+    expect(whenUnavailableOf(cart.product_12!)).toBe('refund');
+    cart = setWhenUnavailable(cart, 'product_12', 'substitute');
+    cart = addProductUnit(cart, rice);
+    cart = addProductUnit(cart, rice);
+    cart = removeProductUnit(cart, rice);
+    expect(cart.product_12).toMatchObject({ quantity: 2, when_unavailable: 'substitute' });
+    cart = setWhenUnavailable(cart, 'product_12', 'refund');
+    expect(whenUnavailableOf(cart.product_12!)).toBe('refund');
+  });
+
+  it('survives a restart: the stored cart reads back with each line its own choice', () => {
+    let cart: CartMap = addProductUnit(addProductUnit({}, rice), beans);
+    cart = setWhenUnavailable(cart, 'product_7', 'substitute');
+    const restored = parseStoredCart(serializeCart(cart))!;
+    expect(whenUnavailableOf(restored.product_7!)).toBe('substitute');
+    expect(whenUnavailableOf(restored.product_12!)).toBe('refund');
+  });
+
+  it.each([
+    ['a bundle line', 'bundle_1', 'substitute'],
+    ['no such line', 'product_99', 'substitute'],
+  ])('leaves the cart as it is for %s', (_case, key, choice) => {
+    const cart = addBundleUnit(addProductUnit({}, rice), family, 5000, 1);
+    expect(setWhenUnavailable(cart, key, choice as 'substitute')).toBe(cart);
+  });
+
+  it('reads anything stored but "substitute" as a refund', () => {
+    const line = { ...addProductUnit({}, rice).product_12!, when_unavailable: 'SUBSTITUTE' as never };
+    expect(whenUnavailableOf(line)).toBe('refund');
   });
 });

@@ -2,7 +2,7 @@
 // away units. Pure: each rule returns a new map and callers then `await updateCart(next)`.
 // Line keys ("product_12", "bundle_1766...") are never integer-like, so plain object key order
 // is insertion order: a changed line keeps its place, a re-added one goes to the end.
-import type { Amount, BundleRecord, ProductTypeRecord } from '@/backend/records';
+import type { Amount, BundleRecord, ProductTypeRecord, WhenUnavailable } from '@/backend/records';
 import { log } from '@/log';
 import type { DiscountedPrice } from '@/pricing';
 import { readNumberOr } from '@/pricing';
@@ -16,6 +16,8 @@ export interface ProductLine {
   image_url: string;
   unit: string;
   quantity: number;
+  /** What the shop does when the product is out of stock; none means refund. */
+  when_unavailable?: WhenUnavailable;
   isBundle?: undefined;
   /** Added by the cart screen for display; never stored. */
   discountedPrice?: DiscountedPrice;
@@ -41,6 +43,8 @@ export type CartProductType = Pick<ProductTypeRecord, 'type_id' | 'type_name' | 
   discount?: Amount | null;
 };
 export type CartBundle = Pick<BundleRecord, 'bundle_id' | 'bundle_name' | 'description' | 'image_url'>;
+
+export type { WhenUnavailable };
 
 export const PRODUCT_PREFIX = 'product_';
 export const BUNDLE_PREFIX = 'bundle_';
@@ -74,7 +78,8 @@ export function bundleQuantity(cart: CartMap, bundleId: number | string): number
 export function addProductUnit(cart: CartMap, type: CartProductType): CartMap {
   const key = PRODUCT_PREFIX + String(type.type_id);
   const found = findProductKey(cart, type.type_id);
-  const q = found === undefined ? 0 : quantityOf(cart[found]);
+  const held = found === undefined ? undefined : cart[found];
+  const q = quantityOf(held);
   const line: ProductLine = {
     cart_item_id: key,
     type_name: type.type_name || type.type || '',
@@ -85,7 +90,21 @@ export function addProductUnit(cart: CartMap, type: CartProductType): CartMap {
     unit: type.unit,
     quantity: q + 1,
   };
+  // The customer's out-of-stock choice stays with the line as it grows.
+  if (held && !isBundleLine(held) && held.when_unavailable) line.when_unavailable = held.when_unavailable;
   return { ...cart, [key]: line };
+}
+
+/** The line's out-of-stock choice as the shop reads it: anything but "substitute" is a refund. */
+export function whenUnavailableOf(line: CartLine): WhenUnavailable {
+  return !isBundleLine(line) && line.when_unavailable === 'substitute' ? 'substitute' : 'refund';
+}
+
+/** The cart with a product line's out-of-stock choice set; a bundle line or no line: the same map. */
+export function setWhenUnavailable(cart: CartMap, key: string, choice: WhenUnavailable): CartMap {
+  const line = cart[key];
+  if (!line || isBundleLine(line) || whenUnavailableOf(line) === choice) return cart;
+  return { ...cart, [key]: { ...line, when_unavailable: choice } };
 }
 
 /** One unit fewer of a product type; a line of quantity 1 goes. No line: the same map back. */

@@ -6,6 +6,7 @@ import {
   isDuplicate,
   makeRecord,
   parseStoredNotifications,
+  mergeServerNotifications,
   stampMissing,
 } from './notificationRules';
 
@@ -132,5 +133,60 @@ describe('the stored list', () => {
     ['a number', '5'],
   ])('%s throws', (_name, text) => {
     expect(() => parseStoredNotifications(text)).toThrow();
+  });
+});
+
+describe('mergeServerNotifications', () => {
+  const at = (t: string) => `2025-03-05T${t}.000Z`;
+  const rec = (title: string, time: string, extra: object = {}) =>
+    ({ title, body: 'b', timestamp: at(time), ...extra }) as NotificationRecord;
+  const titles = (list: NotificationRecord[]) =>
+    list.map((n) => `${n.title}@${n.timestamp.slice(11, 19)}#${n.id ?? '-'}`);
+
+  it.each<[string, NotificationRecord[], NotificationRecord[], string[]]>([
+    [
+      'a pushed copy received after the server made it is one entry, taking the id',
+      [rec('Shipped', '10:00:02')],
+      [rec('Shipped', '10:00:00', { id: 5 })],
+      ['Shipped@10:00:02#5'],
+    ],
+    [
+      'a push replayed hours later at a start is still the same notification',
+      [rec('Shipped', '18:30:00')],
+      [rec('Shipped', '10:00:00', { id: 5 })],
+      ['Shipped@18:30:00#5'],
+    ],
+    [
+      'a local record older than the server one is another notification',
+      [rec('Welcome', '09:00:00')],
+      [rec('Welcome', '10:00:00', { id: 1 })],
+      ['Welcome@09:00:00#-', 'Welcome@10:00:00#1'],
+    ],
+    [
+      'two server records with one text match two pushed copies, one each',
+      [rec('Login', '10:00:01'), rec('Login', '11:00:01')],
+      [rec('Login', '11:00:00', { id: 2 }), rec('Login', '10:00:00', { id: 1 })],
+      ['Login@10:00:01#1', 'Login@11:00:01#2'],
+    ],
+    [
+      'a record already matched by id is never added again',
+      [rec('Sale', '10:00:01', { id: 3 })],
+      [rec('Sale', '10:00:00', { id: 3 })],
+      ['Sale@10:00:01#3'],
+    ],
+    [
+      'records only the device holds stay; new server records join in time order',
+      [rec('Local', '12:00:00')],
+      [rec('Announcement', '11:00:00', { id: 9 }), rec('Later', '13:00:00', { id: 10 })],
+      ['Announcement@11:00:00#9', 'Local@12:00:00#-', 'Later@13:00:00#10'],
+    ],
+  ])('%s', (_case, held, server, expected) => {
+    expect(titles(mergeServerNotifications(held, server))).toEqual(expected);
+  });
+
+  it('merging the same answer twice changes nothing the second time', () => {
+    const server = [rec('A', '10:00:00', { id: 1 }), rec('B', '10:05:00', { id: 2 })];
+    const once = mergeServerNotifications([rec('A', '10:00:03')], server);
+    expect(mergeServerNotifications(once, server)).toEqual(once);
   });
 });

@@ -85,3 +85,57 @@ export function parseStoredNotifications(text: string): NotificationRecord[] {
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The server's id of a record it sent; pushed copies have none until a fetch matches them. */
+function serverIdOf(record: NotificationRecord): string | null {
+  const { id } = record;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+}
+
+/**
+ * The held list with the server's records merged in (`fetchNotifications`), oldest first. A pushed
+ * copy and the server's record of one notification are one entry: a record with the server's id
+ * matches by id; a pushed copy without one matches a server record with its title and body that
+ * was made before it arrived (pushes replayed after a start arrive long after), each pair once.
+ * A matched copy takes the server's id, so the next fetch matches it at once. Records only this
+ * device holds stay.
+ */
+export function mergeServerNotifications(
+  held: readonly NotificationRecord[],
+  server: readonly NotificationRecord[],
+): NotificationRecord[] {
+  const merged = held.map((record) => ({ ...record }));
+  const ids = new Set(merged.map(serverIdOf).filter((id): id is string => id !== null));
+  const taken = new Set<number>();
+  const oldestFirst = [...server].sort((a, b) => (timeOf(a) || 0) - (timeOf(b) || 0));
+  for (const record of oldestFirst) {
+    const id = serverIdOf(record);
+    if (id !== null && ids.has(id)) continue;
+    const made = timeOf(record);
+    const copy = merged.findIndex(
+      (local, index) =>
+        !taken.has(index) &&
+        serverIdOf(local) === null &&
+        local.title === record.title &&
+        local.body === record.body &&
+        (Number.isNaN(made) || Number.isNaN(timeOf(local)) || timeOf(local) >= made - DUPLICATE_WINDOW_MS),
+    );
+    if (copy >= 0) {
+      taken.add(copy);
+      if (id !== null) merged[copy] = { ...merged[copy]!, id: record.id };
+    } else {
+      merged.push(record);
+    }
+    if (id !== null) ids.add(id);
+  }
+  // Oldest first, as the list is kept; records whose time cannot be read keep their place at the end.
+  return merged
+    .map((record, index) => ({ record, index, at: timeOf(record) }))
+    .sort((a, b) => {
+      const aBad = Number.isNaN(a.at);
+      const bBad = Number.isNaN(b.at);
+      if (aBad || bBad) return aBad === bBad ? a.index - b.index : aBad ? 1 : -1;
+      return a.at - b.at || a.index - b.index;
+    })
+    .map(({ record }) => record);
+}

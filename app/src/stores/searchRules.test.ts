@@ -3,6 +3,8 @@ import type { SearchResult } from '@/backend/records';
 import {
   createSearchTurns,
   isSearchable,
+  productsForQuery,
+  resultPrice,
   queryRunsSearch,
   resultRoute,
   resultList,
@@ -114,5 +116,40 @@ describe('resultRoute', () => {
 
   it('a result with nothing set leads nowhere', () => {
     expect(resultRoute({ label: 'x', section: 'y', type_id: 0 })).toBeNull();
+  });
+});
+
+describe('resultPrice', () => {
+  it.each([
+    [{ label: 'Rice', section: 'Grains', product_id: 2, lowest_price: 1200 }, 1200],
+    [{ label: 'Rice 5kg', section: 'Grains', type_id: 4, price: '6500.00' }, 6500],
+    [{ label: 'Student pack', section: 'Bundles', bundle_id: 9, total_price: 15000 }, 15000],
+    [{ label: 'Grains', section: 'Categories', category_id: 3 }, null],
+    [{ label: 'Odd', section: 'Grains', product_id: 5, lowest_price: 'n/a' }, null],
+    [{ label: 'Free', section: 'Grains', product_id: 6, lowest_price: 0 }, 0],
+  ])('%o -> %p', (result, price) => expect(resultPrice(result)).toBe(price));
+});
+
+describe('productsForQuery', () => {
+  const catalog = [
+    { product_id: 2, name: 'Rice' },
+    { product_id: 7, name: 'Beans' },
+  ];
+  it('names each product once, in the answer order, as the catalog holds it; bundles and categories are no products', () => {
+    const results = [
+      { label: 'Beans 1kg', section: 'Grains', type_id: 11, product_id: 7 },
+      { label: 'Rice', section: 'Grains', product_id: 2, name: 'Rice (answer)' },
+      { label: 'Beans', section: 'Grains', product_id: 7 },
+      { label: 'Student pack', section: 'Bundles', bundle_id: 9 },
+      { label: 'Grains', section: 'Categories', category_id: 3 },
+    ];
+    expect(productsForQuery(results, catalog)).toEqual([catalog[1], catalog[0]]);
+  });
+
+  it('without the catalog, a product row stands for itself and a lone type waits for its product', () => {
+    const rice = { label: 'Rice', section: 'Grains', product_id: 2, name: 'Rice' };
+    expect(productsForQuery([{ label: 'Rice 5kg', section: 'Grains', type_id: 4, product_id: 2 }, rice], null)).toEqual(
+      [rice],
+    );
   });
 });

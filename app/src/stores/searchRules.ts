@@ -69,3 +69,36 @@ export function resultRoute(result: SearchResult): ResultRoute | null {
   }
   return null;
 }
+
+/** A result's price as the search answers it: a product's lowest, a type's own, a bundle's total. */
+export function resultPrice(result: SearchResult): number | null {
+  for (const value of [result.lowest_price, result.price, result.total_price]) {
+    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
+    if (Number.isFinite(n)) return n;
+  }
+  return null;
+}
+
+/**
+ * The products a query found, in the answer's order: every product named by a product or
+ * product-type result, once, as the catalog holds it (else as the answer gave it).
+ */
+export function productsForQuery<P extends { product_id: number | string }>(
+  results: readonly SearchResult[],
+  catalog: readonly P[] | null,
+): (P | SearchResult)[] {
+  const byId = new Map((catalog ?? []).map((p) => [String(p.product_id), p]));
+  const seen = new Set<string>();
+  const found: (P | SearchResult)[] = [];
+  for (const result of results) {
+    if (!isSet(result.product_id) || isSet(result.bundle_id)) continue;
+    const id = String(result.product_id);
+    if (seen.has(id)) continue;
+    const known = byId.get(id);
+    // A type's own record is no product: without the catalog's entry it waits for its product row.
+    if (!known && isSet(result.type_id)) continue;
+    seen.add(id);
+    found.push(known ?? result);
+  }
+  return found;
+}

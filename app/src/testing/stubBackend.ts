@@ -2,7 +2,7 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 
 import { backend } from '@/backend/client';
 
-export type StubAnswer = { status?: number; data?: unknown } | 'offline';
+export type StubAnswer = { status?: number; data?: unknown; headers?: Record<string, string> } | 'offline';
 export type StubRoute = (config: InternalAxiosRequestConfig) => StubAnswer | Promise<StubAnswer>;
 
 /**
@@ -21,7 +21,7 @@ export function stubBackend(route: StubRoute) {
       data: answer.data,
       status: answer.status ?? 200,
       statusText: 'OK',
-      headers: {},
+      headers: answer.headers ?? {},
       config,
     };
     if (response.status >= 400) {

@@ -53,11 +53,30 @@ export function openDb(options: OpenOptions): OpenedDb {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }),
-    dialect: 'sqlite',
-    sqlite: file,
-  };
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  snapshotFiles.set(db, name);
+  return { db, dialect: 'sqlite', sqlite: file };
+}
+
+const snapshotFiles = new WeakMap<Db, string>();
+
+/** Whether `openSnapshot` gives a connection: on SQLite. */
+export function takesSnapshots(db: Db): boolean {
+  return snapshotFiles.has(db);
+}
+
+/**
+ * A connection of its own to the SQLite file, read-only, for one long read: a statement iterated
+ * on it is one consistent snapshot (WAL), and while it is read a page at a time the server's own
+ * connection stays free for every other request. The caller closes it. Undefined on PostgreSQL,
+ * where a transaction of the pool gives the same.
+ */
+export function openSnapshot(db: Db): SQLite.Database | undefined {
+  const file = snapshotFiles.get(db);
+  if (!file) return undefined;
+  const reader = new SQLite(file, { readonly: true, fileMustExist: true });
+  reader.pragma('busy_timeout = 5000');
+  return reader;
 }
 
 /** Whether every migration has run: a restart then needs no migrator. */

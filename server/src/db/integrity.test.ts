@@ -150,8 +150,10 @@ test(
     const databaseUrl = process.env.DATABASE_URL && (await freshPostgresSchema(process.env.DATABASE_URL));
     const settings = settingsFor(dataDir, databaseUrl ? { DATABASE_URL: databaseUrl } : {});
     const app = await buildRetryingRaces(settings);
-    await sql`drop table order_items`.execute(app.db);
-    await sql`drop table transactions`.execute(app.db);
+    // On PostgreSQL the refunds' reference to their payment goes with it (the refunds table stays).
+    const cascade = databaseUrl ? sql` cascade` : sql``;
+    await sql`drop table order_items${cascade}`.execute(app.db);
+    await sql`drop table transactions${cascade}`.execute(app.db);
     await app.close();
     const message = await refusal(settings);
     assert.match(message, /lacks tables its migrations made: order_items, transactions\./);

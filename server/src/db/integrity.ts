@@ -105,6 +105,10 @@ const TABLES = {
   rate_limits: true,
   push_receipts: true,
   health_heartbeat: true,
+  order_events: true,
+  refunds: true,
+  ops_requests: true,
+  dev_pushes: true,
 } as const satisfies Record<keyof Database, true>;
 
 /**

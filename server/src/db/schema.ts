@@ -80,6 +80,8 @@ export interface UserTable {
   dob: string;
   password_hash: string | null;
   created_at: Generated<string>;
+  /** "customer" or "operator". */
+  role: Generated<string>;
 }
 
 export interface RefreshTokenTable {
@@ -92,8 +94,10 @@ export interface RefreshTokenTable {
 }
 
 /** The wire record's fields, kept per user. */
-export interface BillingAddressTable extends Omit<BillingAddress, 'id'> {
+export interface BillingAddressTable extends Omit<BillingAddress, 'id' | 'delivery_area'> {
   id: Generated<number>;
+  /** A named delivery area, or empty (addresses saved before areas existed). */
+  delivery_area: Generated<string>;
   user_id: number;
   updated_at: string;
 }
@@ -148,6 +152,9 @@ export interface OrderTable {
   paid_at: string | null;
   /** The payment reference the app gave with the order; one order per user and reference. */
   tx_ref: string | null;
+  cancel_reason: string | null;
+  /** JSON of the BillingAddress chosen when the order was made. */
+  delivery_address: string | null;
 }
 
 export interface OrderItemTable {
@@ -167,6 +174,14 @@ export interface OrderItemTable {
   priced: number;
   name: Generated<string>;
   image_url: Generated<string>;
+  /** "substitute" or "refund". */
+  when_unavailable: Generated<string>;
+  /** "ordered", "missing", "substituted" or "substitute_offered". */
+  state: Generated<string>;
+  substitute_type_id: number | null;
+  substitute_name: string | null;
+  substitute_image_url: string | null;
+  substitute_unit_price_kobo: number | null;
 }
 
 export interface TransactionTable {
@@ -196,6 +211,8 @@ export interface NotificationTable {
   title: string;
   body: string;
   created_at: string;
+  /** JSON of the push data, or null. */
+  data: string | null;
 }
 
 export interface PushTokenTable {
@@ -217,6 +234,58 @@ export interface RateLimitTable {
 export interface PushReceiptTable {
   ticket_id: string;
   token: string;
+  sent_at: string;
+}
+
+export interface OrderEventTable {
+  id: Generated<number>;
+  order_id: number;
+  at: string;
+  /** The operator's account; null for the admin command and the system. */
+  actor_id: number | null;
+  actor: string;
+  action: string;
+  before: string | null;
+  after: string | null;
+  note: string | null;
+}
+
+export interface RefundTable {
+  id: Generated<number>;
+  order_id: number;
+  /** Our transactions.id of the payment refunded. */
+  transaction_id: number;
+  amount_kobo: number;
+  reason: string;
+  /** "pending", "completed" or "failed". */
+  status: string;
+  request_key: string;
+  provider_refund_id: string | null;
+  provider_message: string | null;
+  line_position: number | null;
+  created_by: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OpsRequestTable {
+  operator_id: number;
+  request_key: string;
+  /** Hash of the method, path and body: a key reused for another request is refused. */
+  fingerprint: string;
+  /** Null while the first request runs. */
+  status_code: number | null;
+  answer: string | null;
+  created_at: string;
+}
+
+export interface DevPushTable {
+  id: Generated<number>;
+  token: string;
+  title: string;
+  body: string;
+  data: string | null;
+  sound: string | null;
   sent_at: string;
 }
 
@@ -245,5 +314,9 @@ export interface Database {
   push_tokens: PushTokenTable;
   rate_limits: RateLimitTable;
   push_receipts: PushReceiptTable;
+  order_events: OrderEventTable;
+  refunds: RefundTable;
+  ops_requests: OpsRequestTable;
+  dev_pushes: DevPushTable;
   health_heartbeat: HealthHeartbeatTable;
 }

@@ -51,11 +51,11 @@ describe('development stand-ins', () => {
 
   test('however the target is written, a foreign client behind the proxy is refused', async () => {
     const app = await buildTestApp({ TRUST_PROXY: '127.0.0.1' });
-    const send = (method: string, url: string, forwarded: string) =>
+    const send = (method: 'GET' | 'POST', url: string, forwarded: string) =>
       app.inject({ method, url, remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': forwarded } });
     try {
       // [method, target, what this machine gets: the router reads it as a stand-in's path, or not at all]
-      const targets: [string, string, number][] = [
+      const targets: ['GET' | 'POST', string, number][] = [
         ['GET', '/%64ev/mail.json', 200],
         ['GET', '/%64%65%76/mail%2ejson', 200],
         ['POST', '/%66lw/v3/payments', 401],

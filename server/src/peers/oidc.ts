@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, type JWK } from 'jose';
-import Provider, { type Configuration } from 'oidc-provider';
+import type { Configuration } from 'oidc-provider';
 
 import { ensureDataDir } from '../db/integrity.ts';
 import { allowedOrigins } from '../plugins/cors.ts';
@@ -17,6 +17,32 @@ import { loginPage, logoutPage, messagePage } from './oidc-pages.ts';
 // with PKCE, user info, sign-out) whose login page lets any e-mail address in.
 
 const MOUNT = '/oauth';
+
+// oidc-provider warns once at load that Node 20 is not a runtime it supports, and at every build
+// that it keeps its state in memory. Both are so on purpose here: a development stand-in on the
+// project's Node, whose sign-in sessions may go with a restart. Those two lines, and only those,
+// are dropped while the library loads and the provider is built; every other line passes.
+const EXPECTED_NOTICES = [
+  'oidc-provider WARNING: Unsupported runtime.',
+  'oidc-provider WARNING: a quick start development-only in-memory adapter is used',
+];
+let quietDepth = 0;
+let loudWarn: typeof console.warn = console.warn;
+
+async function withoutExpectedNotices<T>(make: () => T | Promise<T>): Promise<T> {
+  if (quietDepth++ === 0) {
+    loudWarn = console.warn;
+    console.warn = (...args: unknown[]) => {
+      const text = typeof args[0] === 'string' ? args[0] : '';
+      if (!EXPECTED_NOTICES.some((notice) => text.includes(notice))) loudWarn(...args);
+    };
+  }
+  try {
+    return await make();
+  } finally {
+    if (--quietDepth === 0) console.warn = loudWarn;
+  }
+}
 
 interface ProviderKeys {
   signing: JWK[];
@@ -108,9 +134,17 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
     },
   };
 
-  const provider = new Provider(oidcIssuer(settings), configuration);
+  const provider = await withoutExpectedNotices(async () => {
+    const { default: Provider } = await import('oidc-provider');
+    return new Provider(oidcIssuer(settings), configuration);
+  });
   provider.on('server_error', (_ctx, error) => app.log.error({ err: error }, 'identity provider error'));
   const handle = provider.callback();
+  // Under an https public address the browser's connection is https wherever TLS ends, so the
+  // provider's cookies are Secure: it reads the scheme from this header, set here, never the client's.
+  const publicUrl = settings.PUBLIC_URL ? URL.parse(settings.PUBLIC_URL) : null;
+  const https = publicUrl?.protocol === 'https:';
+  if (https) provider.proxy = true;
 
   // The provider reads its own request bodies, so this scope leaves the stream unread.
   await app.register(async (scope) => {
@@ -121,6 +155,11 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
       const raw = request.raw as IncomingMessage & { originalUrl?: string };
       raw.originalUrl = raw.url;
       raw.url = (raw.url ?? '/').slice(MOUNT.length) || '/';
+      if (https) {
+        raw.headers['x-forwarded-proto'] = 'https';
+        raw.headers['x-forwarded-host'] = publicUrl.host;
+        delete raw.headers['x-forwarded-for'];
+      }
       void handle(raw, reply.raw);
     });
   });

@@ -28,6 +28,16 @@ interface SandboxPayment {
   transactionId?: number;
 }
 
+interface SandboxRefund {
+  id: number;
+  txId: number;
+  amount: number;
+  comments: string;
+  status: 'completed';
+  flwRef: string;
+  createdAt: string;
+}
+
 interface SandboxTransaction {
   id: number;
   payment: SandboxPayment;
@@ -45,6 +55,7 @@ interface SandboxTransaction {
 class Sandbox {
   readonly payments = new Map<string, SandboxPayment>();
   readonly transactions = new Map<number, SandboxTransaction>();
+  readonly refunds: SandboxRefund[] = [];
 
   constructor(
     private readonly file: string,
@@ -54,6 +65,7 @@ class Sandbox {
     let kept: {
       payments?: SandboxPayment[];
       transactions?: (Omit<SandboxTransaction, 'payment'> & { linkId: string; card?: string })[];
+      refunds?: SandboxRefund[];
     };
     try {
       kept = JSON.parse(fs.readFileSync(file, 'utf8')) as typeof kept;
@@ -70,6 +82,7 @@ class Sandbox {
       const cardLast4 = tx.cardLast4 ?? card?.slice(-4);
       if (payment) this.transactions.set(tx.id, { ...tx, ...(cardLast4 ? { cardLast4 } : {}), payment });
     }
+    this.refunds.push(...(kept.refunds ?? []));
     if (whole) this.save();
   }
 
@@ -79,9 +92,13 @@ class Sandbox {
       linkId: payment.linkId,
     }));
     const aside = `${this.file}.${process.pid}`;
-    fs.writeFileSync(aside, JSON.stringify({ payments: [...this.payments.values()], transactions }), {
-      mode: 0o600,
-    });
+    fs.writeFileSync(
+      aside,
+      JSON.stringify({ payments: [...this.payments.values()], transactions, refunds: this.refunds }),
+      {
+        mode: 0o600,
+      },
+    );
     fs.renameSync(aside, this.file);
   }
 
@@ -89,6 +106,30 @@ class Sandbox {
     this.payments.set(payment.linkId, payment);
     if (this.payments.size > KEPT) this.payments.delete(this.payments.keys().next().value!);
     this.save();
+  }
+
+  /** What is left to refund of a transaction, in kobo (compared in whole kobo, not floating naira). */
+  refundableKobo(tx: SandboxTransaction): number {
+    const refunded = this.refunds
+      .filter((r) => r.txId === tx.id)
+      .reduce((sum, r) => sum + Math.round(r.amount * 100), 0);
+    return Math.round(tx.payment.amount * 100) - refunded;
+  }
+
+  refund(tx: SandboxTransaction, amount: number, comments: string): SandboxRefund {
+    const id = (this.refunds.at(-1)?.id ?? 7000) + 1;
+    const refund: SandboxRefund = {
+      id,
+      txId: tx.id,
+      amount,
+      comments,
+      status: 'completed',
+      flwRef: `URF_SANDBOX_${tx.id}_${id}`,
+      createdAt: new Date().toISOString(),
+    };
+    this.refunds.push(refund);
+    this.save();
+    return refund;
   }
 
   settle(payment: SandboxPayment, status: SandboxTransaction['status'], card?: string): SandboxTransaction {
@@ -147,6 +188,38 @@ const ValidateBody = z.object({
   flw_ref: z.string().min(1).max(100).optional(),
   type: z.string().max(20).optional(),
 });
+
+// Flutterwave's refund request: the amount (naira; absent: what is left of the transaction) and a comment.
+const RefundBody = z
+  .object({
+    amount: z
+      .union([
+        z.number(),
+        z
+          .string()
+          .regex(/^\d+(\.\d+)?$/)
+          .transform(Number),
+      ])
+      .optional(),
+    comments: z.string().max(500).optional(),
+  })
+  .nullish();
+
+function refundData(refund: SandboxRefund) {
+  return {
+    id: refund.id,
+    account_id: 1,
+    tx_id: refund.txId,
+    flw_ref: refund.flwRef,
+    wallet_id: 1,
+    amount_refunded: refund.amount,
+    status: refund.status,
+    destination: 'payment_source',
+    meta: { source: 'availablebalance' },
+    comments: refund.comments,
+    created_at: refund.createdAt,
+  };
+}
 
 const CheckoutForm = z.object({
   action: z.enum(['pay', 'cancel']),
@@ -349,6 +422,32 @@ export async function registerPaymentsPeer(app: FastifyInstance): Promise<void> 
       if (!tx)
         return reply.status(400).send({ status: 'error', message: 'No transaction was found for this id', data: null });
       return { status: 'success', message: 'Transaction fetched successfully', data: verifyData(tx) };
+    });
+
+    // Refunds of a successful transaction, in full or in part, never more than was charged.
+    scope.post(`${MOUNT}/v3/transactions/:id/refund`, { schema: { hide: true } }, (request, reply) => {
+      if (!sameText(bearer(request), secretKey)) return refuse(reply);
+      const id = (request.params as { id: string }).id;
+      const tx = /^\d{1,12}$/.test(id) ? sandbox.transactions.get(Number(id)) : undefined;
+      const fail = (message: string) => reply.status(400).send({ status: 'error', message, data: null });
+      if (!tx) return fail('No transaction was found for this id');
+      if (tx.status !== 'successful') return fail('Only successful transactions can be refunded');
+      const body = RefundBody.safeParse(request.body);
+      if (!body.success) return fail('amount: must be a number');
+      const leftKobo = sandbox.refundableKobo(tx);
+      const amount = body.data?.amount ?? leftKobo / 100;
+      if (!(amount > 0)) return fail('Refund amount must be greater than 0');
+      if (leftKobo <= 0) return fail('This transaction has been fully refunded');
+      if (Math.round(amount * 100) > leftKobo) {
+        return fail(`Refund amount cannot exceed the amount left on the transaction (${leftKobo / 100})`);
+      }
+      const refund = sandbox.refund(tx, amount, body.data?.comments ?? '');
+      return { status: 'success', message: 'Transaction refund initiated', data: refundData(refund) };
+    });
+
+    scope.get(`${MOUNT}/v3/refunds`, { schema: { hide: true } }, (request, reply) => {
+      if (!sameText(bearer(request), secretKey)) return refuse(reply);
+      return { status: 'success', message: 'Refunds fetched', data: sandbox.refunds.map(refundData) };
     });
   });
 }

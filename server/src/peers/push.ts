@@ -3,8 +3,11 @@ import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { Selectable } from 'kysely';
 import { z } from 'zod';
 
+import type { Db } from '../db/index.ts';
+import type { DevPushTable } from '../db/schema.ts';
 import {
   EXPO_BATCH,
   EXPO_RECEIPT_BATCH,
@@ -21,41 +24,90 @@ export interface PushOutboxEntry extends PushMessage {
   sentAt: string;
 }
 
-const KEPT = 500;
+const KEPT = 5000;
 const RECEIPTS_KEPT = 20_000;
 // Comment lines keep proxies and browsers from closing a quiet stream.
 const HEARTBEAT_MS = 25_000;
+/** How often open streams look for pushes that another server instance (or `npm run admin`) stored. */
+export const POLL_MS = 400;
+/**
+ * PostgreSQL hands out ids at insert, not at commit, so a lower id can appear after a higher one:
+ * each look goes this far back and skips what it already delivered.
+ */
+const LOOK_BACK = 100;
+
+type Listener = (entry: PushOutboxEntry) => void;
+
+function entryOf(row: Selectable<DevPushTable>): PushOutboxEntry {
+  let data: Record<string, unknown> | undefined;
+  try {
+    data = row.data ? (JSON.parse(row.data) as Record<string, unknown>) : undefined;
+  } catch {
+    data = undefined;
+  }
+  return {
+    id: Number(row.id),
+    to: row.token,
+    title: row.title,
+    body: row.body,
+    ...(data ? { data } : {}),
+    ...(row.sound === 'default' ? { sound: 'default' as const } : {}),
+    sentAt: row.sent_at,
+  };
+}
 
 /**
- * The development push service: keeps the latest messages and hands each one to the event
- * streams open for its device token, the way the phone platform hands a push to a device.
+ * The development push service: stores every push in the database, numbered there, and hands it
+ * to the event streams open for its device token, the way the phone platform hands a push to a
+ * device. Streams on every server instance of one database see every push, wherever it was sent.
  */
 export class PushOutbox implements PushSender {
-  private entries: PushOutboxEntry[] = [];
-  private nextId = 1;
-  private readonly listeners = new Map<string, Set<(entry: PushOutboxEntry) => void>>();
+  private readonly listeners = new Map<string, Set<Listener>>();
   private readonly receiptsById = new Map<string, PushReceipt>();
   private readonly gone = new Set<string>();
+  /** Ids handed to this instance's listeners lately, so a look back delivers nothing twice. */
+  private readonly delivered = new Set<number>();
+  private highest: number | undefined;
+  private poller: NodeJS.Timeout | undefined;
+  private polling: Promise<void> | undefined;
+
+  constructor(private readonly db: Db) {}
 
   /**
    * Like Expo, every push is accepted with a ticket; a push to a device marked gone does not
    * arrive, and only its receipt says DeviceNotRegistered.
    */
-  send(messages: readonly PushMessage[]): Promise<PushTicket[]> {
-    const tickets = messages.map((message): PushTicket => {
+  async send(messages: readonly PushMessage[]): Promise<PushTicket[]> {
+    const tickets: PushTicket[] = [];
+    for (const message of messages) {
       const ticketId = randomUUID();
       if (this.gone.has(message.to)) {
         this.keepReceipt(ticketId, { ok: false, unregistered: true, error: 'DeviceNotRegistered' });
       } else {
-        const entry = { ...message, id: this.nextId++, sentAt: new Date().toISOString() };
-        this.entries.push(entry);
-        if (this.entries.length > KEPT) this.entries.splice(0, this.entries.length - KEPT);
-        for (const listener of this.listeners.get(message.to) ?? []) listener(entry);
+        const row = await this.db
+          .insertInto('dev_pushes')
+          .values({
+            token: message.to,
+            title: message.title.slice(0, 500),
+            body: message.body.slice(0, 4000),
+            data: message.data ? JSON.stringify(message.data) : null,
+            sound: message.sound ?? null,
+            sent_at: new Date().toISOString(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const entry = entryOf(row);
+        if (entry.id % 500 === 0)
+          await this.db
+            .deleteFrom('dev_pushes')
+            .where('id', '<', entry.id - KEPT)
+            .execute();
+        this.deliver(entry);
         this.keepReceipt(ticketId, { ok: true, unregistered: false });
       }
-      return { to: message.to, ok: true, unregistered: false, id: ticketId };
-    });
-    return Promise.resolve(tickets);
+      tickets.push({ to: message.to, ok: true, unregistered: false, id: ticketId });
+    }
+    return tickets;
   }
 
   receipts(ids: readonly string[]): Promise<Map<string, PushReceipt>> {
@@ -80,20 +132,87 @@ export class PushOutbox implements PushSender {
   }
 
   /** Messages for one token (or all), oldest first; `afterId` gives only the later ones. */
-  list(to?: string, afterId = 0): PushOutboxEntry[] {
-    return this.entries.filter((e) => (!to || e.to === to) && e.id > afterId);
+  async list(to?: string, afterId = 0): Promise<PushOutboxEntry[]> {
+    let query = this.db.selectFrom('dev_pushes').selectAll().where('id', '>', afterId);
+    if (to) query = query.where('token', '=', to);
+    const rows = await query.orderBy('id', 'desc').limit(500).execute();
+    return rows.reverse().map(entryOf);
   }
 
-  subscribe(token: string, listener: (entry: PushOutboxEntry) => void): () => void {
+  private deliver(entry: PushOutboxEntry): void {
+    if (this.delivered.has(entry.id)) return;
+    this.delivered.add(entry.id);
+    if (this.delivered.size > 4 * LOOK_BACK) this.delivered.delete(this.delivered.values().next().value!);
+    if (this.highest === undefined || entry.id > this.highest) this.highest = entry.id;
+    for (const listener of this.listeners.get(entry.to) ?? []) listener(entry);
+  }
+
+  /** One look at the database for pushes to the tokens streamed here. */
+  async poll(): Promise<void> {
+    const tokens = [...this.listeners.keys()];
+    if (tokens.length === 0 || this.highest === undefined) return;
+    const rows = await this.db
+      .selectFrom('dev_pushes')
+      .selectAll()
+      .where('id', '>', this.highest - LOOK_BACK)
+      .where('token', 'in', tokens)
+      .orderBy('id')
+      .limit(500)
+      .execute();
+    for (const row of rows) this.deliver(entryOf(row));
+  }
+
+  private startPolling(): void {
+    if (this.poller) return;
+    this.poller = setInterval(() => {
+      this.polling ??= this.poll()
+        .catch(() => {
+          // A closed or busy database: the next look tries again.
+        })
+        .finally(() => {
+          this.polling = undefined;
+        });
+    }, POLL_MS);
+    this.poller.unref();
+  }
+
+  /** Stops looking; open streams end with the server. */
+  async stop(): Promise<void> {
+    clearInterval(this.poller);
+    this.poller = undefined;
+    await this.polling;
+  }
+
+  /**
+   * Starts streaming a token: only pushes numbered after the latest one seen now are handed on,
+   * so a push stored before the stream opened (and not yet looked at here) is not taken for new.
+   */
+  async subscribe(token: string, listener: Listener): Promise<() => void> {
+    if (this.highest === undefined) {
+      const top = await this.db
+        .selectFrom('dev_pushes')
+        .select((eb) => eb.fn.max('id').as('id'))
+        .executeTakeFirst();
+      this.highest = Math.max(this.highest ?? 0, Number(top?.id ?? 0));
+    }
+    const after = this.highest;
+    const own: Listener = (entry) => {
+      if (entry.id > after) listener(entry);
+    };
     let set = this.listeners.get(token);
     if (!set) {
       set = new Set();
       this.listeners.set(token, set);
     }
-    set.add(listener);
+    set.add(own);
+    this.startPolling();
     return () => {
-      set.delete(listener);
+      set.delete(own);
       if (set.size === 0) this.listeners.delete(token);
+      if (this.listeners.size === 0) {
+        clearInterval(this.poller);
+        this.poller = undefined;
+      }
     };
   }
 }
@@ -166,14 +285,38 @@ export const pushPeer =
     const open = new Set<ServerResponse>();
     // Open streams must not hold the server open when it shuts down.
     app.addHook('preClose', async () => {
+      await outbox.stop();
       for (const raw of open) raw.end();
     });
 
-    app.get('/dev/push/events', { schema: { hide: true, querystring: StreamQuery } }, (request, reply) => {
+    app.get('/dev/push/events', { schema: { hide: true, querystring: StreamQuery } }, async (request, reply) => {
       const { token } = request.query;
       const lastId = Number(request.headers['last-event-id']);
       reply.hijack();
       const raw = reply.raw;
+      // Subscribed before anything is written, so a push sent once the client sees the stream
+      // open reaches it; pushes that come while the missed ones are read wait, and come once.
+      const written = new Set<number>();
+      let waiting: PushOutboxEntry[] | undefined = [];
+      const write = (entry: PushOutboxEntry) => {
+        if (written.has(entry.id)) return;
+        written.add(entry.id);
+        writeEvent(raw, entry);
+      };
+      let closed = false;
+      let unsubscribe = () => {};
+      const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
+      heartbeat.unref();
+      open.add(raw);
+      raw.once('close', () => {
+        closed = true;
+        clearInterval(heartbeat);
+        unsubscribe();
+        open.delete(raw);
+      });
+      const stop = await outbox.subscribe(token, (entry) => (waiting ? waiting.push(entry) : writeEvent(raw, entry)));
+      if (closed) return stop();
+      unsubscribe = stop;
       // The headers set so far (CORS for a web app served by Metro on another origin) go out too.
       raw.writeHead(200, {
         ...(reply.getHeaders() as OutgoingHttpHeaders),
@@ -184,24 +327,18 @@ export const pushPeer =
       });
       raw.write('retry: 3000\n: connected\n\n');
       if (Number.isSafeInteger(lastId) && lastId > 0) {
-        for (const entry of outbox.list(token, lastId)) writeEvent(raw, entry);
+        for (const entry of await outbox.list(token, lastId)) write(entry);
       }
-      const unsubscribe = outbox.subscribe(token, (entry) => writeEvent(raw, entry));
-      const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
-      heartbeat.unref();
-      open.add(raw);
-      raw.once('close', () => {
-        clearInterval(heartbeat);
-        unsubscribe();
-        open.delete(raw);
-      });
+      for (const entry of waiting) write(entry);
+      waiting = undefined;
+      written.clear();
     });
 
-    app.get('/dev/push', { schema: { hide: true, querystring: ListQuery } }, (request, reply) =>
+    app.get('/dev/push', { schema: { hide: true, querystring: ListQuery } }, async (request, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-store')
-        .send(page(outbox.list(request.query.token))),
+        .send(page(await outbox.list(request.query.token))),
     );
 
     // Expo's push HTTP API, for EXPO_PUSH_URL=<this server>/dev/push/--/api/v2/push/send.
@@ -225,7 +362,7 @@ export const pushPeer =
       return reply.code(204).send();
     });
 
-    app.get('/dev/push.json', { schema: { hide: true, querystring: ListQuery } }, (request, reply) =>
-      reply.header('Cache-Control', 'no-store').send(outbox.list(request.query.token)),
+    app.get('/dev/push.json', { schema: { hide: true, querystring: ListQuery } }, async (request, reply) =>
+      reply.header('Cache-Control', 'no-store').send(await outbox.list(request.query.token)),
     );
   };

@@ -53,3 +53,18 @@ export function ownUserId(requested: string | number, userId: number | undefined
   if (userId === undefined || Number(requested) !== userId) throw new HttpError(403, refusal);
   return userId;
 }
+
+/**
+ * onRequest for the shop's console: a valid token (401 without) of an account that is an operator
+ * now (403 for anyone else), read from the database on each request so that a removed operator
+ * is refused at once.
+ */
+export async function requireOperator(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  await requireUser(request, reply);
+  const account = await request.server.db
+    .selectFrom('users')
+    .select('role')
+    .where('id', '=', request.userId!)
+    .executeTakeFirst();
+  if (account?.role !== 'operator') throw new HttpError(403, 'This page is for the shop’s operators only.');
+}

@@ -13,8 +13,12 @@ test('a service we depend on being down keeps its status and its text; other fau
   }> = [
     {
       what: 'identity provider unreachable',
-      settings: { OIDC_USERINFO_URL: 'http://127.0.0.1:1/userinfo' },
-      request: { method: 'POST', url: '/api/civic-auth/civic-login', payload: { state: { accessToken: 'abc' } } },
+      settings: { OIDC_ISSUER: 'http://127.0.0.1:1/oauth', OIDC_USERINFO_URL: 'http://127.0.0.1:1/userinfo' },
+      request: {
+        method: 'POST',
+        url: '/api/civic-auth/civic-login',
+        payload: { state: { accessToken: 'abc', idToken: 'eyJhbGciOiJSUzI1NiJ9.e30.c2ln' } },
+      },
       status: 502,
       message: /^Civic sign-in is not available right now/,
     },

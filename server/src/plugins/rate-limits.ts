@@ -1,10 +1,9 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { sql } from 'kysely';
 
-import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
+import { countHit } from '../services/counters.ts';
+
+export { countHit } from '../services/counters.ts';
 
 // Rate limits are set per route and counted in the database, so every server process shares
 // them; none is global.
@@ -14,32 +13,6 @@ function emailKey(request: FastifyRequest): string | null {
   const body = request.body as { email?: unknown } | undefined;
   if (typeof body?.email !== 'string') return null;
   return `${request.routeOptions.url}:${body.email.trim().toLowerCase()}`;
-}
-
-const SWEEP_EVERY_MS = 60_000;
-const lastSweep = new WeakMap<Db, number>();
-
-/**
- * Counts one request against `key` in a fixed window and answers the count so far and the
- * window's end. One statement, so parallel requests (on any server of the database) each get
- * their own count.
- */
-export async function countHit(db: Db, key: string, windowMs: number): Promise<{ hits: number; endsAt: number }> {
-  const keyHash = createHash('sha256').update(key).digest('hex');
-  const now = Date.now();
-  const endsAt = now + windowMs;
-  const { rows } = await sql<{ hits: number | string; ends_at: number | string }>`
-    insert into rate_limits (key_hash, hits, ends_at) values (${keyHash}, 1, ${endsAt})
-    on conflict (key_hash) do update set
-      hits = case when rate_limits.ends_at <= ${now} then 1 else rate_limits.hits + 1 end,
-      ends_at = case when rate_limits.ends_at <= ${now} then ${endsAt} else rate_limits.ends_at end
-    returning hits, ends_at`.execute(db);
-  if ((lastSweep.get(db) ?? 0) + SWEEP_EVERY_MS <= now) {
-    lastSweep.set(db, now);
-    await db.deleteFrom('rate_limits').where('ends_at', '<=', now).execute();
-  }
-  const row = rows[0]!;
-  return { hits: Number(row.hits), endsAt: Number(row.ends_at) };
 }
 
 /**

@@ -59,24 +59,21 @@ test('CORS answers only configured origins', async () => {
   }
 });
 
-test('login is limited per client address and per e-mail, with a message', async () => {
-  const app = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '6', AUTH_RATE_LIMIT_PER_EMAIL: '3' });
+test('login is limited per client address, and a client that keeps failing on an account is refused for it', async () => {
+  const app = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '7', LOGIN_FAILURES_PER_CLIENT: '3' });
   try {
     await signUpUser(app, 'limit@example.com');
-    const login = (email: string, ip: string) =>
-      app.inject({
-        method: 'POST',
-        url: '/api/auth/login',
-        remoteAddress: ip,
-        payload: { email, password: 'Wrong1234' },
-      });
+    const login = (email: string, ip: string, password = 'Wrong1234') =>
+      app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress: ip, payload: { email, password } });
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await login('limit@example.com', `10.0.0.${i + 1}`)).statusCode);
-    assert.deepEqual(statuses, [401, 401, 401, 429], 'the fourth try on one address, from any client');
+    for (let i = 0; i < 4; i++) statuses.push((await login('limit@example.com', '10.0.0.1')).statusCode);
+    assert.deepEqual(statuses, [401, 401, 401, 429], 'the fourth failure of one client on one account');
+    // The owner, elsewhere, is not locked out by it.
+    assert.equal((await login('limit@example.com', '10.0.0.2', PASSWORD)).statusCode, 200);
 
     const fromOne = [];
-    for (let i = 0; i < 7; i++) fromOne.push((await login(`other${i}@example.com`, '10.0.1.1')).statusCode);
-    assert.deepEqual(fromOne, [401, 401, 401, 401, 401, 401, 429], 'the seventh try from one client');
+    for (let i = 0; i < 8; i++) fromOne.push((await login(`other${i}@example.com`, '10.0.1.1')).statusCode);
+    assert.deepEqual(fromOne, [401, 401, 401, 401, 401, 401, 401, 429], 'the eighth try from one client');
     const limited = await login('fresh@example.com', '10.0.1.1');
     assert.equal(limited.statusCode, 429);
     assert.match(limited.json().message, /Too many attempts/);
@@ -128,10 +125,10 @@ test('text holding NUL is refused with 400 on every route but search, on either 
 });
 
 test('servers on one database share their limits, so more servers give no more tries', async () => {
-  const first = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '5', AUTH_RATE_LIMIT_PER_EMAIL: '3' });
+  const first = await buildTestApp({ AUTH_RATE_LIMIT_PER_IP: '5', LOGIN_FAILURES_PER_CLIENT: '3' });
   const second = await buildTestApp({
     AUTH_RATE_LIMIT_PER_IP: '5',
-    AUTH_RATE_LIMIT_PER_EMAIL: '3',
+    LOGIN_FAILURES_PER_CLIENT: '3',
     DATA_DIR: first.settings.DATA_DIR,
     DATABASE_URL: first.settings.DATABASE_URL ?? '',
   });
@@ -146,9 +143,9 @@ test('servers on one database share their limits, so more servers give no more t
       });
     const oneEmail = [];
     for (let i = 0; i < 4; i++) {
-      oneEmail.push((await login(i % 2 ? second : first, 'shared@example.com', `10.1.0.${i + 1}`)).statusCode);
+      oneEmail.push((await login(i % 2 ? second : first, 'shared@example.com', '10.1.0.1')).statusCode);
     }
-    assert.deepEqual(oneEmail, [401, 401, 401, 429], 'per e-mail, across both servers');
+    assert.deepEqual(oneEmail, [401, 401, 401, 429], 'failures per account and client, across both servers');
     const oneClient = [];
     for (let i = 0; i < 6; i++) {
       oneClient.push((await login(i % 2 ? second : first, `other${i}@example.com`, '10.2.0.1')).statusCode);

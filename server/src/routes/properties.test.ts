@@ -55,6 +55,8 @@ before(async () => {
   const unlimited = '1000000';
   app = await buildTestApp({
     PORT: String(port),
+    // Forwarded headers count, so their values reach the routes too.
+    TRUST_PROXY: '127.0.0.1',
     AUTH_RATE_LIMIT_PER_IP: unlimited,
     AUTH_RATE_LIMIT_PER_EMAIL: unlimited,
     PUSH_RATE_LIMIT_PER_IP: unlimited,
@@ -209,10 +211,17 @@ function plausible(field: string, route: string): unknown {
     lat: 6.45,
     lon: 7.5,
   };
-  // civic-login posts a whole sign-in state under `state`.
+  // civic-login posts a whole sign-in state under `state` (generated apart: civicState).
   if (route === 'civic' && field === 'state') return { accessToken: 'not-a-provider-token', isAuthenticated: true };
   return table[field] ?? 'x';
 }
+
+/** Civic sign-in states with tokens in any text: a header cannot carry every one of them. */
+const civicState = fc.record({
+  isAuthenticated: fc.boolean(),
+  accessToken: fc.oneof(text, fc.constantFrom('токен', 'tok\u00e9n', '\u{1f600}', 'a\nb', 'x'.repeat(4096))),
+  idToken: fc.oneof(fc.constant(null), text, fc.constantFrom('a.b.c', 'eyJhbGciOiJub25lIn0.e30.', 'é.é.é')),
+});
 
 function bodyFor(route: Route) {
   const fields = route.fields.length > 0 ? route.fields : ['x'];
@@ -244,6 +253,10 @@ function bodyFor(route: Route) {
   const record = fc.dictionary(fc.constantFrom(...fields), value, { maxKeys: fields.length + 1 });
   return fc.oneof(
     { weight: 6, arbitrary: nearlyRight.map((r) => JSON.stringify(r)) },
+    {
+      weight: route.path.includes('civic-login') ? 6 : 0,
+      arbitrary: civicState.map((state) => JSON.stringify({ state })),
+    },
     { weight: 3, arbitrary: record.map((r) => JSON.stringify(r)) },
     { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 4 }).map((v) => JSON.stringify(v)) },
     { weight: 1, arbitrary: fc.string({ maxLength: 60 }) },
@@ -316,6 +329,119 @@ function checkAnswer(request: InjectOptions, status: number, body: string): void
   }
 }
 
+// Over a real connection, as bytes: what inject cannot send. Header values in any encoding
+// (UTF-8 text, bytes a Latin-1 reader turns into other letters), absolute-form targets, paths
+// with escaped, doubled or re-cased letters.
+const RAW_RUNS = Math.max(10, Math.round(RUNS / 4));
+
+const headerBytes = fc.oneof(
+  fc.string({ maxLength: 30 }).map((t) => Buffer.from(t, 'utf8')),
+  fc.string({ unit: 'grapheme', maxLength: 12 }).map((t) => Buffer.from(t, 'utf8')),
+  fc.constantFrom('é', 'токен', '令牌', '\u{1f600}', '\u2028', '\u00ff\u0100', 'Ã©').map((t) => Buffer.from(t, 'utf8')),
+  fc
+    .uint8Array({ minLength: 1, maxLength: 20 })
+    .map((bytes) => Buffer.from(bytes.filter((b) => b > 0x1f && b !== 0x7f))),
+);
+
+const rawHeaderName = fc.constantFrom(
+  'authorization',
+  'host',
+  'if-none-match',
+  'accept-encoding',
+  'x-forwarded-for',
+  'x-forwarded-proto',
+  'x-forwarded-host',
+  'origin',
+  'cookie',
+  'content-type',
+  'accept-language',
+  'user-agent',
+);
+
+/** A path as a client might spell it: some letters escaped, slashes doubled, letters re-cased. */
+function spelled(route: Route, params: string[]): fc.Arbitrary<string> {
+  let url = route.path;
+  route.params.forEach((name, i) => (url = url.replace(`{${name}}`, params[i] ?? 'x')));
+  return fc
+    .record({
+      escape: fc.array(fc.nat(url.length), { maxLength: 3 }),
+      doubled: fc.oneof({ weight: 5, arbitrary: fc.constant(false) }, fc.constant(true)),
+      upper: fc.oneof({ weight: 5, arbitrary: fc.constant(false) }, fc.constant(true)),
+      trailing: fc.oneof(
+        { weight: 6, arbitrary: fc.constant('') },
+        fc.constantFrom('/', '//', '?', '?a=%ff', '#x', '/.', '/..', '%2F', ';x'),
+      ),
+      absolute: fc.oneof(
+        { weight: 2, arbitrary: fc.constant(null) },
+        fc.constantFrom('http://x', 'HTTP://127.0.0.1:1', 'https://[::1]', 'http://a@b', 'ftp://z'),
+      ),
+    })
+    .map(({ escape, doubled, upper, trailing, absolute }) => {
+      let path = [...url]
+        .map((c, i) => (escape.includes(i) && /[a-z]/i.test(c) ? `%${c.charCodeAt(0).toString(16)}` : c))
+        .join('');
+      if (doubled) path = path.replace(/\//g, '//');
+      if (upper) path = path.toUpperCase();
+      return `${absolute ?? ''}${path}${trailing}`;
+    });
+}
+
+function rawRequestFor(route: Route): fc.Arbitrary<{ head: Buffer; body: string; seen: string }> {
+  return fc
+    .tuple(...route.params.map(() => segment))
+    .chain((params) =>
+      fc.record({
+        target: spelled(route, params),
+        headers: fc.array(fc.tuple(rawHeaderName, headerBytes), { maxLength: 4 }),
+        authorization: fc.option(fc.constant(null).map(() => `Bearer ${session.accessToken}`)),
+        body: route.method === 'POST' ? bodyFor(route) : fc.constant(''),
+      }),
+    )
+    .map(({ target, headers, authorization, body }) => {
+      const lines: Buffer[] = [Buffer.from(`${route.method} ${target} HTTP/1.1\r\n`)];
+      const names = new Set(headers.map(([name]) => name));
+      if (!names.has('host')) lines.push(Buffer.from('host: 127.0.0.1\r\n'));
+      if (authorization && !names.has('authorization')) lines.push(Buffer.from(`authorization: ${authorization}\r\n`));
+      if (route.method === 'POST' && !names.has('content-type')) {
+        lines.push(Buffer.from('content-type: application/json\r\n'));
+      }
+      for (const [name, value] of headers)
+        lines.push(Buffer.concat([Buffer.from(`${name}: `), value, Buffer.from('\r\n')]));
+      lines.push(Buffer.from(`content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n`));
+      const head = Buffer.concat(lines);
+      return { head, body, seen: head.toString('latin1').slice(0, 400).replace(/\r\n/g, ' | ') };
+    });
+}
+
+/** Sends the bytes and reads the answer's status and body (a chunked body is joined). */
+function sendRaw(port: number, head: Buffer, body: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    // Written without closing this side: the server closes once it has answered (connection: close).
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(Buffer.concat([head, Buffer.from(body)])));
+    socket.setTimeout(20_000, () => socket.destroy(new Error('no answer in 20 s')));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [headText = '', ...rest] = text.split('\r\n\r\n');
+      let answer = rest.join('\r\n\r\n');
+      if (/\r\ntransfer-encoding: chunked/i.test(headText)) {
+        let joined = '';
+        for (let at = 0; ;) {
+          const end = answer.indexOf('\r\n', at);
+          const size = parseInt(answer.slice(at, end), 16);
+          if (!size) break;
+          joined += answer.slice(end + 2, end + 2 + size);
+          at = end + 2 + size + 2;
+        }
+        answer = joined;
+      }
+      resolve({ status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(headText)?.[1] ?? 0), body: answer });
+    });
+  });
+}
+
 describe('every API route under generated input', () => {
   test('the routes come from the OpenAPI document, all of them', () => {
     assert.ok(routes.length >= 28, `only ${routes.length} routes`);
@@ -343,6 +469,26 @@ describe('every API route under generated input', () => {
           checkAnswer(request, answer.statusCode, answer.body);
         }),
         { seed, numRuns: RUNS },
+      );
+      const seen = [...statuses].sort(([a], [b]) => a - b).map(([status, n]) => `${status}x${n}`);
+      t.diagnostic(`  answered ${seen.join(' ')}`);
+    }
+  });
+
+  test('over a real connection: any header bytes, absolute-form and re-spelled targets', async (t) => {
+    const { port } = app.server.address() as net.AddressInfo;
+    for (const [index, route] of routes.entries()) {
+      const seed = BASE_SEED + 1000 + index;
+      const statuses = new Map<number, number>();
+      t.diagnostic(`${route.method} ${route.path}: seed ${seed}, ${RAW_RUNS} runs`);
+      await fc.assert(
+        fc.asyncProperty(rawRequestFor(route), async ({ head, body, seen }) => {
+          const answer = await sendRaw(port, head, body);
+          statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+          assert.ok(answer.status >= 200, `no answer to ${seen}`);
+          checkAnswer({ method: route.method, url: seen }, answer.status, answer.body);
+        }),
+        { seed, numRuns: RAW_RUNS },
       );
       const seen = [...statuses].sort(([a], [b]) => a - b).map(([status, n]) => `${status}x${n}`);
       t.diagnostic(`  answered ${seen.join(' ')}`);

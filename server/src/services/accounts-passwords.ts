@@ -88,16 +88,28 @@ export async function verifyPassword(password: string, stored: string, claim?: H
 
 const dummyHashes = new Map<number, Promise<string>>();
 
+function dummyHash(cost: number): Promise<string> {
+  let dummy = dummyHashes.get(cost);
+  if (!dummy) {
+    dummy = hashPassword(randomBytes(16).toString('hex'), cost);
+    dummyHashes.set(cost, dummy);
+  }
+  return dummy;
+}
+
+/**
+ * Makes the stand-in hash of unknown accounts at start, through the slots: the first burst of
+ * sign-ups then meets a wait estimate timed on this machine rather than a guess.
+ */
+export function warmUpPasswordHashing(cost: number, log: { warn(detail: object, text: string): void }): void {
+  dummyHash(cost).catch((error: unknown) => log.warn({ err: error }, 'timing a password hash at start failed'));
+}
+
 /**
  * Spends the same time as checking a real password, for logins with an unknown e-mail, so the
  * answer time does not tell which addresses have an account. The claim is the same as for a
  * real account, so shares and turns do not tell either.
  */
 export async function burnPasswordCheck(password: string, cost: number, claim?: HashClaim): Promise<void> {
-  let dummy = dummyHashes.get(cost);
-  if (!dummy) {
-    dummy = hashPassword(randomBytes(16).toString('hex'), cost);
-    dummyHashes.set(cost, dummy);
-  }
-  await verifyPassword(password, await dummy, claim);
+  await verifyPassword(password, await dummyHash(cost), claim);
 }

@@ -3,6 +3,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { HttpError } from '../errors.ts';
 import { hashClaim, hashPassword } from './accounts-passwords.ts';
 import { normaliseEmail, passwordProblem } from './accounts-rules.ts';
+import { countHit, waitText } from './counters.ts';
 import type { Services } from './handle.ts';
 import { endAllSessions } from './tokens.ts';
 
@@ -13,6 +14,18 @@ import { endAllSessions } from './tokens.ts';
 const BAD_CODE = 'Invalid or expired token.';
 const TOO_MANY = 'Too many attempts. Please request a new token.';
 const NOT_VERIFIED = 'Please verify the token from your email first.';
+
+const HOUR_MS = 3600_000;
+
+/** A limit reached until `endsAt`: the answer says when the next try is allowed. */
+function tooSoon(endsAt: number): HttpError {
+  const wait = endsAt - Date.now();
+  return new HttpError(
+    429,
+    `Too many attempts. Please try again in ${waitText(wait)}.`,
+    Math.max(1, Math.ceil(wait / 1000)),
+  );
+}
 
 function codeHash({ settings }: Pick<Services, 'settings'>, userId: number, code: string): string {
   return createHmac('sha256', settings.JWT_SECRET).update(`reset:${userId}:${code}`).digest('hex');
@@ -44,6 +57,9 @@ export async function requestPasswordReset(
 ): Promise<void> {
   const { db, settings, mail, log } = services;
   if (!mail) throw new HttpError(503, 'Password recovery is not available right now. Please try again later.');
+  // Counted for every address, with an account or not, so the answer tells nothing about which have one.
+  const mails = await countHit(db, `recovery-mails\n${normaliseEmail(email)}`, HOUR_MS);
+  if (mails.hits > settings.RECOVERY_MAILS_PER_HOUR) throw tooSoon(mails.endsAt);
   const userId = await userIdFor(services, email);
   if (userId === undefined) return;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -83,6 +99,19 @@ export async function verifyResetCode(
   code: string,
 ): Promise<{ resetToken: string }> {
   const { db, settings } = services;
+  // Tries across codes: a new code brings no new tries. Counted before anything is looked up,
+  // for every address alike.
+  const account = normaliseEmail(email);
+  const [hour, day] = await Promise.all([
+    countHit(db, `reset-code-tries:hour\n${account}`, HOUR_MS),
+    countHit(db, `reset-code-tries:day\n${account}`, 24 * HOUR_MS),
+  ]);
+  const spent = [
+    day.hits > settings.RESET_CODE_TRIES_PER_DAY && day,
+    hour.hits > settings.RESET_CODE_TRIES_PER_HOUR && hour,
+  ];
+  const until = Math.max(...spent.map((count) => (count ? count.endsAt : 0)));
+  if (until > 0) throw tooSoon(until);
   const userId = await userIdFor(services, email);
   if (userId === undefined) throw new HttpError(400, BAD_CODE);
   const now = new Date().toISOString();

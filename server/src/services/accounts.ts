@@ -14,6 +14,8 @@ import {
   readExpiry,
 } from './accounts-rules.ts';
 import type { Services } from './handle.ts';
+import { findDeliveryArea } from './location.ts';
+import { beforePasswordCheck, passwordCheckFailed, passwordCheckPassed } from './sign-in-limits.ts';
 import { startSession } from './tokens.ts';
 
 export interface UserRecord {
@@ -36,6 +38,7 @@ export interface AuthAnswer {
 
 const USER_FIELDS = ['id', 'email', 'first_name', 'last_name', 'phone', 'gender', 'dob'] as const;
 const LOGIN_REFUSED = 'Invalid email or password.';
+const ADDRESS_TAKEN = 'An account with this email already exists.';
 
 function refuse(problem: string | null, status = 400): void {
   if (problem) throw new HttpError(status, problem);
@@ -66,11 +69,14 @@ export interface SignUpInput {
   confirmPassword: string;
 }
 
+/** A sign-up's answer, and whether it made the account (or found it made by an earlier try). */
+export type SignUpResult = AuthAnswer & { created: boolean };
+
 export async function signUp(
-  services: Pick<Services, 'db' | 'settings'>,
+  services: Pick<Services, 'db' | 'settings' | 'mail' | 'log'>,
   input: SignUpInput,
-  client?: string,
-): Promise<AuthAnswer> {
+  client = '',
+): Promise<SignUpResult> {
   const { db, settings } = services;
   const email = normaliseEmail(input.email);
   refuse(emailProblem(email));
@@ -79,8 +85,10 @@ export async function signUp(
   refuse(passwordProblem(input.password));
   if (input.password !== input.confirmPassword) throw new HttpError(400, 'Passwords do not match');
 
-  const taken = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-  if (taken) throw new HttpError(409, 'An account with this email already exists.');
+  const findTaken = () =>
+    db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst();
+  const taken = await findTaken();
+  if (taken) return signUpAgain(services, input.password, email, client, taken);
   const passwordHash = await hashPassword(
     input.password,
     settings.PASSWORD_SCRYPT_N,
@@ -104,18 +112,47 @@ export async function signUp(
     id = row.id;
   } catch (error) {
     // Two sign-ups with one address at the same moment: the second meets the unique key.
-    if (isDuplicate(error)) throw new HttpError(409, 'An account with this email already exists.');
+    const first = isDuplicate(error) ? await findTaken() : undefined;
+    if (first) return signUpAgain(services, input.password, email, client, first);
     throw error;
   }
-  return answerFor(services, await getUser(services, id));
+  return { ...(await answerFor(services, await getUser(services, id))), created: true };
+}
+
+/**
+ * A sign-up for an address that has an account: a retry whose first try made it (the answer was
+ * lost, or came after the phone gave up) has the same password, and signs the customer in. It is
+ * a password check like a login, with the same limits and counts; otherwise the address is taken.
+ */
+async function signUpAgain(
+  services: Pick<Services, 'db' | 'settings' | 'mail' | 'log'>,
+  password: string,
+  email: string,
+  client: string,
+  account: { id: number; password_hash: string | null },
+): Promise<SignUpResult> {
+  if (!account.password_hash) throw new HttpError(409, ADDRESS_TAKEN);
+  await beforePasswordCheck(services, email, client);
+  const same = await verifyPassword(
+    password,
+    account.password_hash,
+    hashClaim(services.settings, email, client, 'check'),
+  );
+  if (!same) {
+    await passwordCheckFailed(services, email, client, account);
+    throw new HttpError(409, ADDRESS_TAKEN);
+  }
+  await passwordCheckPassed(services, email, client);
+  return { ...(await answerFor(services, await getUser(services, account.id))), created: false };
 }
 
 export async function logIn(
-  services: Pick<Services, 'db' | 'settings'>,
+  services: Pick<Services, 'db' | 'settings' | 'mail' | 'log'>,
   input: { email: string; password: string },
-  client?: string,
+  client = '',
 ): Promise<AuthAnswer> {
   const email = normaliseEmail(input.email);
+  await beforePasswordCheck(services, email, client);
   // Known or not, the same claim: the same shares, turns and time.
   const claim = hashClaim(services.settings, email, client, 'check');
   const row = await services.db
@@ -123,11 +160,14 @@ export async function logIn(
     .select(['id', 'password_hash'])
     .where('email', '=', email)
     .executeTakeFirst();
-  if (!row?.password_hash) {
-    await burnPasswordCheck(input.password, services.settings.PASSWORD_SCRYPT_N, claim);
+  const right = row?.password_hash
+    ? await verifyPassword(input.password, row.password_hash, claim)
+    : (await burnPasswordCheck(input.password, services.settings.PASSWORD_SCRYPT_N, claim), false);
+  if (!right || !row) {
+    await passwordCheckFailed(services, email, client, row);
     throw new HttpError(401, LOGIN_REFUSED);
   }
-  if (!(await verifyPassword(input.password, row.password_hash, claim))) throw new HttpError(401, LOGIN_REFUSED);
+  await passwordCheckPassed(services, email, client);
   return answerFor(services, await getUser(services, row.id));
 }
 
@@ -216,6 +256,8 @@ export interface BillingInput {
   phone_of_contact_person?: string;
   zip?: string;
   country?: string;
+  /** One of the named delivery areas, or empty for none; absent keeps the one saved. */
+  delivery_area?: string;
 }
 
 const BILLING_FIELDS = [
@@ -228,6 +270,7 @@ const BILLING_FIELDS = [
   'phone_of_contact_person',
   'zip',
   'country',
+  'delivery_area',
 ] as const;
 
 export async function listBillingAddresses({ db }: Pick<Services, 'db'>, userId: number) {
@@ -237,6 +280,14 @@ export async function listBillingAddresses({ db }: Pick<Services, 'db'>, userId:
     .where('user_id', '=', userId)
     .orderBy('id')
     .execute();
+}
+
+/** The area's name as the list spells it; a name not on the list is refused. */
+function deliveryAreaName(posted: string): string {
+  if (posted.trim() === '') return '';
+  const area = findDeliveryArea(posted);
+  if (!area) throw new HttpError(400, 'Choose a delivery area from the list.');
+  return area.name;
 }
 
 /** The app edits one address, the user's first: update it, or create it on the first save. */
@@ -250,6 +301,7 @@ export async function saveBillingAddress(
   refuse(minLengthProblem(input.address_line1, 'Address'));
   refuse(minLengthProblem(input.city, 'City'));
   refuse(minLengthProblem(input.state, 'State'));
+  const area = input.delivery_area === undefined ? undefined : deliveryAreaName(input.delivery_area);
   const values = {
     name: input.name.trim(),
     address_line1: input.address_line1.trim(),
@@ -259,6 +311,7 @@ export async function saveBillingAddress(
     phone_of_contact_person: input.phone_of_contact_person?.trim() ?? '',
     zip: input.zip?.trim() ?? '',
     country: input.country?.trim() ?? '',
+    ...(area === undefined ? {} : { delivery_area: area }),
     updated_at: new Date().toISOString(),
   };
   const first = await db

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -8,11 +10,11 @@ import type { CatalogVersion } from './catalog-version.ts';
 import { pictureOrigin } from './pictures.ts';
 
 // Catalog answers are the same for everyone until the catalog changes, so each one is built,
-// checked against its schema and serialised once per catalog version (and per picture origin),
+// checked against its schema and serialised once per catalog version (whatever the client sends),
 // then sent as the stored bytes with their strong ETag. A revalidation costs one shared version
 // read and no query of the catalog.
 
-/** Completes the records of a list answer for the client's origin (picture addresses), a slice at a time. */
+/** Completes the records of a list answer with the picture origin, a slice at a time. */
 export type Completion = (records: object[], pictureOrigin: string) => object[];
 
 /**
@@ -30,7 +32,7 @@ interface Answer {
 }
 
 export interface CatalogAnswerLimits {
-  /** Most answers kept (category listings, product types, discount ranges, per origin). */
+  /** Most answers kept (category listings, product types, discount ranges). */
   entries: number;
   /** Most bytes kept over all answers. */
   bytes: number;
@@ -63,10 +65,10 @@ export class CatalogAnswers {
     load: (pictureOrigin: string) => Promise<T | PagedList<ItemOf<T>> | undefined>,
     complete?: Completion,
   ): Promise<boolean> {
-    const origin = pictureOrigin(this.publicUrl, request.protocol, request.host);
+    const origin = pictureOrigin(this.publicUrl);
     const { version } = await this.version.current();
     if (version !== this.seenVersion) this.forget(version);
-    const cacheKey = `${origin}\n${key}`;
+    const cacheKey = key;
     let answer = this.answers.get(cacheKey);
     if (answer && answer.version === version) {
       // Least recently used goes first: a hit moves the answer to the end.
@@ -107,8 +109,8 @@ export class CatalogAnswers {
       const body =
         records instanceof PagedList
           ? await serialisePages(schema as z.ZodType<unknown>, records, prepare)
-          : serialise(schema, records, prepare);
-      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+          : await serialiseInTurns(schema, records, prepare);
+      const etag = await tagOf(body);
       const answer = { version, body, etag };
       if (version === this.seenVersion) this.keep(cacheKey, answer);
       return answer;
@@ -157,22 +159,80 @@ export function serialise<T>(schema: z.ZodType<T>, records: T, prepare?: (slice:
 
 const SLICE = 2000;
 
-/** The JSON array of a paged list, page by page, each page checked by the list's schema. */
+/**
+ * Records checked and serialised per turn of the event loop while an answer is built: a few ms
+ * of work, so a 12 MB list never holds the other requests for more than that at a time.
+ */
+const TURN_SLICE = 250;
+/** Work done in one turn before the others get theirs. */
+const TURN_MS = 8;
+
+/** A cooperative clock: `due()` says when this turn has lasted long enough. */
+function turns() {
+  let started = performance.now();
+  return {
+    async yieldIfDue(): Promise<void> {
+      if (performance.now() - started < TURN_MS) return;
+      await nextTurn();
+      started = performance.now();
+    },
+  };
+}
+
+/** `serialise`, a slice per turn of the event loop for long lists. */
+async function serialiseInTurns<T>(
+  schema: z.ZodType<T>,
+  records: T,
+  prepare?: (slice: object[]) => object[],
+): Promise<Buffer> {
+  if (!(schema instanceof z.ZodArray) || !Array.isArray(records) || records.length <= TURN_SLICE) {
+    return serialise(schema, records, prepare);
+  }
+  const list = records as unknown[];
+  return serialisePages(
+    schema as z.ZodType<unknown>,
+    new PagedList(async (take) => {
+      await take(list);
+    }),
+    prepare,
+  );
+}
+
+/** The answer's strong tag, hashed a megabyte per turn. */
+async function tagOf(body: Buffer): Promise<string> {
+  const hash = createHash('sha256');
+  const clock = turns();
+  for (let at = 0; at < body.length; at += 1024 * 1024) {
+    hash.update(body.subarray(at, at + 1024 * 1024));
+    await clock.yieldIfDue();
+  }
+  return `"${hash.digest('base64url').slice(0, 32)}"`;
+}
+
+/**
+ * The JSON array of a paged list, page by page, each page checked by the list's schema, the
+ * event loop free between slices.
+ */
 export async function serialisePages<T>(
   schema: z.ZodType<unknown>,
   list: PagedList<T>,
   prepare?: (slice: object[]) => object[],
 ): Promise<Buffer> {
   const parts: Buffer[] = [Buffer.from('[')];
-  await list.forEachPage((page) => {
-    for (let i = 0; i < page.length; i += SLICE) {
-      const slice = page.slice(i, i + SLICE) as object[];
+  const clock = turns();
+  await list.forEachPage(async (page) => {
+    for (let i = 0; i < page.length; i += TURN_SLICE) {
+      const slice = page.slice(i, i + TURN_SLICE) as object[];
       const json = JSON.stringify(z.encode(schema, prepare ? prepare(slice) : slice));
-      if (parts.length > 1) parts.push(Buffer.from(','));
-      parts.push(Buffer.from(json.slice(1, -1)));
+      if (json.length > 2) {
+        if (parts.length > 1) parts.push(Buffer.from(','));
+        parts.push(Buffer.from(json.slice(1, -1)));
+      }
+      await clock.yieldIfDue();
     }
   });
   parts.push(Buffer.from(']'));
+  // Joined in one go: about 10 ms for 12 MB.
   return Buffer.concat(parts);
 }
 

@@ -1,4 +1,6 @@
-import type { Db } from '../db/index.ts';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
+import { openSnapshot, takesSnapshots, type Db } from '../db/index.ts';
 import { PagedList } from './catalog-answers.ts';
 import type { Services } from './handle.ts';
 
@@ -45,15 +47,52 @@ export async function listCategories({ db }: Pick<Services, 'db'>): Promise<Cate
     .execute();
 }
 
-/** Products read per query of `listProducts`. */
+/** Products read per query of `listProducts` (per page of the snapshot on SQLite). */
 const PRODUCT_PAGE = 2000;
+/** Products read from a SQLite snapshot before the event loop gets a turn. */
+const SNAPSHOT_PAGE = 500;
 
 /**
- * Every product with its lowest price, in id order, a page at a time. The pages are read in one
- * transaction (a snapshot on PostgreSQL too), so a change committed meanwhile is either wholly in
- * the list or not at all.
+ * Every product with its lowest price, in id order, a page at a time. The pages come from one
+ * snapshot, so a change committed meanwhile is either wholly in the list or not at all: on SQLite
+ * one statement on a connection of its own, read a page per turn of the event loop (the server's
+ * connection and its other requests never wait for it); on PostgreSQL pages of one
+ * repeatable-read transaction.
  */
 export function listProducts({ db }: Pick<Services, 'db'>, pageSize = PRODUCT_PAGE): PagedList<ProductRecord> {
+  if (!takesSnapshots(db)) return pagesInTransaction(db, pageSize);
+  return new PagedList(async (take) => {
+    const reader = openSnapshot(db)!;
+    try {
+      const rows = reader.prepare(PRODUCTS_IN_ORDER).iterate() as IterableIterator<ProductRecord>;
+      const size = Math.min(pageSize, SNAPSHOT_PAGE);
+      let page: ProductRecord[] = [];
+      for (const row of rows) {
+        row.lowest_price = Number(row.lowest_price);
+        page.push(row);
+        if (page.length < size) continue;
+        await take(page);
+        page = [];
+        await nextTurn();
+      }
+      if (page.length > 0) await take(page);
+    } finally {
+      reader.close();
+    }
+  });
+}
+
+// The rows of productPage, all of them, streamed: products walked by key, each one's lowest price
+// looked up by its own index (a GROUP BY would sort the whole list before its first row).
+const PRODUCTS_IN_ORDER = `
+  select p.product_id, p.category_id, c.category_name, p.name, p.description, p.image_url, p.purchases,
+         (select min(t.price) from product_types t where t.product_id = p.product_id) as lowest_price
+  from products p
+  join categories c on c.category_id = p.category_id
+  where exists (select 1 from product_types t where t.product_id = p.product_id)
+  order by p.product_id`;
+
+function pagesInTransaction(db: Db, pageSize: number): PagedList<ProductRecord> {
   return new PagedList((take) =>
     db
       .transaction()

@@ -5,9 +5,23 @@ import { pushTokenKind, type PushMessage, type PushTicket } from './push.ts';
 import { hashToken } from './tokens.ts';
 
 export interface NotificationRecord {
+  id: number;
   title: string;
   body: string;
   timestamp: string;
+  /** The push data it was sent with ({ kind: 'order', ... }), or {}. */
+  data: Record<string, unknown>;
+}
+
+function readData(text: string | null, kind: string): Record<string, unknown> {
+  if (kind === 'announcement') return { kind: 'announcement' };
+  if (!text) return {};
+  try {
+    const data: unknown = JSON.parse(text);
+    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }
 
 /** Pushes the messages and forgets every token the push service reports as gone. */
@@ -133,6 +147,7 @@ export async function sendNotification(
         kind: 'push',
         title: input.title,
         body: input.message,
+        data: null,
         created_at: new Date().toISOString(),
       })
       .execute();
@@ -152,7 +167,7 @@ export async function listNotifications(
 ): Promise<NotificationRecord[]> {
   const rows = await db
     .selectFrom('notifications')
-    .select(['title', 'body', 'created_at'])
+    .select(['id', 'kind', 'title', 'body', 'created_at', 'data'])
     .where((eb) =>
       userId === undefined
         ? eb('kind', '=', 'announcement')
@@ -162,13 +177,47 @@ export async function listNotifications(
     .orderBy('id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({ title: r.title, body: r.body, timestamp: r.created_at }));
+  return rows.map((r) => ({
+    id: r.id,
+    title: r.title,
+    body: r.body,
+    timestamp: r.created_at,
+    data: readData(r.data, r.kind),
+  }));
 }
 
-/** An announcement for every user, shown in everyone's notification list. */
-export async function announce({ db }: Pick<Services, 'db'>, title: string, body: string): Promise<void> {
+/** Devices an announcement is pushed to at most: beyond, they see it in the list when it next loads. */
+const ANNOUNCE_DEVICES = 10_000;
+
+/**
+ * An announcement for every user, shown in everyone's notification list and pushed to every
+ * device in use (`data: { kind: 'announcement' }`, so an open app reloads its list).
+ */
+export async function announce(
+  services: Pick<Services, 'db' | 'push' | 'settings' | 'log'>,
+  title: string,
+  body: string,
+): Promise<void> {
+  const { db } = services;
   await db
     .insertInto('notifications')
-    .values({ user_id: null, kind: 'announcement', title, body, created_at: new Date().toISOString() })
+    .values({ user_id: null, kind: 'announcement', title, body, data: null, created_at: new Date().toISOString() })
     .execute();
+  try {
+    const devices = await db
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('updated_at', '>=', idleSince(services))
+      .orderBy('id', 'desc')
+      .limit(ANNOUNCE_DEVICES)
+      .execute();
+    const tokens = devices.map((d) => d.token).filter((t) => services.push.accepts(t));
+    if (tokens.length === 0) return;
+    await deliverPushes(
+      services,
+      tokens.map((to) => ({ to, title, body, data: { kind: 'announcement' }, sound: 'default' as const })),
+    );
+  } catch (error) {
+    services.log.error({ error: String(error) }, 'announcement push failed');
+  }
 }

@@ -1,24 +1,24 @@
+import type { BillingAddress, OrderRecordDetail, OrderState } from '@pantrio/contract/records';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
 import type { Services } from './handle.ts';
+import { findDeliveryArea } from './location.ts';
 import { fromKobo, toKobo } from './money.ts';
+import { ADMIN_COMMAND, recordOrderEvent, SYSTEM, type Actor } from './order-notices.ts';
 import { describeLine, priceCart } from './order-pricing.ts';
+import { moveOrder, type OrderStep, type StepServices } from './order-steps.ts';
+import { customerLines } from './order-views.ts';
 
-/** The delivery steps, in order; an order's `status` is always one of them. */
-export const ORDER_STEPS = ['pending', 'processing', 'picked_up', 'shipped', 'arrived', 'delivered'] as const;
-export type OrderStep = (typeof ORDER_STEPS)[number];
-
-export function isOrderStep(value: string): value is OrderStep {
-  return (ORDER_STEPS as readonly string[]).includes(value);
-}
+export { isOrderStep, ORDER_STEPS, type OrderStep } from './order-steps.ts';
 
 export interface OrderLineInput {
   type_id?: number | null;
   bundle_id?: number | null;
   quantity: number;
   price: number;
+  when_unavailable?: 'substitute' | 'refund';
 }
 
 export interface OrderInput {
@@ -30,15 +30,15 @@ export interface OrderInput {
   payment_method: string;
   payment_status: string;
   tx_ref?: string;
+  delivery_address_id?: number;
 }
 
-export interface OrderSummary {
+export interface OrderSummary extends OrderRecordDetail {
   order_id: number;
   total: number;
   subtotal: number;
   vat: number;
   delivery_fee: number;
-  status: string;
   payment_status: string;
   created_at: string;
   image_url: string;
@@ -46,6 +46,24 @@ export interface OrderSummary {
   payment_reference: string | null;
   paid_at: string | null;
   under_review: boolean;
+}
+
+/**
+ * An order goes only to one of the user's own addresses, and not to one whose area lies outside
+ * the region. An address without an area (saved before areas existed) passes: the app checked
+ * the phone's position for it.
+ */
+async function refuseUndeliverable(db: Db, userId: number, addressId: number): Promise<void> {
+  const address = await db
+    .selectFrom('billing_addresses')
+    .select('delivery_area')
+    .where('id', '=', addressId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!address) throw new HttpError(404, 'That delivery address is not on your account.');
+  if (address.delivery_area === '') return;
+  if (findDeliveryArea(address.delivery_area)?.served !== true)
+    throw new HttpError(422, `We currently don’t deliver to ${address.delivery_area}. Choose an address in Enugu.`);
 }
 
 /**
@@ -62,6 +80,7 @@ export async function createOrder(
   const txRef = input.tx_ref ?? null;
   const existing = txRef === null ? undefined : await orderForPayment(db, userId, txRef);
   if (existing !== undefined) return { order_id: existing, created: false };
+  if (input.delivery_address_id !== undefined) await refuseUndeliverable(db, userId, input.delivery_address_id);
 
   const { lines: priced, totals } = await priceCart(db, input.items);
   const unsold = priced.filter((l) => !l.available);
@@ -72,6 +91,7 @@ export async function createOrder(
   const totalKobo = toKobo(totals.grandTotalWithDiscount);
   const deliveryFeeKobo = toKobo(totals.shippingFee);
   const now = new Date().toISOString();
+  const address = await deliveryAddress(db, userId, input.delivery_address_id);
 
   const made = await db.transaction().execute(async (trx) => {
     const order = await trx
@@ -98,6 +118,7 @@ export async function createOrder(
         created_at: now,
         updated_at: now,
         tx_ref: txRef,
+        delivery_address: address ? JSON.stringify(address) : null,
       })
       // A retry racing the first request for the same payment: the first one's order stands.
       .onConflict((oc) => oc.columns(['user_id', 'tx_ref']).doNothing())
@@ -120,6 +141,7 @@ export async function createOrder(
           priced: 1,
           name: l.name.slice(0, 200),
           image_url: l.image_url.slice(0, 500),
+          when_unavailable: l.item.when_unavailable === 'substitute' ? 'substitute' : 'refund',
         })),
       )
       .execute();
@@ -129,6 +151,26 @@ export async function createOrder(
   const winner = await orderForPayment(db, userId, txRef!);
   if (winner === undefined) throw new Error('order for a payment reference vanished');
   return { order_id: winner, created: false };
+}
+
+/** The address chosen at checkout when it is the customer's own, else their first on record. */
+async function deliveryAddress(db: Db, userId: number, chosen: number | undefined): Promise<BillingAddress | null> {
+  const mine = db
+    .selectFrom('billing_addresses')
+    .select([
+      'id',
+      'name',
+      'address_line1',
+      'address_line2',
+      'city',
+      'state',
+      'phone_of_contact_person',
+      'zip',
+      'country',
+    ])
+    .where('user_id', '=', userId);
+  const picked = chosen === undefined ? undefined : await mine.where('id', '=', chosen).executeTakeFirst();
+  return picked ?? (await mine.orderBy('id').executeTakeFirst()) ?? null;
 }
 
 async function orderForPayment(db: Db, userId: number, txRef: string): Promise<number | undefined> {
@@ -142,7 +184,12 @@ async function orderForPayment(db: Db, userId: number, txRef: string): Promise<n
 }
 
 /** The user's orders, newest first, each with the picture of its first line. */
-export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, limit = 200): Promise<OrderSummary[]> {
+export async function listOrders(
+  { db }: Pick<Services, 'db'>,
+  userId: number,
+  limit = 200,
+  only?: number,
+): Promise<OrderSummary[]> {
   const orders = await db
     .selectFrom('orders')
     .select([
@@ -158,8 +205,10 @@ export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, l
       'tx_ref',
       'paid_at',
       'needs_review',
+      'cancel_reason',
     ])
     .where('user_id', '=', userId)
+    .$if(only !== undefined, (q) => q.where('order_id', '=', only!))
     .orderBy('created_at', 'desc')
     .orderBy('order_id', 'desc')
     .limit(limit)
@@ -176,13 +225,17 @@ export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, l
     )
     .execute();
   const pictures = new Map(firsts.map((f) => [f.order_id, f.image_url]));
+  const details = await customerLines(
+    db,
+    orders.map((o) => o.order_id),
+  );
   return orders.map((o) => ({
     order_id: o.order_id,
     total: fromKobo(o.total_kobo),
     subtotal: fromKobo(o.subtotal_kobo),
     vat: fromKobo(o.vat_kobo),
     delivery_fee: fromKobo(o.delivery_fee_kobo),
-    status: o.status,
+    status: o.status as OrderState,
     payment_status: o.payment_status,
     created_at: o.created_at,
     image_url: pictures.get(o.order_id) ?? '',
@@ -190,6 +243,9 @@ export async function listOrders({ db }: Pick<Services, 'db'>, userId: number, l
     payment_reference: o.tx_ref,
     paid_at: o.paid_at,
     under_review: Number(o.needs_review) === 1 && o.payment_status !== 'paid',
+    lines: details.get(o.order_id)?.lines ?? [],
+    refunded: details.get(o.order_id)?.refunded ?? 0,
+    cancel_reason: o.cancel_reason,
   }));
 }
 
@@ -205,40 +261,24 @@ export async function flagOrder(db: Db, orderId: number, reason: string): Promis
     })
     .where('order_id', '=', orderId)
     .execute();
+  await recordOrderEvent(db, orderId, SYSTEM, 'flag', { after: text });
 }
 
+/** Sets the step by the admin command; the same rules and notices as the console's. */
 export async function setOrderStatus(
-  { db }: Pick<Services, 'db'>,
+  services: StepServices,
   orderId: number,
   status: OrderStep,
+  actor: Actor = ADMIN_COMMAND,
 ): Promise<{ from: string; to: string }> {
-  const order = await db.selectFrom('orders').select('status').where('order_id', '=', orderId).executeTakeFirst();
-  if (!order) throw new HttpError(404, `No order ${orderId}.`);
-  await db
-    .updateTable('orders')
-    .set({ status, updated_at: new Date().toISOString() })
-    .where('order_id', '=', orderId)
-    .execute();
-  return { from: order.status, to: status };
+  return moveOrder(services, orderId, { to: status, actor, note: 'set by the admin command' });
 }
 
 /** Moves an order to the next delivery step; a delivered order stays delivered. */
 export async function advanceOrder(
-  { db }: Pick<Services, 'db'>,
+  services: StepServices,
   orderId: number,
+  actor: Actor = ADMIN_COMMAND,
 ): Promise<{ from: string; to: string }> {
-  const order = await db.selectFrom('orders').select('status').where('order_id', '=', orderId).executeTakeFirst();
-  if (!order) throw new HttpError(404, `No order ${orderId}.`);
-  const index = ORDER_STEPS.indexOf(order.status as OrderStep);
-  if (index === ORDER_STEPS.length - 1) throw new HttpError(409, `Order ${orderId} is already delivered.`);
-  // A status set outside the six steps starts again at the first.
-  const next = ORDER_STEPS[index + 1]!;
-  const result = await db
-    .updateTable('orders')
-    .set({ status: next, updated_at: new Date().toISOString() })
-    .where('order_id', '=', orderId)
-    .where('status', '=', order.status)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new HttpError(409, `Order ${orderId} changed meanwhile; try again.`);
-  return { from: order.status, to: next };
+  return moveOrder(services, orderId, { actor });
 }

@@ -18,6 +18,16 @@ export type VerifyResult =
   /** The provider could not be asked or did not give an answer we can use. */
   | { kind: 'unavailable'; reason: string };
 
+export type RefundResult =
+  /** The provider took the refund; `status` is its own word ("completed", "pending", ...). */
+  | { kind: 'refunded'; id: string; status: string; amount: number; message: string }
+  /** The provider said no, in its own words. */
+  | { kind: 'refused'; message: string }
+  /** The provider could not be asked or gave no answer we can use: whether it refunded is not known. */
+  | { kind: 'unavailable'; reason: string };
+
 export interface PaymentVerifier {
   verify(transactionId: string): Promise<VerifyResult>;
+  /** Refunds `amount` naira of the provider's transaction. */
+  refund?(transactionId: string, amount: number, comments: string): Promise<RefundResult>;
 }

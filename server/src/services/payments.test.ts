@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
-import { ownOrigin } from '../app.ts';
+import { ownOrigin } from '../plugins/services.ts';
 import { buildTestApp } from '../test/helpers.ts';
 import { flutterwaveBaseUrl, FlutterwaveVerifier, type VerifyResult } from './payments.ts';
 

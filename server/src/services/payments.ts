@@ -2,9 +2,9 @@ import { z } from 'zod';
 
 import { peersEnabled, type Settings } from '../config.ts';
 import type { Services } from './handle.ts';
-import type { PaymentVerifier, ProviderPayment, VerifyResult } from './payment-verifier.ts';
+import type { PaymentVerifier, ProviderPayment, RefundResult, VerifyResult } from './payment-verifier.ts';
 
-export type { PaymentVerifier, ProviderPayment, VerifyResult } from './payment-verifier.ts';
+export type { PaymentVerifier, ProviderPayment, RefundResult, VerifyResult } from './payment-verifier.ts';
 
 const Amount = z.union([
   z.number(),
@@ -26,7 +26,19 @@ const VerifyAnswer = z.object({
   }),
 });
 
-/** Flutterwave's transaction verification (v3), over HTTP. The secret key never reaches a log. */
+const RefundAnswer = z.object({
+  status: z.string(),
+  message: z.string().nullish(),
+  data: z
+    .object({
+      id: z.union([z.number(), z.string()]).transform(String),
+      amount_refunded: Amount.nullish(),
+      status: z.string().nullish(),
+    })
+    .nullish(),
+});
+
+/** Flutterwave's transaction verification and refunds (v3), over HTTP. The secret key never reaches a log. */
 export class FlutterwaveVerifier implements PaymentVerifier {
   constructor(
     private readonly options: {
@@ -70,6 +82,57 @@ export class FlutterwaveVerifier implements PaymentVerifier {
     const payment: ProviderPayment = { id, txRef: tx_ref, amount, currency, status };
     if (customer?.email) payment.customerEmail = customer.email;
     return { kind: 'found', payment };
+  }
+
+  /** POST /v3/transactions/{id}/refund with the amount (naira) and a comment. */
+  async refund(transactionId: string, amount: number, comments: string): Promise<RefundResult> {
+    const { secretKey, warn } = this.options;
+    if (!secretKey) return { kind: 'refused', message: 'no payment provider key is configured' };
+    const url = `${this.options.baseUrl().replace(/\/+$/, '')}/v3/transactions/${encodeURIComponent(transactionId)}/refund`;
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${secretKey}`,
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ amount, comments: comments.slice(0, 200) }),
+        redirect: 'error',
+        signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
+      });
+    } catch (error) {
+      warn('payment provider unreachable for a refund', { error: String(error) });
+      return { kind: 'unavailable', reason: 'the payment provider could not be reached' };
+    }
+    const body: unknown = await response.json().catch(() => null);
+    const parsed = RefundAnswer.safeParse(body);
+    if (response.status === 401 || response.status === 403) {
+      warn('payment provider refused our key', { status: response.status });
+      return { kind: 'unavailable', reason: 'the payment provider refused our key' };
+    }
+    if (response.status >= 500) {
+      return { kind: 'unavailable', reason: `the payment provider answered ${response.status}` };
+    }
+    if (!response.ok || (parsed.success && parsed.data.status !== 'success')) {
+      const message = parsed.success ? parsed.data.message : undefined;
+      return {
+        kind: 'refused',
+        message: (message || `the payment provider answered ${response.status}`).slice(0, 500),
+      };
+    }
+    if (!parsed.success || !parsed.data.data) {
+      return { kind: 'unavailable', reason: 'the payment provider gave an answer we could not read' };
+    }
+    const { data, message } = parsed.data;
+    return {
+      kind: 'refunded',
+      id: data.id,
+      status: data.status ?? 'completed',
+      amount: data.amount_refunded ?? amount,
+      message: (message ?? 'Refund initiated').slice(0, 500),
+    };
   }
 }
 

@@ -7,20 +7,10 @@ import { seedBundles } from '../db/seed/bundle-data.ts';
 import { seedCategories } from '../db/seed/catalog-data.ts';
 import { findPicture, pictureKeys, pictureLibrary, pictureOrigin, withPictureOrigin } from './pictures.ts';
 
-test('picture addresses are completed from PUBLIC_URL, else from a plain Host only', () => {
-  const cases: Array<[string | undefined, string, string, string]> = [
-    ['https://shop.example.ng/', 'http', 'evil.example', 'https://shop.example.ng'],
-    [undefined, 'http', '127.0.0.1:8080', 'http://127.0.0.1:8080'],
-    [undefined, 'https', 'pantrio.ng', 'https://pantrio.ng'],
-    [undefined, 'http', '[::1]:8080', 'http://[::1]:8080'],
-    [undefined, 'http', 'evil.example/x?', ''],
-    [undefined, 'http', 'a@evil.example', ''],
-    [undefined, 'http', '"><script>', ''],
-    [undefined, 'javascript', 'host', ''],
-  ];
-  for (const [publicUrl, protocol, host, expected] of cases) {
-    assert.equal(pictureOrigin(publicUrl, protocol, host), expected, `${publicUrl} ${protocol} ${host}`);
-  }
+test('picture addresses are completed from PUBLIC_URL only, else left relative', () => {
+  assert.equal(pictureOrigin('https://shop.example.ng/'), 'https://shop.example.ng');
+  assert.equal(pictureOrigin('https://shop.example.ng'), 'https://shop.example.ng');
+  assert.equal(pictureOrigin(undefined), '');
 });
 
 test('only origin-relative picture paths are completed', () => {

@@ -70,16 +70,14 @@ function bundleItems(bundle: (typeof seedBundles)[number]) {
   });
 }
 
-const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
 /**
- * The address base that picture paths are completed with: PUBLIC_URL when set, else the
- * origin the client used. A Host header that is not a plain host name leaves paths as they are.
+ * The address base that picture paths are completed with: PUBLIC_URL when set. Otherwise paths
+ * stay relative to the server (the app completes them with its API's address): nothing a client
+ * sends, its Host header least of all, chooses what the answers hold, so every client shares the
+ * same kept bytes.
  */
-export function pictureOrigin(publicUrl: string | undefined, protocol: string, host: string): string {
-  if (publicUrl) return publicUrl.replace(/\/+$/, '');
-  if (!HOST.test(host) || (protocol !== 'http' && protocol !== 'https')) return '';
-  return `${protocol}://${host}`;
+export function pictureOrigin(publicUrl: string | undefined): string {
+  return publicUrl ? publicUrl.replace(/\/+$/, '') : '';
 }
 
 /** Completes the picture fields of each record that hold an origin-relative path. */

@@ -51,3 +51,26 @@ test('every word must match, typos and word starts included; nothing for nothing
   assert.deepEqual(find('palm xyzzy'), []);
   assert.deepEqual(find('qqqqq'), []);
 });
+
+test('labels holding the typed word as a whole word rank above labels where it only begins a longer word', () => {
+  // A brand that begins with the word, far commoner than the word itself.
+  const docs: Array<[SearchKind, string, string?]> = [];
+  for (let i = 0; i < 40; i++) docs.push(['type', `Nutide Golden Cheese ${i + 1}00 g`, 'Nutide Golden Cheese']);
+  docs.push(
+    ['product', 'Nutide Golden Cheese'],
+    ['category', 'Nutrition'],
+    ['product', 'Kola nut'],
+    ['type', 'Tiger nut 500 g', 'Tiger nut'],
+    ['product', 'Nut butter'],
+    ['bundle', 'Snack pack', 'Groundnut Kola nut'],
+  );
+  const find = indexOf(docs);
+  const found = find('nut');
+  const whole = ['Nut butter', 'Kola nut', 'Tiger nut 500 g'];
+  assert.deepEqual(found.slice(0, 3).sort(), [...whole].sort(), found.slice(0, 6).join(', '));
+  assert.equal(found[0], 'Nut butter', 'the label that starts with the word, first');
+  assert.ok(found.indexOf('Nutide Golden Cheese') > 2);
+  // Still the begun word's commonest completion for a start that is no word of the catalog.
+  assert.match(find('nuti')[0]!, /^Nutide Golden Cheese/);
+  assert.equal(find('nutr')[0], 'Nutrition');
+});

@@ -319,12 +319,20 @@ export class SearchIndex {
 
   private score(doc: number, terms: Term[], query: string): number {
     let total = 0;
+    // Whether the label holds each typed word that is a word of the catalog as that whole word:
+    // "Kola nut" then ranks above "Nutide Golden Cheese" for "nut", however common "nutide" is.
+    let wholeWords = true;
     for (const t of terms) {
       let best = 0;
+      const exact = this.idOf.get(t.word);
+      let whole = exact === undefined || t.alternatives.get(exact)?.match !== Match.Exact;
       for (let k = this.labelStart[doc]!; k < this.labelStart[doc + 1]!; k++) {
-        const alt = t.alternatives.get(this.labelIds[k]!);
+        const id = this.labelIds[k]!;
+        const alt = t.alternatives.get(id);
         if (alt) best = Math.max(best, labelPoints(alt.match, alt.popularity));
+        if (id === exact) whole = true;
       }
+      if (!whole) wholeWords = false;
       if (best < 5) {
         for (let k = this.textStart[doc]!; k < this.textStart[doc + 1]!; k++) {
           const alt = t.alternatives.get(this.textIds[k]!);
@@ -334,6 +342,7 @@ export class SearchIndex {
       total += best;
     }
     if (total === 0) return 0;
+    if (wholeWords) total += WHOLE_WORDS;
     const label = this.foldedLabel[doc]!;
     if (label === query) total += 60;
     else total += 25 * this.labelStartShare(label, terms);
@@ -358,6 +367,9 @@ export class SearchIndex {
     return alt ? alt.popularity : 0;
   }
 }
+
+/** More than every other part of a score together: whole-word labels come first. */
+const WHOLE_WORDS = 200;
 
 function labelPoints(match: Match, popularity: number): number {
   switch (match) {

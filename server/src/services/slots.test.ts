@@ -147,3 +147,24 @@ test('a task whose wait would pass its bound is refused, each later one told to 
   }
   await Promise.all([running.done, ...queued.map((t) => t.done)]);
 });
+
+test('one client holds at most its slots, never all: a slot stays free for whoever comes next', async () => {
+  const slots = new Slots(2, { clientSlots: 1, clientShare: Infinity, accountShare: Infinity }, 10);
+  const started: string[] = [];
+  const flood = [0, 1, 2].map((n) => held(slots, started, `flood${n}`, { client: 'c1' }));
+  await tick();
+  assert.deepEqual(started, ['flood0'], 'the second slot is not the flood’s');
+  assert.equal(slots.running, 1);
+  assert.ok(slots.expectedWaitMs('c1') >= 30, 'its own queue runs one at a time');
+  assert.equal(slots.expectedWaitMs('c2'), 0);
+  const other = held(slots, started, 'other', { client: 'c2' });
+  await tick();
+  assert.deepEqual(started, ['flood0', 'other']);
+  for (const task of [...flood, other]) {
+    task.release();
+    await tick();
+    await tick();
+  }
+  await Promise.all([...flood.map((t) => t.done), other.done]);
+  assert.deepEqual(started, ['flood0', 'other', 'flood1', 'flood2']);
+});

@@ -11,6 +11,11 @@ export interface SlotClaim {
 }
 
 export interface SlotLimits {
+  /**
+   * Slots one client address may hold at once, and never all of them while there are two or
+   * more: a client arriving while another floods finds a slot free.
+   */
+  clientSlots?: number;
   /** Tasks one client address may have running or waiting at once. */
   clientShare: number;
   /** Tasks one account may have running or waiting at once. */
@@ -67,6 +72,8 @@ export class Slots {
   /** Until when the tasks refused for their wait have been told to stay away. */
   private promisedUntil = 0;
   private readonly watchers = new Set<(start: SlotStart) => void>();
+  /** Start times of the running tasks. */
+  private readonly runningSince = new Set<{ at: number }>();
 
   constructor(
     private size: number,
@@ -113,14 +120,32 @@ export class Slots {
 
   /** How long a task arriving now for `client` would wait before it starts. */
   expectedWaitMs(client: string = NO_CLIENT): number {
-    if (this.active < this.size && this.waiting.length === 0) return 0;
+    // Waiting tasks never leave a slot free that they could take, so a free slot is this client's.
+    if (this.canStart(client)) return 0;
     const perClient = new Map<string, number>();
     for (const w of this.waiting) perClient.set(w.client, (perClient.get(w.client) ?? 0) + 1);
     // Clients go in turn: every other client gets as many turns ahead of it as it has waiting.
     const own = perClient.get(client) ?? 0;
     let ahead = own;
     for (const [other, count] of perClient) if (other !== client) ahead += Math.min(count, own + 1);
-    return (Math.floor(ahead / this.size) + 1) * this.taskMs;
+    // A task running longer than the average tells of a slower machine than the average knows.
+    let unit = this.taskMs;
+    const now = performance.now();
+    for (const running of this.runningSince) unit = Math.max(unit, now - running.at);
+    const inTurn = (Math.floor(ahead / this.size) + 1) * unit;
+    // And its own tasks run no more than its slots at once.
+    const slots = this.clientSlots();
+    const ownTurn = (this.held.get(`r:${client}`) ?? 0) >= slots ? (Math.floor(own / slots) + 1) * unit : 0;
+    return Math.max(inTurn, ownTurn);
+  }
+
+  private clientSlots(): number {
+    const { clientSlots } = this.limits;
+    return clientSlots === undefined ? this.size : Math.max(1, Math.min(clientSlots, this.size - 1));
+  }
+
+  private canStart(client: string): boolean {
+    return this.active < this.size && (this.held.get(`r:${client}`) ?? 0) < this.clientSlots();
   }
 
   async run<T>(task: () => Promise<T>, claim: SlotClaim = {}): Promise<T> {
@@ -153,8 +178,9 @@ export class Slots {
     if (!this.lastTurn.has(client)) this.lastTurn.set(client, -1);
     const startsAtArrival = this.starts;
     try {
-      if (this.active < this.size && this.waiting.length === 0) {
+      if (this.canStart(client)) {
         this.active++;
+        this.hold(`r:${client}`, 1);
         this.lastTurn.set(client, this.turns++);
       } else {
         // The slot is handed over in `dispatch`, so `active` stays counted meanwhile.
@@ -163,13 +189,16 @@ export class Slots {
       const startedBefore = this.starts - startsAtArrival;
       this.starts++;
       for (const watcher of this.watchers) watcher({ client, account: claim.account, startedBefore });
-      const began = performance.now();
+      const began = { at: performance.now() };
+      this.runningSince.add(began);
       try {
         return await task();
       } finally {
-        const took = performance.now() - began;
+        this.runningSince.delete(began);
+        const took = performance.now() - began.at;
         this.taskMs = this.taskMs === 0 ? took : this.taskMs * 0.8 + took * 0.2;
         this.active--;
+        this.hold(`r:${client}`, -1);
         this.dispatch();
       }
     } finally {
@@ -186,19 +215,25 @@ export class Slots {
     else this.held.delete(key);
   }
 
-  /** Starts waiting tasks while slots are free: the client served longest ago first, then by arrival. */
+  /**
+   * Starts waiting tasks while slots are free: of the clients below their slots, the one served
+   * longest ago first, then by arrival.
+   */
   private dispatch(): void {
     while (this.active < this.size && this.waiting.length > 0) {
-      let best = 0;
-      for (let i = 1; i < this.waiting.length; i++) {
+      let best = -1;
+      for (let i = 0; i < this.waiting.length; i++) {
         const w = this.waiting[i]!;
-        const b = this.waiting[best]!;
+        if (!this.canStart(w.client)) continue;
+        const b = best < 0 ? undefined : this.waiting[best]!;
         const wTurn = this.lastTurn.get(w.client) ?? -1;
-        const bTurn = this.lastTurn.get(b.client) ?? -1;
-        if (wTurn < bTurn || (wTurn === bTurn && w.arrival < b.arrival)) best = i;
+        const bTurn = b ? (this.lastTurn.get(b.client) ?? -1) : Infinity;
+        if (wTurn < bTurn || (wTurn === bTurn && w.arrival < b!.arrival)) best = i;
       }
+      if (best < 0) return;
       const [next] = this.waiting.splice(best, 1);
       this.active++;
+      this.hold(`r:${next!.client}`, 1);
       // Counted as served now, so the next pick in this loop already sees it.
       this.lastTurn.set(next!.client, this.turns++);
       next!.start();

@@ -1,17 +1,28 @@
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { BillingAddress } from '@/backend/records';
 import { useAuth } from '@/stores/AuthProvider';
+import { useDeliveryAreas } from '@/stores/useDeliveryAreas';
 
+import { localPhone, PHONE_HINT } from './accountRules';
+import { DeliveryAreaPicker } from './DeliveryAreaPicker';
 import { ErrorMessage } from './ErrorMessage';
 import { FormBody, FormField, SubmitRow } from './formParts';
+import { returnRoute } from './returnTo';
 import { failureText, useBanner } from './useBanner';
 import { validateForm, type FormErrors } from './validateForm';
 
 type AddressKey = Exclude<keyof BillingAddress, 'id'>;
 
-const INPUTS: { key: AddressKey; label: string; keyboard?: KeyboardTypeOptions; messageKey?: string }[] = [
+const INPUTS: {
+  key: Exclude<AddressKey, 'delivery_area'>;
+  label: string;
+  keyboard?: KeyboardTypeOptions;
+  messageKey?: string;
+  hint?: string;
+}[] = [
   { key: 'name', label: 'Address owner name', messageKey: 'name' },
   { key: 'address_line1', label: 'Address line 1', messageKey: 'address_line1' },
   { key: 'address_line2', label: 'Address line 2' },
@@ -22,6 +33,7 @@ const INPUTS: { key: AddressKey; label: string; keyboard?: KeyboardTypeOptions; 
     label: 'Phone number of Contact person',
     keyboard: 'phone-pad',
     messageKey: 'phone',
+    hint: PHONE_HINT,
   },
   { key: 'zip', label: 'Zip code', keyboard: 'phone-pad' },
   { key: 'country', label: 'Country' },
@@ -37,6 +49,7 @@ const EMPTY: Address = {
   phone_of_contact_person: '',
   zip: '',
   country: '',
+  delivery_area: '',
 };
 
 function fromStore(addresses: BillingAddress[] | null): Address {
@@ -50,9 +63,14 @@ function fromStore(addresses: BillingAddress[] | null): Address {
   return out;
 }
 
-/** The customer's one billing (delivery) address: the first the store holds. */
-export function BillingInformationScreen() {
+/**
+ * The customer's one billing (delivery) address: the first the store holds. Opened from
+ * checkout (`then` "checkout"), a successful save goes back there, where this address is chosen.
+ */
+export function BillingInformationScreen({ then }: { then?: string | null } = {}) {
   const { user, userBillingAddresses, updateBillingInfo, editBillingInfo } = useAuth();
+  const areas = useDeliveryAreas();
+  const router = useRouter();
   const email = typeof user?.email === 'string' ? user.email : '';
   const [address, setAddress] = useState<Address>(() => fromStore(userBillingAddresses));
   const [saving, setSaving] = useState(false);
@@ -75,7 +93,10 @@ export function BillingInformationScreen() {
   };
 
   const handleBlur = () => {
-    const { phone_of_contact_person: phone, ...rest } = address;
+    const { phone_of_contact_person: typedPhone, ...rest } = address;
+    // Written as people write it, checked and saved in the local form.
+    const phone = localPhone(typedPhone);
+    if (phone !== typedPhone) setAddress((held) => ({ ...held, phone_of_contact_person: phone }));
     setErrors(
       validateForm({
         name: rest.name,
@@ -98,9 +119,10 @@ export function BillingInformationScreen() {
       address_line2: address.address_line2,
       city: address.city,
       state: address.state,
-      phone_of_contact_person: address.phone_of_contact_person,
+      phone_of_contact_person: localPhone(address.phone_of_contact_person),
       zip: address.zip,
       country: address.country,
+      delivery_area: address.delivery_area,
     };
     const result = validateForm(record);
     if (Object.keys(result).length > 0) {
@@ -113,6 +135,13 @@ export function BillingInformationScreen() {
       const { phone_of_contact_person: phone, ...saved } = record;
       editBillingInfo({ ...saved, phone });
       banner.raise(typeof answer?.message === 'string' && answer.message ? answer.message : 'Saved', 'success');
+      const back = returnRoute(then);
+      if (back) {
+        setSaving(false);
+        if (router.canGoBack()) router.back();
+        else router.replace(back);
+        return;
+      }
     } catch (error) {
       banner.raise(failureText(error), 'error');
     }
@@ -132,9 +161,11 @@ export function BillingInformationScreen() {
           onBlur={handleBlur}
           error={input.messageKey ? errors?.[input.messageKey] : undefined}
           keyboardType={input.keyboard}
+          hint={input.hint}
           onSubmitEditing={submit}
         />
       ))}
+      <DeliveryAreaPicker value={address.delivery_area} areas={areas} onChange={change('delivery_area')} />
       <SubmitRow title="Save details" icon="arrow-forward" loading={saving} onPress={submit} />
     </FormBody>
   );

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { SIZES } from '@/shell/theme';
 
-import { pickerStart, toIsoDate } from './accountRules';
+import { EARLIEST_DOB, pickerStart, toIsoDate } from './accountRules';
 import { FieldError, FormField } from './formParts';
 
 export interface DateOfBirthFieldProps {
@@ -12,11 +12,14 @@ export interface DateOfBirthFieldProps {
   value: string;
   onChange: (isoDate: string) => void;
   error?: string | null;
+  /** Told the date's message (or none) when a typed date is left; the calendar needs no check. */
+  onCheck?: (message: string | undefined) => void;
 }
 
 /**
  * A read-only input that opens the platform's calendar: it starts at the date held (else
- * 1 January 2000), allows nothing after today, and any answer closes it; a cancel changes nothing.
+ * 1 January 2000), allows nothing after today or before 1900, and any answer closes it; a cancel
+ * changes nothing.
  */
 export function DateOfBirthField({ label, value, onChange, error }: DateOfBirthFieldProps) {
   const [open, setOpen] = useState(false);
@@ -44,6 +47,7 @@ export function DateOfBirthField({ label, value, onChange, error }: DateOfBirthF
           display={Platform.OS === 'ios' ? 'inline' : 'default'}
           value={pickerStart(value)}
           maximumDate={new Date()}
+          minimumDate={EARLIEST_DOB}
           onChange={handleDateChange}
         />
       ) : null}

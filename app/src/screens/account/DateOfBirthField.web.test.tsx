@@ -1,26 +1,33 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { toIsoDate } from './accountRules';
 import { DateOfBirthField } from './DateOfBirthField.web';
 
-// The browser's date input, rendered as the element it is.
-const dateInput = () => screen.UNSAFE_getByType('input' as never);
+const LABEL = 'Date of Birth (YYYY-MM-DD)';
 
-it('allows no day after today, shows the held date and hands on a picked one', () => {
+it('takes a date typed in the label’s form, with or without its hyphens, and shows it as held', () => {
   const onChange = jest.fn();
-  render(<DateOfBirthField label="Date of Birth (YYYY-MM-DD)" value="1994-05-17" onChange={onChange} />);
-  expect(dateInput()).toHaveProp('max', toIsoDate(new Date()));
-  expect(dateInput()).toHaveProp('value', '1994-05-17');
-  expect(dateInput()).toHaveProp('aria-label', 'Date of Birth (YYYY-MM-DD)');
-  fireEvent(dateInput(), 'change', { target: { value: '1990-01-02' } });
-  expect(onChange).toHaveBeenCalledWith('1990-01-02');
+  const view = render(<DateOfBirthField label={LABEL} value="1994-05-17" onChange={onChange} />);
+  expect(screen.getByLabelText(LABEL)).toHaveDisplayValue('1994-05-17');
+  fireEvent.changeText(screen.getByLabelText(LABEL), '2000-09-12');
+  expect(onChange).toHaveBeenLastCalledWith('2000-09-12');
+  fireEvent.changeText(screen.getByLabelText(LABEL), '20000912');
+  expect(onChange).toHaveBeenLastCalledWith('2000-09-12');
+  view.unmount();
 });
 
-it('a cleared input changes nothing; a message shows under the input', () => {
-  const onChange = jest.fn();
-  render(<DateOfBirthField label="Date of Birth" value="" onChange={onChange} error="Dob is required" />);
-  fireEvent(dateInput(), 'change', { target: { value: '' } });
-  expect(onChange).not.toHaveBeenCalled();
+it.each([
+  ['2999-01-01', 'Date of birth cannot be in the future'],
+  ['0514-09-12', 'Date of birth cannot be before 1900'],
+  ['2000-02-30', 'Invalid date'],
+  ['1990-04-12', undefined],
+])('leaving the field with %p checks it: %p', (value, message) => {
+  const onCheck = jest.fn();
+  render(<DateOfBirthField label={LABEL} value={value} onChange={jest.fn()} onCheck={onCheck} />);
+  fireEvent(screen.getByLabelText(LABEL), 'blur');
+  expect(onCheck).toHaveBeenCalledWith(message);
+});
+
+it('shows its message under the input', () => {
+  render(<DateOfBirthField label={LABEL} value="" onChange={jest.fn()} error="Dob is required" />);
   expect(screen.getByText('Dob is required')).toBeTruthy();
-  expect(dateInput()).toHaveProp('aria-invalid', true);
 });

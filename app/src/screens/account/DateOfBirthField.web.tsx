@@ -1,56 +1,30 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { COLORS, FONT, SIZES } from '@/shell/theme';
-
-import { toIsoDate } from './accountRules';
+import { typedIsoDate } from './accountRules';
 import type { DateOfBirthFieldProps } from './DateOfBirthField';
+import { FormField, type FormFieldProps } from './formParts';
+import { dobRule } from './validateForm';
 
 export type { DateOfBirthFieldProps } from './DateOfBirthField';
 
 /**
- * The browser's own date input stands in for the phone's calendar (the picker library draws
- * nothing on the web). It allows nothing after today; clearing it changes nothing.
+ * The browser's own date input shows and takes dates in the browser's locale form (mm/dd/yyyy
+ * here), which neither the label nor the stored value use. So the browser gets a text field in
+ * the one form all three share, YYYY-MM-DD, with the hyphens put in while typing; leaving it
+ * checks the date at once (a future date, one before 1900).
  */
-export function DateOfBirthField({ label, value, onChange, error }: DateOfBirthFieldProps) {
+export function DateOfBirthField({ label, value, onChange, error, onCheck }: DateOfBirthFieldProps) {
   return (
-    <View style={styles.field}>
-      <input
-        type="date"
-        aria-label={label}
-        aria-invalid={error ? true : undefined}
-        title={label}
-        value={value}
-        max={toIsoDate(new Date())}
-        onChange={(event) => {
-          if (event.target.value) onChange(event.target.value);
-        }}
-        style={{ ...box, borderColor: error ? COLORS.error : COLORS.lightGray }}
-      />
-      {error ? <Text style={styles.errorLine}>{error}</Text> : null}
-    </View>
+    <FormField
+      label={label}
+      placeholder="YYYY-MM-DD"
+      value={value}
+      onChangeText={(text) => onChange(typedIsoDate(text))}
+      onBlur={() => onCheck?.(value ? dobRule(value) : undefined)}
+      error={error}
+      aria-invalid={error ? true : undefined}
+      inputMode="numeric"
+      maxLength={10}
+      // The phones' name for it; the browser's own token is "bday", which the input passes on as is.
+      autoComplete={'bday' as FormFieldProps['autoComplete']}
+    />
   );
 }
-
-const box = {
-  boxSizing: 'border-box' as const,
-  width: '100%',
-  minHeight: 48,
-  padding: `0 ${SIZES.small}px`,
-  backgroundColor: COLORS.white,
-  border: '1px solid',
-  borderRadius: SIZES.xSmall,
-  fontFamily: FONT.regular,
-  fontSize: SIZES.small + 1,
-  color: COLORS.black,
-};
-
-const styles = StyleSheet.create({
-  field: { marginBottom: SIZES.small },
-  errorLine: {
-    textAlign: 'right',
-    fontFamily: FONT.regular,
-    fontSize: SIZES.xSmall,
-    color: COLORS.error,
-    marginTop: 4,
-  },
-});

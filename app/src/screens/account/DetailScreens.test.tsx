@@ -5,11 +5,21 @@ import { userFailure } from '@/backend/client';
 import type { BillingAddress } from '@/backend/records';
 import { COLORS } from '@/shell/theme';
 import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
+import { forgetDeliveryAreas } from '@/stores/useDeliveryAreas';
 
 import { AddPaymentMethodsScreen } from './AddPaymentMethodsScreen';
 import { BillingInformationScreen } from './BillingInformationScreen';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
-import { ADA, authStub, renderWithAuth } from './testAuth';
+import { ADA, authStub, renderWithAuth, router } from './testAuth';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => jest.requireActual<typeof import('./testAuth')>('./testAuth').router,
+}));
+const mockAreas = jest.fn();
+jest.mock('@/backend/accountService', () => ({
+  ...jest.requireActual<typeof import('@/backend/accountService')>('@/backend/accountService'),
+  getDeliveryAreas: () => mockAreas(),
+}));
 
 // The calendar answers through two buttons, as a user would pick a day or cancel.
 const mockPicker: { props?: { value: Date; maximumDate: Date } } = {};
@@ -34,6 +44,11 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 beforeEach(() => {
   jest.clearAllMocks();
   delete mockPicker.props;
+  forgetDeliveryAreas();
+  mockAreas.mockResolvedValue([
+    { name: 'New Haven', lat: 6.4452, lon: 7.5125, served: true },
+    { name: 'Ninth Mile', lat: 6.4977, lon: 7.4009, served: false },
+  ]);
 });
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
@@ -108,6 +123,32 @@ describe('personal information', () => {
   });
 });
 
+describe('personal information: the phone as people write it', () => {
+  it.each(['+2348051112222', '+234 805 111 2222', '2348051112222', '0805 111 2222', '0805-111-2222'])(
+    '%p is saved as 08051112222',
+    async (typed) => {
+      const updatePersonalInfo = jest.fn(async () => ({ message: 'ok' }));
+      const store = authStub({ user: ADA, updatePersonalInfo });
+      renderWithAuth(<PersonalInformationScreen />, store);
+      fireEvent.changeText(input('Phone number'), typed);
+      await press('Save details');
+      expect(updatePersonalInfo).toHaveBeenCalledWith(expect.objectContaining({ phone: '08051112222' }));
+      expect(store.updateUser).toHaveBeenCalledWith(expect.objectContaining({ phone: '08051112222' }));
+      expect(input('Phone number')).toHaveProp('value', '08051112222');
+    },
+  );
+
+  it('a number that is not Nigerian is still refused, and the expected form shows under the field', async () => {
+    const updatePersonalInfo = jest.fn();
+    renderWithAuth(<PersonalInformationScreen />, authStub({ user: ADA, updatePersonalInfo }));
+    expect(screen.getByText('Expected form: 08051112222')).toBeTruthy();
+    fireEvent.changeText(input('Phone number'), '+44 20 7946 0958');
+    await press('Save details');
+    expect(screen.getByText('Invalid phone number')).toBeTruthy();
+    expect(updatePersonalInfo).not.toHaveBeenCalled();
+  });
+});
+
 describe('billing information', () => {
   const saved: BillingAddress = {
     id: 3,
@@ -146,6 +187,8 @@ describe('billing information', () => {
     fireEvent.changeText(input('Phone number of Contact person'), '0803 123');
     fireEvent(input('Phone number of Contact person'), 'blur');
     expect(screen.getByText('Invalid phone number')).toBeTruthy();
+    // The blanks go on leaving; what is left is still no number, and the save still sends it.
+    expect(input('Phone number of Contact person')).toHaveProp('value', '0803123');
     await press('Save details');
     expect(store.updateBillingInfo).toHaveBeenCalledWith({
       name: 'Ada Obi',
@@ -154,12 +197,51 @@ describe('billing information', () => {
       address_line2: '',
       city: 'Enugu',
       state: 'Enugu',
-      phone_of_contact_person: '0803 123',
+      phone_of_contact_person: '0803123',
       zip: '400001',
       country: 'Nigeria',
+      delivery_area: '',
     });
-    expect(store.editBillingInfo).toHaveBeenCalledWith(expect.objectContaining({ phone: '0803 123' }));
+    expect(store.editBillingInfo).toHaveBeenCalledWith(expect.objectContaining({ phone: '0803123' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Billing information updated successfully');
+  });
+
+  it('a phone written with +234 and blanks is taken in the local form; the area comes from the list', async () => {
+    const store = authStub({
+      user: ADA,
+      userBillingAddresses: [saved],
+      updateBillingInfo: jest.fn(async () => ({ message: 'Billing information updated successfully' })),
+    });
+    renderWithAuth(<BillingInformationScreen />, store);
+    expect(screen.getAllByText('Expected form: 08051112222').length).toBeGreaterThan(0);
+    fireEvent.changeText(input('Phone number of Contact person'), '+234 805 111 2222');
+    fireEvent(input('Phone number of Contact person'), 'blur');
+    expect(screen.queryByText('Invalid phone number')).toBeNull();
+    await act(async () => undefined);
+    fireEvent(screen.getByLabelText('Delivery areas in Enugu'), 'valueChange', 'New Haven');
+    await press('Save details');
+    expect(store.updateBillingInfo).toHaveBeenCalledWith(
+      expect.objectContaining({ phone_of_contact_person: '08051112222', delivery_area: 'New Haven' }),
+    );
+    expect(store.editBillingInfo).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '08051112222', delivery_area: 'New Haven' }),
+    );
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('opened from checkout, a successful save goes back there; a failed one stays', async () => {
+    const updateBillingInfo = jest
+      .fn()
+      .mockRejectedValueOnce(userFailure('City must be at least 2 characters long'))
+      .mockResolvedValueOnce({ message: 'ok' });
+    renderWithAuth(
+      <BillingInformationScreen then="checkout" />,
+      authStub({ user: ADA, userBillingAddresses: [saved], updateBillingInfo }),
+    );
+    await press('Save details');
+    expect(router.back).not.toHaveBeenCalled();
+    await press('Save details');
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('a failed save shows the failure text, keeps the values and changes nothing in the store', async () => {

@@ -161,3 +161,21 @@ describe('Sign in with Civic', () => {
     expect(loginWithCivic).not.toHaveBeenCalled();
   });
 });
+
+describe('a sign-in asked for by checkout', () => {
+  it('returns to checkout once signed in, and carries the flow on to sign-up', () => {
+    renderWithAuth(<LoginScreen then="checkout" />, authStub());
+    fireEvent.press(screen.getByRole('link', { name: 'Create account' }));
+    expect(router.replace).toHaveBeenCalledWith('/profile/auth/signup?then=checkout');
+    renderWithAuth(<LoginScreen then="checkout" />, authStub({ user: ADA }));
+    expect(mockRedirect).toHaveBeenCalledWith('/(tabs)/cart/checkOut');
+  });
+
+  it.each(['https://evil.example', '/settings/paymentMethods', 'toString', '__proto__'])(
+    'an unknown flow (%p) leads to the profile as usual',
+    (then) => {
+      renderWithAuth(<LoginScreen then={then} />, authStub({ user: ADA }));
+      expect(mockRedirect).toHaveBeenLastCalledWith('/(tabs)/profile');
+    },
+  );
+});

@@ -14,12 +14,14 @@ import { sanitizeEmail } from './accountRules';
 import { CivicAuthBtn } from './CivicAuthBtn';
 import { ErrorMessage } from './ErrorMessage';
 import { FormBody, FormField, PasswordField, SubmitRow, TextLink } from './formParts';
+import { returnRoute, withThen } from './returnTo';
 import { failureText, useBanner } from './useBanner';
 import { validateForm, type FormErrors } from './validateForm';
 
 export const PROFILE_ROUTE = '/(tabs)/profile';
 
-export function LoginScreen() {
+/** `then`: the flow to return to once signed in (checkout), else the profile. */
+export function LoginScreen({ then }: { then?: string | null } = {}) {
   const { user, login, loginWithCivic, civicState } = useAuth();
   const { sendPushNotification } = useNotifications();
   const router = useRouter();
@@ -33,8 +35,9 @@ export function LoginScreen() {
   const banner = useBanner();
   const passwordInput = useRef<TextInput>(null);
 
-  // A signed-in user (after this login, a Civic sign-in or a stale link) goes to the profile.
-  if (user) return <Redirect href={PROFILE_ROUTE} />;
+  // A signed-in user (after this login, a Civic sign-in or a stale link) goes to the profile, or
+  // back to the flow that asked for the sign-in.
+  if (user) return <Redirect href={returnRoute(then) ?? PROFILE_ROUTE} />;
 
   const handleBlur = () => {
     const result = validateForm({ email }, ['email', 'password']);
@@ -136,7 +139,7 @@ export function LoginScreen() {
       />
       <SubmitRow title="Login" loading={loading} onPress={() => void handleLogin()} />
       <View style={styles.footer}>
-        <TextLink label="Create account" onPress={() => router.replace('/profile/auth/signup')} />
+        <TextLink label="Create account" onPress={() => router.replace(withThen('/profile/auth/signup', then))} />
       </View>
     </FormBody>
   );

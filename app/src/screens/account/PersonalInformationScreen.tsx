@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useAuth } from '@/stores/AuthProvider';
 
+import { localPhone, PHONE_HINT } from './accountRules';
 import { DateOfBirthField } from './DateOfBirthField';
 import { ErrorMessage } from './ErrorMessage';
 import { FormBody, FormField, SubmitRow } from './formParts';
@@ -27,7 +28,10 @@ export function PersonalInformationScreen() {
   const banner = useBanner();
 
   const handleUpdateInfomation = async () => {
-    const record = { email, firstName, lastName, phone, gender, dob };
+    // Written as people write it, checked and saved in the local form.
+    const local = localPhone(phone);
+    setPhone(local);
+    const record = { email, firstName, lastName, phone: local, gender, dob };
     const result = validateForm(record, REQUIRED);
     if (Object.keys(result).length > 0) {
       setErrors(result);
@@ -37,7 +41,7 @@ export function PersonalInformationScreen() {
     setSaving(true);
     try {
       await updatePersonalInfo(record);
-      updateUser({ first_name: firstName, last_name: lastName, phone, gender, dob });
+      updateUser({ first_name: firstName, last_name: lastName, phone: local, gender, dob });
       banner.raise('Saved', 'success');
     } catch (error) {
       banner.raise(failureText(error), 'error');
@@ -71,14 +75,22 @@ export function PersonalInformationScreen() {
         label="Phone number"
         value={phone}
         onChangeText={setPhone}
+        onBlur={() => setPhone(localPhone)}
         error={errors.phone}
+        hint={PHONE_HINT}
         keyboardType="phone-pad"
         inputMode="tel"
         autoComplete="tel"
         onSubmitEditing={submit}
       />
       <GenderPicker value={gender} onChange={setGender} />
-      <DateOfBirthField label="Date of Birth (YYYY-MM-DD)" value={dob} onChange={setDob} error={errors.dob} />
+      <DateOfBirthField
+        label="Date of Birth (YYYY-MM-DD)"
+        value={dob}
+        onChange={setDob}
+        error={errors.dob}
+        onCheck={(message) => setErrors((held) => ({ ...held, dob: message ?? '' }))}
+      />
       <SubmitRow title="Save details" icon="arrow-forward" loading={saving} onPress={submit} />
     </FormBody>
   );

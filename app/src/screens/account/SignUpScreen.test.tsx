@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BackendError } from '@/backend/client';
+import type { AuthAnswer } from '@/backend/records';
 
 import { FADE_MS, SIGN_UP_SLIDES, SignUpScreen, SLIDE_MS } from './SignUpScreen';
 import { ADA, authStub, renderWithAuth, router } from './testAuth';
@@ -70,7 +71,7 @@ it('sends the record as typed, plus tag included, asks for the welcome push and 
   renderWithAuth(<SignUpScreen />, store);
   fill(good);
   await act(async () => pressSignUp());
-  expect(store.signUp).toHaveBeenCalledWith(good);
+  expect(store.signUp).toHaveBeenCalledWith(good, { onBusy: expect.any(Function) });
   expect(Object.keys((store.signUp as jest.Mock).mock.calls[0][0])).toEqual([
     'email',
     'firstName',
@@ -80,6 +81,16 @@ it('sends the record as typed, plus tag included, asks for the welcome push and 
   ]);
   expect(mockPush).toHaveBeenCalledWith('Welcome to Pantrio!', expect.stringMatching(/^Welcome .+\. .+\.$/));
   expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile');
+});
+
+it('asked for by checkout, a new account returns there, and "Sign in" keeps the flow', async () => {
+  const store = authStub({ signUp: jest.fn(async () => ({ user: ADA, accessToken: 'a', refreshToken: 'r' })) });
+  renderWithAuth(<SignUpScreen then="checkout" />, store);
+  fireEvent.press(screen.getByRole('link', { name: 'Sign in' }));
+  expect(router.replace).toHaveBeenLastCalledWith('/profile/auth/login?then=checkout');
+  fill(good);
+  await act(async () => pressSignUp());
+  expect(router.replace).toHaveBeenLastCalledWith('/(tabs)/cart/checkOut');
 });
 
 it.each([
@@ -106,6 +117,25 @@ it.each([
   expect(field('Confirm password')).toHaveProp('value', good.confirmPassword);
   expect(router.replace).not.toHaveBeenCalled();
   expect(mockPush).not.toHaveBeenCalled();
+});
+
+it('while the backend is busy the screen says so, until the sign-up sent again succeeds', async () => {
+  let answer!: (value: AuthAnswer) => void;
+  const signUp = jest.fn(
+    (_record: unknown, options?: { onBusy?: (seconds: number) => void }) =>
+      new Promise<AuthAnswer>((resolve) => {
+        options?.onBusy?.(12);
+        answer = resolve;
+      }),
+  );
+  renderWithAuth(<SignUpScreen />, authStub({ signUp }));
+  fill(good);
+  await act(async () => pressSignUp());
+  expect(screen.getByText('Many people are signing up right now. Trying again in 12 seconds...')).toBeTruthy();
+  expect(router.replace).not.toHaveBeenCalled();
+  await act(async () => answer({ user: ADA, accessToken: 'a', refreshToken: 'r' } as AuthAnswer));
+  expect(screen.queryByText(/signing up right now/)).toBeNull();
+  expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile');
 });
 
 it('the eye button shows and hides the password', () => {

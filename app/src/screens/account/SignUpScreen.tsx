@@ -13,6 +13,7 @@ import { sanitizeEmail } from './accountRules';
 import { ErrorMessage } from './ErrorMessage';
 import { FormBody, FormField, formStyles, PasswordField, SubmitRow, TextLink } from './formParts';
 import { PROFILE_ROUTE } from './LoginScreen';
+import { returnRoute, withThen } from './returnTo';
 import { failureText, useBanner } from './useBanner';
 import { validateForm, type FormErrors } from './validateForm';
 
@@ -64,7 +65,8 @@ function SlideHeader() {
   );
 }
 
-export function SignUpScreen() {
+/** `then`: the flow to return to once the account is made (checkout), else the profile. */
+export function SignUpScreen({ then }: { then?: string | null } = {}) {
   const { signUp } = useAuth();
   const { sendPushNotification } = useNotifications();
   const router = useRouter();
@@ -74,6 +76,8 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [loading, setLoading] = useState(false);
+  // While the backend is too busy to take the sign-up: the seconds until it is sent again.
+  const [busySeconds, setBusySeconds] = useState<number | null>(null);
   const [errors, setErrors] = useState<FormErrors | null>(null);
   const banner = useBanner();
   const inputs = {
@@ -99,14 +103,16 @@ export function SignUpScreen() {
     }
     setLoading(true);
     try {
-      await signUp(record);
+      await signUp(record, { onBusy: setBusySeconds });
+      setBusySeconds(null);
       setLoading(false);
       void sendPushNotification(
         'Welcome to Pantrio!',
         'Welcome to Pantrio, we are glad to have you. You can now join thousands in enjoying our grocery service, with every convenience included in each package.',
       );
-      router.replace(PROFILE_ROUTE);
+      router.replace(returnRoute(then) ?? PROFILE_ROUTE);
     } catch (error) {
+      setBusySeconds(null);
       setLoading(false);
       banner.raise(failureText(error), 'error');
     }
@@ -184,9 +190,14 @@ export function SignUpScreen() {
           onSubmitEditing={() => void handleSignUp()}
         />
         <SubmitRow title="Sign up" loading={loading} onPress={() => void handleSignUp()} />
+        {busySeconds === null ? null : (
+          <Text accessibilityLiveRegion="polite" style={styles.busy}>
+            {`Many people are signing up right now. Trying again in ${busySeconds} seconds...`}
+          </Text>
+        )}
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have an account?</Text>
-          <TextLink label="Sign in" onPress={() => router.replace('/profile/auth/login')} />
+          <TextLink label="Sign in" onPress={() => router.replace(withThen('/profile/auth/login', then))} />
         </View>
       </View>
     </FormBody>
@@ -212,4 +223,5 @@ const styles = StyleSheet.create({
     marginTop: SIZES.large,
   },
   footerText: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  busy: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: SIZES.xSmall },
 });

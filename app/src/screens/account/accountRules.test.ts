@@ -1,4 +1,6 @@
 import {
+  localPhone,
+  typedIsoDate,
   formatExpiryDate,
   pickerStart,
   toIsoDate,
@@ -35,6 +37,10 @@ describe('sanitizeEmail', () => {
     [' ada @ example.com\n', 'ada@example.com'],
     ['ada\u00a0+tag@example.com\t', 'ada+tag@example.com'],
     ['Ada.Obi@Example.com', 'Ada.Obi@Example.com'],
+    // Invisible or line-ending characters a paste brings along: \s covers neither of the first two.
+    ['ada\u200b@example.com', 'ada@example.com'],
+    ['ada@example.com\u0085', 'ada@example.com'],
+    ['\ufeffada@example\u2028.com\u3000', 'ada@example.com'],
   ])('%j is kept as %j', (typed, kept) => expect(sanitizeEmail(typed)).toBe(kept));
 });
 
@@ -80,4 +86,41 @@ describe('date of birth', () => {
     [undefined, new Date(2000, 0, 1)],
     ['17/05/1994', new Date(2000, 0, 1)],
   ])('the calendar for %j starts at %s', (dob, start) => expect(pickerStart(dob)).toEqual(start));
+});
+
+describe('localPhone', () => {
+  it.each([
+    ['08051112222', '08051112222'],
+    ['+2348051112222', '08051112222'],
+    ['+234 805 111 2222', '08051112222'],
+    ['2348051112222', '08051112222'],
+    ['0805 111 2222', '08051112222'],
+    ['0805-111-2222', '08051112222'],
+    ['(0805) 111.2222', '08051112222'],
+    ['002348051112222', '08051112222'],
+    ['+234 0805 111 2222', '08051112222'],
+    [' 0805 111 2222 ', '08051112222'],
+  ])('%p -> %p', (typed, local) => expect(localPhone(typed)).toBe(local));
+
+  // Not Nigerian numbers: left for the phone rule to refuse, not rewritten into one.
+  it.each([
+    ['+44 20 7946 0958', '+442079460958'],
+    ['805 111 2222', '8051112222'],
+    ['call me', 'callme'],
+    ['', ''],
+  ])('%p stays refusable as %p', (typed, kept) => expect(localPhone(typed)).toBe(kept));
+});
+
+describe('typedIsoDate', () => {
+  it.each([
+    ['2000', '2000'],
+    ['20000', '2000-0'],
+    ['200009', '2000-09'],
+    ['2000091', '2000-09-1'],
+    ['20000912', '2000-09-12'],
+    ['2000-09-12', '2000-09-12'],
+    ['2000/09/12', '2000-09-12'],
+    ['2000-09-123', '2000-09-12'],
+    ['abc', ''],
+  ])('%p -> %p', (typed, kept) => expect(typedIsoDate(typed)).toBe(kept));
 });

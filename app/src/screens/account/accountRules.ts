@@ -65,3 +65,33 @@ export function pickerStart(dob: string | null | undefined): Date {
   }
   return new Date(2000, 0, 1);
 }
+
+/** The earliest date of birth the forms take. */
+export const EARLIEST_DOB = new Date(1900, 0, 1);
+
+/**
+ * What the browser's date field keeps of typing: digits only, hyphens put in as the form
+ * YYYY-MM-DD has them, so "20000912" and "2000-09-12" both read 2000-09-12.
+ */
+export function typedIsoDate(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, 8);
+  if (digits.length <= 4) return digits;
+  if (digits.length <= 6) return `${digits.slice(0, 4)}-${digits.slice(4)}`;
+  return `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6)}`;
+}
+
+/**
+ * A Nigerian number as people write it, in the local form the forms check (08051112222):
+ * blanks, dashes, dots and brackets go, and +234 / 234 (or 00234) becomes the leading 0.
+ * Anything that is not such a number is returned without those separators, for the check to refuse.
+ */
+export function localPhone(text: string): string {
+  const bare = text.trim().replace(/[\s\-.()\u00a0]/g, '');
+  const national = /^(?:\+|00)?234(\d+)$/.exec(bare);
+  if (!national) return bare;
+  const rest = national[1]!;
+  // "+234 0805 ..." carries the trunk 0 already.
+  return rest.startsWith('0') ? rest : `0${rest}`;
+}
+
+export const PHONE_HINT = 'Expected form: 08051112222';

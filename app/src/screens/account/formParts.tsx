@@ -35,13 +35,27 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
   keepBorder?: boolean;
   /** Keeps an empty line under the input while there is no message. */
   reserveErrorLine?: boolean;
+  /** What the field expects, shown under it (below its message, when it has one). */
+  hint?: string;
   right?: ReactNode;
   style?: StyleProp<ViewStyle>;
   inputStyle?: TextInputProps['style'];
 }
 
 export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
-  { label, error, errorBorderOnly, keepBorder, reserveErrorLine, right, style, inputStyle, placeholder, ...input },
+  {
+    label,
+    error,
+    errorBorderOnly,
+    keepBorder,
+    reserveErrorLine,
+    hint,
+    right,
+    style,
+    inputStyle,
+    placeholder,
+    ...input
+  },
   ref,
 ) {
   const failing = Boolean(error);
@@ -69,6 +83,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           {error ?? ''}
         </Text>
       ) : null}
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
 });
@@ -242,6 +257,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     minHeight: SIZES.xSmall + 4,
   },
+  hint: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 4 },
   submitRow: {
     flexDirection: 'row',
     alignItems: 'center',

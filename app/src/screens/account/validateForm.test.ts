@@ -118,6 +118,13 @@ describe('dob', () => {
     ['2014-01-01', 'You must be at least 13 years old'],
     ['2013-11-30', undefined],
     ['1950-06-15', undefined],
+    ['1900-01-01', undefined],
+    ['1899-12-31', 'Date of birth cannot be before 1900'],
+    ['0514-09-12', 'Date of birth cannot be before 1900'],
+    ['2026-12-23', 'You must be at least 13 years old'],
+    ['2026-12-24', 'Date of birth cannot be in the future'],
+    ['2027-01-01', 'Date of birth cannot be in the future'],
+    ['9999-12-31', 'Date of birth cannot be in the future'],
   ])('%p -> %p', (value, message) => expect(dobRule(value, today)).toBe(message));
 
   it('uses the real date when called through validateField', () => {

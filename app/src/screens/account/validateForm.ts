@@ -41,11 +41,23 @@ function isCalendarDate(year: number, month: number, day: number): boolean {
   return day <= days;
 }
 
+export const DOB_IN_FUTURE = 'Date of birth cannot be in the future';
+export const DOB_BEFORE_1900 = 'Date of birth cannot be before 1900';
+
+function isAfter(year: number, month: number, day: number, today: Date): boolean {
+  const t = [today.getFullYear(), today.getMonth() + 1, today.getDate()];
+  return year !== t[0] ? year > t[0]! : month !== t[1] ? month > t[1]! : day > t[2]!;
+}
+
 export function dobRule(value: string, today: Date = new Date()): string | undefined {
   const match = DOB.exec(value);
   if (!match) return 'Invalid date format. Use YYYY-MM-DD';
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (!isCalendarDate(year, month, day)) return 'Invalid date';
+  // Typed dates reach here too (the browser's field takes text): say what is wrong with them
+  // rather than "at least 13" for a date that cannot be anyone's birthday.
+  if (isAfter(year, month, day, today)) return DOB_IN_FUTURE;
+  if (year < 1900) return DOB_BEFORE_1900;
   if (ageOn(year, month, day, today) < 13) return 'You must be at least 13 years old';
   return undefined;
 }

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import { readNumberOr } from '@/pricing';
 import { COLORS, SIZES } from '@/shell/theme';
 import type { BundleLine } from '@/stores/cartRules';
@@ -30,7 +31,7 @@ export function CartBundleItem({
       {/* Named by what it shows, the bundle's name and price. */}
       <Pressable accessibilityRole="button" accessibilityHint="Opens the bundle" onPress={open} style={styles.open}>
         <Image
-          source={line.image_url ? { uri: line.image_url } : null}
+          source={line.image_url ? { uri: pictureUri(line.image_url) } : null}
           style={rowStyles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"

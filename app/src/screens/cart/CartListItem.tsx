@@ -2,11 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import { readNumberOr, safeLineDiscountedPrice } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
-import type { ProductLine } from '@/stores/cartRules';
+import { whenUnavailableOf, type ProductLine, type WhenUnavailable } from '@/stores/cartRules';
 
 import { LineStepper } from './LineStepper';
+import { OutOfStockChoice } from './OutOfStockChoice';
+
 
 export const LINE_UNAVAILABLE = 'Unavailable at this price: checkout gets the current one';
 
@@ -18,10 +21,13 @@ export function CartListItem({
   line,
   onRemove,
   onStep,
+  onChoose,
 }: {
   line: ProductLine;
   onRemove: (key: string) => void;
   onStep?: (line: ProductLine, by: 1 | -1) => void;
+  /** Sets the line's out-of-stock choice; without it the choice is not offered. */
+  onChoose?: (key: string, choice: WhenUnavailable) => void;
 }) {
   // A line whose stored figures cannot be priced shows as unavailable instead of breaking the cart.
   const priced = line.discountedPrice ?? safeLineDiscountedPrice(line);
@@ -31,7 +37,7 @@ export function CartListItem({
   return (
     <View style={styles.row}>
       <Image
-        source={line.image_url ? { uri: line.image_url } : null}
+        source={line.image_url ? { uri: pictureUri(line.image_url) } : null}
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
@@ -60,6 +66,13 @@ export function CartListItem({
           <Text style={styles.price}>{`₦${String(line.price)} x ${quantity}`}</Text>
         )}
         {onStep ? <LineStepper name={name} quantity={quantity} onStep={(by) => onStep(line, by)} /> : null}
+        {onChoose ? (
+          <OutOfStockChoice
+            name={name}
+            choice={whenUnavailableOf(line)}
+            onChoose={(choice) => onChoose(line.cart_item_id, choice)}
+          />
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"

@@ -29,6 +29,18 @@ jest.mock('expo-router', () => {
   };
 });
 const mockFetchOrders = jest.fn<Promise<OrderRecord[]>, [unknown]>();
+const mockPushListeners = new Set<(content: object) => void>();
+jest.mock('@/platform/push', () => ({
+  onNotificationReceived: (listener: (content: object) => void) => {
+    mockPushListeners.add(listener);
+    return { remove: () => mockPushListeners.delete(listener) };
+  },
+}));
+const orderPush = (order_id: number, status: string) => ({
+  title: `Order #${order_id}`,
+  body: status,
+  data: { kind: 'order', order_id, status },
+});
 jest.mock('@/backend/orderService', () => ({ fetchUserOrders: (id: unknown) => mockFetchOrders(id) }));
 
 const rice = {
@@ -133,6 +145,23 @@ describe('the cart view', () => {
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)/categories');
   });
 
+  test('each product line offers the out-of-stock choice, refund first chosen; a press is stored with the line', async () => {
+    await showCart({ [rice.cart_item_id]: rice, [pack.cart_item_id]: pack });
+    expect(await screen.findByLabelText('If Rice is out of stock')).toBeTruthy();
+    // The bundle is packed whole: one choice on the screen only.
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'Refund this item' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Substitute similar' }));
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('cart'))!).product_12.when_unavailable).toBe('substitute'),
+    );
+    expect(screen.getByRole('radio', { name: 'Substitute similar' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
   test('a bundle row opens the bundle with the line as URI-encoded JSON', async () => {
     await showCart({ [pack.cart_item_id]: pack });
     fireEvent.press(await screen.findByRole('button', { name: /^Family pack/ }));
@@ -166,7 +195,7 @@ describe('the order views', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Order ID: #1\b/ }));
     expect(mockPush).toHaveBeenCalledWith({
       pathname: '/(tabs)/cart/orderStatus',
-      params: { order: JSON.stringify(order(1, 'delivered')) },
+      params: { id: '1' },
     });
   });
 
@@ -188,19 +217,44 @@ describe('the order views', () => {
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)/home');
   });
 
-  test('a failed fetch keeps what the lists hold', async () => {
-    mockFetchOrders.mockResolvedValueOnce([order(9, 'pending')]).mockRejectedValueOnce(new Error('offline'));
-    const view = await showCart({}, { id: 5, email: 'a@b.c' }, '2');
-    expect(await screen.findByText('Order ID: #9')).toBeTruthy();
-    view.rerender(
-      <AuthContext.Provider value={{ user: { id: 5, email: 'a@b.c' } } as unknown as AuthStore}>
-        <CartProvider>
-          <CartScreen targetTab="3" />
-        </CartProvider>
-      </AuthContext.Provider>,
+  test('a push about an order refetches the lists; one about something else does not; a failed fetch keeps them', async () => {
+    mockFetchOrders
+      .mockResolvedValueOnce([order(9, 'pending')])
+      .mockResolvedValueOnce([order(9, 'processing')])
+      .mockRejectedValueOnce(new Error('offline'));
+    await showCart({}, { id: 5, email: 'a@b.c' }, '2');
+    expect(await screen.findByText('pending')).toBeTruthy();
+    expect(mockFetchOrders).toHaveBeenCalledTimes(1);
+
+    act(() =>
+      mockPushListeners.forEach((listener) => listener({ title: 'Hi', body: 'News', data: { kind: 'announcement' } })),
     );
-    await waitFor(() => expect(mockFetchOrders).toHaveBeenCalledTimes(2));
-    fireEvent.press(screen.getByRole('tab', { name: 'Current Orders' }));
+    act(() => mockPushListeners.forEach((listener) => listener({ title: 'Order #9', body: 'x', data: {} })));
+    expect(mockFetchOrders).toHaveBeenCalledTimes(1);
+
+    act(() => mockPushListeners.forEach((listener) => listener(orderPush(9, 'processing'))));
+    expect(await screen.findByText('processing')).toBeTruthy();
+    act(() => mockPushListeners.forEach((listener) => listener(orderPush(9, 'picked_up'))));
+    await waitFor(() => expect(mockFetchOrders).toHaveBeenCalledTimes(3));
     expect(screen.getByText('Order ID: #9')).toBeTruthy();
+    expect(screen.getByText('processing')).toBeTruthy();
+  });
+
+  test('a screen in view asks again every 30 s without a push, and stops when it goes', async () => {
+    jest.useFakeTimers();
+    try {
+      mockFetchOrders.mockResolvedValue([order(4, 'pending')]);
+      const view = await showCart({}, { id: 5, email: 'a@b.c' }, '2');
+      expect(mockFetchOrders).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      expect(mockFetchOrders).toHaveBeenCalledTimes(2);
+      view.unmount();
+      jest.advanceTimersByTime(90_000);
+      expect(mockFetchOrders).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,14 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { fetchUserOrders } from '@/backend/orderService';
-import type { OrderRecord } from '@/backend/records';
-import { log } from '@/log';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
-import { isBundleLine, stepLine, type CartLine } from '@/stores/cartRules';
-import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
+import { isBundleLine, setWhenUnavailable, stepLine, type CartLine, type WhenUnavailable } from '@/stores/cartRules';
+import { useUserOrders } from '@/stores/useOrders';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartBundleItem } from './CartBundleItem';
@@ -30,56 +27,17 @@ function tabFrom(param: string | null | undefined): CartTabId | null {
 export function CartScreen({ targetTab }: { targetTab?: string | null }) {
   const { cart, removeItemFromCart, updateCart } = useCart();
   const { user } = useAuth();
-  const { recordedCount } = usePaymentRecorder();
   const [selectedTab, setSelectedTab] = useState<CartTabId>(tabFrom(targetTab) ?? 1);
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const userId = user?.id;
-  // Answers of an earlier user or an earlier fetch never replace later ones.
-  const fetchRound = useRef(0);
+  const { orders, refreshing, refresh } = useUserOrders();
 
-  const loadOrders = useCallback(async () => {
-    const round = ++fetchRound.current;
-    if (userId === undefined || userId === null) return;
-    try {
-      const fetched = await fetchUserOrders(userId);
-      if (round === fetchRound.current) setOrders(fetched);
-    } catch (error) {
-      // logged by the order service ("Error fetching user orders:"); the lists keep what they hold
-      log.info('Order lists kept as they were:', error instanceof Error ? error.message : error);
-    }
-  }, [userId]);
-
-  // The focus that comes with the first show (or a new user) needs no second fetch.
-  const justFetched = useRef(false);
-  useEffect(() => {
-    setOrders([]);
-    justFetched.current = true;
-    void loadOrders();
-  }, [loadOrders]);
-
-  // After a paid order is recorded, the lists show it.
-  useEffect(() => {
-    if (recordedCount > 0) void loadOrders();
-  }, [recordedCount, loadOrders]);
-
-  // Opened with a tab to show (the success screen's "Track order"): that tab, with fresh orders.
+  // Opened with a tab to show (the success screen's "Track order"): that tab. The orders follow
+  // the server by themselves (useUserOrders).
   useFocusEffect(
     useCallback(() => {
-      const fetched = justFetched.current;
-      justFetched.current = false;
       const tab = tabFrom(targetTab);
-      if (tab === null) return;
-      setSelectedTab(tab);
-      if (!fetched) void loadOrders();
-    }, [targetTab, loadOrders]),
+      if (tab !== null) setSelectedTab(tab);
+    }, [targetTab]),
   );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadOrders();
-    setRefreshing(false);
-  }, [loadOrders]);
 
   const lines = useMemo(() => displayLines(cart), [cart]);
   const cartTotals = useMemo(() => displayTotals(lines), [lines]);
@@ -88,6 +46,10 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
   const remove = useCallback((key: string) => void removeItemFromCart(key), [removeItemFromCart]);
   const step = useCallback(
     (line: CartLine, by: 1 | -1) => void updateCart(stepLine(cart, line, by)),
+    [cart, updateCart],
+  );
+  const choose = useCallback(
+    (key: string, choice: WhenUnavailable) => void updateCart(setWhenUnavailable(cart, key, choice)),
     [cart, updateCart],
   );
 
@@ -108,7 +70,7 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
                 isBundleLine(item) ? (
                   <CartBundleItem line={item} onRemove={remove} onStep={step} />
                 ) : (
-                  <CartListItem line={item} onRemove={remove} onStep={step} />
+                  <CartListItem line={item} onRemove={remove} onStep={step} onChoose={choose} />
                 )
               }
               contentContainerStyle={styles.listContent}
@@ -127,7 +89,7 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
           signedIn={Boolean(user)}
           orders={selectedTab === 2 ? current : history}
           refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
+          onRefresh={() => void refresh()}
         />
       )}
     </View>

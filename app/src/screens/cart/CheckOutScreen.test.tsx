@@ -10,8 +10,9 @@ import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
 import { CartProvider } from '@/stores/CartProvider';
 import { PENDING_PAYMENT_KEY, REFUSED_PAYMENTS_KEY } from '@/stores/paymentRecording';
 import { PaymentRecordingProvider } from '@/stores/PaymentRecordingProvider';
+import { forgetDeliveryAreas } from '@/stores/useDeliveryAreas';
 
-import { CheckOutScreen, REGION_MESSAGE } from './CheckOutScreen';
+import { CHOOSE_ADDRESS, CheckOutScreen, LOGIN_FOR_CHECKOUT, NO_AREA_MESSAGE, REGION_MESSAGE } from './CheckOutScreen';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual<typeof import('@/testing/keyValueStoreMock')>('@/testing/keyValueStoreMock').keyValueStoreMock(),
@@ -40,11 +41,15 @@ jest.mock('expo-router', () => {
   };
 });
 const mockLocation = jest.fn();
-const mockAddresses = jest.fn();
+const mockAreas = jest.fn();
 jest.mock('@/backend/accountService', () => ({
   checkUserLocation: () => mockLocation(),
-  getUserBillingAddresses: (id: unknown) => mockAddresses(id),
+  getDeliveryAreas: () => mockAreas(),
 }));
+const AREAS = [
+  { name: 'New Haven', lat: 6.4452, lon: 7.5125, served: true },
+  { name: 'Ninth Mile', lat: 6.4977, lon: 7.4009, served: false },
+];
 const mockCreateOrder = jest.fn();
 const mockCreateTransaction = jest.fn();
 const mockQuote = jest.fn();
@@ -55,7 +60,8 @@ jest.mock('@/backend/orderService', () => ({
 }));
 
 const user: UserRecord = { id: 5, email: 'ada@example.com', first_name: 'Ada', last_name: 'Obi', phone: '0803' };
-const address = (id: number, name: string): BillingAddress => ({
+const address = (id: number, name: string, delivery_area = ''): BillingAddress => ({
+  delivery_area,
   id,
   name,
   address_line1: `${id} Ogui Road`,
@@ -106,9 +112,12 @@ const resultShown = () => JSON.parse(mockReplace.mock.calls.at(-1)![0].params.re
 
 const success = (tx_ref: string): CheckoutOutcome => ({ status: 'successful', tx_ref, transaction_id: '55501' });
 
-function page(signedIn: UserRecord | null) {
+// The auth store holds the addresses; the screen only reads them.
+let heldAddresses: BillingAddress[] | null;
+
+function page(signedIn: UserRecord | null, addresses: BillingAddress[] | null = heldAddresses) {
   return (
-    <AuthContext.Provider value={{ user: signedIn } as unknown as AuthStore}>
+    <AuthContext.Provider value={{ user: signedIn, userBillingAddresses: addresses } as unknown as AuthStore}>
       <CartProvider>
         <PaymentRecordingProvider>
           <CheckOutScreen item={null} />
@@ -138,7 +147,9 @@ beforeEach(async () => {
   mockReplace.mockReset();
   mockSendPush.mockClear();
   mockLocation.mockReset().mockResolvedValue({ allowed: true });
-  mockAddresses.mockReset().mockResolvedValue([address(1, 'Home'), address(2, 'Office'), address(3, 'Shop')]);
+  forgetDeliveryAreas();
+  mockAreas.mockReset().mockResolvedValue(AREAS);
+  heldAddresses = [address(1, 'Home'), address(2, 'Office'), address(3, 'Shop')];
   mockCreateOrder.mockReset().mockResolvedValue({ order_id: 41 });
   mockCreateTransaction.mockReset().mockResolvedValue({
     payment_status: 'paid',
@@ -183,21 +194,68 @@ describe('before paying', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test('signed out: "Login to checkout" and no pay button; no address or a failed fetch: "Add Delivery location"', async () => {
+  test('refused location is no dead end: the addresses stay to choose, and one in a served area pays', async () => {
+    mockLocation.mockRejectedValue(new Error('Location permission denied.'));
+    heldAddresses = [address(1, 'Home'), address(2, 'Office', 'New Haven')];
+    await showCheckout();
+    expect(await screen.findByRole('header', { name: CHOOSE_ADDRESS })).toBeTruthy();
+    // Home has no area: only the position could have let it through.
+    expect(screen.getByText(NO_AREA_MESSAGE)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: /^Office/ }));
+    expect(screen.getByText('Delivery area: New Haven')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay with Flutterwave' })).toBeTruthy();
+    expect(screen.queryByText(REGION_MESSAGE)).toBeNull();
+  });
+
+  test('an address in a served area does not wait for the position; one outside the region never pays', async () => {
+    mockLocation.mockReturnValue(new Promise(() => undefined));
+    heldAddresses = [address(1, 'Home', 'New Haven'), address(2, 'Farm', 'Ninth Mile')];
+    const first = await showCheckout();
+    expect(await screen.findByRole('button', { name: 'Pay with Flutterwave' })).toBeTruthy();
+    first.unmount();
+
+    // Not even with the phone inside the region: the address is where the order goes.
+    mockLocation.mockResolvedValue({ allowed: true });
+    await showCheckout();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Farm/ }));
+    expect(screen.getByText('We currently don’t deliver to Ninth Mile. Choose an address in Enugu.')).toBeTruthy();
+    expect(screen.getByText('Ninth Mile: outside our delivery region')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
+  });
+
+  test('an order names the chosen saved address', async () => {
+    heldAddresses = [address(7, 'Home', 'New Haven')];
+    jest.mocked(openCheckout).mockImplementation(async (options) => success(options.tx_ref));
+    await showCheckout();
+    await act(async () => pay());
+    await waitFor(() => expect(mockCreateOrder).toHaveBeenCalled());
+    expect(mockCreateOrder.mock.calls[0][1]).toMatchObject({ delivery_address_id: 7 });
+  });
+
+  test('signed out: "Login to checkout" and no pay button; no address: "Add Delivery location"', async () => {
     const view = await showCheckout(null);
     fireEvent.press(await screen.findByRole('button', { name: 'Login to checkout' }));
-    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/profile');
+    expect(mockReplace).toHaveBeenCalledWith(LOGIN_FOR_CHECKOUT);
     expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
     view.unmount();
 
-    for (const answer of [async () => [], async () => Promise.reject(new Error('An error occurred'))]) {
-      mockAddresses.mockImplementationOnce(answer);
+    for (const held of [[], null]) {
+      heldAddresses = held;
       const next = await showCheckout();
       fireEvent.press(await screen.findByRole('button', { name: 'Add Delivery location' }));
-      expect(mockPush).toHaveBeenLastCalledWith('/settings/billingInformation');
+      expect(mockPush).toHaveBeenLastCalledWith('/settings/billingInformation?then=checkout');
       expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
       next.unmount();
     }
+  });
+
+  test('when the store’s addresses change (an address was just saved), its first one is chosen', async () => {
+    const view = await showCheckout();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Shop/ }));
+    view.rerender(page(user, [address(1, 'Home (new)'), address(2, 'Office'), address(3, 'Shop')]));
+    await waitFor(() => expect(screen.getByRole('radio', { name: /^Home \(new\)/ })).toBeChecked());
   });
 });
 

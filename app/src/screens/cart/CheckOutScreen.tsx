@@ -1,16 +1,14 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { checkUserLocation, getUserBillingAddresses } from '@/backend/accountService';
-import { toBackendError } from '@/backend/client';
-import type { BillingAddress } from '@/backend/records';
-import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
+import { outsideRegionMessage } from '@/stores/deliveryRules';
 import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
+import { useCheckoutDelivery } from '@/stores/useCheckoutDelivery';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartFooter } from './CartFooter';
@@ -22,39 +20,25 @@ import { MapPreview } from './MapPreview';
 import { PaymentPendingNotice } from './PaymentPendingNotice';
 
 export const REGION_MESSAGE = 'We currently don’t support checkout in your region.';
+export const CHOOSE_ADDRESS = 'Choose a delivery address';
+export const NO_AREA_MESSAGE = 'This address has no delivery area yet: edit it to choose one.';
 const SUCCESS_ROUTE = '/(tabs)/cart/transactionSuccessful';
-
-/** Asks the backend whether checkout may go ahead where the phone is; alerts a failure. */
-export async function validateLocation(): Promise<boolean> {
-  try {
-    const answer = await checkUserLocation();
-    return answer?.allowed === true;
-  } catch (error) {
-    showAlert('Error', error instanceof Error ? error.message : 'Unable to check your location. Please try again.');
-    return false;
-  }
-}
-
-function logAddressFailure(error: unknown): void {
-  const e = toBackendError(error instanceof Error && error.cause !== undefined ? error.cause : error);
-  if (e.kind === 'answer') log.error('Error:', e.body);
-  else if (e.kind === 'no-answer') log.error('No response received:', e.message);
-  else log.error('Error:', e.message);
-}
+/** Where "Login to checkout" leads: the login form, which comes back here once signed in. */
+export const LOGIN_FOR_CHECKOUT = '/(tabs)/profile/auth/login?then=checkout';
+/** The billing form opened from here comes back here once saved. */
+export const BILLING_FOR_CHECKOUT = '/settings/billingInformation?then=checkout';
 
 /**
- * Between the cart and a paid order: the location check, the delivery address and the pay
- * button. The totals are those of the cart as it is, the same cart the order is built from.
+ * Between the cart and a paid order: the delivery address and the pay button. Checkout goes
+ * ahead for an address in a served area, or, for an address without an area, where the phone's
+ * position lies in the region; a refused or failed position check leaves the address as the way on.
  */
 export function CheckOutScreen(_props: { item?: string | null }) {
   const router = useRouter();
   const { user } = useAuth();
   const { cart, restored } = useCart();
   const { lastRecorded, lastResult, returned, clearReturned, pending } = usePaymentRecorder();
-  const [checking, setChecking] = useState(true);
-  const [allowed, setAllowed] = useState(false);
-  const [addresses, setAddresses] = useState<BillingAddress[] | null>(null);
-  const [selectedDelivery, setSelectedDelivery] = useState<BillingAddress['id'] | null>(null);
+  const { addresses, selectedDelivery, select, location, verdict, verdictOf, canPay } = useCheckoutDelivery();
   const [areaOpen, setAreaOpen] = useState(false);
 
   const lines = useMemo(() => displayLines(cart), [cart]);
@@ -67,49 +51,6 @@ export function CheckOutScreen(_props: { item?: string | null }) {
     emptyChecked.current = true;
     if (lines.length === 0 && !pending) router.replace('/(tabs)/cart');
   }, [restored, lines.length, pending, router]);
-
-  useEffect(() => {
-    let live = true;
-    void validateLocation().then((ok) => {
-      if (!live) return;
-      setAllowed(ok);
-      setChecking(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // Fetched on every show (a new address may have been saved meanwhile) and for every new user;
-  // the chosen address stays chosen while it is still on the list.
-  const userId = user?.id;
-  useEffect(() => {
-    setAddresses(null);
-    setSelectedDelivery(null);
-  }, [userId]);
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      if (userId === undefined || userId === null) return undefined;
-      getUserBillingAddresses(userId)
-        .then((list) => {
-          if (!live) return;
-          const held = Array.isArray(list) && list.length > 0 ? list : null;
-          setAddresses(held);
-          setSelectedDelivery((chosen) => (held ? (held.some((a) => a.id === chosen) ? chosen : held[0]!.id) : null));
-        })
-        .catch((error: unknown) => {
-          logAddressFailure(error);
-          if (live) {
-            setAddresses(null);
-            setSelectedDelivery(null);
-          }
-        });
-      return () => {
-        live = false;
-      };
-    }, [userId]),
-  );
 
   // A payment recorded while this screen is open (at once, on "Try again", or after a return).
   const recordedAtShow = useRef(lastRecorded);
@@ -141,7 +82,8 @@ export function CheckOutScreen(_props: { item?: string | null }) {
     </CustomAlert>
   );
 
-  if (checking) {
+  // An address in a served area needs no position: it does not wait for the check.
+  if (location === 'checking' && verdict.kind !== 'served') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Checking your location" />
@@ -150,47 +92,43 @@ export function CheckOutScreen(_props: { item?: string | null }) {
     );
   }
 
-  if (!allowed) {
-    return (
-      <View style={styles.centre}>
-        <View style={styles.regionBox}>
-          <Text style={styles.regionText}>{REGION_MESSAGE}</Text>
-          <View style={styles.regionButtons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back to cart"
-              onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/cart'))}
-              style={[styles.regionButton, styles.outline]}
-            >
-              <Text style={[styles.regionButtonText, { color: COLORS.primary }]}>Back to cart</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="View delivery area"
-              onPress={() => setAreaOpen(true)}
-              style={styles.regionButton}
-            >
-              <Text style={styles.regionButtonText}>View delivery area</Text>
-            </Pressable>
-          </View>
-        </View>
-        {area}
-      </View>
-    );
-  }
-
+  const refused = location === 'refused';
+  const addBilling = () => router.push(BILLING_FOR_CHECKOUT);
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <PaymentPendingNotice />
+        {!refused || verdict.kind === 'served' ? null : (
+          <View style={styles.regionBox}>
+            <Text style={styles.regionText}>{REGION_MESSAGE}</Text>
+            <View style={styles.regionButtons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back to cart"
+                onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/cart'))}
+                style={[styles.regionButton, styles.outline]}
+              >
+                <Text style={[styles.regionButtonText, { color: COLORS.primary }]}>Back to cart</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="View delivery area"
+                onPress={() => setAreaOpen(true)}
+                style={styles.regionButton}
+              >
+                <Text style={styles.regionButtonText}>View delivery area</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
         <Text style={styles.heading} accessibilityRole="header">
-          Deliver to
+          {refused ? CHOOSE_ADDRESS : 'Deliver to'}
         </Text>
         {!user ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Login to checkout"
-            onPress={() => router.replace('/(tabs)/profile')}
+            onPress={() => router.replace(LOGIN_FOR_CHECKOUT)}
             style={styles.addCard}
           >
             <Text style={styles.addText}>Login to checkout</Text>
@@ -204,8 +142,10 @@ export function CheckOutScreen(_props: { item?: string | null }) {
               <DeliveryCard
                 key={String(address.id)}
                 address={address}
+                verdict={verdictOf(address)}
                 selected={address.id === selectedDelivery}
-                onSelect={setSelectedDelivery}
+                onSelect={select}
+                onEdit={addBilling}
               />
             ))}
           </View>
@@ -214,7 +154,7 @@ export function CheckOutScreen(_props: { item?: string | null }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Add Delivery location"
-              onPress={() => router.push('/settings/billingInformation')}
+              onPress={addBilling}
               style={styles.addPress}
             >
               <Text style={styles.addText}>Add Delivery location</Text>
@@ -222,17 +162,22 @@ export function CheckOutScreen(_props: { item?: string | null }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Add a delivery address"
-              onPress={() => router.push('/settings/billingInformation')}
+              onPress={addBilling}
               style={styles.plusButton}
             >
               <Text style={styles.plusText}>+</Text>
             </Pressable>
           </View>
         )}
+        {user && addresses && !canPay ? (
+          <Text style={styles.refusal} accessibilityRole="alert">
+            {verdict.kind === 'outside' ? outsideRegionMessage(verdict.area) : NO_AREA_MESSAGE}
+          </Text>
+        ) : null}
       </ScrollView>
       <CartFooter
         cartTotals={cartTotals}
-        selectedDelivery={selectedDelivery}
+        selectedDelivery={canPay ? selectedDelivery : null}
         btnText="Pay"
         btnRoute="/(tabs)/cart/payment"
         screen="checkout"
@@ -249,8 +194,11 @@ const styles = StyleSheet.create({
   content: { padding: SIZES.xSmall },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.medium },
   heading: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginVertical: SIZES.xSmall },
+  refusal: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.error, marginTop: SIZES.xSmall },
   regionBox: {
     width: '100%',
+    alignSelf: 'center',
+    marginBottom: SIZES.small,
     maxWidth: 420,
     borderWidth: 1,
     borderColor: COLORS.lightGray,

@@ -9,6 +9,7 @@ import { cartBreakdown, deliveryPromise, type CartTotals } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
+import { deliveryAddressId } from '@/stores/deliveryRules';
 import { usePaymentRecorder, type CheckoutContext, type RecordingOutcome } from '@/stores/PaymentRecordingProvider';
 import { useCartQuote } from '@/stores/useCartQuote';
 
@@ -73,7 +74,8 @@ export function CheckoutPay({
     const totals = quote.quote.totals;
     // A fresh reference for every attempt, taken at the press.
     const txRef = newTxRef();
-    const context: CheckoutContext = { user_id: user.id, order: buildOrderData(cart, totals, txRef) };
+    const order = buildOrderData(cart, totals, txRef, deliveryAddressId(selectedDelivery));
+    const context: CheckoutContext = { user_id: user.id, order };
     setOpening(true);
     let outcome: CheckoutOutcome | null;
     try {

@@ -1,13 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BillingAddress } from '@/backend/records';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
+import type { AreaVerdict } from '@/stores/deliveryRules';
 
 /** One line of an address as the card shows it; an empty second line leaves only the space. */
 export function addressText(a: Pick<BillingAddress, 'address_line1' | 'address_line2' | 'city' | 'state'>): string {
   return `${a.address_line1 ?? ''} ${a.address_line2 ?? ''}, ${a.city ?? ''}, ${a.state ?? ''}`;
+}
+
+/** What the card says of the address's delivery area. */
+export function areaText(verdict: AreaVerdict): string | null {
+  if (verdict.kind === 'served') return `Delivery area: ${verdict.area}`;
+  if (verdict.kind === 'outside') return `${verdict.area}: outside our delivery region`;
+  return null;
 }
 
 /** One delivery address; pressing it selects it, the pencil opens the billing form. */
@@ -15,12 +22,16 @@ export function DeliveryCard({
   address,
   selected,
   onSelect,
+  onEdit,
+  verdict = { kind: 'unknown' },
 }: {
   address: BillingAddress;
   selected: boolean;
   onSelect: (id: BillingAddress['id']) => void;
+  onEdit: () => void;
+  verdict?: AreaVerdict;
 }) {
-  const router = useRouter();
+  const areaLine = areaText(verdict);
   return (
     <View style={[styles.card, { borderColor: selected ? COLORS.lightPrimary : COLORS.lightWhite }]}>
       <Pressable
@@ -44,12 +55,18 @@ export function DeliveryCard({
             <Ionicons name="call-outline" size={16} color={COLORS.gray} aria-hidden />
             <Text style={styles.text}>{address.phone_of_contact_person}</Text>
           </View>
+          {areaLine ? (
+            <View style={styles.line}>
+              <Ionicons name="map-outline" size={16} color={COLORS.gray} aria-hidden />
+              <Text style={[styles.text, verdict.kind === 'outside' && styles.outside]}>{areaLine}</Text>
+            </View>
+          ) : null}
         </View>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Edit address ${address.name}`}
-        onPress={() => router.push('/settings/billingInformation')}
+        onPress={onEdit}
         hitSlop={8}
         style={styles.edit}
       >
@@ -85,5 +102,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.black, marginBottom: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
   text: { flex: 1, fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.grayDark },
+  outside: { color: COLORS.error },
   edit: { padding: 4 },
 });

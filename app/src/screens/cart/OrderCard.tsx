@@ -13,7 +13,8 @@ const PENDING_TEXT = '#8f5300';
 /** One order of the lists; the card opens its status timeline, the button below it the receipt. */
 export function OrderCard({ order }: { order: OrderRecord }) {
   const router = useRouter();
-  const open = () => router.push({ pathname: '/(tabs)/cart/orderStatus', params: { order: JSON.stringify(order) } });
+  // The link names the order only: the status screen asks the server where it stands.
+  const open = () => router.push({ pathname: '/(tabs)/cart/orderStatus', params: { id: String(order.order_id) } });
   const receipt = () => router.push({ pathname: '/(tabs)/cart/receipt', params: { orderId: String(order.order_id) } });
   const figures = orderBreakdown(order);
   const payment = paymentStatusText(order);

@@ -1,33 +1,74 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { jsonParam } from '@/shell/routeParams';
+import { pictureUri } from '@/backend/pictureUri';
+import type { OrderLineRecord } from '@/backend/records';
+import { formatNaira } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { useAuth } from '@/stores/AuthProvider';
+import { useOrder, type LiveOrder } from '@/stores/useOrders';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
-import { isOrderLink } from '../linkRecords';
 import { OrderMoney } from './OrderMoney';
-import { currentStepIndex, DELIVERY_STEPS, expectedDeliveryDate } from './orderRules';
+import { currentStepIndex, DELIVERY_STEPS, expectedDeliveryDate, lineOutcome } from './orderRules';
 
-/** Where one order stands: the six delivery steps as a timeline, with the expected date. */
-export function OrderStatusScreen({ order: orderText }: { order?: string | null }) {
+/**
+ * Where one order stands: the six delivery steps as a timeline, with the expected date, and what
+ * became of its lines. The route names the order; its step is always the server's, followed live.
+ */
+export function OrderStatusScreen({ orderId }: { orderId: number | null }) {
   const router = useRouter();
-  const order = jsonParam(orderText ?? undefined, isOrderLink);
-  if (!order) {
+  const { user } = useAuth();
+  const live = useOrder(user ? orderId : null);
+  const { order, failure, reload } = live;
+  if (orderId === null) return <Centred text="This order cannot be shown." />;
+  if (!user) {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.missing}>This order cannot be shown.</Text>
-      </View>
+      <Centred text="Login to view this order">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Click here to login"
+          onPress={() => router.replace('/(tabs)/profile/auth/login')}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Click here to login</Text>
+        </Pressable>
+      </Centred>
+    );
+  }
+  if (!order) {
+    if (!failure) {
+      return (
+        <Centred text="Loading the order…">
+          <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" />
+        </Centred>
+      );
+    }
+    return (
+      <Centred text={failure} alert>
+        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={reload} style={styles.button}>
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </Centred>
     );
   }
   const current = currentStepIndex(order.status);
+  const lines = Array.isArray(order.lines) ? order.lines : [];
+  const refunded = Number(order.refunded);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView
+      // Keys reach and scroll the timeline and the lines below it.
+      focusable
+      role="region"
+      accessibilityLabel={`Order ${order.order_id}`}
+      contentContainerStyle={styles.content}
+    >
       {order.image_url ? (
         <Image
-          source={{ uri: String(order.image_url) }}
+          source={{ uri: pictureUri(String(order.image_url)) }}
           style={styles.picture}
           contentFit="cover"
           accessibilityIgnoresInvertColors
@@ -36,6 +77,11 @@ export function OrderStatusScreen({ order: orderText }: { order?: string | null 
       ) : null}
       <Text style={styles.id} accessibilityRole="header">{`Order-#${order.order_id}`}</Text>
       <Text style={styles.date}>{`Expected Delivery Date: ${expectedDeliveryDate(order.created_at)}`}</Text>
+      {order.status === 'cancelled' ? (
+        <Text style={styles.cancelled} accessibilityRole="alert">
+          {`This order was cancelled${order.cancel_reason ? `: ${order.cancel_reason}` : '.'}`}
+        </Text>
+      ) : null}
       <OrderMoney order={order} />
       <View style={styles.timeline}>
         {DELIVERY_STEPS.map((step, index) => {
@@ -78,15 +124,112 @@ export function OrderStatusScreen({ order: orderText }: { order?: string | null 
           );
         })}
       </View>
+      {lines.length > 0 ? (
+        <View style={styles.lines}>
+          <Text style={styles.linesTitle} accessibilityRole="header">
+            Your items
+          </Text>
+          {lines.map((line) => (
+            <OrderLine key={line.position} line={line} live={live} />
+          ))}
+          {refunded > 0 ? (
+            <Text style={styles.refunded}>{`Refunded on this order: ${formatNaira(refunded)}`}</Text>
+          ) : null}
+        </View>
+      ) : null}
     </ScrollView>
+  );
+}
+
+function Centred({ text, alert, children }: { text: string; alert?: boolean; children?: ReactNode }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.missing} accessibilityRole={alert ? 'alert' : undefined}>
+        {text}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** One line: what was ordered and what became of it; a dearer substitute waits for an answer here. */
+function OrderLine({ line, live }: { line: OrderLineRecord; live: LiveOrder }) {
+  const { title, outcome, awaitsAnswer } = lineOutcome(line);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  // One answer at a time: a double press sends it once.
+  const answer = async (accept: boolean) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setFailure(null);
+    setFailure(await live.decideSubstitute(line.position, accept));
+    sending.current = false;
+    setBusy(false);
+  };
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineTitle}>{title}</Text>
+      <Text style={[styles.lineOutcome, line.state !== 'ordered' && styles.lineChanged]}>{outcome}</Text>
+      {awaitsAnswer ? (
+        <View style={styles.answers}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Accept the substitute for ${line.name}`}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => void answer(true)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Accept substitute</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Decline the substitute for ${line.name} and get a refund`}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => void answer(false)}
+            style={[styles.button, styles.secondary]}
+          >
+            <Text style={[styles.buttonText, styles.secondaryText]}>Decline and refund</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {failure ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {failure}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // The last steps scroll clear of the tab bar lying over the bottom.
   content: { alignItems: 'center', padding: SIZES.medium, paddingBottom: TAB_BAR_ROOM },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SIZES.small, padding: SIZES.medium },
+  missing: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, textAlign: 'center' },
+  button: {
+    backgroundColor: COLORS.primary,
+    borderRadius: 10,
+    paddingHorizontal: SIZES.medium,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  secondary: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.primary },
+  secondaryText: { color: COLORS.primary },
+  cancelled: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.error, marginTop: SIZES.xSmall },
+  lines: { width: '100%', maxWidth: 480, marginTop: SIZES.medium, gap: SIZES.xSmall },
+  linesTitle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  line: { backgroundColor: COLORS.white, borderRadius: SIZES.small, padding: SIZES.small },
+  lineTitle: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  lineOutcome: { fontFamily: FONT.regular, fontSize: SIZES.small - 1, color: COLORS.grayDark, marginTop: 4 },
+  lineChanged: { fontFamily: FONT.bold, color: COLORS.primary },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.xSmall, marginTop: SIZES.xSmall },
+  failure: { fontFamily: FONT.regular, fontSize: SIZES.small - 1, color: COLORS.error, marginTop: 4 },
+  refunded: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
   picture: { width: 140, height: 140, borderRadius: SIZES.small },
   id: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginTop: SIZES.xSmall },
   date: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: 6 },

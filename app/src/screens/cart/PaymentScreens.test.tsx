@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { OrderRecord } from '@/backend/records';
 import { showAlert } from '@/platform/alert';
 import { validateCharge } from '@/platform/checkout';
 
 import { AuthorizeTrans } from './AuthorizeTrans';
-import { DELIVERY_STEPS } from './orderRules';
-import { OrderStatusScreen } from './OrderStatusScreen';
 import { TransSuccessful } from './TransSuccessful';
 
 jest.mock('lottie-react-native', () => {
@@ -27,60 +24,6 @@ beforeEach(() => {
   mockReplace.mockReset();
   jest.mocked(showAlert).mockReset();
   jest.mocked(validateCharge).mockReset();
-});
-
-const order = (status: string, created_at = '2025-12-30T09:00:00'): OrderRecord => ({
-  order_id: 77,
-  status,
-  total: 1,
-  subtotal: 1,
-  vat: 0,
-  delivery_fee: 0,
-  payment_status: 'paid',
-  created_at,
-  image_url: 'https://img.test/rice.png',
-});
-
-// Each step's mark as its name reads it out: "<step>: done" or "<step>: not yet".
-const marks = () =>
-  DELIVERY_STEPS.map((step) => {
-    expect(screen.getByLabelText(new RegExp(`^${step.label}: `))).toBeOnTheScreen();
-    return ['done', 'not yet'].find((mark) => screen.queryByLabelText(`${step.label}: ${mark}`));
-  });
-
-describe('OrderStatusScreen', () => {
-  test.each<[string, number]>([
-    ['pending', 1],
-    ['processing', 2],
-    ['picked_up', 3],
-    ['shipped', 4],
-    ['arrived', 5],
-    ['delivered', 6],
-    ['lost', 0],
-  ])('status %s marks %i steps done', (status, done) => {
-    render(<OrderStatusScreen order={JSON.stringify(order(status))} />);
-    expect(marks()).toEqual(DELIVERY_STEPS.map((_, i) => (i < done ? 'done' : 'not yet')));
-    const track = screen.queryByRole('button', { name: 'Track on map' });
-    expect(Boolean(track)).toBe(status === 'shipped');
-  });
-
-  test('number, the expected date across a year end, and the map from "shipped"', () => {
-    render(<OrderStatusScreen order={JSON.stringify(order('shipped'))} />);
-    expect(screen.getByText('Order-#77')).toBeTruthy();
-    expect(screen.getByText('Expected Delivery Date: Thu 1 Jan 2026')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Track on map' }));
-    expect(mockPush).toHaveBeenCalledWith('/(tabs)/cart/trackOrderMap');
-  });
-
-  test('a bad created_at shows "—" and "arrived" has no sub-text; a broken order parameter shows a notice', () => {
-    const view = render(<OrderStatusScreen order={JSON.stringify(order('arrived', 'soon'))} />);
-    expect(screen.getByText('Expected Delivery Date: —')).toBeTruthy();
-    expect(screen.getByText('Rider is at your place')).toBeTruthy();
-    expect(screen.getByText('Rider is on the way.')).toBeTruthy();
-    view.unmount();
-    render(<OrderStatusScreen order="{not json" />);
-    expect(screen.getByText('This order cannot be shown.')).toBeTruthy();
-  });
 });
 
 describe('AuthorizeTrans', () => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchUserOrders } from '@/backend/orderService';
-import type { OrderRecord } from '@/backend/records';
+import { toBackendError } from '@/backend/client';
+import { fetchOrder, type OrderWithLines } from '@/backend/orderService';
 import { log } from '@/log';
 import { canPrint, installPrintStyle, printPage } from '@/platform/printPage';
 import { formatNaira, lagosDateTimeText } from '@/pricing';
@@ -14,7 +14,7 @@ import { MoneyBreakdown } from './MoneyBreakdown';
 import { orderAmountText, orderBreakdown, paymentStatusText, receiptLines, stepLabel } from './orderRules';
 
 type Loaded =
-  { state: 'loading' } | { state: 'missing' } | { state: 'failed' } | { state: 'shown'; order: OrderRecord };
+  { state: 'loading' } | { state: 'missing' } | { state: 'failed' } | { state: 'shown'; order: OrderWithLines };
 
 /** One order's receipt: what was bought at what price, the money, the payment and the step. */
 export function ReceiptScreen({ orderId }: { orderId?: string | null }) {
@@ -33,16 +33,15 @@ export function ReceiptScreen({ orderId }: { orderId?: string | null }) {
     }
     let live = true;
     setLoaded({ state: 'loading' });
-    fetchUserOrders(userId)
-      .then((orders) => {
-        if (!live) return;
-        const order = orders.find((o) => String(o.order_id) === orderId);
-        setLoaded(order ? { state: 'shown', order } : { state: 'missing' });
+    fetchOrder(orderId)
+      .then((order) => {
+        if (live) setLoaded({ state: 'shown', order });
       })
       .catch((error: unknown) => {
         // logged by the order service
         log.info('Receipt not shown:', error instanceof Error ? error.message : error);
-        if (live) setLoaded({ state: 'failed' });
+        const status = toBackendError(error).status;
+        if (live) setLoaded({ state: status === 404 || status === 403 ? 'missing' : 'failed' });
       });
     return () => {
       live = false;

@@ -1,20 +1,19 @@
 import { calculateCartTotals, lineDiscountedPrice } from '@/pricing';
-import type { CartMap } from '@/stores/cartRules';
+import type { CartMap, ProductLine } from '@/stores/cartRules';
 
 import { buildOrderData, buildTransactionData, newTxRef, outcomeAlert, paymentOptions } from './checkoutRules';
 
-const cart: CartMap = {
-  product_12: {
-    cart_item_id: 'product_12',
-    type_name: 'Rice',
-    price: '1000.00',
-    discount: '10',
-    type_id: 12,
-    image_url: '',
-    unit: 'kg',
-    quantity: 3,
-  },
+const rice: ProductLine = {
+  cart_item_id: 'product_12',
+  type_name: 'Rice',
+  price: '1000.00',
+  discount: '10',
+  type_id: 12,
+  image_url: '',
+  unit: 'kg',
+  quantity: 3,
 };
+const cart: CartMap = { product_12: rice };
 const withBundle: CartMap = {
   ...cart,
   bundle_1700000000000: {
@@ -34,7 +33,7 @@ const totalsOf = (c: CartMap) =>
 test('the order of one discounted line carries price 900, subtotal 900, fee 2094.5 and total 4794.5', () => {
   const order = buildOrderData(cart, totalsOf(cart), 'TX-1');
   expect(order).toEqual({
-    items: [{ type_id: 12, bundle_id: null, quantity: 3, price: 900 }],
+    items: [{ type_id: 12, bundle_id: null, quantity: 3, price: 900, when_unavailable: 'refund' }],
     subtotal: 900,
     total: 4794.5,
     vat: 2700 * 0.075,
@@ -45,10 +44,11 @@ test('the order of one discounted line carries price 900, subtotal 900, fee 2094
   });
 });
 
-test('a bundle line goes with its bundle_id and no type, in cart order', () => {
-  const order = buildOrderData(withBundle, totalsOf(withBundle), 'TX-2');
+test('a bundle line goes with its bundle_id, no type and no out-of-stock choice, in cart order', () => {
+  const substitute: CartMap = { ...withBundle, product_12: { ...rice, when_unavailable: 'substitute' } };
+  const order = buildOrderData(substitute, totalsOf(withBundle), 'TX-2');
   expect(order.items).toEqual([
-    { type_id: 12, bundle_id: null, quantity: 3, price: 900 },
+    { type_id: 12, bundle_id: null, quantity: 3, price: 900, when_unavailable: 'substitute' },
     { type_id: null, bundle_id: 4, quantity: 1, price: 5000 },
   ]);
   expect(order.total).toBe(totalsOf(withBundle).grandTotalWithDiscount);

@@ -5,7 +5,7 @@ import type { UserRecord } from '@/backend/records';
 import { settings } from '@/config/settings';
 import type { CheckoutOutcome, PaymentOptions } from '@/platform/checkout';
 import { readNumberOr, safeLineDiscountedPrice, type CartTotals } from '@/pricing';
-import { isBundleLine, type CartLine, type CartMap } from '@/stores/cartRules';
+import { isBundleLine, whenUnavailableOf, type CartLine, type CartMap } from '@/stores/cartRules';
 
 /** A fresh payment reference: "TX-" and the current time in milliseconds. */
 export function newTxRef(now: number = Date.now()): string {
@@ -40,12 +40,20 @@ function orderItem(line: CartLine) {
     bundle_id: bundle ? line.bundle_id : null,
     quantity: Math.max(1, Math.trunc(readNumberOr(line.quantity, 1))),
     price: safeLineDiscountedPrice(line)?.finalPrice ?? 0,
+    // A bundle is packed whole; only a product line carries the customer's out-of-stock choice.
+    ...(bundle ? {} : { when_unavailable: whenUnavailableOf(line) }),
   };
 }
 
 /** The order of a paid cart, lines in cart order, under the payment's reference. */
-export function buildOrderData(cart: CartMap, totals: CartTotals | null, txRef: string): OrderData {
+export function buildOrderData(
+  cart: CartMap,
+  totals: CartTotals | null,
+  txRef: string,
+  deliveryAddressId?: number,
+): OrderData {
   return {
+    ...(deliveryAddressId === undefined ? {} : { delivery_address_id: deliveryAddressId }),
     items: Object.values(cart).map(orderItem),
     subtotal: totals?.subtotalWithDiscount ?? 0,
     total: totals?.grandTotalWithDiscount ?? 0,

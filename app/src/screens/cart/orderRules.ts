@@ -1,6 +1,6 @@
 // Rules of the order lists and the status timeline: which orders are still on their way, how
 // an order's figures and dates read, and which delivery step an order stands at.
-import type { OrderRecord } from '@/backend/records';
+import type { OrderLineRecord, OrderRecord } from '@/backend/records';
 import { deliveryPromise, formatNaira, type Breakdown } from '@/pricing';
 
 export const NOT_SHOWN = '—';
@@ -127,4 +127,47 @@ export function receiptLines(order: Record<string, unknown>): ReceiptLine[] {
       },
     ];
   });
+}
+
+/** What the customer reads about one line of an order: the line, and what became of it. */
+export interface LineOutcome {
+  title: string;
+  /** What the shop did, or what it will do if the product is out of stock. */
+  outcome: string;
+  /** A dearer substitute waits for the customer's answer. */
+  awaitsAnswer: boolean;
+}
+
+const CHOICE_TEXT = { substitute: 'Substitute similar', refund: 'Refund this item' } as const;
+
+export function lineOutcome(line: OrderLineRecord): LineOutcome {
+  const title = `${line.name} × ${line.quantity}`;
+  const refunded = Number(line.refunded) > 0 ? ` Refunded ${formatNaira(Number(line.refunded))}.` : '';
+  const substitute = line.substitute;
+  switch (line.state) {
+    case 'missing':
+      return { title, outcome: `Missing.${refunded || ' Your refund is on its way.'}`, awaitsAnswer: false };
+    case 'substituted':
+      return {
+        title,
+        outcome: `Came instead: ${substitute?.name ?? 'a similar product'}${
+          substitute ? ` at ${formatNaira(substitute.unit_price)}` : ''
+        }.${refunded}`,
+        awaitsAnswer: false,
+      };
+    case 'substitute_offered':
+      return {
+        title,
+        outcome: `Out of stock. We can bring ${substitute?.name ?? 'a similar product'}${
+          substitute ? ` at ${formatNaira(substitute.unit_price)}` : ''
+        } instead of ${formatNaira(line.unit_price)}. Accept it, or decline and get a refund.`,
+        awaitsAnswer: true,
+      };
+    default:
+      return {
+        title,
+        outcome: `If out of stock: ${CHOICE_TEXT[line.when_unavailable === 'substitute' ? 'substitute' : 'refund']}`,
+        awaitsAnswer: false,
+      };
+  }
 }

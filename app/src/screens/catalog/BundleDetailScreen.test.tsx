@@ -150,8 +150,11 @@ describe('BundleDetailScreen', () => {
     expect(screen.getByText('₦4,500.00')).toBeTruthy();
   });
 
-  it.each([[undefined], [null], [{ bundle_name: 'no id' }]])('draws nothing for %j', (details) => {
+  it.each([[undefined], [null], [{ bundle_name: 'no id' }]])('draws nothing for %j', async (details) => {
     render(page(details));
+    expect(screen.toJSON()).toBeNull();
+    // Still nothing once the cart has read what it holds.
+    await waitFor(() => expect(cartStore.restored).toBe(true));
     expect(screen.toJSON()).toBeNull();
   });
 });

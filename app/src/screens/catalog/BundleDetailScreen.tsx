@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import type { BundleContentsRecord } from '@/backend/records';
 import { log } from '@/log';
 import { formatNaira, readNumberOr } from '@/pricing';
@@ -111,7 +112,7 @@ export function BundleDetailScreen({ itemDetails }: { itemDetails?: unknown }) {
     >
       <View style={styles.hero}>
         <Image
-          source={bundle.image_url ? { uri: bundle.image_url } : null}
+          source={bundle.image_url ? { uri: pictureUri(bundle.image_url) } : null}
           // Bundle pictures are 16:9: drawn whole across the top rather than cropped to the tall hero.
           style={styles.heroPicture}
           contentFit="cover"

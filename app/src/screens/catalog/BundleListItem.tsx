@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import type { BundleItemRecord } from '@/backend/records';
 import { formatNaira, readNumberOr } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
@@ -28,7 +29,7 @@ export function BundleListItem({ item }: { item: BundleItemRecord }) {
         accessibilityLabel={`${item.quantity} ${item.unit} ${item.product_name}, ${price}`}
       >
         <Image
-          source={item.image_url ? { uri: item.image_url } : null}
+          source={item.image_url ? { uri: pictureUri(item.image_url) } : null}
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import type { BundleRecord } from '@/backend/records';
 import { log } from '@/log';
 import { TEXT_GAP } from '@/platform/textGap';
@@ -45,7 +46,7 @@ function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: n
         style={({ pressed }) => pressed && styles.cardPressed}
       >
         <Image
-          source={bundle.image_url ? { uri: bundle.image_url } : null}
+          source={bundle.image_url ? { uri: pictureUri(bundle.image_url) } : null}
           style={styles.picture}
           contentFit="cover"
           transition={500}

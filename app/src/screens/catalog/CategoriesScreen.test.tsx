@@ -9,6 +9,7 @@ import { SearchProvider } from '@/stores/SearchProvider';
 import { namesOf } from '@/testing/names';
 
 import { CategoriesScreen } from './CategoriesScreen';
+import { CATEGORY_OFFLINE } from './CategoryPage';
 import { stubCatalog } from './testCatalog';
 import { MAX_FRAME_WIDTH } from './useShopFrame';
 
@@ -318,5 +319,35 @@ describe('CategoriesScreen pull-to-refresh', () => {
     expect(store.getProductsByCategory).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Grains products').props.refreshControl.props.refreshing).toBe(false);
     warn.mockRestore();
+  });
+});
+
+describe('CategoriesScreen offline', () => {
+  it('says so for a category it cannot fetch, and shows it on "Try again" once it can', async () => {
+    let reachable = false;
+    const store = catalogWith({
+      getCategoryListing: jest.fn(async (name: string) => (reachable ? listing(name, 3) : null)),
+    });
+    render(<Frame store={store} target="Grains" />);
+    await settle();
+    expect(selectedChip()).toBe('Grains');
+    expect(screen.getByText(CATEGORY_OFFLINE)).toBeTruthy();
+    expect(pageRows('Grains')).toBeUndefined();
+
+    // Still offline: the message stays, and nothing is held for the category.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await settle();
+    expect(screen.getByText(CATEGORY_OFFLINE)).toBeTruthy();
+
+    reachable = true;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await settle();
+    expect(screen.queryByText(CATEGORY_OFFLINE)).toBeNull();
+    expect(pageRows('Grains')).toBe(3);
+    expect(store.getCategoryListing).toHaveBeenCalledTimes(3);
   });
 });

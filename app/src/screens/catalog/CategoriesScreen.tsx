@@ -27,15 +27,22 @@ import { useCategorySelection } from './useCategorySelection';
 import { useShopFrame } from './useShopFrame';
 
 /** The categories tab: category chips over a pager with one page of product rows per category. */
-export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: string | null }) {
-  const { categories, loading, getProductsByCategory, refreshCategories } = useCatalog();
+export function CategoriesScreen({
+  targetCategoryTab,
+  targetRequest,
+}: {
+  targetCategoryTab?: string | null;
+  /** The mark of the Home tile press that opened the tab (see the selection rule). */
+  targetRequest?: string | null;
+}) {
+  const { categories, loading, getCategoryListing, refreshCategories } = useCatalog();
   const { frameWidth: pageWidth } = useShopFrame();
 
   const sorted = useMemo(() => sortAlphabetically(categories ?? [], 'category_name'), [categories]);
   const names = useMemo(() => sorted.map((category) => category.category_name), [sorted]);
 
   const [current, setCurrent] = useState('');
-  const { held, pageLoading, reloadListing } = useCategoryListings(current, getProductsByCategory);
+  const { held, unreachable, pageLoading, reloadListing, retry } = useCategoryListings(current, getCategoryListing);
   const [displayLimit, setDisplayLimit] = useState(FIRST_DISPLAY_LIMIT);
   const [refreshing, setRefreshing] = useState(false);
   // Pages take the pager's height: a page of a horizontal list is not bounded by it on its own
@@ -46,13 +53,27 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
   const chipsRef = chipArrows.listRef;
   const pagerRef = useRef<FlatList<CategoryRecord>>(null);
   const namesNow = useLatest(names);
+  // The page the app is moving the pager to, until it rests there or the customer swipes. A
+  // scroll that comes to rest elsewhere meanwhile (an animation cut short when the tab is hidden,
+  // the browser setting a hidden pager's offset back to 0) is no choice of the customer's.
+  const steering = useRef<number | null>(null);
+  // The pager's offset as its last scroll event gave it while shown.
+  const pagerOffset = useRef(0);
+  const steerPager = useCallback(
+    (index: number, animated: boolean) => {
+      // Already there: no scroll will come to clear it.
+      steering.current = Math.abs(pagerOffset.current - index * pageWidth) < 1 ? null : index;
+      pagerRef.current?.scrollToIndex({ index, animated });
+    },
+    [pageWidth],
+  );
 
   const scrollTo = useCallback(
     (index: number, animatePager: boolean) => {
       chipsRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
-      pagerRef.current?.scrollToIndex({ index, animated: animatePager });
+      steerPager(index, animatePager);
     },
-    [chipsRef],
+    [chipsRef, steerPager],
   );
 
   const handleCategoryChange = useCallback(
@@ -64,7 +85,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
     [scrollTo, namesNow],
   );
 
-  useCategorySelection(names, targetCategoryTab, handleCategoryChange);
+  useCategorySelection(names, targetCategoryTab, targetRequest, handleCategoryChange);
 
   // A swipe has come to rest once scroll events stop; browsers report no momentum end.
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -74,11 +95,35 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
     // which sets its scroll back to 0): that offset is no page the customer swiped to.
     if (!(event.nativeEvent.layoutMeasurement.width > 0)) return;
     const offsetX = event.nativeEvent.contentOffset.x;
+    pagerOffset.current = offsetX;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
-      const name = namesNow.current[pageIndexAt(offsetX, pageWidth)];
+      const index = pageIndexAt(offsetX, pageWidth);
+      if (steering.current !== null) {
+        // Moved by the app: it shows the current category's page, wherever the scroll stopped.
+        if (index === steering.current) steering.current = null;
+        else steerPager(steering.current, false);
+        return;
+      }
+      const name = namesNow.current[index];
       if (name !== undefined) setCurrent((was) => (name === was ? was : name));
     }, 120);
+  };
+  // A swipe, a wheel or a drag is the customer's own: the page it rests on becomes current.
+  const customerScrolls = () => {
+    steering.current = null;
+  };
+  // Shown again (a tab in the background has no size in a browser, and its offset went back to
+  // 0): the pager is put back on the current category's page.
+  const pagerShown = useRef(false);
+  const onPagerLayout = (width: number, height: number) => {
+    setPageHeight(Math.floor(height));
+    const shown = width > 0;
+    if (shown && !pagerShown.current && current) {
+      const index = namesNow.current.indexOf(current);
+      if (index >= 0) steerPager(index, false);
+    }
+    pagerShown.current = shown;
   };
 
   const onRefresh = async () => {
@@ -94,7 +139,7 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
     }
     if (index >= 0) {
       chipsRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
-      pagerRef.current?.scrollToIndex({ index, animated: false });
+      steerPager(index, false);
     }
     setRefreshing(false);
   };
@@ -155,16 +200,22 @@ export function CategoriesScreen({ targetCategoryTab }: { targetCategoryTab?: st
             getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
             initialScrollIndex={sorted.length > 0 ? Math.min(currentIndex, sorted.length - 1) : undefined}
             onScroll={onPagerScroll}
+            onScrollBeginDrag={customerScrolls}
+            onTouchMove={customerScrolls}
+            // @ts-expect-error The browser's wheel reaches the pager's scroller on the web only.
+            onWheel={customerScrolls}
             scrollEventThrottle={32}
-            extraData={{ held, displayLimit, pageLoading, refreshing, pageHeight }}
+            extraData={{ held, unreachable, displayLimit, pageLoading, refreshing, pageHeight }}
             style={styles.pager}
-            onLayout={(event) => setPageHeight(Math.floor(event.nativeEvent.layout.height))}
+            onLayout={(event) => onPagerLayout(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}
             renderItem={({ item }) => (
               <CategoryPage
                 name={item.category_name}
                 width={pageWidth}
                 height={pageHeight}
                 rows={held[item.category_name]}
+                unreachable={unreachable[item.category_name] === true}
+                onRetry={retry}
                 displayLimit={displayLimit}
                 pageLoading={pageLoading}
                 refreshing={refreshing}

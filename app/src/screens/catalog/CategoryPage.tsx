@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductTypeRecord } from '@/backend/records';
-import { COLORS, SIZES } from '@/shell/theme';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { ProductListItem } from './ProductListItem';
 
@@ -11,6 +11,9 @@ interface CategoryPageProps {
   width: number;
   height: number;
   rows: ProductTypeRecord[] | undefined;
+  /** The listing could not be fetched and none is cached. */
+  unreachable: boolean;
+  onRetry: () => void;
   displayLimit: number;
   pageLoading: boolean;
   refreshing: boolean;
@@ -18,12 +21,16 @@ interface CategoryPageProps {
   onNearEnd: () => void;
 }
 
+export const CATEGORY_OFFLINE = "You're offline. This category will show when you're back online.";
+
 /** One page of the categories pager: the rows of one category, or a spinner while they load. */
 export function CategoryPage({
   name,
   width,
   height,
   rows,
+  unreachable,
+  onRetry,
   displayLimit,
   pageLoading,
   refreshing,
@@ -40,6 +47,20 @@ export function CategoryPage({
           style={styles.spinner}
           accessibilityLabel="Loading products"
         />
+      ) : unreachable ? (
+        <View style={styles.offline} role="tabpanel" accessibilityLabel={`${name} products`}>
+          <Text style={styles.offlineText} accessibilityLiveRegion="polite">
+            {CATEGORY_OFFLINE}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={onRetry}
+            style={({ pressed }) => [styles.retry, pressed && { opacity: 0.85 }]}
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
       ) : (
         <FlatList
           // The page of the chip (a tab) above it.
@@ -74,4 +95,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: COLORS.lightGray },
   spinner: { marginTop: SIZES.xxLarge },
   rows: { paddingTop: 6, paddingBottom: 120 },
+  offline: { alignItems: 'center', paddingHorizontal: SIZES.large, paddingTop: SIZES.xxLarge },
+  offlineText: {
+    fontFamily: FONT.regular,
+    fontSize: SIZES.medium,
+    color: COLORS.grayDark,
+    textAlign: 'center',
+    marginBottom: SIZES.medium,
+  },
+  retry: { backgroundColor: COLORS.primary, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
+  retryText: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.white },
 });

@@ -156,7 +156,10 @@ describe('Home sections', () => {
   it('opens the categories tab on a tile, the promo for a banner and the product for a card', async () => {
     await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'grains' }));
-    expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/(tabs)/categories/', params: { item: 'grains' } });
+    expect(mockPush).toHaveBeenLastCalledWith({
+      pathname: '/(tabs)/categories/',
+      params: { item: 'grains', tap: expect.any(String) },
+    });
 
     fireEvent.press(screen.getByRole('link', { name: 'See more Categories' }));
     expect(mockPush).toHaveBeenLastCalledWith('/(tabs)/categories/');
@@ -210,31 +213,32 @@ describe('Home strips while scrolled', () => {
   });
 });
 
-describe('Most purchased picks', () => {
-  it('picks afresh when the products or their loading change, not when only the categories land', async () => {
+describe('Most purchased', () => {
+  it("draws the store's pick in its order, and draws no new pick of its own when the store changes", async () => {
     const list = products(15);
-    const catalog = catalogWith({ products: list });
+    const pick = [list[7]!, list[2]!, list[11]!];
+    const catalog = catalogWith({ products: list, mostPurchased: pick });
     const bundles = bundlesWith();
     const view = await showHome({ catalog, bundles });
+    const cards = () =>
+      namesOf(
+        screen.queryAllByRole('button', { name: /^Product \d+$/ }),
+        'button',
+        pick.map((p) => p.name),
+      );
+    expect(cards()).toEqual(['Product 8', 'Product 3', 'Product 12']);
     const random = jest.spyOn(Math, 'random');
-    const show = (store: ProductStore) =>
-      act(async () => {
-        view.rerender(
-          <Frame catalog={store} bundles={bundles}>
-            <HomeScreen />
-          </Frame>,
-        );
-      });
-
-    await show({ ...catalog, categories: [{ category_name: 'Snacks', image_url: '' }] as CategoryRecord[] });
+    await act(async () => {
+      view.rerender(
+        <Frame catalog={{ ...catalog, loading: false, categories: [] }} bundles={bundles}>
+          <HomeScreen />
+        </Frame>,
+      );
+    });
     expect(random).not.toHaveBeenCalled();
-
-    await show({ ...catalog, products: list.slice(0, 12) });
-    expect(random).toHaveBeenCalled();
-    random.mockClear();
-    await show({ ...catalog, products: list.slice(0, 12), loading: true });
-    await show({ ...catalog, products: list.slice(0, 12), loading: false });
-    expect(random).toHaveBeenCalled();
+    expect(cards()).toEqual(['Product 8', 'Product 3', 'Product 12']);
+    fireEvent.press(screen.getByRole('button', { name: 'Product 8' }));
+    expect(JSON.parse(mockPush.mock.lastCall?.[0].params.item)).toMatchObject({ product_id: 8 });
     random.mockRestore();
   });
 });

@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ProductRecord } from '@/backend/records';
-import { formatCurrency, getRandomItems } from '@/pricing';
+import { formatCurrency } from '@/pricing';
 
 import { useCatalog } from './catalogHooks';
 import { ItemStrip } from './ItemStrip';
@@ -11,16 +10,10 @@ import { LoadingSkeleton } from './LoadingSkeleton';
 import { ProductCard } from './ProductCard';
 import { SectionHeader } from './SectionHeader';
 
-const STRIP_SIZE = 10;
-
-/** "Most purchased": ten products picked afresh each time the section draws. */
+/** "Most purchased": ten products, picked by the catalog store and kept with the cached catalog. */
 export function MostPurchased() {
-  const { products, loading } = useCatalog();
+  const { mostPurchased: picked, loading } = useCatalog();
   const router = useRouter();
-  // Picked afresh whenever the list or its loading state changes (a refresh included), but not
-  // when unrelated catalog state such as the categories lands: the strip must not jump under a finger.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const picked = useMemo(() => getRandomItems(products ?? [], STRIP_SIZE), [products, loading]);
 
   return (
     <View>

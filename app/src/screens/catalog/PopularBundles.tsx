@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import type { BundleRecord } from '@/backend/records';
 import { Picture } from '@/platform/Picture';
 import { snapCentre, snapStrip } from '@/platform/stripSnap';
@@ -110,7 +111,7 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
         style={({ pressed }) => [styles.card, pressed && { opacity: 0.9 }]}
       >
         <Picture
-          source={{ uri: bundle.image_url }}
+          source={{ uri: pictureUri(bundle.image_url) }}
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"

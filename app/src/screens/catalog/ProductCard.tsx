@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import type { ProductRecord } from '@/backend/records';
 import { Picture } from '@/platform/Picture';
 import { TEXT_GAP } from '@/platform/textGap';
@@ -48,7 +49,7 @@ export function ProductCard({
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <Picture
-          source={product.image_url ? { uri: product.image_url } : undefined}
+          source={product.image_url ? { uri: pictureUri(product.image_url) } : undefined}
           style={{ width, height: pictureHeight, backgroundColor: COLORS.lightGray }}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import type { CategoryRecord } from '@/backend/records';
 import { Picture } from '@/platform/Picture';
 import { sortAlphabetically } from '@/pricing';
@@ -29,7 +30,12 @@ export function ProductCategories() {
           renderItem={(category) => (
             <CategoryItems
               category={category}
-              onPress={() => router.push({ pathname: '/(tabs)/categories/', params: { item: category.category_name } })}
+              onPress={() =>
+                router.push({
+                  pathname: '/(tabs)/categories/',
+                  params: { item: category.category_name, tap: String(Date.now()) },
+                })
+              }
             />
           )}
         />
@@ -47,7 +53,7 @@ function CategoryItems({ category, onPress }: { category: CategoryRecord; onPres
       style={({ pressed }) => [styles.tile, pressed && { opacity: 0.85 }]}
     >
       <Picture
-        source={category.image_url ? { uri: category.image_url } : undefined}
+        source={category.image_url ? { uri: pictureUri(category.image_url) } : undefined}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"

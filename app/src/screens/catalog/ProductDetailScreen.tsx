@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiPath, backend } from '@/backend/client';
+import { pictureUri } from '@/backend/pictureUri';
 import type { ProductTypeRecord } from '@/backend/records';
 import { TEXT_GAP } from '@/platform/textGap';
 import { CartBadge, useCartItemsText } from '@/shell/CartBadge';
@@ -55,7 +56,7 @@ export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductLink
     <View style={styles.frame}>
       <View style={styles.hero}>
         <Image
-          source={imageUrl ? { uri: imageUrl } : undefined}
+          source={imageUrl ? { uri: pictureUri(imageUrl) } : undefined}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"

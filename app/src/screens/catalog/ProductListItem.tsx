@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { pictureUri } from '@/backend/pictureUri';
 import type { ProductTypeRecord } from '@/backend/records';
 import { log } from '@/log';
 import { spokenAs } from '@/platform/spokenAs';
@@ -60,7 +61,7 @@ function ProductListItemView({ item, index }: ProductListItemProps) {
     <LoadingSkeleton loading={covered}>
       <Animated.View style={[styles.row, entrance]}>
         <Image
-          source={item.image_url ? { uri: item.image_url } : undefined}
+          source={item.image_url ? { uri: pictureUri(item.image_url) } : undefined}
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -1,17 +1,26 @@
 import { useRouter } from 'expo-router';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Amount, ProductRecord } from '@/backend/records';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { useQueryProducts } from '@/stores/useQueryProducts';
 
 import { useCatalog } from './catalogHooks';
 import { gridColumns } from './gridColumns';
 import { ProductCard } from './ProductCard';
+import { SEARCH_OFFLINE } from './SearchBar';
 import { HEADER_CLEARANCE, useShopFrame } from './useShopFrame';
 
-/** Every catalog product in a grid: two columns on a phone, more on a wide screen. */
-export function ProductsScreen() {
-  const { products } = useCatalog();
+export const NO_PRODUCTS = 'No products found';
+
+/**
+ * Every catalog product in a grid: two columns on a phone, more on a wide screen. With a
+ * `query` (Enter in the search bar), the products that search found.
+ */
+export function ProductsScreen({ query = null }: { query?: string | null } = {}) {
+  const { products: catalog } = useCatalog();
+  const found = useQueryProducts(query ?? '', catalog ?? null);
+  const products = query ? found.products : catalog;
   const router = useRouter();
   // The grid fills the column it is drawn in, with as many cards a row as fit.
   const { frameWidth: gridWidth } = useShopFrame();
@@ -36,6 +45,13 @@ export function ProductsScreen() {
       contentContainerStyle={[styles.content, { width: gridWidth }]}
       columnWrapperStyle={{ justifyContent: 'center' }}
       showsVerticalScrollIndicator={false}
+      ListEmptyComponent={
+        !query ? null : found.products === null && !found.unreachable ? (
+          <ActivityIndicator color={COLORS.primary} accessibilityLabel="Searching" />
+        ) : (
+          <Text style={styles.empty}>{found.unreachable ? SEARCH_OFFLINE : NO_PRODUCTS}</Text>
+        )
+      }
     />
   );
 }
@@ -75,5 +91,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, marginTop: HEADER_CLEARANCE, backgroundColor: COLORS.lightWhite },
   content: { alignSelf: 'center', paddingTop: SIZES.large, paddingBottom: 110 },
   amount: { fontFamily: FONT.bold, fontSize: SIZES.small },
+  empty: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.gray, textAlign: 'center' },
   currency: { fontFamily: FONT.regular, fontSize: 10, color: COLORS.gray },
 });

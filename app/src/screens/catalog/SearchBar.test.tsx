@@ -5,10 +5,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import type { SearchResult } from '@/backend/records';
+import { formatCurrency } from '@/pricing';
 import { SearchProvider } from '@/stores/SearchProvider';
 import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
-import { SearchBar } from './SearchBar';
+import { SEARCH_OFFLINE, SearchBar } from './SearchBar';
 
 const results: SearchResult[] = [
   {
@@ -40,6 +41,11 @@ function ShowParams({ name }: { name: string }) {
   return <Text>{`${name}: ${item}`}</Text>;
 }
 
+function ShowQuery() {
+  const { query } = useLocalSearchParams<{ query: string }>();
+  return <Text>{`products for: ${query}`}</Text>;
+}
+
 function start() {
   return renderRouter(
     {
@@ -57,6 +63,7 @@ function start() {
       productDetails: () => <ShowParams name="product" />,
       bundleDetails: () => <ShowParams name="bundle" />,
       '(tabs)/categories/index': () => <ShowParams name="category" />,
+      '(tabs)/home/products': () => <ShowQuery />,
     },
     { initialUrl: '/' },
   );
@@ -83,6 +90,45 @@ async function typeInto(...texts: string[]) {
     });
   }
 }
+
+describe('SearchBar: Enter and prices', () => {
+  it('Enter opens the product list for the text; a one-letter text stays put', async () => {
+    start();
+    fireEvent(field(), 'focus');
+    keyboard('keyboardDidShow');
+    await typeInto('r');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(screen.queryByText(/^products for:/)).toBeNull();
+    await typeInto('ri', 'ric');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(await screen.findByText('products for: ric')).toBeTruthy();
+    // One request per qualifying keystroke, and none more for Enter.
+    expect(stub.paths).toEqual(['/server/search/ri', '/server/search/ric']);
+  });
+
+  it('each suggestion with a price shows it, and says it', async () => {
+    stub.restore();
+    stub = stubBackend(() => ({
+      data: {
+        items: [
+          { label: 'Rice 5kg', section: 'Grains', type_id: 4, product_id: 2, price: '6500.00' },
+          { label: 'Student pack', section: 'Bundles', bundle_id: 9, total_price: 15000 },
+          { label: 'Grains', section: 'Categories', category_id: 3 },
+        ],
+      },
+    }));
+    start();
+    fireEvent(field(), 'focus');
+    keyboard('keyboardDidShow');
+    await typeInto('r', 'ri');
+    const rice = await screen.findByRole('button', { name: /^Rice 5kg in Grains, / });
+    const shown = formatCurrency(6500);
+    expect(rice).toHaveAccessibleName(`Rice 5kg in Grains, ${shown}`);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(formatCurrency(15000))).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Grains in Categories' })).toBeTruthy();
+  });
+});
 
 describe('SearchBar', () => {
   it('shows the typewriter overlay while the query is empty', () => {
@@ -172,11 +218,16 @@ describe('SearchBar', () => {
     expect(await screen.findByRole('button', { name: 'Rice in Products' })).toBeTruthy();
     expect(screen.queryByText('No results')).toBeNull();
 
-    // Offline with nothing cached the bar cannot say there is nothing: it says nothing.
+    // Offline with nothing cached the bar cannot say there is nothing: it says that search needs
+    // a connection; a text answered before shows that answer instead.
     await typeInto('xylo');
     await act(async () => answers.get('xylo')!.resolve('offline'));
-    await act(async () => undefined);
+    expect(await screen.findByText(SEARCH_OFFLINE)).toBeTruthy();
     expect(screen.queryByText('No results')).toBeNull();
+    await typeInto('xyl');
+    await act(async () => answers.get('xyl')!.resolve('offline'));
+    expect(await screen.findByRole('button', { name: 'Rice in Products' })).toBeTruthy();
+    expect(screen.queryByText(SEARCH_OFFLINE)).toBeNull();
   });
 
   it.each([

@@ -7,13 +7,17 @@ import type { SearchResult } from '@/backend/records';
 import { log } from '@/log';
 import { noFocusOutline } from '@/platform/focusOutline';
 import { useKeyboardShown } from '@/platform/keyboard';
+import { formatCurrency } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useSearch } from '@/stores/SearchProvider';
-import { isSearchable, resultRoute } from '@/stores/searchRules';
+import { isSearchable, resultPrice, resultRoute } from '@/stores/searchRules';
 
 import { TYPEWRITER_WORDS, useTypewriter } from './useTypewriter';
 
 export const PANEL_MAX_HEIGHT = 400;
+export const SEARCH_OFFLINE = "Search needs a connection. You're offline.";
+/** Where Enter leads: the product list for the text in the field. */
+export const RESULTS_ROUTE = '/(tabs)/home/products';
 
 function resultKey(result: SearchResult, index: number): string {
   const id = result.type_id ?? result.product_id ?? result.bundle_id ?? result.category_id ?? '';
@@ -48,7 +52,7 @@ function TypewriterOverlay({ shown, onPress }: { shown: boolean; onPress: () => 
 
 /** The one search field of the app: every bar shows and edits the same query. */
 export function SearchBar() {
-  const { query, results, loading, answeredQuery, rawSetQuery } = useSearch();
+  const { query, results, loading, answeredQuery, unreachableQuery, rawSetQuery } = useSearch();
   const router = useRouter();
   const input = useRef<TextInput>(null);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -85,10 +89,20 @@ export function SearchBar() {
     router.push(route as Href);
   };
 
+  // Enter opens the product list for the text; the suggestions close with the field.
+  const showResults = () => {
+    if (!isSearchable(query)) return;
+    setPanelOpen(false);
+    setFocusedRow(null);
+    input.current?.blur();
+    router.push({ pathname: RESULTS_ROUTE, params: { query } });
+  };
+
   // "No results" only once the backend has answered the very text in the field, so that
   // nothing found is never confused with still looking.
   const noHits = results.length === 0 && isSearchable(query) && answeredQuery === query;
-  const panelVisible = panelOpen && keyboardShown && (results.length > 0 || noHits);
+  const offline = results.length === 0 && isSearchable(query) && unreachableQuery === query;
+  const panelVisible = panelOpen && keyboardShown && (results.length > 0 || noHits || offline);
 
   return (
     <View style={styles.container}>
@@ -116,6 +130,7 @@ export function SearchBar() {
             accessibilityLabel="Search"
             autoCorrect={false}
             returnKeyType="search"
+            onSubmitEditing={showResults}
             style={styles.input}
           />
           <TypewriterOverlay shown={query === ''} onPress={() => input.current?.focus()} />
@@ -129,13 +144,20 @@ export function SearchBar() {
                 No results
               </Text>
             ) : null}
+            {offline ? (
+              <Text style={styles.noHits} accessibilityLiveRegion="polite">
+                {SEARCH_OFFLINE}
+              </Text>
+            ) : null}
             {results.map((result, index) => {
               const key = resultKey(result, index);
+              const price = resultPrice(result);
+              const priceText = price === null ? null : formatCurrency(price);
               return (
                 <Pressable
                   key={key}
                   accessibilityRole="button"
-                  accessibilityLabel={`${result.label} in ${result.section}`}
+                  accessibilityLabel={`${result.label} in ${result.section}${priceText ? `, ${priceText}` : ''}`}
                   onPress={() => open(result)}
                   onFocus={() => setFocusedRow(key)}
                   onBlur={() => setFocusedRow((held) => (held === key ? null : held))}
@@ -146,6 +168,7 @@ export function SearchBar() {
                     <Text> in </Text>
                     <Text style={styles.section}>{result.section}</Text>
                   </Text>
+                  {priceText ? <Text style={styles.price}>{priceText}</Text> : null}
                   <Ionicons name="chevron-forward" size={SIZES.medium} color={COLORS.gray} />
                 </Pressable>
               );
@@ -229,5 +252,6 @@ const styles = StyleSheet.create({
     color: COLORS.grayDark,
   },
   label: { fontFamily: FONT.bold, color: COLORS.black },
+  price: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary, marginRight: SIZES.xSmall },
   section: { fontStyle: 'italic', color: COLORS.gray },
 });

@@ -96,6 +96,19 @@ describe('selection rule', () => {
     expect(gate.changed([...names, 'Tubers'], 'Fruits')).toBe('Fruits');
   });
 
+  it("selects the tile's category on every new tile press, even after a chip chosen by hand", () => {
+    const gate = createSelectionGate();
+    gate.changed(names, 'Fruits', '1');
+    expect(gate.focused()).toBe('Fruits');
+    // A chip is chosen by hand; the same tile is pressed again from Home, with a new mark.
+    expect(gate.changed(names, 'Fruits', '2')).toBeNull();
+    expect(gate.focused()).toBe('Fruits');
+    // The tab bar brings the customer back with the same parameters: no new request.
+    expect(gate.focused()).toBeNull();
+    // The new press may also land after the focus.
+    expect(gate.changed(names, 'Grains', '3')).toBe('Grains');
+  });
+
   it('never selects from an empty list', () => {
     const gate = createSelectionGate();
     gate.focused();

@@ -18,10 +18,14 @@ export function pageIndexAt(offsetX: number, pageWidth: number): number {
  * target (or the first category) when the screen is ready; gaining focus makes it ready.
  * A change seen while not ready waits for the next focus, so that the order in which the
  * navigator reports "focused" and "new parameters" does not matter.
+ *
+ * Each press of a Home tile is a new request (`request`, the press's own mark), so the tile's
+ * category is selected every time, also when the same tile opened the tab before and another
+ * chip was chosen by hand since; coming back through the tab bar brings no new request.
  */
 export interface SelectionGate {
-  /** The sorted category names or the target changed; returns the category to select, or null. */
-  changed(sortedNames: readonly string[], target: string | null | undefined): string | null;
+  /** The sorted category names, the target or the request changed; returns the category to select, or null. */
+  changed(sortedNames: readonly string[], target: string | null | undefined, request?: string | null): string | null;
   /** The screen gained focus; returns the category to select, or null. */
   focused(): string | null;
 }
@@ -35,6 +39,7 @@ export function createSelectionGate(): SelectionGate {
   let pending = false;
   let names: readonly string[] = [];
   let target: string | null | undefined;
+  let request: string | null | undefined;
 
   const attempt = (): string | null => {
     if (!ready || !pending || names.length === 0) return null;
@@ -44,12 +49,16 @@ export function createSelectionGate(): SelectionGate {
   };
 
   return {
-    changed(sortedNames, nextTarget) {
+    changed(sortedNames, nextTarget, nextRequest) {
       // A refresh that brings the same categories again is no change: it must not take the
       // customer off the chip they chose (say, after a pull on Home while this tab waits).
-      const same = sameNames(names, sortedNames) && (target || null) === (nextTarget || null);
+      const same =
+        sameNames(names, sortedNames) &&
+        (target || null) === (nextTarget || null) &&
+        (request || null) === (nextRequest || null);
       names = sortedNames;
       target = nextTarget;
+      request = nextRequest;
       if (!same) pending = true;
       return attempt();
     },

@@ -10,15 +10,16 @@ import { createSelectionGate } from './categoryRules';
 export function useCategorySelection(
   names: readonly string[],
   target: string | null | undefined,
+  request: string | null | undefined,
   select: (name: string) => void,
 ): void {
   const focused = useIsFocused();
   const [gate] = useState(createSelectionGate);
 
   useEffect(() => {
-    const chosen = gate.changed(names, target);
+    const chosen = gate.changed(names, target, request);
     if (chosen !== null) select(chosen);
-  }, [names, target, gate, select]);
+  }, [names, target, request, gate, select]);
 
   useEffect(() => {
     if (!focused) return;

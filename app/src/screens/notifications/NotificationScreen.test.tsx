@@ -6,10 +6,17 @@ import { textsOf } from '@/testing/names';
 
 import { NotificationScreen } from './NotificationScreen';
 
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+});
+
 const local = (h: number, min: number) => new Date(2025, 2, 5, h, min).toISOString();
 
+const fetchNotifications = jest.fn(async () => undefined);
+
 function center(notifications: NotificationRecord[]): NotificationCenter {
-  return { notifications, pushToken: null, sendPushNotification: jest.fn(), fetchNotifications: jest.fn() };
+  return { notifications, pushToken: null, sendPushNotification: jest.fn(), fetchNotifications };
 }
 
 const view = (list: NotificationRecord[]) => (
@@ -18,9 +25,11 @@ const view = (list: NotificationRecord[]) => (
   </NotificationContext.Provider>
 );
 
-it('with no notifications shows only the empty text', () => {
+it('with no notifications shows only the empty text, and asks the server for its list as it shows', () => {
+  fetchNotifications.mockClear();
   render(view([]));
   expect(screen.getByText('No notifications yet...')).toBeOnTheScreen();
+  expect(fetchNotifications).toHaveBeenCalledTimes(1);
 });
 
 it('lists newest first with title, body and date; an entry without a readable time comes last, undated', () => {

@@ -4,13 +4,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NotificationRecord } from '@/backend/records';
 import { HEADER_CLEARANCE } from '@/screens/catalog/useShopFrame';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
-import { useNotifications } from '@/stores/NotificationProvider';
+import { useNotifications, useServerNotifications } from '@/stores/NotificationProvider';
 
 import { formatNotificationDate, newestFirst } from './notificationList';
 
-/** The notifications that reached this device, newest first. Entries are not pressable. */
+/** The notifications that reached this device and the server's, newest first. Entries are not pressable. */
 export function NotificationScreen() {
   const { notifications } = useNotifications();
+  useServerNotifications();
   const entries = useMemo(() => newestFirst(notifications), [notifications]);
 
   if (entries.length === 0) {

@@ -17,6 +17,8 @@ import * as m016 from './016_recovery_proof.ts';
 import * as m018 from './018_health_heartbeat.ts';
 import * as m024 from './024_order_goods_subtotal.ts';
 import * as m025 from './025_catalog_figure_checks.ts';
+import * as m030 from './030_shop_operations.ts';
+import * as m040 from './040_delivery_area.ts';
 
 // Migrations run in the order of their names; add new ones at the end and never edit a landed one.
 export const migrations: Record<string, Migration> = {
@@ -37,4 +39,6 @@ export const migrations: Record<string, Migration> = {
   '018_health_heartbeat': m018,
   '024_order_goods_subtotal': m024,
   '025_catalog_figure_checks': m025,
+  '030_shop_operations': m030,
+  '040_delivery_area': m040,
 };

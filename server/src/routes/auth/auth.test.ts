@@ -27,14 +27,14 @@ describe('sign-up and login', () => {
     assert.equal(me.json().password_hash, undefined);
   });
 
-  test('an address already registered, in any letter case, gets 409', async () => {
+  test('an address already registered, in any letter case, gets 409 for another password', async () => {
     await signUpUser(app, 'taken@example.com');
     const again = await post('signup', {
       email: ' TAKEN@example.com ',
       firstName: 'Ada',
       lastName: 'Obi',
-      password: PASSWORD,
-      confirmPassword: PASSWORD,
+      password: 'Another2027',
+      confirmPassword: 'Another2027',
     });
     assert.equal(again.statusCode, 409);
     assert.match(again.json().message, /already exists/);
@@ -240,6 +240,35 @@ describe('signed-in calls', () => {
     const short = await post('update-billing-info', { ...address, city: 'E' }, bearer(ada.accessToken));
     assert.equal(short.statusCode, 400);
     assert.equal(short.json().message, 'City must be at least 2 characters long');
+  });
+
+  test('billing: the delivery area is one of the list, kept when a save leaves it out, and cleared by an empty one', async () => {
+    const ada = await signUpUser(app);
+    const address = { name: 'Ada Obi', address_line1: '12 Ogui Road', city: 'Enugu', state: 'Enugu' };
+    const areaOf = async () =>
+      (
+        await app.inject({ url: `/api/auth/billingaddresses/${ada.user.id}`, headers: bearer(ada.accessToken) })
+      ).json()[0].delivery_area;
+
+    await post('update-billing-info', address, bearer(ada.accessToken));
+    assert.equal(await areaOf(), '', 'an address saved without an area has none');
+    // The list's own spelling is kept whatever the letter case posted.
+    await post('update-billing-info', { ...address, delivery_area: 'new haven' }, bearer(ada.accessToken));
+    assert.equal(await areaOf(), 'New Haven');
+    await post('update-billing-info', address, bearer(ada.accessToken));
+    assert.equal(await areaOf(), 'New Haven', 'a save without the field (an older app) keeps the area');
+
+    const unknown = await post(
+      'update-billing-info',
+      { ...address, delivery_area: 'Atlantis' },
+      bearer(ada.accessToken),
+    );
+    assert.equal(unknown.statusCode, 400);
+    assert.equal(unknown.json().message, 'Choose a delivery area from the list.');
+    assert.equal(await areaOf(), 'New Haven');
+
+    await post('update-billing-info', { ...address, delivery_area: '' }, bearer(ada.accessToken));
+    assert.equal(await areaOf(), '');
   });
 });
 

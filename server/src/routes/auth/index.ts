@@ -54,12 +54,29 @@ export const authRoutes: FastifyPluginAsync = async (plugin) => {
 
   app.post(
     '/signup',
-    { ...limited, schema: { tags, body: SignUpBody, response: { 201: AuthAnswer } } },
-    async (request, reply) => reply.status(201).send(await signUp(app.services, request.body, request.ip)),
+    {
+      ...limited,
+      schema: {
+        tags,
+        description:
+          'Makes the account (201). A retry whose first try made it, with the same password, signs in instead (200). ' +
+          'Answered 503 with Retry-After at once when the server would take too long.',
+        body: SignUpBody,
+        response: { 200: AuthAnswer, 201: AuthAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { created, ...answer } = await signUp(app.services, request.body, request.ip);
+      return reply.status(created ? 201 : 200).send(answer);
+    },
   );
 
-  app.post('/login', { ...limited, schema: { tags, body: LoginBody, response: { 200: AuthAnswer } } }, (request) =>
-    logIn(app.services, request.body, request.ip),
+  // Logins are limited per address here and by their failures per account in the service: a
+  // limit per e-mail alone would let anyone lock anyone out.
+  app.post(
+    '/login',
+    { onRequest: limited.onRequest, schema: { tags, body: LoginBody, response: { 200: AuthAnswer } } },
+    (request) => logIn(app.services, request.body, request.ip),
   );
 
   // The refresh token is the credential here: whoever holds it may end its session. The answer

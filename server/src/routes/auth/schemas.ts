@@ -93,6 +93,7 @@ export const BillingBody = z.object({
   phone_of_contact_person: text(40).optional(),
   zip: text(20).optional(),
   country: text(100).optional(),
+  delivery_area: z.string().max(100).optional(),
 });
 
 export const BillingAddress = z.object({
@@ -105,6 +106,7 @@ export const BillingAddress = z.object({
   phone_of_contact_person: z.string(),
   zip: z.string(),
   country: z.string(),
+  delivery_area: z.string(),
 }) satisfies z.ZodType<BillingWireAddress>;
 
 export const UserIdParams = z.object({

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { importJWK, SignJWT } from 'jose';
 
 import { signUpUser } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
@@ -229,6 +232,57 @@ describe('Civic exchange against the development identity provider', () => {
     assert.equal((await app.db.selectFrom('users').select('id').execute()).length, before.length);
   });
 
+  test('an access token not issued with an ID token for this app signs no one in', async () => {
+    const amaka = await signInAtProvider('amaka.token@example.com', 'Amaka Eze');
+    const obi = await signInAtProvider('obi.token@example.com', 'Obi Eze');
+    const before = await app.db.selectFrom('users').select('id').execute();
+    const keys = JSON.parse(fs.readFileSync(path.join(app.settings.DATA_DIR, 'oidc-provider-keys.json'), 'utf8'));
+    const signing = await importJWK(keys.signing[0], 'RS256');
+    // An ID token as the provider would sign it, for a client of the caller's choosing.
+    const idTokenFor = (audience: string | string[], claims: Record<string, unknown> = {}) =>
+      new SignJWT({ ...claims })
+        .setProtectedHeader({ alg: 'RS256', kid: keys.signing[0].kid })
+        .setIssuer(`${origin}/oauth`)
+        .setSubject('amaka.token@example.com')
+        .setAudience(audience)
+        .setIssuedAt()
+        .setExpirationTime('10m')
+        .sign(signing);
+    const cases: [string, string | null | undefined][] = [
+      ['no ID token', undefined],
+      ['a null ID token', null],
+      ["another person's ID token", obi.id_token],
+      ['an ID token of another client', await idTokenFor('another-app')],
+      ['several audiences without an authorised party', await idTokenFor(['pantrio-app', 'another-app'])],
+      ['another authorised party', await idTokenFor(['pantrio-app', 'another-app'], { azp: 'another-app' })],
+      ['an ID token signed with another key', amaka.id_token.replace(/\.[^.]+$/, `.${'A'.repeat(342)}`)],
+    ];
+    for (const [what, idToken] of cases) {
+      const response = await civicLogin({ isAuthenticated: true, accessToken: amaka.access_token, idToken });
+      assert.equal(response.status, 401, what);
+      assert.equal((await response.json()).message, 'Civic sign-in could not be verified. Please sign in again.');
+    }
+    assert.equal((await app.db.selectFrom('users').select('id').execute()).length, before.length);
+    // The same forging, for this app's client, passes: what was refused above is the client, not the signature.
+    const ours = await civicLogin({ accessToken: amaka.access_token, idToken: await idTokenFor('pantrio-app') });
+    assert.equal(ours.status, 200);
+  });
+
+  test('an access token with text a header cannot carry is 401, not a provider failure', async () => {
+    const tokens = await signInAtProvider('ngozi.token@example.com', 'Ngozi Eze');
+    for (const accessToken of [
+      `${tokens.access_token}\u00e9`,
+      'токен',
+      'a\u2028b',
+      'a b',
+      `${tokens.access_token}\u{1f600}`,
+    ]) {
+      const response = await civicLogin({ isAuthenticated: true, accessToken, idToken: tokens.id_token });
+      assert.equal(response.status, 401, JSON.stringify(accessToken));
+      assert.ok((await response.json()).message);
+    }
+  });
+
   test('Cancel on the login page sends the app access_denied with its state, and no code', async () => {
     const cookies = new Cookies();
     const get = async (url: string) => {
@@ -299,4 +353,32 @@ describe('Civic exchange against the development identity provider', () => {
     );
     assert.equal(evil.status, 400, 'no redirect to an unregistered address');
   });
+});
+
+test("the development provider's cookies are Secure under an https public address, and only there", async () => {
+  const authorize = `/oauth/auth?${new URLSearchParams({
+    client_id: 'pantrio-app',
+    response_type: 'code',
+    scope: 'openid email',
+    redirect_uri: 'pantrio://redirect',
+    code_challenge: 'x'.repeat(43),
+    code_challenge_method: 'S256',
+  })}`;
+  for (const [publicUrl, secure] of [
+    ['https://shop.example', true],
+    ['http://127.0.0.1:8080', false],
+  ] as const) {
+    const app = await buildTestApp({ PUBLIC_URL: publicUrl });
+    try {
+      // A client's own forwarding headers decide nothing.
+      const headers = { 'x-forwarded-proto': secure ? 'http' : 'https', 'x-forwarded-host': 'evil.example' };
+      const answer = await app.inject({ url: authorize, headers });
+      assert.equal(answer.statusCode, 303, answer.body);
+      const cookies = [answer.headers['set-cookie'] ?? []].flat();
+      assert.ok(cookies.length > 0, 'the interaction sets cookies');
+      for (const cookie of cookies) assert.equal(/;\s*secure/i.test(cookie), secure, `${publicUrl}: ${cookie}`);
+    } finally {
+      await app.close();
+    }
+  }
 });

@@ -7,10 +7,13 @@ import { civicLogin } from '../../services/accounts-civic.ts';
 import { refreshAccessToken } from '../../services/tokens.ts';
 import { AuthAnswer } from '../auth/schemas.ts';
 
-// The app posts its whole Civic state; only the provider's access token is read, and checked
-// with the provider. Everything else in it (the user record included) is dropped unread.
+// The app posts its whole Civic state; only the provider's access and ID tokens are read, and
+// checked with the provider. Everything else in it (the user record included) is dropped unread.
 const CivicLoginBody = z.object({
-  state: z.object({ accessToken: z.string().min(1).max(4096) }),
+  state: z.object({
+    accessToken: z.string().min(1).max(4096),
+    idToken: z.string().max(8192).nullish(),
+  }),
 });
 
 const RefreshBody = z.object({ refreshToken: z.string().min(1).max(200) });
@@ -25,7 +28,7 @@ export const civicAuthRoutes: FastifyPluginAsync = async (plugin) => {
       onRequest: authRateLimits(app, 'civic-login').onRequest,
       schema: { tags, body: CivicLoginBody, response: { 200: AuthAnswer } },
     },
-    (request) => civicLogin(app.services, request.body.state.accessToken),
+    (request) => civicLogin(app.services, request.body.state),
   );
 
   app.post(

@@ -32,7 +32,7 @@ describe('bundles', () => {
     for (const b of list) {
       assert.equal(b.id, b.bundle_id, 'the favourite heart reads id');
       assert.ok(b.description);
-      assert.match(b.image_url, /^http:\/\/.+\/api\/server\/pictures\/bundle-[a-z0-9-]+\.svg$/);
+      assert.match(b.image_url, /^\/api\/server\/pictures\/bundle-[a-z0-9-]+\.svg$/);
     }
   });
 

@@ -15,7 +15,7 @@ import { changeCatalog } from '../../services/search-index.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 
 // Catalog answers are kept serialised per catalog version: any committed change, however it is
-// made, must reach the next answer, and what is kept for one client address must not reach another.
+// made, must reach the next answer, and nothing a client sends may choose what is kept.
 let app: FastifyInstance;
 before(async () => {
   app = await buildTestApp();
@@ -116,21 +116,43 @@ describe('a change of any catalog table reaches the next answer and its tag', ()
   }
 });
 
-test('picture addresses follow the address each client used, even from kept answers', async () => {
+test('nothing a client sends chooses the kept bytes: a foreign Host gets the same bytes and tag', async () => {
   for (const url of [
     '/api/server/products',
     '/api/server/categories',
     '/api/server/bundles',
     '/api/server/bundle/1/items',
   ]) {
-    const one = await get(url, { host: 'shop-one.example' });
-    const two = await get(url, { host: 'shop-two.example:8443' });
-    const again = await get(url, { host: 'shop-one.example' });
-    assert.match(one.body, /"http:\/\/shop-one\.example\/api\/server\/pictures\//, url);
-    assert.doesNotMatch(one.body, /shop-two/, url);
-    assert.match(two.body, /"http:\/\/shop-two\.example:8443\/api\/server\/pictures\//, url);
-    assert.notEqual(one.headers.etag, two.headers.etag, 'different bytes, different tags');
-    assert.equal(again.body, one.body);
+    const own = await get(url);
+    const foreignHeaders: Record<string, string>[] = [
+      { host: 'shop-one.example' },
+      { host: 'shop-two.example:8443' },
+      { host: 'x'.repeat(200) },
+      { host: '127.0.0.1:1', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
+    ];
+    for (const headers of foreignHeaders) {
+      const foreign = await get(url, headers);
+      assert.equal(foreign.statusCode, 200, `${url} ${headers.host}`);
+      assert.equal(foreign.body, own.body, `${url} ${headers.host}`);
+      assert.equal(foreign.headers.etag, own.headers.etag);
+    }
+    // Picture paths stay relative to this server: the app completes them with its API's address.
+    assert.match(own.body, /"image_url":"\/api\/server\/pictures\/[\w-]+\.svg"/, url);
+    assert.doesNotMatch(own.body, /shop-one|shop-two|evil/, url);
+  }
+});
+
+test('with PUBLIC_URL, picture addresses are absolute on it, whatever the Host', async () => {
+  const shop = await buildTestApp({ PUBLIC_URL: 'https://shop.example.ng' });
+  try {
+    for (const url of ['/api/server/categories', '/api/server/search/rice']) {
+      const one = await shop.inject({ url, headers: { host: 'evil.example' } });
+      const two = await shop.inject({ url });
+      assert.equal(one.body, two.body, url);
+      assert.match(one.body, /"image_url":"https:\/\/shop\.example\.ng\/api\/server\/pictures\//, url);
+    }
+  } finally {
+    await shop.close();
   }
 });
 

@@ -39,7 +39,7 @@ const discounted = (min: string, max: string) =>
   json<ProductTypeRecord[]>(`/api/server/producttypes/discount/${min}/${max}`);
 
 const Products = Product.array();
-const withOrigin = (records: object[]) => withPictureOrigin('http://localhost:80', records);
+const withOrigin = (records: object[]) => withPictureOrigin('', records);
 
 /** Runs a statement on a connection of its own, committed at once, as another server would. */
 async function changeElsewhere(statement: string): Promise<void> {
@@ -92,14 +92,14 @@ describe('catalog listings', () => {
     assert.equal(new Set(list.map((c) => c.category_name)).size, list.length);
     for (const c of list) {
       assert.equal(typeof c.category_name, 'string');
-      assert.match(c.image_url, /^http:\/\/localhost(:\d+)?\/api\/server\/pictures\/[\w-]+\.svg$/);
+      assert.match(c.image_url, /^\/api\/server\/pictures\/[\w-]+\.svg$/);
     }
   });
 
   test("every product's lowest price is the cheapest of its types", async () => {
     for (const p of await products()) {
       assert.ok(p.name && p.description, `product ${p.product_id} has a name and a description`);
-      assert.match(p.image_url, /^http:\/\/.+\.svg$/);
+      assert.match(p.image_url, /^\/api\/server\/pictures\/.+\.svg$/);
       const types = await json<ProductTypeRecord[]>(`/api/server/producttypes/${p.product_id}`);
       assert.ok(types.length > 0);
       assert.ok(types.every((t) => t.product_id === p.product_id));
@@ -306,7 +306,7 @@ describe('revalidation', () => {
     } finally {
       await app.db
         .updateTable('categories')
-        .set({ image_url: new URL(category!.image_url).pathname })
+        .set({ image_url: category!.image_url })
         .where('category_id', '=', category!.category_id)
         .execute();
     }

@@ -18,9 +18,9 @@ const Products = Product.array();
 const Categories = Category.array();
 const ProductTypes = ProductType.array();
 
-/** Picture paths completed with the address the client reached us at. */
+/** Picture paths completed with PUBLIC_URL, or left relative to this server. */
 export function completePictures<T extends object>(request: FastifyRequest, records: T[]): T[] {
-  return withPictureOrigin(pictureOrigin(request.server.settings.PUBLIC_URL, request.protocol, request.host), records);
+  return withPictureOrigin(pictureOrigin(request.server.settings.PUBLIC_URL), records);
 }
 
 /** Records with their picture paths completed, or undefined as it came. */

@@ -212,7 +212,7 @@ describe('/notifications', () => {
     );
     assert.ok(mine.every((n) => n.title !== 'Not yours'));
     assert.ok(mine.every((n) => !Number.isNaN(Date.parse(n.timestamp))));
-    assert.deepEqual(Object.keys(mine[0]!).sort(), ['body', 'timestamp', 'title']);
+    assert.deepEqual(Object.keys(mine[0]!).sort(), ['body', 'data', 'id', 'timestamp', 'title']);
 
     const anonymous = (await list(null)).json() as { title: string }[];
     assert.ok(anonymous.some((n) => n.title === 'Holiday hours'));

@@ -18,7 +18,13 @@ const SendBody = z.object({
   message: z.string().trim().min(1).max(500),
 });
 
-const NotificationRecord = z.object({ title: z.string(), body: z.string(), timestamp: z.string() });
+const NotificationRecord = z.object({
+  id: z.number().int(),
+  title: z.string(),
+  body: z.string(),
+  timestamp: z.string(),
+  data: z.record(z.string(), z.unknown()),
+});
 
 /** Limits per device as well as per client address, so one phone cannot be flooded from many. */
 function tokenKey(request: FastifyRequest): string | null {

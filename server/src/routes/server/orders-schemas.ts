@@ -1,9 +1,12 @@
 import type {
+  CreateOrderLine,
+  OrderLineRecord as OrderLineWireRecord,
   OrderRecord as OrderWireRecord,
   QuoteAnswer as QuoteWireAnswer,
   QuoteBody as QuoteWireBody,
   TransactionAnswer as TransactionWireAnswer,
   OrderPaymentRecord,
+  SubstituteDecisionBody as SubstituteDecisionWireBody,
 } from '@pantrio/contract/records';
 import { z } from 'zod';
 
@@ -38,7 +41,9 @@ export const OrderLine = z.object({
   bundle_id: Id.nullable().optional(),
   quantity: z.number().int().min(1).max(10_000),
   price: PostedAmount,
-});
+  /** What to do when the product is out of stock; absent means a refund. */
+  when_unavailable: z.enum(['substitute', 'refund']).optional(),
+}) satisfies z.ZodType<unknown, CreateOrderLine>;
 
 export const CreateOrderBody = z.object({
   user_id: Id,
@@ -52,6 +57,8 @@ export const CreateOrderBody = z.object({
   payment_status: z.string().max(20).default(''),
   /** The payment's reference: an order posted again with it answers the order already made. */
   tx_ref: z.string().trim().min(1).max(100).optional(),
+  /** The delivery address chosen at checkout (one of the customer's own); one in an area outside the region is refused. */
+  delivery_address_id: Id.optional(),
 });
 
 export const QuoteBody = z.object({
@@ -100,6 +107,32 @@ export const QuoteAnswer = z.object({
 
 export const CreateOrderAnswer = z.object({ order_id: z.number().int() });
 
+export const OrderLineRecord = z.object({
+  position: z.number().int(),
+  type_id: z.number().int().nullable(),
+  bundle_id: z.number().int().nullable(),
+  name: z.string(),
+  image_url: z.string(),
+  quantity: z.number().int(),
+  unit_price: z.number(),
+  when_unavailable: z.enum(['substitute', 'refund']),
+  state: z.enum(['ordered', 'missing', 'substituted', 'substitute_offered']),
+  substitute: z
+    .object({ type_id: z.number().int(), name: z.string(), image_url: z.string(), unit_price: z.number() })
+    .nullable(),
+  refunded: z.number(),
+}) satisfies z.ZodType<OrderLineWireRecord>;
+
+export const OrderIdParams = z.object({ orderId: z.string().regex(/^\d{1,10}$/, 'must be an order id') });
+export const LineParams = OrderIdParams.extend({
+  position: z.string().regex(/^\d{1,4}$/, 'must be a line position'),
+});
+
+export const SubstituteDecisionBody = z.object({ accept: z.boolean() }) satisfies z.ZodType<
+  SubstituteDecisionWireBody,
+  SubstituteDecisionWireBody
+>;
+
 export const OrderRecord = z.object({
   order_id: z.number().int(),
   total: z.number(),
@@ -114,9 +147,13 @@ export const OrderRecord = z.object({
   payment_reference: z.string().nullable(),
   paid_at: z.string().nullable(),
   under_review: z.boolean(),
+  lines: z.array(OrderLineRecord),
+  refunded: z.number(),
+  cancel_reason: z.string().nullable(),
 }) satisfies z.ZodType<OrderWireRecord & OrderPaymentRecord>;
 
 export const OrdersAnswer = z.object({ orders: z.array(OrderRecord) });
+export const OrderAnswer = z.object({ order: OrderRecord });
 
 export const CreateTransactionBody = z.object({
   user_id: Id,

@@ -222,6 +222,105 @@ describe('create-order', () => {
   });
 });
 
+describe('create-order for a delivery address', () => {
+  /** Saves the session's one address in `area` (none when null) and gives its id. */
+  async function addressIn(session: SignedUp, area: string | null): Promise<number> {
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/api/auth/update-billing-info',
+      headers: bearer(session.accessToken),
+      payload: {
+        name: 'Ada Obi',
+        address_line1: '12 Ogui Road',
+        city: 'Enugu',
+        state: 'Enugu',
+        ...(area === null ? {} : { delivery_area: area }),
+      },
+    });
+    assert.equal(saved.statusCode, 200, saved.body);
+    const list = await app.inject({
+      url: `/api/auth/billingaddresses/${session.user.id}`,
+      headers: bearer(session.accessToken),
+    });
+    return (list.json() as { id: number }[])[0]!.id;
+  }
+
+  const ordersOf = async (userId: number) =>
+    Number(
+      (
+        await app.db
+          .selectFrom('orders')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  test('an address in a served area, or one saved before areas (no area), is taken', async () => {
+    for (const area of ['Independence Layout', 'Emene', null]) {
+      const session = await signUpUser(app);
+      const id = await addressIn(session, area);
+      await placeOrder(session, (body) => {
+        body.delivery_address_id = id;
+      });
+    }
+  });
+
+  test('an address whose area lies outside the region is refused with a message, and no order is made', async () => {
+    const session = await signUpUser(app);
+    const id = await addressIn(session, 'Ninth Mile');
+    const { body } = await catalogCart(app, session.user.id);
+    const answer = await post('create-order', session, { ...body, delivery_address_id: id });
+    assert.equal(answer.statusCode, 422);
+    assert.equal(answer.json().message, 'We currently don’t deliver to Ninth Mile. Choose an address in Enugu.');
+    assert.equal(await ordersOf(session.user.id), 0);
+  });
+
+  test("another user's address, or one that does not exist, is refused", async () => {
+    const session = await signUpUser(app);
+    const other = await signUpUser(app);
+    const theirs = await addressIn(other, 'GRA');
+    const { body } = await catalogCart(app, session.user.id);
+    for (const id of [theirs, 2_000_000_000]) {
+      const answer = await post('create-order', session, { ...body, delivery_address_id: id });
+      assert.equal(answer.statusCode, 404, String(id));
+      assert.equal(answer.json().message, 'That delivery address is not on your account.');
+    }
+    for (const id of ['abc', 0, -1, '1 OR 1=1']) {
+      const answer = await post('create-order', session, { ...body, delivery_address_id: id });
+      assert.equal(answer.statusCode, 400, String(id));
+    }
+    assert.equal(await ordersOf(session.user.id), 0);
+  });
+});
+
+/**
+ * Runs `work` with the database's transactions held at their start until `count` of them are
+ * waiting there: requests that would otherwise run one after another then truly overlap.
+ */
+async function withTransactionsMeeting<T>(count: number, work: () => Promise<T>): Promise<T> {
+  const db = app.services.db;
+  const original = db.transaction;
+  let waiting = 0;
+  let open!: () => void;
+  const door = new Promise<void>((resolve) => (open = resolve));
+  db.transaction = function (this: typeof db) {
+    const builder = original.call(this);
+    return Object.assign(Object.create(builder) as typeof builder, {
+      execute: async <R>(fn: Parameters<typeof builder.execute<R>>[0]) => {
+        if (++waiting === count) open();
+        await door;
+        return builder.execute(fn);
+      },
+    });
+  } as typeof db.transaction;
+  try {
+    return await work();
+  } finally {
+    db.transaction = original;
+  }
+}
+
 describe('create-order with the payment reference', () => {
   const countOrders = async (userId: number) =>
     Number(
@@ -240,8 +339,10 @@ describe('create-order with the payment reference', () => {
     const again = await post('create-order', session, body);
     assert.equal(again.statusCode, 200, again.body);
     assert.deepEqual(again.json(), { order_id: orderId });
-    const racing = await Promise.all(
-      [1, 2, 3].map(() => post('create-order', session, { ...body, tx_ref: 'TX-retry-race' })),
+    // Each of the three has found no order for the payment before any of them writes one: they
+    // meet at the door of their transactions and go in together.
+    const racing = await withTransactionsMeeting(3, () =>
+      Promise.all([1, 2, 3].map(() => post('create-order', session, { ...body, tx_ref: 'TX-retry-race' }))),
     );
     const ids = new Set(racing.map((r) => (r.json() as { order_id: number }).order_id));
     assert.equal(ids.size, 1, 'one order for one payment');
@@ -298,19 +399,25 @@ describe('/orders/{userId}', () => {
     const [latest] = orders;
     assert.deepEqual(Object.keys(latest!).sort(), [
       'amount_paid',
+      'cancel_reason',
       'created_at',
       'delivery_fee',
       'image_url',
+      'lines',
       'order_id',
       'paid_at',
       'payment_reference',
       'payment_status',
+      'refunded',
       'status',
       'subtotal',
       'total',
       'under_review',
       'vat',
     ]);
+    const lines = latest!.lines as { state: string; when_unavailable: string; refunded: number }[];
+    assert.ok(lines.length > 0);
+    assert.ok(lines.every((l) => l.state === 'ordered' && l.when_unavailable === 'refund' && l.refunded === 0));
     assert.equal(latest!.total, fromKobo(toKobo(second.totals.grandTotalWithDiscount)));
     assert.equal(latest!.status, 'pending');
     assert.equal(latest!.payment_status, 'pending');

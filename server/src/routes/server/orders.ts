@@ -1,13 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
+import { HttpError } from '../../errors.ts';
 import { ownUserId, requireUser } from '../../plugins/auth.ts';
+import { decideSubstitute } from '../../services/order-lines.ts';
 import { quoteCart } from '../../services/order-pricing.ts';
 import { createOrder, listOrders } from '../../services/orders.ts';
 import {
   CreateOrderAnswer,
   CreateOrderBody,
+  LineParams,
+  OrderAnswer,
+  OrderIdParams,
   OrdersAnswer,
+  SubstituteDecisionBody,
   QuoteAnswer,
   QuoteBody,
   UserIdParams,
@@ -79,6 +85,54 @@ export const orderRoutes: FastifyPluginAsync = async (plugin) => {
       const userId = ownUser(Number(request.params.userId), request.userId);
       const orders = await listOrders(app.services, userId);
       return { orders: orders.map((o) => ({ ...o, image_url: absoluteUrl(request, o.image_url) })) };
+    },
+  );
+
+  app.get(
+    '/order/:orderId',
+    {
+      onRequest: requireUser,
+      schema: {
+        tags,
+        security,
+        description: "One of the caller's orders, as in the list: for a screen following it.",
+        params: OrderIdParams,
+        response: { 200: OrderAnswer },
+      },
+    },
+    async (request) => {
+      const [order] = await listOrders(app.services, request.userId!, 1, Number(request.params.orderId));
+      if (!order) throw new HttpError(404, 'We could not find this order.');
+      return { order: { ...order, image_url: absoluteUrl(request, order.image_url) } };
+    },
+  );
+
+  app.post(
+    '/orders/:orderId/lines/:position/substitute-decision',
+    {
+      onRequest: requireUser,
+      schema: {
+        tags,
+        security,
+        description:
+          'The customer takes a dearer substitute the shop offered for an out-of-stock line (at the price ' +
+          'paid) or declines it (the line is refunded). Answering the same again changes nothing.',
+        params: LineParams,
+        body: SubstituteDecisionBody,
+        response: { 200: OrderAnswer },
+      },
+    },
+    async (request) => {
+      const orderId = Number(request.params.orderId);
+      await decideSubstitute(
+        app.services,
+        request.userId!,
+        orderId,
+        Number(request.params.position),
+        request.body.accept,
+      );
+      const [order] = await listOrders(app.services, request.userId!, 1, orderId);
+      return { order: { ...order!, image_url: absoluteUrl(request, order!.image_url) } };
     },
   );
 };

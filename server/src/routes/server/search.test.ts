@@ -141,7 +141,7 @@ describe('records the screens read', () => {
           kinds.add('category');
           assert.equal(r.section, 'Categories');
         }
-        assert.match(r.image_url as string, /^http:\/\/.+\/api\/server\/pictures\/[\w-]+\.svg$/);
+        assert.match(r.image_url as string, /^\/api\/server\/pictures\/[\w-]+\.svg$/);
       }
     }
     assert.deepEqual([...kinds].sort(), ['bundle', 'category', 'product', 'type']);

@@ -57,6 +57,37 @@ const claimsOf = (providerTxId: string) =>
     .execute();
 
 describe('who claims a provider transaction', () => {
+  test('the payer is the customer whatever the case of the e-mail typed at the card page', async () => {
+    const cases: [string, (email: string) => string, string][] = [
+      ['upper case', (e) => e.toUpperCase(), 'paid'],
+      [
+        'mixed case and blanks',
+        (e) => ` ${e[0]!.toUpperCase()}${e.slice(1, e.indexOf('@'))}${e.slice(e.indexOf('@')).toUpperCase()} `,
+        'paid',
+      ],
+      ['another address', (e) => `other.${e}`, 'pending'],
+    ];
+    for (const [what, spell, status] of cases) {
+      const session = await signUpUser(app);
+      const { orderId, total } = await placeOrder(session);
+      const paid = await payInSandbox(app, {
+        amount: total,
+        txRef: `TX-case-${++refs}`,
+        email: spell(session.user.email),
+      });
+      const answer = await post('create-transaction', session, {
+        user_id: session.user.id,
+        order_id: orderId,
+        tnx_id: paid.transaction_id,
+        tnx_ref: paid.tx_ref,
+        amount: total,
+        status: paid.status,
+      });
+      assert.ok(answer.statusCode < 300, `${what}: ${answer.body}`);
+      assert.equal((await orderRow(orderId)).payment_status, status, what);
+    }
+  });
+
   test("a customer posting another customer's payment for their own order cannot block it", async () => {
     const mallory = await signUpUser(app);
     const buyer = await signUpUser(app);

@@ -7,10 +7,12 @@ import { ScreenFrame, withBell } from '@/shell/screenFrame';
 export default function Index() {
   // The category to open first, as the link gave it.
   const item = useRouteParam('item');
+  // Each Home tile press carries its own mark: the tab selects the tile's category every time.
+  const tap = useRouteParam('tap');
   return (
     <ScreenFrame>
       <Stack.Screen options={{ title: 'Categories', ...withBell }} />
-      <CategoriesScreen targetCategoryTab={item ?? null} />
+      <CategoriesScreen targetCategoryTab={item ?? null} targetRequest={tap ?? null} />
     </ScreenFrame>
   );
 }

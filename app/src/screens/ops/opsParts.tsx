@@ -1,0 +1,189 @@
+// The console's own pieces, drawn in the app's theme: a button with its busy and disabled
+// states, a labelled text field, a section with its heading, and the lines that tell the
+// operator how an action went.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { toggleState } from '@/platform/toggleState';
+import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+export function OpsButton({
+  label,
+  onPress,
+  busy,
+  disabled,
+  kind = 'primary',
+  accessibilityLabel,
+  pressed,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  kind?: 'primary' | 'secondary' | 'danger';
+  accessibilityLabel?: string;
+  /** A filter that is on or off. */
+  pressed?: boolean;
+}) {
+  const off = Boolean(disabled || busy);
+  const role = pressed === undefined ? { accessibilityRole: 'button' as const } : toggleState(pressed);
+  return (
+    <Pressable
+      {...role}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ ...role.accessibilityState, disabled: off, busy: Boolean(busy) }}
+      aria-disabled={off}
+      disabled={off}
+      onPress={onPress}
+      style={[
+        styles.button,
+        kind === 'secondary' && styles.secondary,
+        kind === 'danger' && styles.danger,
+        pressed && styles.on,
+        off && styles.off,
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color={kind === 'secondary' ? COLORS.primary : COLORS.white} /> : null}
+      <Text
+        style={[
+          styles.buttonText,
+          kind === 'secondary' && !pressed && styles.secondaryText,
+          kind === 'danger' && styles.dangerText,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function OpsField({
+  label,
+  style,
+  ...input
+}: Omit<TextInputProps, 'style'> & { label: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.field, style]}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={COLORS.gray}
+        autoCorrect={false}
+        style={[styles.input, input.multiline && styles.multiline]}
+        {...input}
+      />
+    </View>
+  );
+}
+
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A failure, read out when it appears. */
+export function FailureText({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.failure} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
+/** What the server said about an action that was done, read out politely. */
+export function DoneText({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.done} accessibilityLiveRegion="polite" role="status">
+      {text}
+    </Text>
+  );
+}
+
+export function Row({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <Text style={styles.rowText}>
+      <Text style={styles.rowLabel}>{`${label}: `}</Text>
+      {value}
+    </Text>
+  );
+}
+
+export const opsStyles = StyleSheet.create({
+  page: { padding: SIZES.medium, gap: SIZES.medium, paddingBottom: SIZES.xxLarge },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.xSmall, alignItems: 'flex-end' },
+  muted: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray },
+  text: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  strong: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  title: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.black },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.xSmall,
+    borderWidth: 1,
+    borderColor: COLORS.lightGray,
+    padding: SIZES.small,
+    gap: 4,
+  },
+  grow: { flexGrow: 1, flexBasis: 200 },
+});
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: SIZES.small,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: COLORS.primary,
+    borderWidth: 2,
+    borderColor: COLORS.primary,
+  },
+  secondary: { backgroundColor: COLORS.white },
+  danger: { backgroundColor: COLORS.white, borderColor: COLORS.error },
+  on: { backgroundColor: COLORS.primary },
+  off: { opacity: 0.6 },
+  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  secondaryText: { color: COLORS.primary },
+  dangerText: { color: '#b31515' },
+  field: { gap: 4, minWidth: 160 },
+  fieldLabel: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.grayDark },
+  input: {
+    fontFamily: FONT.regular,
+    fontSize: SIZES.small,
+    color: COLORS.black,
+    backgroundColor: COLORS.white,
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    minHeight: 40,
+  },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  section: { gap: SIZES.xSmall },
+  sectionTitle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  failure: { fontFamily: FONT.bold, fontSize: SIZES.small, color: '#b31515' },
+  done: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary },
+  rowText: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  rowLabel: { fontFamily: FONT.bold, color: COLORS.black },
+});

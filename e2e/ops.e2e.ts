@@ -1,0 +1,140 @@
+import { admin, naira } from './checkout.ts';
+import { expect, skipOnboarding, test } from './fixtures.ts';
+import { customerWithPaidOrder, newOperator, openInConsole, sandboxRefunds, signInAtConsole } from './ops.ts';
+
+// The order as a living thing on both sides of the counter: the operator works at /ops in one
+// browser (the audited page), the customer keeps the order's status open in another.
+
+test.beforeEach(async ({ page }) => {
+  await skipOnboarding(page);
+});
+
+const STEP_SEEN_WITHIN = { timeout: 5_000 };
+
+test('an operator moves a paid order on at /ops: the customer sees the step at once and the notification once', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  const operator = await newOperator(request);
+  const customer = await customerWithPaidOrder(browser, baseURL!, request);
+  const { orderId } = customer;
+  try {
+    await expect(customer.page.getByRole('img', { name: 'Processing order: not yet' })).toBeVisible();
+
+    await signInAtConsole(page, operator);
+    await openInConsole(page, orderId);
+    await expect(page.getByText(customer.shopper.email, { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('12 Ogui Road', { exact: true }).filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Move to next step: Processing' }).click();
+    await expect(page.getByRole('button', { name: 'Move to next step: Picked up' })).toBeVisible();
+    await expect(page.getByText(/^status: pending → processing$/)).toBeVisible();
+
+    // No reload: the push (the development event stream) brings the step.
+    await expect(customer.page.getByRole('img', { name: 'Processing order: done' })).toBeVisible(STEP_SEEN_WITHIN);
+    await expect(customer.page.getByRole('heading', { name: `Order-#${orderId}` })).toBeVisible();
+
+    // After a reload the step is the server's; the address names the order only.
+    expect(new URL(customer.page.url()).search).toBe(`?id=${orderId}`);
+    await customer.page.reload();
+    await expect(customer.page.getByRole('img', { name: 'Processing order: done' })).toBeVisible();
+
+    // The pushed copy and the server's record are one entry.
+    await customer.page.goto('/notifications');
+    const notice = customer.page.getByText(`Order #${orderId} is being prepared`, { exact: true });
+    await expect(notice).toBeVisible();
+    await customer.page.waitForResponse((r) => r.url().includes('/api/server/notifications')).catch(() => undefined);
+    await expect(notice).toHaveCount(1);
+
+    // The customer's own account sees nothing of the console.
+    await customer.page.goto('/ops');
+    await expect(customer.page.getByText(`${customer.shopper.email} is not an operator account.`)).toBeVisible();
+    await expect(customer.page.getByRole('heading', { name: 'Orders', exact: true })).toHaveCount(0);
+    await expect(customer.page.getByText(`#${orderId}`, { exact: true })).toHaveCount(0);
+  } finally {
+    await customer.context.close();
+  }
+});
+
+test('a step changed with the operator command reaches the open status screen and the notification list', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  const customer = await customerWithPaidOrder(browser, baseURL!, request);
+  const { orderId } = customer;
+  try {
+    await expect(customer.page.getByRole('img', { name: 'Processing order: not yet' })).toBeVisible();
+    await admin('advance', String(orderId));
+    await expect(customer.page.getByRole('img', { name: 'Processing order: done' })).toBeVisible(STEP_SEEN_WITHIN);
+    await admin('advance', String(orderId));
+    await expect(customer.page.getByRole('img', { name: 'Rider is picking up your order: done' })).toBeVisible(
+      STEP_SEEN_WITHIN,
+    );
+    await customer.page.goto('/notifications');
+    await expect(customer.page.getByText(`Order #${orderId} is being prepared`, { exact: true })).toHaveCount(1);
+    await expect(customer.page.getByText(`Order #${orderId} is being picked up`, { exact: true })).toHaveCount(1);
+  } finally {
+    await customer.context.close();
+  }
+  // The audited page: the console's sign-in as a visitor first meets it.
+  await page.goto('/ops');
+  await expect(page.getByRole('heading', { name: 'Operator sign-in' })).toBeVisible();
+});
+
+test('a line marked missing with "Refund this item": sent twice, refunded once, and the customer sees the refund', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  const operator = await newOperator(request);
+  const customer = await customerWithPaidOrder(browser, baseURL!, request);
+  const { orderId } = customer;
+  try {
+    await signInAtConsole(page, operator);
+    await openInConsole(page, orderId);
+    const reference = (await page.getByText(/^Provider reference: \d+$/).textContent())!.replace(
+      'Provider reference: ',
+      '',
+    );
+    expect(reference).toMatch(/^\d+$/);
+    const [lineName] = (await page.getByText(/^1\. .+ × \d+$/).textContent())!.replace(/^1\. /, '').split(' × ');
+    await expect(page.getByText('If out of stock: Refund this item').first()).toBeVisible();
+
+    // The first answer is lost on its way back: the action was done, the console saw no answer.
+    let sent = 0;
+    const keys: string[] = [];
+    await page.route('**/api/ops/orders/*/lines/0/missing', async (route) => {
+      sent += 1;
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (sent === 1) {
+        await route.fetch();
+        await route.abort('connectionreset');
+      } else {
+        await route.continue();
+      }
+    });
+    const mark = page.getByRole('button', { name: `Mark line 1, ${lineName} missing` });
+    await mark.click();
+    await expect(page.getByText('The change could not be sent. Check your connection and try again.')).toBeVisible();
+    await mark.click();
+    await expect(page.getByText('State: missing', { exact: true })).toBeVisible();
+    expect(sent).toBe(2);
+    expect(keys[1]).toBe(keys[0]);
+
+    const refunds = await sandboxRefunds(request, reference);
+    expect(refunds).toHaveLength(1);
+    const refunded = refunds[0]!.amount_refunded;
+    await expect(page.getByText(`Refunded: ${naira(refunded)}`, { exact: true }).first()).toBeVisible();
+
+    await expect(customer.page.getByText(`Missing. Refunded ${naira(refunded)}.`, { exact: true })).toBeVisible(
+      STEP_SEEN_WITHIN,
+    );
+    await expect(customer.page.getByText(`Refunded on this order: ${naira(refunded)}`, { exact: true })).toBeVisible();
+  } finally {
+    await customer.context.close();
+  }
+});
