@@ -51,7 +51,9 @@ async function expectBreakdown(scope: Page | Locator, totals: CartTotals, totalL
 
 /** Two product types of a category that no bundle holds, so the journey may change them. */
 async function looseTypes(request: APIRequestContext, category: string): Promise<CatalogType[]> {
-  const types = (await (await request.get(`/api/server/products/${encodeURIComponent(category)}`)).json()) as CatalogType[];
+  const types = (await (
+    await request.get(`/api/server/products/${encodeURIComponent(category)}`)
+  ).json()) as CatalogType[];
   const bundles = (await (await request.get('/api/server/bundles')).json()) as { bundle_id: number }[];
   const held = new Set<number>();
   for (const { bundle_id } of bundles) {
@@ -167,7 +169,10 @@ test('quantities above 1, a discount and a bundle: Subtotal + Delivery Fee = Tot
   await page.goto('/cart');
   // The cart's own steppers: three of the discounted type, two bundles, and the plain one up and down again.
   const step = (sign: 'Add' | 'Remove', name: string) =>
-    page.getByRole('button', { name: `${sign} one ${name}`, exact: true }).filter({ visible: true }).click();
+    page
+      .getByRole('button', { name: `${sign} one ${name}`, exact: true })
+      .filter({ visible: true })
+      .click();
   const discountedName = discounted.type_name || discounted.type || '';
   const plainName = plain.type_name || plain.type || '';
   await step('Add', discountedName);
@@ -188,7 +193,9 @@ test('quantities above 1, a discount and a bundle: Subtotal + Delivery Fee = Tot
 
   await page.getByRole('button', { name: 'Proceed to checkout' }).click();
   await expectBreakdown(page, totals, 'You will pay:');
-  await expect(page.getByText(/^Expected Delivery Date: (Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} \d{4}$/)).toBeVisible();
+  await expect(
+    page.getByText(/^Expected Delivery Date: (Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} \d{4}$/),
+  ).toBeVisible();
   await payInPopup(page);
   await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
   await expectBreakdown(page, totals);
@@ -234,7 +241,10 @@ test('a cart line taken down to nothing with its minus goes, and the totals foll
       ...(quantity > 0 ? [{ listPrice: price, unitPrice: price, quantity }] : []),
     ]);
   const press = (sign: 'Add' | 'Remove') =>
-    page.getByRole('button', { name: `${sign} one ${name}`, exact: true }).filter({ visible: true }).click();
+    page
+      .getByRole('button', { name: `${sign} one ${name}`, exact: true })
+      .filter({ visible: true })
+      .click();
   await press('Add');
   await expect(page.getByLabel(`Quantity of ${name}: 2`)).toBeVisible();
   await expectBreakdown(page, withPlain(2));
@@ -263,12 +273,15 @@ test('a stored cart line with discount 150 opens the Cart tab and checkout witho
     unit: 'pack',
     quantity: 2,
   };
-  await page.context().addInitScript((stored) => {
-    // Once: what the app writes afterwards must stand.
-    if (window.sessionStorage.getItem('seeded') !== null) return;
-    window.sessionStorage.setItem('seeded', '1');
-    window.localStorage.setItem('cart', stored);
-  }, JSON.stringify({ [line.cart_item_id]: line }));
+  await page.context().addInitScript(
+    (stored) => {
+      // Once: what the app writes afterwards must stand.
+      if (window.sessionStorage.getItem('seeded') !== null) return;
+      window.sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('cart', stored);
+    },
+    JSON.stringify({ [line.cart_item_id]: line }),
+  );
   const shopper = await shopperWithAddress(request);
   await signInShopper(page, shopper);
   await page.goto('/cart');
@@ -281,11 +294,9 @@ test('a stored cart line with discount 150 opens the Cart tab and checkout witho
   await expect(page.getByText(`${type!.type_name}: price unknown → ${naira(unit)}`)).toBeVisible();
   await page.getByRole('button', { name: 'Accept the new prices' }).click();
   await expect(page.getByRole('button', { name: 'Pay with Flutterwave' })).toBeVisible();
-  await expectBreakdown(
-    page,
-    orderTotals([{ listPrice: type!.price, unitPrice: unit, quantity: 2 }]),
-    'You will pay:',
+  await expectBreakdown(page, orderTotals([{ listPrice: type!.price, unitPrice: unit, quantity: 2 }]), 'You will pay:');
+  const errors = log.lines.filter(
+    (l) => l.type === 'pageerror' || (l.type === 'error' && /Invalid values/.test(l.text)),
   );
-  const errors = log.lines.filter((l) => l.type === 'pageerror' || (l.type === 'error' && /Invalid values/.test(l.text)));
   expect(errors).toEqual([]);
 });
