@@ -10,7 +10,6 @@ import { whenUnavailableOf, type ProductLine, type WhenUnavailable } from '@/sto
 import { LineStepper } from './LineStepper';
 import { OutOfStockChoice } from './OutOfStockChoice';
 
-
 export const LINE_UNAVAILABLE = 'Unavailable at this price: checkout gets the current one';
 
 /** A number in plain number-to-text form: the shortest decimal that reads back the same. */
