@@ -78,18 +78,21 @@ export function ReceiptScreen({ orderId }: { orderId?: string | null }) {
         <Text style={styles.title} accessibilityRole="header">{`Receipt for order #${order.order_id}`}</Text>
         <Text style={styles.meta}>{`Placed: ${placed} (Enugu time)`}</Text>
 
-        <View style={styles.table} accessibilityRole="list" accessibilityLabel="Items">
-          {lines.length === 0 ? <Text style={styles.meta}>The items of this order are not listed.</Text> : null}
-          {lines.map((line) => (
-            <View key={line.key} style={styles.line} accessibilityRole="text">
-              <View style={styles.lineWords}>
-                <Text style={styles.lineName}>{line.name}</Text>
-                <Text style={styles.meta}>{`${line.quantity} x ${formatNaira(line.unitPrice)}`}</Text>
+        {lines.length === 0 ? (
+          <Text style={[styles.meta, styles.table]}>The items of this order are not listed.</Text>
+        ) : (
+          <View style={styles.table} role="list" accessibilityLabel="Items">
+            {lines.map((line) => (
+              <View key={line.key} style={styles.line} role="listitem">
+                <View style={styles.lineWords}>
+                  <Text style={styles.lineName}>{line.name}</Text>
+                  <Text style={styles.meta}>{`${line.quantity} x ${formatNaira(line.unitPrice)}`}</Text>
+                </View>
+                <Text style={styles.lineTotal}>{formatNaira(line.lineTotal)}</Text>
               </View>
-              <Text style={styles.lineTotal}>{formatNaira(line.lineTotal)}</Text>
-            </View>
-          ))}
-        </View>
+            ))}
+          </View>
+        )}
 
         {figures ? <MoneyBreakdown figures={figures} /> : null}
         <View style={styles.facts}>
