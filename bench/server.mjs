@@ -448,6 +448,174 @@ async function rankingChecks(base, queries) {
   return checks;
 }
 
+// ---------------------------------------------------------------------------------------------
+// At shop scale: a Host-header flood, a rebuild under a pinger, a phone's repeat start
+
+/** Runs a statement on the bench's database from outside the server (a catalog change). */
+async function changeCatalogOutside(databaseEnv, statement) {
+  if (databaseEnv.DATABASE_URL) {
+    const { default: pg } = await import('pg');
+    const client = new pg.Client({ connectionString: databaseEnv.DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const { default: SQLite } = await import('better-sqlite3');
+  const file = new SQLite(path.join(databaseEnv.DATA_DIR, 'pantrio.sqlite'));
+  try {
+    file.pragma('busy_timeout = 5000');
+    file.exec(statement);
+  } finally {
+    file.close();
+  }
+}
+
+/** Requests one after another until `until()`; the longest wait for an answer, in ms. */
+async function pinger(base, url, until) {
+  let longest = 0;
+  let count = 0;
+  while (!until()) {
+    const started = performance.now();
+    const answer = await fetch(base + url);
+    await answer.arrayBuffer();
+    longest = Math.max(longest, performance.now() - started);
+    count++;
+  }
+  return { longest, count };
+}
+
+/** The longest pinger stall while the product list is rebuilt after a change, beside an idle reference. */
+async function rebuildStalls(pantrio, databaseEnv) {
+  const rounds = [];
+  for (let round = 0; round < options.rounds; round++) {
+    // The reference: the same pinger, as long, with nothing rebuilt.
+    let idleDone = false;
+    const idleEnds = performance.now() + 1500;
+    const idle = await Promise.all([
+      pinger(pantrio.address, '/api/health', () => idleDone || performance.now() > idleEnds),
+      pinger(pantrio.address, search('rice'), () => idleDone || performance.now() > idleEnds),
+    ]).finally(() => (idleDone = true));
+    await changeCatalogOutside(databaseEnv, `update products set name = name || ' ' where product_id = ${round + 1}`);
+    let built = false;
+    const started = performance.now();
+    const rebuild = fetch(pantrio.address + '/api/server/products', { headers: { 'accept-encoding': 'identity' } })
+      .then((answer) => answer.arrayBuffer())
+      .finally(() => (built = true));
+    const busy = await Promise.all([
+      pinger(pantrio.address, '/api/health', () => built),
+      pinger(pantrio.address, search('rice'), () => built),
+    ]);
+    await rebuild;
+    rounds.push({
+      buildMs: performance.now() - started,
+      longest: Math.max(...busy.map((b) => b.longest)),
+      idleLongest: Math.max(...idle.map((b) => b.longest)),
+      pings: busy.reduce((n, b) => n + b.count, 0),
+    });
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  return {
+    buildMs: median(rounds.map((r) => r.buildMs)),
+    longest: median(rounds.map((r) => r.longest)),
+    worst: Math.max(...rounds.map((r) => r.longest)),
+    idleLongest: median(rounds.map((r) => r.idleLongest)),
+    pings: median(rounds.map((r) => r.pings)),
+  };
+}
+
+/** Search under load, alone and beside one client sending the product list a new Host each time. */
+async function hostFlood(pantrio, queries) {
+  const paths = queries.hits.map(search);
+  const rounds = [];
+  for (let round = 0; round < options.rounds; round++) {
+    const pair = {};
+    for (const flooded of round % 2 === 0 ? [false, true] : [true, false]) {
+      let floodRun;
+      if (flooded) {
+        let n = 0;
+        floodRun = autocannon({
+          url: pantrio.address + '/api/server/products',
+          connections: 2,
+          duration: options.seconds,
+          timeout: 30,
+          requests: [
+            {
+              setupRequest: (request) => ({
+                ...request,
+                headers: { ...request.headers, host: `shop-${round}-${n++}.example` },
+              }),
+            },
+          ],
+        });
+      }
+      pair[flooded ? 'flood' : 'alone'] = await load(pantrio.address, {
+        paths,
+        connections: 20,
+        seconds: options.seconds,
+      });
+      if (floodRun) pair.floodRps = (await floodRun).requests.average;
+    }
+    rounds.push(pair);
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  return {
+    alone: { rps: median(rounds.map((r) => r.alone.rps)), p99: median(rounds.map((r) => r.alone.p99)) },
+    flood: { rps: median(rounds.map((r) => r.flood.rps)), p99: median(rounds.map((r) => r.flood.p99)) },
+    floodRps: median(rounds.map((r) => r.floodRps)),
+    ratio: median(rounds.map((r) => r.alone.rps / r.flood.rps)),
+    memory: memoryOf(pantrio.child),
+  };
+}
+
+/**
+ * The bytes a phone moves at a start, first and then unchanged: the app's backend client (axios,
+ * no HTTP cache under Node) asking for the lists the catalog store and the bundle store fetch at
+ * a start, with the tags the app keeps beside its cached lists. Counted on the sockets.
+ */
+async function phoneStarts(pantrio) {
+  const { default: axios } = await import('axios');
+  const http = await import('node:http');
+  const sockets = [];
+  const agent = new http.Agent({ keepAlive: false });
+  const create = agent.createConnection.bind(agent);
+  agent.createConnection = (...args) => {
+    const socket = create(...args);
+    sockets.push(socket);
+    return socket;
+  };
+  const client = axios.create({ baseURL: `${pantrio.address}/api`, httpAgent: agent, decompress: true });
+  const kept = new Map();
+  const paths = ['/server/products', '/server/categories', '/server/bundles'];
+  const start = async () => {
+    sockets.length = 0;
+    for (const url of paths) {
+      const etag = kept.get(url);
+      // As the app's fetch path asks: Accept JSON, compressed, the kept tag.
+      const response = await client.get(url, {
+        headers: {
+          Accept: 'application/json',
+          'Accept-Encoding': 'gzip, br',
+          ...(etag ? { 'If-None-Match': etag } : {}),
+        },
+        validateStatus: (status) => (status >= 200 && status < 300) || (etag !== undefined && status === 304),
+      });
+      if (response.status === 200 && response.headers.etag) kept.set(url, response.headers.etag);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return sockets.reduce((n, socket) => n + socket.bytesRead + socket.bytesWritten, 0);
+  };
+  const first = await start();
+  const repeat = await start();
+  agent.destroy();
+  return { first, repeat };
+}
+
 async function scaleRun(database) {
   const db = await freshDatabase(database, 'bench');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-queries-'));
@@ -546,7 +714,27 @@ async function scaleRun(database) {
       `/products at this size: ${fixed(products.rps)} req/s, p99 ${fixed(products.p99)} ms at 10 clients; ` +
         `memory at most ${fixed(memory.peak)} MB (goal < 300 MB; after search ${fixed(searchMemory.peak)} MB)`,
     );
-    return { types: options.types, counts: queries.counts, checks, figures, memory, products };
+
+    console.log('Search "hits", 20 clients, alone and beside one client sending /products a new Host each time:');
+    const flood = await hostFlood(pantrio, queries);
+    console.log(
+      `  alone ${fixed(flood.alone.rps)} req/s, p99 ${fixed(flood.alone.p99, 1)} ms; beside the flood ` +
+        `${fixed(flood.flood.rps)} req/s, p99 ${fixed(flood.flood.p99, 1)} ms (flood answered ${fixed(flood.floodRps)}/s); ` +
+        `ratio ${fixed(flood.ratio, 2)} (goal <= 1.5); memory at most ${fixed(flood.memory.peak)} MB`,
+    );
+    console.log('The product list rebuilt after a change, two pingers (/api/health, a search) meanwhile:');
+    const stalls = await rebuildStalls(pantrio, db.env);
+    console.log(
+      `  rebuild ${fixed(stalls.buildMs)} ms; longest pinger wait ${fixed(stalls.longest, 1)} ms ` +
+        `(worst ${fixed(stalls.worst, 1)} ms; goal <= 50 ms), idle reference ${fixed(stalls.idleLongest, 1)} ms, ` +
+        `${fixed(stalls.pings)} pings answered during the rebuild`,
+    );
+    const phone = await phoneStarts(pantrio);
+    console.log(
+      `A phone's start (products, categories, bundles; no HTTP cache): first ${fixed(phone.first / 1024, 1)} KB, ` +
+        `unchanged repeat ${fixed(phone.repeat / 1024, 2)} KB (goal < 2 KB)`,
+    );
+    return { types: options.types, counts: queries.counts, checks, figures, memory, products, flood, stalls, phone };
   } finally {
     await bare?.stop();
     await pantrio?.stop();

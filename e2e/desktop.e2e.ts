@@ -80,23 +80,40 @@ test('at 1280 x 800 the header, the content and the tab bar share one centred co
   expect(back.x - column.x).toBeLessThan(40);
 });
 
-test('at 1280 x 800 strips use the column and their arrows lie beside the banners, not over them', async ({ page }) => {
+test('at 1280 x 800 strips line up with the column and their arrows keep out of the cards', async ({
+  page,
+  request,
+}) => {
   await skipOnboarding(page);
   await page.goto('/home');
   const column = await box(page, page.getByTestId('app-column'));
   const forward = await box(page, page.getByRole('button', { name: 'Scroll banners forward' }));
   expect(inside(forward, column)).toBe(true);
-  for (const name of ['Big Sale: A big sales', 'Weekend Sale: Our weekend sales']) {
+  const banners = ['Big Sale: A big sales', 'Weekend Sale: Our weekend sales', 'Special Promo: A special promo'];
+  for (const name of banners.slice(0, 2)) {
     const banner = await shownBox(page, page.getByRole('button', { name }));
     expect(overlaps(forward, banner), `the arrow lies over "${name}"`).toBe(false);
   }
-  // After a step the back arrow shows, beside the first banner rather than over it.
+  // After a step the back arrow shows, and neither arrow lies over a banner.
   await page.getByRole('button', { name: 'Scroll banners forward' }).click();
   const weekend = page.getByRole('button', { name: 'Weekend Sale: Our weekend sales' });
   await expect(weekend).toBeInViewport({ ratio: 0.9 });
   const backArrow = await box(page, page.getByRole('button', { name: 'Scroll banners back' }));
-  for (const name of ['Big Sale: A big sales', 'Weekend Sale: Our weekend sales', 'Special Promo: A special promo']) {
+  for (const name of banners) {
     expect(overlaps(backArrow, await shownBox(page, page.getByRole('button', { name })))).toBe(false);
+  }
+
+  // The category strip starts where the heading over it starts, not a lane further in, and its
+  // arrow lies over none of its tiles.
+  const categories = (await (await request.get('/api/server/categories')).json()) as { category_name: string }[];
+  const first = [...categories].sort((a, b) => a.category_name.localeCompare(b.category_name))[0]!;
+  const heading = await box(page, page.getByText('Categories', { exact: true }).first());
+  const firstTile = await shownBox(page, page.getByRole('button', { name: first.category_name, exact: true }).first());
+  expect(Math.abs(firstTile.x - heading.x)).toBeLessThan(8);
+  const tilesForward = await box(page, page.getByRole('button', { name: 'Scroll categories forward' }));
+  for (const { category_name } of categories.slice(0, 6)) {
+    const tile = await shownBox(page, page.getByRole('button', { name: category_name, exact: true }).first());
+    if (tile.width > 0) expect(overlaps(tilesForward, tile), `the arrow lies over "${category_name}"`).toBe(false);
   }
 
   // The products grid fills the column with three cards a row.

@@ -73,7 +73,8 @@ describe('the compiled server', () => {
   it('serves the seeded catalog, its pictures and search', async () => {
     const categories = (await (await fetch(`${base}/api/server/categories`)).json()) as Array<{ image_url: string }>;
     assert.ok(categories.length > 0);
-    assert.equal((await fetch(categories[0]!.image_url)).status, 200);
+    // Picture paths are relative to the server unless PUBLIC_URL is set.
+    assert.equal((await fetch(new URL(categories[0]!.image_url, base))).status, 200);
     const found = (await (await fetch(`${base}/api/server/search/rice`)).json()) as { items: unknown[] };
     assert.ok(found.items.length > 0);
   });

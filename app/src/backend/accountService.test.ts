@@ -267,6 +267,7 @@ describe('a busy backend', () => {
       1,
     ],
     ['a 503 every time', [busy], 1 + account.SIGN_UP_RETRIES],
+    ['a 503 asking for more than two minutes', [{ ...busy, headers: { 'retry-after': '600' } }], 1],
   ] as const)('%s reaches the caller as it came', async (_name, answers, requests) => {
     jest.useFakeTimers();
     const { paths } = answersInTurn(...answers);

@@ -83,9 +83,9 @@ export interface SignUpOptions {
   onBusy?: (seconds: number) => void;
 }
 
-/** A busy backend's sign-up is sent again after the time it names: a few times, for at most a minute each. */
+/** A busy backend's sign-up is sent again after the time it names: a few times, for at most two minutes each. */
 export const SIGN_UP_RETRIES = 3;
-const LONGEST_RETRY_S = 60;
+const LONGEST_RETRY_S = 120;
 
 /**
  * Failures reach the caller as the backend client raised them; the screen reads `message`. A

@@ -7,6 +7,7 @@ import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
 import { MOST_PURCHASED_KEY } from './mostPurchased';
 import {
   CATALOG_KEYS,
+  etagKey,
   ProductContext,
   ProductProvider,
   readCatalogAtStart,
@@ -98,6 +99,9 @@ beforeEach(async () => {
     CATALOG_KEYS.CATEGORY_PRODUCTS('Fruits & Vegetables'),
     CATALOG_KEYS.DISCOUNT_PRODUCTS(0.1, 20),
     MOST_PURCHASED_KEY,
+    ...[CATALOG_KEYS.PRODUCTS, CATALOG_KEYS.CATEGORIES, CATALOG_KEYS.CATEGORY_PRODUCTS('Fruits & Vegetables')].map(
+      etagKey,
+    ),
   ]);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -118,6 +122,108 @@ describe('cache keys', () => {
     [CATALOG_KEYS.DISCOUNT_PRODUCTS(50.1, 100), 'cachedDiscount:50.1-100'],
   ])('%s', (key, expected) => {
     expect(key).toBe(expected);
+  });
+});
+
+describe('revalidation with the kept tags', () => {
+  const sentTags: Record<string, (string | undefined)[]> = {};
+  /** A backend whose lists carry tags, answering 304 to the tag of what it would send. */
+  function tagged(lists: Record<string, { data: unknown; etag: string }>) {
+    for (const key of Object.keys(sentTags)) delete sentTags[key];
+    return serve(
+      Object.fromEntries(
+        Object.entries(lists).map(([path, { data, etag }]) => [
+          path,
+          (() => {
+            const sent = stub.lastConfig?.headers?.['If-None-Match'] as string | undefined;
+            (sentTags[path] ??= []).push(sent);
+            return sent === etag ? { status: 304 } : { data, headers: { etag } };
+          }) as () => StubAnswer,
+        ]),
+      ),
+    );
+  }
+  const catalog = (productTag: string, categoryTag: string) => ({
+    [PATHS.products]: { data: products, etag: productTag },
+    [PATHS.categories]: { data: categories, etag: categoryTag },
+  });
+
+  it('the tag travels with the list through a restart; a 304 keeps the cached list, read once and drawn once', async () => {
+    tagged(catalog('"p1"', '"c1"'));
+    const first = await start();
+    expect(store.products).toEqual(products);
+    expect(await keyValueStore.getItem(etagKey(CATALOG_KEYS.PRODUCTS))).toBe('"p1"');
+    expect(await keyValueStore.getItem(etagKey(CATALOG_KEYS.CATEGORIES))).toBe('"c1"');
+    expect(sentTags[PATHS.products]).toEqual([undefined]);
+    first.unmount();
+    stub.restore();
+
+    // The next start: the same lists on the backend.
+    tagged(catalog('"p1"', '"c1"'));
+    const reads = jest.spyOn(keyValueStore, 'getItem');
+    let drawings = 0;
+    function Counter() {
+      useContext(ProductContext);
+      drawings += 1;
+      return null;
+    }
+    const view = render(
+      <ProductProvider>
+        <Probe />
+        <Counter />
+      </ProductProvider>,
+    );
+    await waitFor(() => expect(store.products).toEqual(products));
+    await waitFor(() => expect(sentTags[PATHS.products]).toEqual(['"p1"']));
+    const shown = store.products;
+    const drawn = drawings;
+    await waitFor(() => expect(sentTags[PATHS.categories]).toEqual(['"c1"']));
+    await waitFor(() => expect(store.loading).toBe(false));
+    await act(async () => {
+      await keyValueStore.getItem(CATALOG_KEYS.CATEGORIES);
+    });
+    expect(store.products).toBe(shown);
+    expect(store.categories).toEqual(categories);
+    expect(drawings).toBe(drawn);
+    // The cached product list was read once, by the start, and not written again.
+    expect(reads.mock.calls.filter(([key]) => key === CATALOG_KEYS.PRODUCTS)).toHaveLength(1);
+    expect(await keyValueStore.getItem(etagKey(CATALOG_KEYS.PRODUCTS))).toBe('"p1"');
+    expect(errorTexts()).toEqual([]);
+    view.unmount();
+  });
+
+  it('a changed list replaces both the list and its tag', async () => {
+    await seed(CATALOG_KEYS.PRODUCTS, oldProducts);
+    await keyValueStore.setItem(etagKey(CATALOG_KEYS.PRODUCTS), '"old"');
+    tagged(catalog('"p2"', '"c1"'));
+    await start();
+    expect(sentTags[PATHS.products]).toEqual(['"old"']);
+    expect(store.products).toEqual(products);
+    expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual(products);
+    expect(await keyValueStore.getItem(etagKey(CATALOG_KEYS.PRODUCTS))).toBe('"p2"');
+  });
+
+  it('a tag whose list is gone or damaged is no reason to keep nothing: the list is fetched whole', async () => {
+    await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, '[{"product_id": 1, "name": "Of');
+    await keyValueStore.setItem(etagKey(CATALOG_KEYS.PRODUCTS), '"p1"');
+    await keyValueStore.setItem(etagKey(CATALOG_KEYS.CATEGORIES), '"c1"');
+    tagged(catalog('"p1"', '"c1"'));
+    await start();
+    await waitFor(() => expect(store.categories).toEqual(categories));
+    expect(store.products).toEqual(products);
+    expect(sentTags[PATHS.products]).toEqual(['"p1"', undefined]);
+    expect(sentTags[PATHS.categories]).toEqual(['"c1"', undefined]);
+    expect(await cached(CATALOG_KEYS.PRODUCTS)).toEqual(products);
+  });
+
+  it('a forced listing revalidates its cached copy and keeps it on a 304', async () => {
+    const listing = typesOf('FV-1');
+    tagged({ ...catalog('"p1"', '"c1"'), [PATHS.fruits]: { data: listing, etag: '"f1"' } });
+    await start();
+    await act(async () => expect(await store.getProductsByCategory('Fruits & Vegetables')).toEqual(listing));
+    expect(await keyValueStore.getItem(etagKey(CATALOG_KEYS.CATEGORY_PRODUCTS('Fruits & Vegetables')))).toBe('"f1"');
+    await act(async () => expect(await store.getProductsByCategory('Fruits & Vegetables', true)).toEqual(listing));
+    expect(sentTags[PATHS.fruits]).toEqual([undefined, '"f1"']);
   });
 });
 

@@ -74,17 +74,49 @@ function sameOrNew<T>(shown: T[], next: T[]): T[] {
   return shown.length === next.length && JSON.stringify(shown) === JSON.stringify(next) ? shown : next;
 }
 
-/** GET a list; any other answer shape counts as a failed fetch, so it is neither shown nor cached. */
-async function fetchList<T>(path: string): Promise<T[]> {
-  const { data } = await backend.get<unknown>(path);
+/**
+ * Where the ETag of the list cached under `key` is kept, beside it. A tag is written only after
+ * its list and removed before it, so a kept tag always speaks for the list kept with it.
+ */
+export const etagKey = (key: string) => `etag:${key}`;
+
+/** A list fetched, with its tag; or `unchanged`: the backend's 304 to the tag of the cached list. */
+type Fetched<T> = { list: T[]; etag: string | null } | 'unchanged';
+
+/**
+ * GET a list, revalidating with `If-None-Match` when a tag is given. Any other answer shape
+ * counts as a failed fetch, so it is neither shown nor cached.
+ */
+async function fetchList<T>(path: string, etag: string | null = null): Promise<Fetched<T>> {
+  const response = await backend.get<unknown>(path, {
+    headers: etag ? { 'If-None-Match': etag } : {},
+    validateStatus: (status) => (status >= 200 && status < 300) || (etag !== null && status === 304),
+  });
+  if (response.status === 304) return 'unchanged';
+  const { data } = response;
   if (!Array.isArray(data)) throw new BackendError('bad-data', `The answer of ${path} is not a list`);
-  return data as T[];
+  const tag: unknown =
+    typeof response.headers?.get === 'function' ? response.headers.get('etag') : response.headers?.etag;
+  return { list: data as T[], etag: typeof tag === 'string' && tag !== '' ? tag : null };
+}
+
+/** The tag kept with the cached list under `key`, or null. */
+const keptTag = (key: string) => GetItemFor(etagKey(key)).then((tag) => tag || null);
+
+/** Forgets a cached list's tag: before the list changes, so a failure leaves no tag without its list. */
+const dropTag = (key: string) => keyValueStore.removeItem(etagKey(key));
+
+/** Keeps a fresh list's tag, once the list itself is written. */
+async function keepTag(key: string, etag: string | null): Promise<void> {
+  if (etag) await keyValueStore.setItem(etagKey(key), etag);
 }
 
 /** Replaces the cached value; the old one is removed first so a failed write leaves no stale list. */
-async function recache(key: string, list: unknown[]): Promise<void> {
+async function recache(key: string, fetched: { list: unknown[]; etag: string | null }): Promise<void> {
+  await dropTag(key);
   await keyValueStore.removeItem(key);
-  await keyValueStore.setItem(key, JSON.stringify(list));
+  await keyValueStore.setItem(key, JSON.stringify(fetched.list));
+  await keepTag(key, fetched.etag);
 }
 
 /**
@@ -104,9 +136,15 @@ async function cachedListing(
       const cached = await readCachedList<ProductTypeRecord>(cacheKey);
       if (cached) return recordsOf(cached);
     }
-    const listing = await fetchList<ProductTypeRecord>(path());
-    await recache(cacheKey, listing);
-    return recordsOf(listing);
+    let fetched = await fetchList<ProductTypeRecord>(path(), await keptTag(cacheKey));
+    if (fetched === 'unchanged') {
+      // The cached listing is the backend's: read only now, as the unforced ask would.
+      const cached = await readCachedList<ProductTypeRecord>(cacheKey);
+      if (cached) return recordsOf(cached);
+      fetched = (await fetchList<ProductTypeRecord>(path())) as Exclude<typeof fetched, 'unchanged'>;
+    }
+    await recache(cacheKey, fetched);
+    return recordsOf(fetched.list);
   } catch (error) {
     log.error(failure, error);
     return null;
@@ -187,6 +225,11 @@ export function ProductProvider({
   const answered = useRef({ products: false, categories: false });
   // Refreshes started since the start; while one runs, only it clears `loading`.
   const refreshes = useRef(0);
+  // The lists on screen, as a 304 finds them; and the start's read of the cache, which a 304
+  // that comes before it waits for.
+  const shownProducts = useRef(products);
+  const shownCategories = useRef(categories);
+  const cacheRead = useRef<Promise<unknown>>(Promise.resolve());
 
   const loadCachedProducts = useCallback(async (read?: Promise<CachedCatalog>) => {
     const [cached, pick] = read
@@ -199,6 +242,7 @@ export function ProductProvider({
     if (!cached || answered.current.products) return;
     const shown = recordsOf<ProductRecord>(cached);
     setProducts(shown);
+    shownProducts.current = shown;
     // The last known catalog is on screen: the start waits no longer for the network.
     if (shown.length > 0 && refreshes.current === 0) setLoading(false);
   }, []);
@@ -206,21 +250,39 @@ export function ProductProvider({
   /** The start's read of the cached categories, beside their request. */
   const loadCachedCategories = useCallback(async (read?: Promise<CategoryRecord[] | null>) => {
     const cached = await (read ?? readCachedList<CategoryRecord>(CATALOG_KEYS.CATEGORIES));
-    if (cached && !answered.current.categories) setCategories(recordsOf(cached));
+    if (cached && !answered.current.categories) {
+      const shown = recordsOf<CategoryRecord>(cached);
+      setCategories(shown);
+      shownCategories.current = shown;
+    }
   }, []);
 
   const fetchProducts = useCallback(async () => {
     let reached = false;
     try {
-      const fresh = await fetchList<ProductRecord>(apiPath`/server/products`);
+      const path = apiPath`/server/products`;
+      let fresh = await fetchList<ProductRecord>(path, await keptTag(CATALOG_KEYS.PRODUCTS));
       // The backend answered: whatever happens to the cache, the shop is reachable.
       reached = true;
       setLoadFailed(false);
+      if (fresh === 'unchanged') {
+        // The cached list is the backend's own: once the start's read of it is in, it stands,
+        // neither parsed again nor drawn again. Without it on screen, the list is fetched whole.
+        await cacheRead.current;
+        if (shownProducts.current.length > 0) {
+          answered.current.products = true;
+          return;
+        }
+        fresh = (await fetchList<ProductRecord>(path)) as Exclude<typeof fresh, 'unchanged'>;
+      }
+      await dropTag(CATALOG_KEYS.PRODUCTS);
       await keyValueStore.removeItem(CATALOG_KEYS.PRODUCTS);
       answered.current.products = true;
-      const next = recordsOf<ProductRecord>(fresh);
+      const next = recordsOf<ProductRecord>(fresh.list);
       setProducts((shown) => sameOrNew(shown, next));
-      await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, JSON.stringify(fresh));
+      shownProducts.current = next;
+      await keyValueStore.setItem(CATALOG_KEYS.PRODUCTS, JSON.stringify(fresh.list));
+      await keepTag(CATALOG_KEYS.PRODUCTS, fresh.etag);
     } catch (error) {
       // The list stays as it was at the failure: the old one, or the new one when only the write failed.
       if (!reached) setLoadFailed(true);
@@ -239,17 +301,34 @@ export function ProductProvider({
   const fetchCategories = useCallback(async (force = false): Promise<CategoryRecord[]> => {
     if (!force) {
       const cached = await readCachedList<CategoryRecord>(CATALOG_KEYS.CATEGORIES);
-      if (cached) setCategories(recordsOf(cached));
+      if (cached) {
+        const shown = recordsOf<CategoryRecord>(cached);
+        setCategories(shown);
+        shownCategories.current = shown;
+      }
     }
     try {
       // Removed before the list is shown: a failed removal keeps the held list, a failed write
       // keeps the fresh one, and either way the caller gets an empty list.
-      const fresh = await fetchList<CategoryRecord>(apiPath`/server/categories`);
+      const path = apiPath`/server/categories`;
+      let fresh = await fetchList<CategoryRecord>(path, await keptTag(CATALOG_KEYS.CATEGORIES));
+      if (fresh === 'unchanged') {
+        // The held list is the backend's own, as for the products.
+        await cacheRead.current;
+        if (shownCategories.current.length > 0) {
+          answered.current.categories = true;
+          return shownCategories.current;
+        }
+        fresh = (await fetchList<CategoryRecord>(path)) as Exclude<typeof fresh, 'unchanged'>;
+      }
+      await dropTag(CATALOG_KEYS.CATEGORIES);
       await keyValueStore.removeItem(CATALOG_KEYS.CATEGORIES);
-      const shown = recordsOf<CategoryRecord>(fresh);
+      const shown = recordsOf<CategoryRecord>(fresh.list);
       answered.current.categories = true;
       setCategories((held) => sameOrNew(held, shown));
-      await keyValueStore.setItem(CATALOG_KEYS.CATEGORIES, JSON.stringify(fresh));
+      shownCategories.current = shown;
+      await keyValueStore.setItem(CATALOG_KEYS.CATEGORIES, JSON.stringify(fresh.list));
+      await keepTag(CATALOG_KEYS.CATEGORIES, fresh.etag);
       return shown;
     } catch (error) {
       log.error('Fetch categories failed:', error);
@@ -307,10 +386,12 @@ export function ProductProvider({
     // Lists drawn from the start's read are not read again; one still on its way is taken when it comes.
     if (!readyAtStart) {
       const read = cachedAtStart?.read;
-      void loadCachedProducts(read).catch((error: unknown) => log.error('Load cached products failed:', error));
-      void loadCachedCategories(read?.then((lists) => lists.categories)).catch((error: unknown) =>
-        log.error('Load cached categories failed:', error),
-      );
+      cacheRead.current = Promise.all([
+        loadCachedProducts(read).catch((error: unknown) => log.error('Load cached products failed:', error)),
+        loadCachedCategories(read?.then((lists) => lists.categories)).catch((error: unknown) =>
+          log.error('Load cached categories failed:', error),
+        ),
+      ]);
     }
     // The answers come later anyway: the requests wait for the first frame to paint.
     afterFirstPaint(() => {

@@ -11,8 +11,17 @@ export type StubRoute = (config: InternalAxiosRequestConfig) => StubAnswer | Pro
  */
 export function stubBackend(route: StubRoute) {
   const paths: string[] = [];
+  const stub = {
+    paths,
+    /** The last request's config, headers included. */
+    lastConfig: undefined as InternalAxiosRequestConfig | undefined,
+    restore() {
+      backend.defaults.adapter = previous;
+    },
+  };
   const adapter: AxiosAdapter = async (config) => {
     paths.push(config.url ?? '');
+    stub.lastConfig = config;
     const answer = await route(config);
     if (answer === 'offline') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
@@ -37,12 +46,7 @@ export function stubBackend(route: StubRoute) {
   };
   const previous = backend.defaults.adapter;
   backend.defaults.adapter = adapter;
-  return {
-    paths,
-    restore() {
-      backend.defaults.adapter = previous;
-    },
-  };
+  return stub;
 }
 
 /** A promise with its resolve handle outside, to decide when an answer arrives. */

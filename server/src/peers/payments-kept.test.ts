@@ -94,3 +94,40 @@ test('a file kept by an earlier version loses the whole card numbers it held', a
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('refunds made before a restart still count after it: the transaction cannot be refunded twice', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-sandbox-'));
+  const refund = (app: Awaited<ReturnType<typeof buildTestApp>>, id: string, amount: number) =>
+    app.inject({
+      method: 'POST',
+      url: `/flw/v3/transactions/${id}/refund`,
+      payload: { amount, comments: 'Out of stock' },
+      headers: { authorization: `Bearer ${app.settings.FLW_SANDBOX_SECRET_KEY}` },
+    });
+  try {
+    const before = await buildTestApp({ DATA_DIR: dataDir });
+    const paid = await payInSandbox(before, { amount: 1000, txRef: 'TX-refund-kept', email: 'buyer@example.com' });
+    assert.equal((await refund(before, paid.transaction_id, 600)).statusCode, 200);
+    await before.close();
+
+    const after = await buildTestApp({ DATA_DIR: dataDir });
+    try {
+      const over = await refund(after, paid.transaction_id, 600);
+      assert.equal(over.statusCode, 400);
+      assert.match(over.json().message, /cannot exceed the amount left on the transaction \(400\)/);
+      assert.equal((await refund(after, paid.transaction_id, 400)).statusCode, 200);
+      const listed = await after.inject({
+        url: '/flw/v3/refunds',
+        headers: { authorization: `Bearer ${after.settings.FLW_SANDBOX_SECRET_KEY}` },
+      });
+      assert.deepEqual(
+        (listed.json().data as { amount_refunded: number }[]).map((r) => r.amount_refunded),
+        [600, 400],
+      );
+    } finally {
+      await after.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});

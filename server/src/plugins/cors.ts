@@ -17,7 +17,10 @@ export const corsPlugin = fp(
     await app.register(cors, {
       origin: origins.length > 0 ? origins : false,
       methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+      // Idempotency-Key: the console's actions, from a web app served on another origin in development.
+      allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', 'Idempotency-Key'],
+      // The app keeps a list's tag beside it to revalidate it: it must be able to read it.
+      exposedHeaders: ['ETag'],
       maxAge: 600,
     });
   },

@@ -44,6 +44,16 @@ test('CORS answers only configured origins', async () => {
     assert.equal(allowed.headers['access-control-allow-origin'], 'https://shop.pantrio.example');
     const other = await preflight('https://evil.example');
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+    const action = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/ops/orders/1/step',
+      headers: {
+        origin: 'https://shop.pantrio.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    assert.match(String(action.headers['access-control-allow-headers']), /Idempotency-Key/);
   } finally {
     await app.close();
   }

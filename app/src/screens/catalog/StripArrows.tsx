@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { COLORS, SHADOWS } from '@/shell/theme';
+import { COLORS, SHADOWS, SIZES } from '@/shell/theme';
 
 import { useShopFrame } from './useShopFrame';
 
@@ -25,17 +25,17 @@ export interface StripArrowsHandle<List extends Scrollable = Scrollable> {
   shown: boolean;
 }
 
-/** Room beside a strip for each arrow, so an arrow never lies over the next card or banner. */
-export const ARROW_LANE = 52;
+/** The arrows' own row under the strip: a button's height and a little air. */
+export const ARROW_ROW = 44;
 
 /**
- * Whether a strip gets arrows, and how wide the strip itself is: the column's width on a phone,
- * less a lane at each end for the arrows on a wider window.
+ * Whether a strip gets arrows, and how wide the strip itself is: the column's width, on a phone
+ * and on a wide window alike, so that a strip lines up with the headers and fields above it. The
+ * arrows keep to a row of their own under the strip, never over a card.
  */
 export function useStripFrame(): { shown: boolean; stripWidth: number } {
   const { windowWidth, frameWidth } = useShopFrame();
-  const shown = windowWidth > frameWidth;
-  return { shown, stripWidth: shown ? frameWidth - 2 * ARROW_LANE : frameWidth };
+  return { shown: windowWidth > frameWidth, stripWidth: frameWidth };
 }
 
 export function useStripArrows<List extends Scrollable>(step: number): StripArrowsHandle<List> {
@@ -73,7 +73,7 @@ interface StripArrowsProps {
   children: ReactNode;
 }
 
-/** The strip with its two arrows in lanes beside its ends, when arrows are wanted. */
+/** The strip with its two arrows in a row under its end, when arrows are wanted. */
 export function StripArrows({ name, arrows, children }: StripArrowsProps) {
   const { shown, move } = arrows;
   const [edges, setEdges] = useState<Edges>({ atStart: true, atEnd: false });
@@ -86,13 +86,22 @@ export function StripArrows({ name, arrows, children }: StripArrowsProps) {
     };
   }, [listener]);
   return (
-    <View style={shown ? styles.withLanes : undefined}>
+    <View>
       {children}
-      {shown && !edges.atStart ? (
-        <Arrow label={`Scroll ${name} back`} icon="chevron-back" side="left" onPress={() => move(-1)} />
-      ) : null}
-      {shown && !edges.atEnd ? (
-        <Arrow label={`Scroll ${name} forward`} icon="chevron-forward" side="right" onPress={() => move(1)} />
+      {shown ? (
+        <View style={styles.row}>
+          {/* An arrow with nowhere to go leaves its place empty, so the other one stays put. */}
+          {edges.atStart ? (
+            <View style={styles.gap} />
+          ) : (
+            <Arrow label={`Scroll ${name} back`} icon="chevron-back" onPress={() => move(-1)} />
+          )}
+          {edges.atEnd ? (
+            <View style={styles.gap} />
+          ) : (
+            <Arrow label={`Scroll ${name} forward`} icon="chevron-forward" onPress={() => move(1)} />
+          )}
+        </View>
       ) : null}
     </View>
   );
@@ -101,33 +110,35 @@ export function StripArrows({ name, arrows, children }: StripArrowsProps) {
 interface ArrowProps {
   label: string;
   icon: 'chevron-back' | 'chevron-forward';
-  side: 'left' | 'right';
   onPress: () => void;
 }
 
-function Arrow({ label, icon, side, onPress }: ArrowProps) {
+function Arrow({ label, icon, onPress }: ArrowProps) {
   return (
-    <View style={[styles.lane, side === 'left' ? styles.left : styles.right]} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-          styles.arrow,
-          (pressed || hovered) && styles.arrowActive,
-        ]}
-      >
-        <Ionicons name={icon} size={22} color={COLORS.black} />
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.arrow,
+        (pressed || hovered) && styles.arrowActive,
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={COLORS.black} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  withLanes: { paddingHorizontal: ARROW_LANE },
-  lane: { position: 'absolute', top: 0, bottom: 0, width: ARROW_LANE, alignItems: 'center', justifyContent: 'center' },
-  left: { left: 0 },
-  right: { right: 0 },
+  row: {
+    height: ARROW_ROW,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: SIZES.xSmall,
+    paddingHorizontal: SIZES.medium,
+  },
+  gap: { width: 40, height: 40 },
   arrow: {
     width: 40,
     height: 40,

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { passwordHashing } from '../../services/accounts-passwords.ts';
 import { waitText } from '../../services/counters.ts';
 import { lockDelayMs } from '../../services/sign-in-limits.ts';
+import type { SlotStart } from '../../services/slots.ts';
 import { PASSWORD, signUpUser } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 
@@ -86,6 +87,27 @@ describe('failed logins', () => {
       (await mailsTo('nobody@example.com')).length,
       0,
       'failures on an address without an account mail nobody',
+    );
+  });
+
+  test('a known and an unknown address cost the same: one hash each, with the same claim', async () => {
+    await signUpUser(app, 'known.claim@example.com');
+    const starts: SlotStart[] = [];
+    const unwatch = passwordHashing.watch((start) => starts.push(start));
+    try {
+      const known = await login('Known.Claim@example.com', 'Wrong1234', '192.0.2.50');
+      const unknown = await login('Unknown.Claim@example.com', 'Wrong1234', '192.0.2.50');
+      assert.equal(known.statusCode, unknown.statusCode);
+      assert.deepEqual(known.json(), unknown.json());
+    } finally {
+      unwatch();
+    }
+    assert.deepEqual(
+      starts.map(({ client, account }) => ({ client, account })),
+      [
+        { client: '192.0.2.50', account: 'known.claim@example.com' },
+        { client: '192.0.2.50', account: 'unknown.claim@example.com' },
+      ],
     );
   });
 

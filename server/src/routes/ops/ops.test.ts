@@ -10,6 +10,7 @@ import { flagOrder } from '../../services/orders.ts';
 import { refundOrder } from '../../services/refunds.ts';
 import { bearer, signUpUser, type SignedUp } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
+import { catalogCart } from '../../test/orders.ts';
 import { admin, newOperator, opsAction, placeOrder, sandboxRefunds } from '../../test/shop.ts';
 
 let app: FastifyInstance;
@@ -153,6 +154,10 @@ describe('the order list', () => {
       (await list(`q=%23${first.orderId}`)).orders.map((o) => o.order_id),
       [first.orderId],
     );
+    const blank = await list(`step=&review=&page=&q=${encodeURIComponent(shopper.user.email)}`);
+    assert.equal(blank.total_count, 3, 'empty filters filter nothing');
+    const bad = await app.inject({ url: '/api/ops/orders?step=lost', headers: bearer(operator.accessToken) });
+    assert.equal(bad.statusCode, 400);
     // LIKE's wildcards are only text here.
     assert.equal((await list('q=%25')).total_count, 0);
   });
@@ -457,6 +462,57 @@ describe('missing items and substitutes', () => {
     assert.equal(toKobo(line.refunded), toKobo(line.unit_price * line.quantity));
   });
 
+  test('the order keeps the delivery address chosen at checkout, or the first on record', async () => {
+    const shopper = await signUpUser(app);
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/api/auth/update-billing-info',
+      payload: {
+        name: 'Chidi Okafor',
+        email: shopper.user.email,
+        address_line1: '12 Ogui Road',
+        address_line2: '',
+        city: 'Enugu',
+        state: 'Enugu',
+        phone_of_contact_person: '08030000000',
+        zip: '400001',
+        country: 'Nigeria',
+      },
+      headers: bearer(shopper.accessToken),
+    });
+    assert.ok(saved.statusCode < 300, saved.body);
+    // The form keeps one address; a second one on record, as an account may hold several.
+    const second = await app.db
+      .insertInto('billing_addresses')
+      .values({
+        user_id: shopper.user.id,
+        name: 'Ngozi Okafor',
+        address_line1: '3 Zik Avenue',
+        address_line2: '',
+        city: 'Enugu',
+        state: 'Enugu',
+        phone_of_contact_person: '08030000001',
+        zip: '400001',
+        country: 'Nigeria',
+        updated_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { body } = await catalogCart(app, shopper.user.id);
+    const placed = async (extra: object) => {
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/server/create-order',
+        payload: { ...body, ...extra },
+        headers: bearer(shopper.accessToken),
+      });
+      assert.equal(made.statusCode, 201, made.body);
+      return (await detail(made.json().order_id)).delivery_address?.address_line1;
+    };
+    assert.equal(await placed({ delivery_address_id: second.id }), '3 Zik Avenue');
+    assert.equal(await placed({}), '12 Ogui Road');
+  });
+
   test('the customer chooses per line; a line without a choice means refund', async () => {
     const { orderId } = await placeOrder(app, customer, { whenUnavailable: 'substitute' });
     const plain = await placeOrder(app, customer);
@@ -513,6 +569,53 @@ describe('refunds', () => {
     assert.equal(toKobo(order.refunded), paid);
     assert.equal(order.payments[0]!.verified, true);
     assert.ok(order.payments[0]!.provider_reference);
+  });
+
+  test('refunds at once under different keys never add up to more than was paid', async () => {
+    const { orderId } = await placeOrder(app, customer, { paid: true });
+    const paid = toKobo((await detail(orderId)).amount_paid);
+    const share = Math.floor(paid * 0.6);
+    const actor = { id: operator.user.id, label: operator.user.email };
+    const tries = await Promise.allSettled(
+      [1, 2, 3].map((n) =>
+        refundOrder(app.services, {
+          orderId,
+          amountKobo: share,
+          reason: `try ${n}`,
+          key: `race-${randomUUID()}`,
+          actor,
+        }),
+      ),
+    );
+    assert.equal(tries.filter((t) => t.status === 'fulfilled').length, 1);
+    for (const t of tries) if (t.status === 'rejected') assert.match(String(t.reason), /At most/);
+    assert.equal(toKobo((await detail(orderId)).refunded), share);
+  });
+
+  test('a refund the provider could not be asked about stays pending and holds its amount', async () => {
+    const { orderId } = await placeOrder(app, customer, { paid: true });
+    const paid = toKobo((await detail(orderId)).amount_paid);
+    const unreachable = {
+      ...app.services,
+      payments: {
+        verify: app.services.payments.verify.bind(app.services.payments),
+        refund: async () => ({ kind: 'unavailable' as const, reason: 'the payment provider could not be reached' }),
+      },
+    };
+    const actor = { id: operator.user.id, label: operator.user.email };
+    const refund = await refundOrder(unreachable, {
+      orderId,
+      amountKobo: paid,
+      reason: 'All',
+      key: randomUUID(),
+      actor,
+    });
+    assert.equal(refund.status, 'pending');
+    assert.match(refund.provider_message ?? '', /not confirmed: the payment provider could not be reached/);
+    const order = await detail(orderId);
+    assert.equal(order.refunded, 0, 'not counted as refunded');
+    const more = await opsAction(app, operator, `orders/${orderId}/refund`, { amount: 1, reason: 'More' });
+    assert.equal(more.statusCode, 409, 'but held: nothing is left to refund');
   });
 
   test("a refund the provider refuses stays visible with the provider's message", async () => {

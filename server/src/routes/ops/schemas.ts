@@ -20,12 +20,16 @@ const State = z.enum([...ORDER_STEPS, 'cancelled']);
 export const OrderParams = z.object({ orderId: z.string().regex(/^\d{1,10}$/, 'must be an order number') });
 export const LineParams = OrderParams.extend({ position: z.string().regex(/^\d{1,4}$/, 'must be a line position') });
 
+// An empty field of the console's filter form (`step=`) means no filter.
+const unlessEmpty = <T extends z.ZodType>(schema: T) =>
+  z.preprocess((value) => (value === '' ? undefined : value), schema.optional());
+
 export const OrdersQuery = z.object({
-  step: State.optional(),
-  review: z.enum(['1', '0']).optional(),
-  q: z.string().max(254).optional(),
-  page: z.coerce.number().int().min(1).max(100_000).default(1),
-  page_size: z.coerce.number().int().min(1).max(100).default(20),
+  step: unlessEmpty(State),
+  review: unlessEmpty(z.enum(['1', '0'])),
+  q: unlessEmpty(z.string().max(254)),
+  page: unlessEmpty(z.coerce.number().int().min(1).max(100_000)).transform((v) => v ?? 1),
+  page_size: unlessEmpty(z.coerce.number().int().min(1).max(100)).transform((v) => v ?? 20),
 });
 
 const Note = z.string().trim().max(1000);
