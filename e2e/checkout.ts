@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { orderTotals, type CartTotals } from '@pantrio/contract/pricing';
+import type { CartTotals } from '@pantrio/contract/pricing';
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 
 import { newCustomer, signIn, signUpByApi, type Customer } from './accounts.ts';
@@ -88,6 +88,23 @@ export interface FilledCart {
 }
 
 /**
+ * What the cart `fillCart` fills comes to, by hand from the seed catalog: the ₦9,500 tomato basket
+ * at 10 % off (₦8,550), the ₦1,800 kilo of tomatoes and the ₦24,250 student pack. VAT is 7.5 % of
+ * the goods (reported, not charged); shipping is ₦2,000 + 3.15 % of the undiscounted goods.
+ */
+export const FILLED_CART_TOTALS: CartTotals = {
+  subtotalWithoutDiscount: 35550, // 9,500 + 1,800 + 24,250
+  subtotalWithDiscount: 34600, // 8,550 + 1,800 + 24,250
+  totalWithoutDiscount: 35550,
+  totalWithDiscount: 34600,
+  vatWithoutDiscount: 2666.25, // 7.5 % of 35,550
+  vatWithDiscount: 2595, // 7.5 % of 34,600
+  shippingFee: 3119.825, // 2,000 + 3.15 % of 35,550
+  grandTotalWithoutDiscount: 38669.825, // 35,550 + 3,119.825
+  grandTotalWithDiscount: 37719.825, // 34,600 + 3,119.825
+};
+
+/**
  * One unit each of a discounted type and a type without discount of one category, and a bundle,
  * added with the shop's own buttons; the totals the cart must show.
  */
@@ -124,17 +141,15 @@ export async function fillCart(page: Page, request: APIRequestContext): Promise<
   await page.getByRole('button', { name: 'Add to cart' }).click();
   await expect(page.getByLabel('Quantity 1')).toBeVisible();
 
-  const line = (list: number, discount: number) => ({
-    listPrice: list,
-    unitPrice: list - (list * discount) / 100,
-    quantity: 1,
-  });
-  const totals = orderTotals([
-    line(Number.parseFloat(String(discounted.price)), Number.parseFloat(String(discounted.discount))),
-    line(Number.parseFloat(String(plain.price)), 0),
-    line(Number.parseFloat(String(contents.total_price)), 0),
+  // The figures below are worked out from these: a seed catalog that changes must change them too.
+  expect([shownName(discounted), Number(discounted.price), Number(discounted.discount)]).toEqual([
+    'Tomato basket (small)',
+    9500,
+    10,
   ]);
-  return { discounted, plain, bundle, totals };
+  expect([shownName(plain), Number(plain.price)]).toEqual(['Tomato 1 kg', 1800]);
+  expect([bundle.bundle_name, Number(contents.total_price)]).toEqual(['Student pack', 24250]);
+  return { discounted, plain, bundle, totals: FILLED_CART_TOTALS };
 }
 
 /** From the cart tab to the checkout screen, where the address list has shown. */

@@ -22,6 +22,7 @@ import { searchIndexesPlugin } from './plugins/search-indexes.ts';
 import { servicesPlugin } from './plugins/services.ts';
 import { settingsPlugin } from './plugins/settings.ts';
 import { webBuildPlugin } from './plugins/static.ts';
+import { nameApiComponents } from './routes/api-components.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { civicAuthRoutes } from './routes/civic-auth/index.ts';
 import { healthRoutes } from './routes/health/index.ts';
@@ -116,6 +117,7 @@ export async function build(settings: Settings, options: FastifyServerOptions = 
   await app.register(compressionPlugin);
   await app.register(corsPlugin);
   await app.register(inputGuardsPlugin);
+  nameApiComponents();
   await app.register(apiDocsPlugin);
   await app.register(servicesPlugin);
 

@@ -4,6 +4,7 @@ import { useContext, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { backend, getDefaultHeader, setDefaultHeader } from '@/backend/client';
+import { setLogLevel } from '@/log';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { deferred, stubBackend, type StubAnswer } from '@/testing/stubBackend';
 
@@ -533,8 +534,27 @@ describe('Civic exchange', () => {
     expect(sentTo('/civic-auth/civic-login').map((s) => s.body)).toEqual([{ state: signedInAtCivic }]);
     expect(store.token).toBe('acc-c');
     await waitFor(async () => expect(await keyValueStore.getItem('refreshToken')).toBe('ref-c'));
-    expect(console.info).toHaveBeenCalledWith('LOGIN SUCCESSFUL. USER IS: ', ada);
     expect(logged()).not.toMatch(/acc-c|ref-c|civic-access|civic-id/);
+    // At the default level the sign-in writes no line with the user in it.
+    expect(logged()).not.toMatch(/LOGIN SUCCESSFUL|ada@example\.com/);
+    expect(console.debug).not.toHaveBeenCalled();
+  });
+
+  it('a completed Civic sign-in names the user by id alone, at debug level', async () => {
+    setLogLevel('debug');
+    try {
+      serve({
+        'POST /civic-auth/civic-login': { data: { user: ada, accessToken: 'acc-c', refreshToken: 'ref-c' } },
+        'GET /auth/billingaddresses/7': { data: [] },
+      });
+      await start(civicWith(signedInAtCivic));
+      await screen.findByText('signed in as ada@example.com');
+      await waitFor(() => expect(console.debug).toHaveBeenCalledWith('LOGIN SUCCESSFUL. USER IS: ', ada.id));
+      const debugLines = (console.debug as unknown as jest.Mock).mock.calls.map((call) => JSON.stringify(call));
+      expect(debugLines.join('\n')).not.toMatch(new RegExp([ada.email, ada.first_name].join('|')));
+    } finally {
+      setLogLevel('info');
+    }
   });
 
   it('a Civic sign-in that ends and comes back with the same user record is exchanged again', async () => {

@@ -39,7 +39,8 @@ export function useCivicExchange(
       }
       try {
         await signIn(answer);
-        log.info('LOGIN SUCCESSFUL. USER IS: ', answer.user);
+        // The id only, and only when debugging: the record holds the e-mail address and phone.
+        log.debug('LOGIN SUCCESSFUL. USER IS: ', answer.user.id);
       } catch (error) {
         log.error('Civic token exchange failed:', error);
       }

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LoadingSkeleton } from './LoadingSkeleton';
-import { placeholderShapes } from './skeletonShapes';
+import { placeholderShapes, SKELETON_HEIGHT } from './skeletonShapes';
 
 describe('LoadingSkeleton', () => {
   it('shows the placeholder instead of its content while loading', () => {
@@ -32,15 +32,22 @@ describe('LoadingSkeleton', () => {
 });
 
 describe('placeholderShapes', () => {
-  it('draws the shapes where they belong on a wide canvas', () => {
-    const shapes = placeholderShapes(400);
-    expect(shapes.map((s) => [s.name, s.x, s.y, s.width, s.height, s.radius])).toEqual([
-      ['banner', 0, 0, 400, 100, 10],
-      ['avatar', 0, 115, 60, 60, 30],
-      ['line1', 70, 120, 120, 20, 4],
-      ['line2', 70, 150, 80, 15, 4],
-      ['box', 260, 120, 120, 50, 10],
-    ]);
+  it.each([320, 390, 400, 600])('on a canvas %i wide: the banner spans it, the rest lie inside and apart', (width) => {
+    const shapes = placeholderShapes(width);
+    expect(shapes.find((s) => s.name === 'banner')).toMatchObject({ x: 0, width });
+    for (const shape of shapes) {
+      expect(shape.x).toBeGreaterThanOrEqual(0);
+      expect(shape.y + shape.height).toBeLessThanOrEqual(SKELETON_HEIGHT);
+      expect(shape.x + shape.width).toBeLessThanOrEqual(width);
+      // Rounded no further than a circle.
+      expect(shape.radius).toBeLessThanOrEqual(Math.min(shape.width, shape.height) / 2);
+    }
+    for (const [i, a] of shapes.entries()) {
+      for (const b of shapes.slice(i + 1)) {
+        const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+        expect({ [a.name]: b.name, apart }).toEqual({ [a.name]: b.name, apart: true });
+      }
+    }
   });
 
   it.each([

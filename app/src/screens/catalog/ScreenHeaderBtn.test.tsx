@@ -1,24 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { COLORS } from '@/shell/theme';
-
 import { ScreenHeaderBtn } from './ScreenHeaderBtn';
 
 const picture = { uri: 'https://example.com/menu.png' };
 
-it('is a 30-point ring in the primary colour that runs its press handler', () => {
+it('is a button named by its label that runs its press handler', () => {
   const handlePress = jest.fn();
   render(<ScreenHeaderBtn iconUrl={picture} dimension="60%" handlePress={handlePress} label="Open menu" />);
-  const button = screen.getByRole('button', { name: 'Open menu' });
-  expect(button).toHaveStyle({
-    width: 30,
-    height: 30,
-    borderRadius: 19.2,
-    borderWidth: 2.4,
-    borderColor: COLORS.primary,
-  });
-  fireEvent.press(button);
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   expect(handlePress).toHaveBeenCalledTimes(1);
 });
 

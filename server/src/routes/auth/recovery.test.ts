@@ -32,27 +32,47 @@ async function codeFromOutbox(email: string): Promise<string> {
 
 const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
-test('recovery end to end: code by mail, tries counted, verify, reset, old sessions end, new password works', async () => {
-  const email = 'recover@example.com';
-  const { refreshToken, accessToken } = await signUpUser(app, email);
-
-  const asked = await post('/api/auth/recover-password', { email: 'Recover@Example.com' });
+/** A new account that has asked for a recovery code: its first sessions and the mailed code. */
+async function askedForCode(email: string, askedAs = email) {
+  const session = await signUpUser(app, email);
+  const asked = await post('/api/auth/recover-password', { email: askedAs });
   assert.equal(asked.statusCode, 200);
-  const code = await codeFromOutbox(email);
+  return { ...session, code: await codeFromOutbox(email) };
+}
+
+/** The same, with the code checked: the token that allows the reset. */
+async function checkedCode(email: string) {
+  const { code, ...session } = await askedForCode(email);
+  const check = await post('/api/auth/verify-reset-password-token', { email, token: code });
+  assert.equal(check.statusCode, 200);
+  return { ...session, resetToken: (check.json() as { resetToken: string }).resetToken };
+}
+
+const resetTo = (email: string, password: string, confirm = password, resetToken?: string) =>
+  post('/api/auth/reset-password', {
+    email,
+    newPassword: password,
+    confirmPassword: confirm,
+    ...(resetToken === undefined ? {} : { resetToken }),
+  });
+
+test('the code goes by mail to the account, however its address is cased, and is kept hashed', async () => {
+  const { code } = await askedForCode('recover@example.com', 'Recover@Example.com');
   const stored = await app.db.selectFrom('password_reset_codes').select('code_hash').execute();
   assert.ok(
     stored.every((row) => !row.code_hash.includes(code)),
     'the code is kept hashed',
   );
+});
 
-  // Reset before verification is refused.
-  const early = await post('/api/auth/reset-password', {
-    email,
-    newPassword: 'NewPass2027',
-    confirmPassword: 'NewPass2027',
-  });
-  assert.equal(early.statusCode, 400);
+test('a reset before the code is checked is refused', async () => {
+  await askedForCode('early@example.com');
+  assert.equal((await resetTo('early@example.com', 'NewPass2027')).statusCode, 400);
+});
 
+test('five tries of a code are allowed; the sixth is refused, even with the right code', async () => {
+  const email = 'tries@example.com';
+  const { code } = await askedForCode(email);
   for (let i = 0; i < 4; i++) {
     const wrong = await post('/api/auth/verify-reset-password-token', { email, token: otherCode(code) });
     assert.equal(wrong.statusCode, 400);
@@ -60,41 +80,37 @@ test('recovery end to end: code by mail, tries counted, verify, reset, old sessi
   }
   const fifth = await post('/api/auth/verify-reset-password-token', { email, token: code });
   assert.equal(fifth.statusCode, 200, 'the fifth try is still allowed');
-  const { resetToken } = fifth.json() as { resetToken: string };
   const sixth = await post('/api/auth/verify-reset-password-token', { email, token: code });
   assert.equal(sixth.statusCode, 429, 'the sixth try is refused, even with the right code');
+});
 
-  const mismatch = await post('/api/auth/reset-password', {
-    email,
-    newPassword: 'NewPass2027',
-    confirmPassword: 'NewPass2028',
-  });
-  assert.equal(mismatch.json().message, 'Passwords do not match');
-  const weak = await post('/api/auth/reset-password', {
-    email,
-    newPassword: 'newpass2027',
-    confirmPassword: 'newpass2027',
-  });
-  assert.equal(weak.json().message, 'Password must contain at least one uppercase letter');
+test('a new password must match its confirmation and be strong enough', async () => {
+  const email = 'weak@example.com';
+  await checkedCode(email);
+  assert.equal((await resetTo(email, 'NewPass2027', 'NewPass2028')).json().message, 'Passwords do not match');
+  assert.equal(
+    (await resetTo(email, 'newpass2027')).json().message,
+    'Password must contain at least one uppercase letter',
+  );
+});
 
-  const reset = await post('/api/auth/reset-password', {
-    email,
-    newPassword: 'NewPass2027',
-    confirmPassword: 'NewPass2027',
-    resetToken,
-  });
-  assert.equal(reset.statusCode, 200);
-  const replay = await post('/api/auth/reset-password', {
-    email,
-    newPassword: 'Other2027x',
-    confirmPassword: 'Other2027x',
-    resetToken,
-  });
+test('a checked code resets the password once', async () => {
+  const email = 'once@example.com';
+  const { resetToken } = await checkedCode(email);
+  assert.equal((await resetTo(email, 'NewPass2027', 'NewPass2027', resetToken)).statusCode, 200);
+  const replay = await resetTo(email, 'Other2027x', 'Other2027x', resetToken);
   assert.equal(replay.statusCode, 400, 'a code resets the password once');
+});
+
+test('after a reset the sessions from before end and only the new password logs in', async () => {
+  const email = 'after@example.com';
+  const { refreshToken, accessToken, resetToken } = await checkedCode(email);
+  assert.equal((await resetTo(email, 'NewPass2027', 'NewPass2027', resetToken)).statusCode, 200);
 
   const refresh = await post('/api/civic-auth/refresh-token', { refreshToken });
   assert.equal(refresh.statusCode, 401, 'sessions from before the reset are over');
-  assert.ok((await app.inject({ url: '/api/auth/me', headers: bearer(accessToken) })).statusCode === 200);
+  // An access token lives out its short life; it cannot be renewed.
+  assert.equal((await app.inject({ url: '/api/auth/me', headers: bearer(accessToken) })).statusCode, 200);
 
   assert.equal((await post('/api/auth/login', { email, password: PASSWORD })).statusCode, 401);
   const login = await post('/api/auth/login', { email, password: 'NewPass2027' });
