@@ -540,7 +540,7 @@ async function hostFlood(pantrio, queries) {
         let n = 0;
         floodRun = autocannon({
           url: pantrio.address + '/api/server/products',
-          connections: 2,
+          connections: 1,
           duration: options.seconds,
           timeout: 30,
           requests: [

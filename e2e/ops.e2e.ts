@@ -138,3 +138,63 @@ test('a line marked missing with "Refund this item": sent twice, refunded once, 
     await customer.context.close();
   }
 });
+
+type CatalogType = { type_id: number; type_name?: string; price: number | string; discount?: number | string | null };
+
+test('a dearer substitute on a "Substitute similar" line: the customer is asked on the order and accepts it', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  const operator = await newOperator(request);
+  let lineName = '';
+  const customer = await customerWithPaidOrder(browser, baseURL!, request, async (shop, cart) => {
+    lineName = cart.plain.type_name || '';
+    const choice = shop.getByRole('radiogroup', { name: `If ${lineName} is out of stock` });
+    await choice.getByRole('radio', { name: 'Substitute similar' }).click();
+    await expect(choice.getByRole('radio', { name: 'Substitute similar' })).toHaveAttribute('aria-checked', 'true');
+  });
+  const { orderId } = customer;
+  try {
+    // The dearest type of the catalog costs more than the line.
+    const categories = (await (await request.get('/api/server/categories')).json()) as { category_name: string }[];
+    const types: CatalogType[] = [];
+    for (const { category_name } of categories) {
+      types.push(
+        ...((await (
+          await request.get(`/api/server/products/${encodeURIComponent(category_name)}`)
+        ).json()) as CatalogType[]),
+      );
+    }
+    const final = (t: CatalogType) => Number(t.price) * (1 - (Number(t.discount) || 0) / 100);
+    const dearest = types.filter((t) => t.type_name).sort((a, b) => final(b) - final(a))[0]!;
+    const found = (await (
+      await request.get(`/api/server/search/${encodeURIComponent(dearest.type_name!)}`)
+    ).json()) as {
+      items: { label: string; type_id?: number }[];
+    };
+    const label = found.items.find((item) => item.type_id === dearest.type_id)!.label;
+
+    await signInAtConsole(page, operator);
+    await openInConsole(page, orderId);
+    const position = await page.getByText(new RegExp(`^\\d\\. ${lineName} × \\d+$`)).textContent();
+    const line = `line ${position!.split('.')[0]}, ${lineName}`;
+    await page.getByRole('button', { name: `Substitute ${line}` }).click();
+    await page.getByLabel(`Substitute for ${lineName}`, { exact: true }).fill(dearest.type_name!);
+    await page.getByRole('button', { name: `Find a substitute for ${lineName}` }).click();
+    await page.getByRole('button', { name: `Send ${label} instead of ${lineName}` }).click();
+    await expect(page.getByText('State: substitute offered, waiting for the customer', { exact: true })).toBeVisible();
+
+    const accept = customer.page.getByRole('button', { name: `Accept the substitute for ${lineName}` });
+    await expect(accept).toBeVisible(STEP_SEEN_WITHIN);
+    await accept.click();
+    await expect(customer.page.getByText(/^Came instead: .+ at ₦[\d,.]+\.$/)).toBeVisible();
+    await expect(accept).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByText('State: substituted', { exact: true })).toBeVisible();
+  } finally {
+    await customer.context.close();
+  }
+});

@@ -85,6 +85,20 @@ for (const route of ROUTES) {
   });
 }
 
+test('the shop console opens straight from the address bar: its own header over no tab bar, its sign-in for a visitor', async ({
+  page,
+}) => {
+  const log = collectConsole(page);
+  for (const path of ['/ops', '/ops/orders/1']) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: 'Pantrio shop console', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Operator sign-in' })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect.poll(() => pathOf(page)).toEqual(path);
+  }
+  expect(errorsOf(log)).toEqual([]);
+});
+
 test('the profile tab leads to the login route while signed out, and so does its sign-in area', async ({ page }) => {
   const log = collectConsole(page);
   await page.goto('/profile');

@@ -19,11 +19,9 @@ export const errorsPlugin = fp(
       const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
       if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
         reply.header('Retry-After', String(error.retryAfterSeconds));
-        // Busy, not broken: a limit doing its work is worth a line, not an alarm.
-        if (status >= 500) {
-          request.log.warn({ reqId: request.id, status, retryAfter: error.retryAfterSeconds }, error.message);
-          return reply.status(status).send({ message: error.message });
-        }
+        // Busy, not broken: the limit that answered tells the log itself, once in a while, rather
+        // than a line per request of a burst.
+        if (status >= 500) return reply.status(status).send({ message: error.message });
       }
       if (status >= 500) {
         request.log.error({ err: error, reqId: request.id }, 'request failed');

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 
 import type { RunSettings, Settings } from '../config.ts';
 import { storedJwtSecret } from '../secrets.ts';
-import { passwordHashing, warmUpPasswordHashing } from '../services/accounts-passwords.ts';
+import { passwordHashing, tellRefusalsTo, warmUpPasswordHashing } from '../services/accounts-passwords.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,6 +27,7 @@ export const settingsPlugin = fp(
       // About 0.3 s at 2^17 on a server core, until the first hashes have been timed.
       expectedTaskMs: (300 * settings.PASSWORD_SCRYPT_N) / 2 ** 17,
     });
+    tellRefusalsTo(app.log);
     warmUpPasswordHashing(settings.PASSWORD_SCRYPT_N, app.log);
   },
   { name: 'settings', fastify: '5.x' },

@@ -40,6 +40,29 @@ export function hashClaim(
   };
 }
 
+/** Where refusals are told, at most once a minute per kind and client address. */
+let notices: { warn(detail: object, text: string): void } | undefined;
+const lastNotice = new Map<string, number>();
+const NOTICE_EVERY_MS = 60_000;
+
+export function tellRefusalsTo(log: { warn(detail: object, text: string): void }): void {
+  notices = log;
+}
+
+function notice(error: SlotsRefused, claim: HashClaim | undefined): void {
+  const key = `${error.reason}\n${claim?.client ?? ''}`;
+  const now = Date.now();
+  if ((lastNotice.get(key) ?? 0) + NOTICE_EVERY_MS > now) return;
+  // Old entries go, so a stream of new addresses does not grow the map.
+  for (const [old, at] of lastNotice) if (at + NOTICE_EVERY_MS <= now) lastNotice.delete(old);
+  lastNotice.set(key, now);
+  const text =
+    error.reason === 'wait'
+      ? 'password hashing busy: requests answered 503 with Retry-After'
+      : `password hashing refused over the ${error.reason === 'client-share' ? "client's" : "account's"} share (429)`;
+  notices?.warn({ client: claim?.client, reason: error.reason }, text);
+}
+
 /** A refused slot, for the user: over a share is 429, a queue too long to wait in is 503. */
 function refusal(error: SlotsRefused): HttpError {
   const seconds = Math.max(1, Math.ceil(error.retryAfterMs / 1000));
@@ -63,7 +86,9 @@ async function derive(password: string, salt: Buffer, options: ScryptOptions, cl
       claim,
     );
   } catch (error) {
-    throw error instanceof SlotsRefused ? refusal(error) : error;
+    if (!(error instanceof SlotsRefused)) throw error;
+    notice(error, claim);
+    throw refusal(error);
   }
 }
 

@@ -5,6 +5,8 @@ import { HttpError } from '../errors.ts';
 
 export const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
 const WAIT_MS = 10_000;
+/** A first try with no answer after this long was cut off (the server stopped mid-way). */
+const STALE_MS = 60_000;
 /** A key is kept this long: far beyond any retry of the same click. */
 const KEPT_MS = 7 * 24 * 3600 * 1000;
 const LOOK_MS = 100;
@@ -82,7 +84,7 @@ async function earlierAnswer(db: Db, operatorId: number, key: string, fingerprin
   for (;;) {
     const row = await db
       .selectFrom('ops_requests')
-      .select(['fingerprint', 'status_code', 'answer'])
+      .select(['fingerprint', 'status_code', 'answer', 'created_at'])
       .where('operator_id', '=', operatorId)
       .where('request_key', '=', key)
       .executeTakeFirst();
@@ -92,8 +94,13 @@ async function earlierAnswer(db: Db, operatorId: number, key: string, fingerprin
     if (row?.status_code != null && row.answer !== null) {
       return { status: row.status_code, body: JSON.parse(row.answer) as unknown };
     }
-    // Freed by a fault of the first request: this one may run it after all, as a new request.
+    // Freed by a fault of the first request (a retry sent now runs it afresh).
     if (!row) throw new HttpError(409, 'The first try of this action failed; please try again.');
+    if (Date.parse(row.created_at) < Date.now() - STALE_MS) {
+      // The server stopped in the middle of it: what was done shows on the order; a new action
+      // (a new key) decides what is still to do.
+      throw new HttpError(409, 'This action was cut off part way: reload the order to see what was done.');
+    }
     if (Date.now() > until) throw new HttpError(409, 'This action is still being carried out; refresh to see it.');
     await new Promise((resolve) => setTimeout(resolve, LOOK_MS));
   }

@@ -152,6 +152,9 @@ describe('personal information: the phone as people write it', () => {
 });
 
 describe('billing information', () => {
+  /** The delivery areas arrive a moment after the screen opens; a test waits for them to land. */
+  const areasLanded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
   const saved: BillingAddress = {
     id: 3,
     name: 'Ada Obi',
@@ -164,8 +167,9 @@ describe('billing information', () => {
     country: 'Nigeria',
   };
 
-  it('leaving the first input of an empty form shows every failing message at once', () => {
+  it('leaving the first input of an empty form shows every failing message at once', async () => {
     renderWithAuth(<BillingInformationScreen />, authStub({ user: ADA, userBillingAddresses: [] }));
+    await areasLanded();
     fireEvent(input('Address owner name'), 'blur');
     for (const text of [
       'Name must be at least 2 characters long',
@@ -277,15 +281,17 @@ describe('billing information', () => {
       </Frame>,
     );
 
-  it('addresses that arrive after the screen opened fill it', () => {
+  it('addresses that arrive after the screen opened fill it', async () => {
     const view = open();
+    await areasLanded();
     expect(input('City')).toHaveProp('value', '');
     arrive(view);
     expect(input('City')).toHaveProp('value', 'Enugu');
   });
 
-  it('addresses that arrive late never overwrite what is being typed', () => {
+  it('addresses that arrive late never overwrite what is being typed', async () => {
     const view = open();
+    await areasLanded();
     fireEvent.changeText(input('City'), 'Nsukka');
     arrive(view);
     expect(input('City')).toHaveProp('value', 'Nsukka');

@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
 import { after, before, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { build, loggerOptions } from '../../app.ts';
+import { readSettings } from '../../config.ts';
 import { passwordHashing } from '../../services/accounts-passwords.ts';
 import type { SlotStart } from '../../services/slots.ts';
 import { PASSWORD, signUpUser } from '../../test/accounts.ts';
@@ -64,5 +70,59 @@ test('120 wrong logins from one client: over its share refused unhashed, and a c
     );
   } finally {
     unwatch();
+  }
+});
+
+test('an operator sees a refused flood and a locked account once in the log, without the e-mail', async () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-log-'));
+  const settings = readSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'warn',
+    PASSWORD_SCRYPT_N: String(2 ** 14),
+    PASSWORD_HASH_SHARE_PER_CLIENT: '2',
+    LOGIN_FAILURES_PER_ACCOUNT: '2',
+    WEB_DIST: path.join(dataDir, 'no-web-build'),
+  });
+  const logged = await build(settings, { logger: { ...loggerOptions(settings), stream } });
+  try {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        logged.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress: '198.51.100.77',
+          payload: { email: `flood${i}@example.com`, password: 'Guess1234' },
+        }),
+      ),
+    );
+    assert.ok(answers.some((a) => a.statusCode === 429));
+    const { user } = await signUpUser(logged, 'locked.owner@example.com');
+    for (const ip of ['192.0.2.61', '192.0.2.62']) {
+      const wrong = await logged.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: ip,
+        payload: { email: user.email, password: 'Wrong1234' },
+      });
+      assert.equal(wrong.statusCode, 401);
+    }
+    const floods = lines.filter((l) => l.includes("password hashing refused over the client's share"));
+    assert.equal(floods.length, 1, 'once a minute, not per request');
+    assert.match(floods[0]!, /198\.51\.100\.77/);
+    const locks = lines.filter((l) => l.includes('login failures reached the account limit'));
+    assert.equal(locks.length, 1);
+    assert.match(locks[0]!, new RegExp(`"userId":${user.id}\\b`));
+    assert.ok(!lines.join('').includes('locked.owner'), 'no e-mail in the log');
+  } finally {
+    await logged.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import type { OpsActionAnswer, OpsOrderDetail } from '@pantrio/contract/records';
@@ -375,6 +375,26 @@ describe('idempotency: a doubled request does its work once and answers the same
     assert.equal((await opsAction(app, operator, `orders/${orderId}/step`, {}, key)).statusCode, 200);
     const reused = await opsAction(app, operator, `orders/${orderId}/cancel`, { reason: 'x' }, key);
     assert.equal(reused.statusCode, 422);
+    assert.equal((await detail(orderId)).status, 'processing');
+
+    // A first try the server never finished (it stopped part way) is not run again under its key.
+    const cutOff = randomUUID();
+    await app.db
+      .insertInto('ops_requests')
+      .values({
+        operator_id: operator.user.id,
+        request_key: cutOff,
+        fingerprint: createHash('sha256')
+          .update(`POST /api/ops/orders/${orderId}/step ${JSON.stringify({})}`)
+          .digest('hex'),
+        status_code: null,
+        answer: null,
+        created_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+      })
+      .execute();
+    const again = await opsAction(app, operator, `orders/${orderId}/step`, {}, cutOff);
+    assert.equal(again.statusCode, 409);
+    assert.match(again.json().message, /cut off/);
     assert.equal((await detail(orderId)).status, 'processing');
   });
 });
