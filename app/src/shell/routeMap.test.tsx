@@ -139,10 +139,10 @@ describe('path forms', () => {
 
 describe('route parameters', () => {
   it('passes the category name on unchanged', async () => {
-    open('/(tabs)/categories?item=Fruits%20%26%20Vegetables');
+    open('/(tabs)/categories?item=Fruits%20%26%20Vegetables&tap=17');
     expect(await propsOf('CategoriesScreen')).toEqual({
       targetCategoryTab: 'Fruits & Vegetables',
-      targetRequest: null,
+      targetRequest: '17',
     });
   });
 

@@ -145,6 +145,8 @@ describe('before paying', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View delivery area' }));
     expect(screen.getByText('Delivery areas in Enugu')).toBeTruthy();
     expect(screen.getByRole('button', { name: /delivery area in Enugu/ })).toBeTruthy();
+    // The served areas by name; one beyond the region is not among them.
+    expect(screen.getByText('We deliver to New Haven.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
   });
 

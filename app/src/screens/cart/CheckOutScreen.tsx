@@ -39,7 +39,8 @@ export function CheckOutScreen(_props: { item?: string | null }) {
   const { user } = useAuth();
   const { cart, restored } = useCart();
   const { lastRecorded, returned, clearReturned, pending } = usePaymentRecorder();
-  const { addresses, selectedDelivery, select, location, verdict, verdictOf, canPay } = useCheckoutDelivery();
+  const { addresses, selectedDelivery, select, location, verdict, verdictOf, canPay, areas } = useCheckoutDelivery();
+  const served = areas?.filter((a) => a.served).map((a) => a.name) ?? [];
   const [areaOpen, setAreaOpen] = useState(false);
 
   const lines = useMemo(() => displayLines(cart), [cart]);
@@ -75,6 +76,7 @@ export function CheckOutScreen(_props: { item?: string | null }) {
       buttonText="Alright"
     >
       <MapPreview />
+      {served.length > 0 ? <Text style={styles.areaList}>{`We deliver to ${served.join(', ')}.`}</Text> : null}
     </CustomAlert>
   );
 
@@ -190,6 +192,7 @@ const styles = StyleSheet.create({
   content: { padding: SIZES.xSmall },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.medium },
   heading: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginVertical: SIZES.xSmall },
+  areaList: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: SIZES.xSmall },
   refusal: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.error, marginTop: SIZES.xSmall },
   regionBox: {
     width: '100%',

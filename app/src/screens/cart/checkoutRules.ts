@@ -1,9 +1,10 @@
 // What checkout hands the payment provider and the backend, built from the cart: the payment
-// options record, the order data and the transaction data. Amounts go unrounded.
-import type { OrderData, TransactionData } from '@/backend/orderService';
+// options record and the order data (the payment recording builds the transaction from it).
+// Amounts go unrounded.
+import type { OrderData } from '@/backend/orderService';
 import type { UserRecord } from '@/backend/records';
 import { settings } from '@/config/settings';
-import type { CheckoutOutcome, PaymentOptions } from '@/platform/checkout';
+import type { PaymentOptions } from '@/platform/checkout';
 import { lineDiscountedPrice, readNumberOr, type CartTotals } from '@/pricing';
 import { isBundleLine, whenUnavailableOf, type CartLine, type CartMap } from '@/stores/cartRules';
 
@@ -62,20 +63,6 @@ export function buildOrderData(
     payment_method: 'card',
     payment_status: 'paid',
     tx_ref: txRef,
-  };
-}
-
-export function buildTransactionData(
-  orderId: number | string,
-  outcome: CheckoutOutcome,
-  total: number,
-): TransactionData {
-  return {
-    order_id: orderId,
-    tnx_id: outcome.transaction_id ?? '',
-    tnx_ref: outcome.tx_ref,
-    amount: total,
-    status: outcome.status,
   };
 }
 
