@@ -9,6 +9,8 @@ import type {
   CreateTransactionBody,
   OrderRecord,
   OrderRecordDetail,
+  QuoteAnswer,
+  QuoteLineRequest,
   SubstituteDecisionBody,
   UserRecord,
 } from './records';
@@ -76,6 +78,19 @@ export async function createTransaction(userId: UserRecord['id'], transaction: T
     return data;
   } catch (error) {
     logFailure('Error creating transaction:', error);
+    throw error;
+  }
+}
+
+/** The cart priced by the server now: its lines, totals and the catalog version. */
+export async function fetchQuote(items: QuoteLineRequest[]): Promise<QuoteAnswer> {
+  try {
+    const { data } = await backend.post<QuoteAnswer>('/server/quote', { items });
+    if (!data || !Array.isArray(data.lines) || data.lines.length !== items.length || !data.totals)
+      throw new BackendError('bad-data', 'The quote does not answer for the cart');
+    return data;
+  } catch (error) {
+    logFailure('Error fetching the quote:', error);
     throw error;
   }
 }
