@@ -61,8 +61,9 @@ export function HomeScreen() {
             <Text style={styles.welcomeBack}>Welcome back,</Text>
             <Text style={styles.question}>What do you want pick from the store?</Text>
           </View>
-          {/* The web player sizes itself from webStyle only. */}
-          <LottieView source={cartAnimation} autoPlay loop style={styles.cart} webStyle={CART_SIZE} />
+          {/* Played once: a loop would keep the page busy for as long as Home is open. The web
+              player sizes itself from webStyle only. */}
+          <LottieView source={cartAnimation} autoPlay loop={false} style={styles.cart} webStyle={CART_SIZE} />
         </View>
         <SearchBar />
         <CatalogNotice />
