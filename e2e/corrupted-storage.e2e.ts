@@ -30,6 +30,7 @@ const GROUPS: { name: string; keys: string[]; besides?: Record<string, string> }
       'bundleItems',
       'search_results_rice',
       'cart',
+      'refusedPayments',
       'notifications',
       'devPushToken',
     ],

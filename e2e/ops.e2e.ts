@@ -40,10 +40,19 @@ test('an operator moves a paid order on at /ops: the customer sees the step at o
     await customer.page.reload();
     await expect(customer.page.getByRole('img', { name: 'Processing order: done' })).toBeVisible();
 
+    // An announcement from the console reaches every customer's list.
+    const title = `Market day ${orderId}-${Date.now().toString(36)}`;
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByLabel('Title', { exact: true }).fill(title);
+    await page.getByLabel('Message', { exact: true }).fill('Fresh tomatoes all week.');
+    await page.getByRole('button', { name: 'Send announcement' }).click();
+    await expect(page.getByRole('status')).toBeVisible();
+
     // The pushed copy and the server's record are one entry.
     await customer.page.goto('/notifications');
     const notice = customer.page.getByText(`Order #${orderId} is being prepared`, { exact: true });
     await expect(notice).toBeVisible();
+    await expect(customer.page.getByText(title, { exact: true })).toHaveCount(1);
     await customer.page.waitForResponse((r) => r.url().includes('/api/server/notifications')).catch(() => undefined);
     await expect(notice).toHaveCount(1);
 

@@ -21,6 +21,7 @@ const ROUTES: Route[] = [
   { url: '/cart/paymentAuth', path: '/cart/paymentAuth', heading: 'Authorize Transaction', tab: 'Cart' },
   { url: '/cart/trackOrderMap', path: '/cart/trackOrderMap', tab: 'Cart' },
   { url: '/cart/transactionSuccessful', path: '/cart/transactionSuccessful', tab: 'Cart' },
+  { url: '/cart/receipt', path: '/cart/receipt', heading: 'Receipt', tab: 'Cart' },
   { url: '/(tabs)/profile/auth/login', path: '/profile/auth/login', tab: 'Profile' },
   { url: 'profile/auth/signup', path: '/profile/auth/signup', tab: 'Profile' },
   { url: '/profile/auth/recoverPassword', path: '/profile/auth/recoverPassword', tab: 'Profile' },

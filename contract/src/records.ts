@@ -110,6 +110,31 @@ export interface QuoteAnswer {
   catalog_version: number;
 }
 
+/** What `GET /server/orders/{userId}` adds to each `OrderRecord` for the customer's own screens. */
+export interface OrderPaymentRecord {
+  /** Naira the verified payments of the order came to. */
+  amount_paid: number;
+  /** The payment reference the app gave with the order; null for an order made without one. */
+  payment_reference: string | null;
+  /** When the order counted as paid; null until then. */
+  paid_at: string | null;
+  /** The order waits for the shop's team: a payment that does not pay it, or another flag. */
+  under_review: boolean;
+}
+
+/** POST /server/create-transaction answer. */
+export interface TransactionAnswer {
+  message: string;
+  /** "paid" once the order counts as paid. */
+  payment_status: string;
+  order_id: number;
+  /** What the order needs, naira. */
+  order_total: number;
+  /** What the provider says this payment paid, naira; null when it could not be asked or knows none. */
+  amount_received: number | null;
+  under_review: boolean;
+}
+
 export interface ProductRecord {
   product_id: number | string;
   name: string;

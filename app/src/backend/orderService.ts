@@ -3,7 +3,15 @@
 import { log } from '@/log';
 
 import { apiPath, backend, BackendError, toBackendError } from './client';
-import type { CreateOrderLine, OrderRecord, OrderRecordDetail, SubstituteDecisionBody, UserRecord } from './records';
+import type {
+  CreateOrderLine,
+  OrderRecord,
+  OrderRecordDetail,
+  QuoteAnswer,
+  QuoteLineRequest,
+  SubstituteDecisionBody,
+  UserRecord,
+} from './records';
 
 export interface OrderItem extends CreateOrderLine {
   type_id: number | string | null;
@@ -69,6 +77,19 @@ export async function createTransaction(userId: UserRecord['id'], transaction: T
     return data;
   } catch (error) {
     logFailure('Error creating transaction:', error);
+    throw error;
+  }
+}
+
+/** The cart priced by the server now: its lines, totals and the catalog version. */
+export async function fetchQuote(items: QuoteLineRequest[]): Promise<QuoteAnswer> {
+  try {
+    const { data } = await backend.post<QuoteAnswer>('/server/quote', { items });
+    if (!data || !Array.isArray(data.lines) || data.lines.length !== items.length || !data.totals)
+      throw new BackendError('bad-data', 'The quote does not answer for the cart');
+    return data;
+  } catch (error) {
+    logFailure('Error fetching the quote:', error);
     throw error;
   }
 }

@@ -5,7 +5,7 @@ import type { OrderData } from '@/backend/orderService';
 import type { UserRecord } from '@/backend/records';
 import { settings } from '@/config/settings';
 import type { PaymentOptions } from '@/platform/checkout';
-import { lineDiscountedPrice, readNumberOr, type CartTotals } from '@/pricing';
+import { readNumberOr, safeLineDiscountedPrice, type CartTotals } from '@/pricing';
 import { isBundleLine, whenUnavailableOf, type CartLine, type CartMap } from '@/stores/cartRules';
 
 /** A fresh payment reference: "TX-" and the current time in milliseconds. */
@@ -40,7 +40,7 @@ function orderItem(line: CartLine) {
     type_id: bundle ? null : line.type_id,
     bundle_id: bundle ? line.bundle_id : null,
     quantity: Math.max(1, Math.trunc(readNumberOr(line.quantity, 1))),
-    price: lineDiscountedPrice(line).finalPrice,
+    price: safeLineDiscountedPrice(line)?.finalPrice ?? 0,
     // A bundle is packed whole; only a product line carries the customer's out-of-stock choice.
     ...(bundle ? {} : { when_unavailable: whenUnavailableOf(line) }),
   };

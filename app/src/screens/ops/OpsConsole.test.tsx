@@ -12,7 +12,7 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => {
   const { cloneElement } = jest.requireActual<typeof import('react')>('react');
   return {
-    useRouter: () => ({ push: mockPush, navigate: jest.fn(), replace: jest.fn() }),
+    useRouter: () => ({ push: mockPush, dismissTo: jest.fn(), replace: jest.fn() }),
     // The link's press is the router's push of its address.
     Link: ({ href, children }: { href: unknown; children: React.ReactElement }) =>
       cloneElement(children as React.ReactElement<{ onPress?: () => void }>, { onPress: () => mockPush(href) }),

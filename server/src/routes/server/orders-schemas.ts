@@ -4,6 +4,8 @@ import type {
   OrderRecord as OrderWireRecord,
   QuoteAnswer as QuoteWireAnswer,
   QuoteBody as QuoteWireBody,
+  TransactionAnswer as TransactionWireAnswer,
+  OrderPaymentRecord,
   SubstituteDecisionBody as SubstituteDecisionWireBody,
 } from '@pantrio/contract/records';
 import { z } from 'zod';
@@ -141,10 +143,14 @@ export const OrderRecord = z.object({
   payment_status: z.string(),
   created_at: z.string(),
   image_url: z.string(),
+  amount_paid: z.number(),
+  payment_reference: z.string().nullable(),
+  paid_at: z.string().nullable(),
+  under_review: z.boolean(),
   lines: z.array(OrderLineRecord),
   refunded: z.number(),
   cancel_reason: z.string().nullable(),
-}) satisfies z.ZodType<OrderWireRecord>;
+}) satisfies z.ZodType<OrderWireRecord & OrderPaymentRecord>;
 
 export const OrdersAnswer = z.object({ orders: z.array(OrderRecord) });
 export const OrderAnswer = z.object({ order: OrderRecord });
@@ -162,4 +168,11 @@ export const CreateTransactionBody = z.object({
   status: z.string().max(40).default(''),
 });
 
-export const TransactionAnswer = z.object({ message: z.string(), payment_status: z.string() });
+export const TransactionAnswer = z.object({
+  message: z.string(),
+  payment_status: z.string(),
+  order_id: z.number().int(),
+  order_total: z.number(),
+  amount_received: z.number().nullable(),
+  under_review: z.boolean(),
+}) satisfies z.ZodType<TransactionWireAnswer>;
