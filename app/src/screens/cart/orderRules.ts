@@ -1,27 +1,32 @@
 // Rules of the order lists and the status timeline: which orders are still on their way, how
 // an order's figures and dates read, and which delivery step an order stands at.
-import type { OrderLineRecord, OrderRecord } from '@/backend/records';
+import { ORDER_STEPS } from '@pantrio/contract/records';
+
+import type { OrderLineRecord, OrderRecord, OrderStatus } from '@/backend/records';
 import { deliveryPromise, formatNaira, type Breakdown } from '@/pricing';
 
 export const NOT_SHOWN = '—';
 
 export interface DeliveryStep {
-  key: string;
+  key: OrderStatus;
   label: string;
   subText: string | null;
 }
 
-export const DELIVERY_STEPS: readonly DeliveryStep[] = [
-  { key: 'pending', label: 'Order Confirmed', subText: 'We have received your order.' },
-  { key: 'processing', label: 'Processing order', subText: 'We are preparing your order.' },
-  { key: 'picked_up', label: 'Rider is picking up your order', subText: 'Rider is picking up your order.' },
-  { key: 'shipped', label: 'On the way', subText: 'Rider is on the way.' },
-  { key: 'arrived', label: 'Rider is at your place', subText: null },
-  { key: 'delivered', label: 'Delivered', subText: 'You order has been delivered.' },
-];
+const STEP_TEXTS: Record<OrderStatus, Omit<DeliveryStep, 'key'>> = {
+  pending: { label: 'Order Confirmed', subText: 'We have received your order.' },
+  processing: { label: 'Processing order', subText: 'We are preparing your order.' },
+  picked_up: { label: 'Rider is picking up your order', subText: 'Rider is picking up your order.' },
+  shipped: { label: 'On the way', subText: 'Rider is on the way.' },
+  arrived: { label: 'Rider is at your place', subText: null },
+  delivered: { label: 'Delivered', subText: 'You order has been delivered.' },
+};
+
+/** The timeline: the contract's delivery steps, in their order, each in the customer's words. */
+export const DELIVERY_STEPS: readonly DeliveryStep[] = ORDER_STEPS.map((key) => ({ key, ...STEP_TEXTS[key] }));
 
 // Every step before "delivered" is an order still on its way, the rider's two steps included.
-const CURRENT = new Set(['pending', 'processing', 'picked_up', 'shipped', 'arrived']);
+const CURRENT = new Set<string>(ORDER_STEPS.filter((step) => step !== 'delivered'));
 
 /** Current orders and history, each in the backend's order; unknown statuses are history. */
 export function filterOrders(orders: readonly OrderRecord[]): { current: OrderRecord[]; history: OrderRecord[] } {

@@ -1,5 +1,7 @@
 import type {
+  CreateOrderBody as CreateOrderWireBody,
   CreateOrderLine,
+  CreateTransactionBody as CreateTransactionWireBody,
   OrderLineRecord as OrderLineWireRecord,
   OrderRecord as OrderWireRecord,
   QuoteAnswer as QuoteWireAnswer,
@@ -59,7 +61,7 @@ export const CreateOrderBody = z.object({
   tx_ref: z.string().trim().min(1).max(100).optional(),
   /** The delivery address chosen at checkout (one of the customer's own); one in an area outside the region is refused. */
   delivery_address_id: Id.optional(),
-});
+}) satisfies z.ZodType<unknown, CreateOrderWireBody>;
 
 export const QuoteBody = z.object({
   items: z
@@ -166,7 +168,7 @@ export const CreateTransactionBody = z.object({
   tnx_ref: z.string().min(1).max(100),
   amount: PostedAmount,
   status: z.string().max(40).default(''),
-});
+}) satisfies z.ZodType<unknown, CreateTransactionWireBody>;
 
 export const TransactionAnswer = z.object({
   message: z.string(),
