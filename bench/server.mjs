@@ -15,11 +15,12 @@
 //
 // Results are kept in bench/results/ and drawn into bench/server-chart.svg.
 
-/* global fetch */
+/* global fetch, URL */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -488,6 +489,22 @@ async function pinger(base, url, until) {
   return { longest, count };
 }
 
+/**
+ * A GET whose answer is read off the socket and dropped: the 12 MB list is not parsed here, where
+ * the pingers run, so what they wait for is the server.
+ */
+function askAndDrop(base, url) {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write(`GET ${url} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nConnection: close\r\n\r\n`),
+    );
+    socket.on('data', () => {});
+    socket.on('error', reject);
+    socket.on('close', resolve);
+  });
+}
+
 /** The longest pinger stall while the product list is rebuilt after a change, beside an idle reference. */
 async function rebuildStalls(pantrio, databaseEnv) {
   const rounds = [];
@@ -502,9 +519,7 @@ async function rebuildStalls(pantrio, databaseEnv) {
     await changeCatalogOutside(databaseEnv, `update products set name = name || ' ' where product_id = ${round + 1}`);
     let built = false;
     const started = performance.now();
-    const rebuild = fetch(pantrio.address + '/api/server/products', { headers: { 'accept-encoding': 'identity' } })
-      .then((answer) => answer.arrayBuffer())
-      .finally(() => (built = true));
+    const rebuild = askAndDrop(pantrio.address, '/api/server/products').finally(() => (built = true));
     const busy = await Promise.all([
       pinger(pantrio.address, '/api/health', () => built),
       pinger(pantrio.address, search('rice'), () => built),
@@ -540,7 +555,7 @@ async function hostFlood(pantrio, queries) {
         let n = 0;
         floodRun = autocannon({
           url: pantrio.address + '/api/server/products',
-          connections: 2,
+          connections: 1,
           duration: options.seconds,
           timeout: 30,
           requests: [

@@ -30,6 +30,7 @@ const GROUPS: { name: string; keys: string[]; besides?: Record<string, string> }
       'bundleItems',
       'search_results_rice',
       'cart',
+      'refusedPayments',
       'notifications',
       'devPushToken',
     ],
@@ -40,7 +41,7 @@ const GROUPS: { name: string; keys: string[]; besides?: Record<string, string> }
   { name: 'the first-launch flag', keys: ['HAS_LAUNCHED'] },
 ];
 
-async function startWith(browser: Browser, baseURL: string, stored: Record<string, string>) {
+async function startWith(browser: Browser, baseURL: string, stored: Record<string, string>, at = '/') {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -52,7 +53,7 @@ async function startWith(browser: Browser, baseURL: string, stored: Record<strin
     window.localStorage.setItem('HAS_LAUNCHED', 'true');
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, stored);
-  await page.goto('/');
+  await page.goto(at);
   return { context, page, errors };
 }
 
@@ -65,6 +66,27 @@ for (const group of GROUPS) {
         await expect(page, variant).toHaveURL(/\/home$/);
         await expect(page.getByText('Welcome back,', { exact: true }), variant).toBeVisible();
         await expect(page.getByText('Most purchased', { exact: true }), variant).toBeVisible();
+        expect(errors, variant).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+}
+
+// The shop console starts on its sign-in whatever the stored keys hold: an unreadable user is
+// nobody, and unreadable tokens are refused by the server, which the console takes as signed out.
+for (const group of GROUPS.filter((g) => g.name !== 'the first-launch flag')) {
+  test(`the shop console starts on its sign-in with ${group.name} corrupted in every way`, async ({
+    browser,
+    baseURL,
+  }) => {
+    for (const [variant, text] of VARIANTS) {
+      const stored = { ...group.besides, ...Object.fromEntries(group.keys.map((key) => [key, text])) };
+      const { context, page, errors } = await startWith(browser, baseURL!, stored, '/ops');
+      try {
+        await expect(page, variant).toHaveURL(/\/ops$/);
+        await expect(page.getByRole('heading', { name: 'Operator sign-in' }), variant).toBeVisible();
         expect(errors, variant).toEqual([]);
       } finally {
         await context.close();

@@ -1,5 +1,6 @@
 import { ENUGU, placeIn, shopperWithAddress, signInShopper } from './checkout.ts';
 import { DESKTOP, expect, skipOnboarding, test, type Page } from './fixtures.ts';
+import { customerWithPaidOrder, newOperator } from './ops.ts';
 
 // A customer with a keyboard and no mouse, on a desktop window: Tab, Shift+Tab, Enter and Space
 // only, from Home to a product, into the cart and on to checkout. Every stop must show where the
@@ -114,4 +115,38 @@ test('with the keyboard alone: Home, a product, add it, the cart and checkout, t
   await expect(page).toHaveURL(/\/cart\/checkOut/);
   await expect(page.getByText('You will pay:')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Pay with Flutterwave/ })).toBeVisible();
+});
+
+test('the shop console with the keyboard alone: sign in, find the order, open it and move it on', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  const operator = await newOperator(request);
+  const customer = await customerWithPaidOrder(browser, baseURL!, request);
+  await customer.context.close();
+  const { orderId } = customer;
+
+  await page.goto('/ops');
+  await expect(page.getByRole('heading', { name: 'Operator sign-in' })).toBeVisible();
+  await tabTo(page, 'Tab', (stop) => stop.name === 'E-mail address');
+  await page.keyboard.type(operator.email);
+  await tabTo(page, 'Tab', (stop) => stop.name === 'Password');
+  await page.keyboard.type(operator.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Orders', exact: true })).toBeVisible();
+
+  await tabTo(page, 'Tab', (stop) => stop.name === 'Order number or customer e-mail');
+  await page.keyboard.type(String(orderId));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('link', { name: new RegExp(`^Order #${orderId}\\b`) })).toBeVisible();
+  await tabTo(page, 'Tab', (stop) => stop.role === 'link' && stop.name.startsWith(`Order #${orderId}`));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: `Order #${orderId}`, exact: true })).toBeVisible();
+
+  await tabTo(page, 'Tab', (stop) => stop.name === 'Move to next step: Processing');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Move to next step: Picked up' })).toBeVisible();
+  await expect(page.getByText(/^status: pending → processing$/)).toBeVisible();
 });

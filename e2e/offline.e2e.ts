@@ -1,4 +1,5 @@
-import { expect, goOffline, readStorage, skipOnboarding, test, waitForStorage } from './fixtures.ts';
+import { expect, goOffline, goOnline, readStorage, skipOnboarding, test, waitForStorage } from './fixtures.ts';
+import { newOperator, signInAtConsole } from './ops.ts';
 
 type Category = { category_name: string };
 type Product = { product_id: number; name: string; description: string };
@@ -72,4 +73,26 @@ test('with /api unreachable, a promo never opened says so, and a product shows i
   await expect(page.getByText('SELECT TYPE', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Go to cart/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Add one / })).toHaveCount(0);
+});
+
+test('the shop console with /api unreachable: its sign-in still shows, and a signed-in operator is told and can try again', async ({
+  page,
+  request,
+}) => {
+  const operator = await newOperator(request);
+  await goOffline(page);
+  await page.goto('/ops');
+  await expect(page.getByRole('heading', { name: 'Operator sign-in' })).toBeVisible();
+  await goOnline(page);
+  await signInAtConsole(page, operator);
+
+  await goOffline(page);
+  await page.reload();
+  await expect(
+    page.getByText('The console could not reach the shop. Check your connection and try again.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Orders', exact: true })).toHaveCount(0);
+  await goOnline(page);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Orders', exact: true })).toBeVisible();
 });

@@ -40,10 +40,19 @@ test('an operator moves a paid order on at /ops: the customer sees the step at o
     await customer.page.reload();
     await expect(customer.page.getByRole('img', { name: 'Processing order: done' })).toBeVisible();
 
+    // An announcement from the console reaches every customer's list.
+    const title = `Market day ${orderId}-${Date.now().toString(36)}`;
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByLabel('Title', { exact: true }).fill(title);
+    await page.getByLabel('Message', { exact: true }).fill('Fresh tomatoes all week.');
+    await page.getByRole('button', { name: 'Send announcement' }).click();
+    await expect(page.getByRole('status')).toBeVisible();
+
     // The pushed copy and the server's record are one entry.
     await customer.page.goto('/notifications');
     const notice = customer.page.getByText(`Order #${orderId} is being prepared`, { exact: true });
     await expect(notice).toBeVisible();
+    await expect(customer.page.getByText(title, { exact: true })).toHaveCount(1);
     await customer.page.waitForResponse((r) => r.url().includes('/api/server/notifications')).catch(() => undefined);
     await expect(notice).toHaveCount(1);
 
@@ -134,6 +143,69 @@ test('a line marked missing with "Refund this item": sent twice, refunded once, 
       STEP_SEEN_WITHIN,
     );
     await expect(customer.page.getByText(`Refunded on this order: ${naira(refunded)}`, { exact: true })).toBeVisible();
+  } finally {
+    await customer.context.close();
+  }
+});
+
+type CatalogType = { type_id: number; type_name?: string; price: number | string; discount?: number | string | null };
+
+test('a dearer substitute on a "Substitute similar" line: the customer is asked on the order and accepts it', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  const operator = await newOperator(request);
+  let lineName = '';
+  const customer = await customerWithPaidOrder(browser, baseURL!, request, async (shop, cart) => {
+    lineName = cart.plain.type_name || '';
+    const choice = shop.getByRole('radiogroup', { name: `If ${lineName} is out of stock` });
+    await choice.getByRole('radio', { name: 'Substitute similar' }).click();
+    // The choice is kept with the line: a restart of the app shows it again.
+    await shop.reload();
+    await expect(choice.getByRole('radio', { name: 'Substitute similar' })).toHaveAttribute('aria-checked', 'true');
+    await expect(choice.getByRole('radio', { name: 'Refund this item' })).toHaveAttribute('aria-checked', 'false');
+  });
+  const { orderId } = customer;
+  try {
+    // The dearest type of the catalog costs more than the line.
+    const categories = (await (await request.get('/api/server/categories')).json()) as { category_name: string }[];
+    const types: CatalogType[] = [];
+    for (const { category_name } of categories) {
+      types.push(
+        ...((await (
+          await request.get(`/api/server/products/${encodeURIComponent(category_name)}`)
+        ).json()) as CatalogType[]),
+      );
+    }
+    const final = (t: CatalogType) => Number(t.price) * (1 - (Number(t.discount) || 0) / 100);
+    const dearest = types.filter((t) => t.type_name).sort((a, b) => final(b) - final(a))[0]!;
+    const found = (await (
+      await request.get(`/api/server/search/${encodeURIComponent(dearest.type_name!)}`)
+    ).json()) as {
+      items: { label: string; type_id?: number }[];
+    };
+    const label = found.items.find((item) => item.type_id === dearest.type_id)!.label;
+
+    await signInAtConsole(page, operator);
+    await openInConsole(page, orderId);
+    const position = await page.getByText(new RegExp(`^\\d\\. ${lineName} × \\d+$`)).textContent();
+    const line = `line ${position!.split('.')[0]}, ${lineName}`;
+    await page.getByRole('button', { name: `Substitute ${line}` }).click();
+    await page.getByLabel(`Substitute for ${lineName}`, { exact: true }).fill(dearest.type_name!);
+    await page.getByRole('button', { name: `Find a substitute for ${lineName}` }).click();
+    await page.getByRole('button', { name: `Send ${label} instead of ${lineName}` }).click();
+    await expect(page.getByText('State: substitute offered, waiting for the customer', { exact: true })).toBeVisible();
+
+    const accept = customer.page.getByRole('button', { name: `Accept the substitute for ${lineName}` });
+    await expect(accept).toBeVisible(STEP_SEEN_WITHIN);
+    await accept.click();
+    await expect(customer.page.getByText(/^Came instead: .+ at ₦[\d,.]+\.$/)).toBeVisible();
+    await expect(accept).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByText('State: substituted', { exact: true })).toBeVisible();
   } finally {
     await customer.context.close();
   }

@@ -13,6 +13,7 @@ import {
   placeIn,
   shopperWithAddress,
   signInShopper,
+  type FilledCart,
   type Shopper,
 } from './checkout.ts';
 import { expect, type Page } from './fixtures.ts';
@@ -52,7 +53,13 @@ export interface PayingCustomer {
  * A customer in a browser of their own who has filled a cart, paid in the sandbox and opened the
  * new order's status screen from Current Orders.
  */
-export async function customerWithPaidOrder(browser: Browser, baseURL: string, request: APIRequestContext) {
+export async function customerWithPaidOrder(
+  browser: Browser,
+  baseURL: string,
+  request: APIRequestContext,
+  /** Runs on the cart tab with the cart filled, before checkout. */
+  inCart?: (page: Page, cart: FilledCart) => Promise<void>,
+) {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => window.localStorage.setItem('HAS_LAUNCHED', 'true'));
   await placeIn(context, ENUGU);
@@ -60,6 +67,10 @@ export async function customerWithPaidOrder(browser: Browser, baseURL: string, r
   const shopper = await shopperWithAddress(request);
   await signInShopper(page, shopper);
   const cart = await fillCart(page, request);
+  if (inCart) {
+    await page.goto('/cart');
+    await inCart(page, cart);
+  }
   await openCheckout(page);
   await payInPopup(page);
   await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
@@ -71,7 +82,7 @@ export async function customerWithPaidOrder(browser: Browser, baseURL: string, r
     .filter({ visible: true })
     .click();
   await expect(page.getByRole('heading', { name: `Order-#${orderId}` })).toBeVisible();
-  return { context, page, shopper, orderId, cart } satisfies PayingCustomer & { cart: unknown };
+  return { context, page, shopper, orderId, cart } satisfies PayingCustomer & { cart: FilledCart };
 }
 
 export const SANDBOX_SECRET_KEY = 'FLWSECK_TEST-pantrio-development-sandbox-X';

@@ -21,6 +21,7 @@ const ROUTES: Route[] = [
   { url: '/cart/paymentAuth', path: '/cart/paymentAuth', heading: 'Authorize Transaction', tab: 'Cart' },
   { url: '/cart/trackOrderMap', path: '/cart/trackOrderMap', tab: 'Cart' },
   { url: '/cart/transactionSuccessful', path: '/cart/transactionSuccessful', tab: 'Cart' },
+  { url: '/cart/receipt', path: '/cart/receipt', heading: 'Receipt', tab: 'Cart' },
   { url: '/(tabs)/profile/auth/login', path: '/profile/auth/login', tab: 'Profile' },
   { url: 'profile/auth/signup', path: '/profile/auth/signup', tab: 'Profile' },
   { url: '/profile/auth/recoverPassword', path: '/profile/auth/recoverPassword', tab: 'Profile' },
@@ -84,6 +85,20 @@ for (const route of ROUTES) {
     expect(errorsOf(log)).toEqual([]);
   });
 }
+
+test('the shop console opens straight from the address bar: its own header over no tab bar, its sign-in for a visitor', async ({
+  page,
+}) => {
+  const log = collectConsole(page);
+  for (const path of ['/ops', '/ops/orders/1']) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: 'Pantrio shop console', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Operator sign-in' })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect.poll(() => pathOf(page)).toEqual(path);
+  }
+  expect(errorsOf(log)).toEqual([]);
+});
 
 test('the profile tab leads to the login route while signed out, and so does its sign-in area', async ({ page }) => {
   const log = collectConsole(page);

@@ -15,3 +15,8 @@ export const ENTRY_PARTS: number;
 export function splitEntry(dir: string, parts?: number): string[];
 /** Removes the half-made builds (`.dist-build-<pid>`, `.dist-old-<pid>`) of processes no longer running. */
 export function removeLeftBuilds(dir?: string): void;
+/** Adds the description, the web manifest's link and the bar colour to the build's index.html. */
+export function addPageHead(dir: string): void;
+/** Generates the build's service worker (`sw.js`); returns what it precaches. */
+export function addServiceWorker(dir: string): Promise<{ count: number; size: number }>;
+export const PICTURES_KEPT: number;

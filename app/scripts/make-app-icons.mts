@@ -1,5 +1,5 @@
 // Draws the app icon, the Android adaptive icon's foreground, the splash picture and the web
-// favicon as SVG, with the same goods as the catalog's pictures (a paper bag of groceries on the
+// favicon and the web manifest's icons as SVG, with the same goods as the catalog's pictures (a paper bag of groceries on the
 // brand green), and renders them to PNG with Chromium. The SVG sources are kept beside them.
 // Run: npx tsx app/scripts/make-app-icons.mts (CHROMIUM_PATH, default /usr/bin/chromium)
 import fs from 'node:fs';
@@ -13,6 +13,8 @@ import { darker, ellipse, fit, line, path as shape, rect } from '../../server/sr
 
 const images = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const sources = path.join(images, 'brand');
+// The web manifest names its icons by fixed addresses: they go out as they are, from public/.
+const webIcons = path.join(images, '..', '..', 'public', 'icons');
 
 const GREEN = '#00A57A';
 const DEEP = '#008562';
@@ -51,6 +53,18 @@ const outputs: Array<{ name: string; size: number; svg: string }> = [
   { name: 'adaptive-icon', size: 1024, svg: document(1024, fit(bagOfGroceries(), 50, 51, 0.56)) },
   // Drawn on the splash's green by the platform; the picture itself is transparent around the bag.
   { name: 'splash', size: 1024, svg: document(1024, halo + fit(bagOfGroceries(), 50, 52, 0.8)) },
+  // The web manifest's icons: the phone icon at the sizes browsers ask for, and a maskable one
+  // whose bag keeps inside the safe circle (the middle 80 %) when a launcher crops it.
+  ...[192, 512].map((size) => ({
+    name: `web-icon-${size}`,
+    size,
+    svg: document(size, gradient + halo + fit(bagOfGroceries(), 50, 52, 0.78)),
+  })),
+  {
+    name: 'web-icon-maskable-512',
+    size: 512,
+    svg: document(512, gradient + halo + fit(bagOfGroceries(), 50, 52, 0.58)),
+  },
   {
     name: 'favicon',
     size: 64,
@@ -59,13 +73,15 @@ const outputs: Array<{ name: string; size: number; svg: string }> = [
 ];
 
 fs.mkdirSync(sources, { recursive: true });
+fs.mkdirSync(webIcons, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   for (const { name, size, svg } of outputs) {
     fs.writeFileSync(path.join(sources, `${name}.svg`), svg);
     const page = await browser.newPage({ viewport: { width: size, height: size } });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.screenshot({ path: path.join(images, `${name}.png`), omitBackground: true });
+    const folder = name.startsWith('web-icon') ? webIcons : images;
+    await page.screenshot({ path: path.join(folder, `${name}.png`), omitBackground: true });
     await page.close();
   }
 } finally {

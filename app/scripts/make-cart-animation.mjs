@@ -10,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { easing, groupTransform, keys as lottieKeys, layerTransform, line, still } from './lottie.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const outFile = path.join(here, '..', 'assets', 'animations', 'cart.json');
 
@@ -235,25 +237,9 @@ const image = (id, cv) => ({
   e: 1,
 });
 
-const still = (v) => ({ a: 0, k: v });
-const ease = { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
-const easeN = (n) => ({
-  i: { x: Array(n).fill(0.42), y: Array(n).fill(1) },
-  o: { x: Array(n).fill(0.58), y: Array(n).fill(0) },
-});
-const keys = (frames) => ({
-  a: 1,
-  k: frames.map(([t, s], i) =>
-    i < frames.length - 1 ? { t, s, ...(s.length === 1 ? ease : easeN(s.length)) } : { t, s },
-  ),
-});
-const transform = ({
-  p = still([0, 0, 0]),
-  a = still([0, 0, 0]),
-  s = still([100, 100, 100]),
-  r = still(0),
-  o = still(100),
-}) => ({ o, r, p, a, s });
+// Eased in and out, over as many dimensions as the value has.
+const keys = (frames) => lottieKeys(frames, (n) => easing(0.58, 0.42, n));
+const transform = ({ p = [0, 0, 0], ...rest }) => layerTransform({ p, ...rest });
 const imageLayer = (ind, name, refId, ks, parent) => ({
   ddd: 0,
   ind,
@@ -275,25 +261,7 @@ const dashLine = (y, length, width, phase) => ({
   ty: 'gr',
   nm: `dash ${y}`,
   it: [
-    {
-      ty: 'sh',
-      nm: 'line',
-      ks: still({
-        i: [
-          [0, 0],
-          [0, 0],
-        ],
-        o: [
-          [0, 0],
-          [0, 0],
-        ],
-        v: [
-          [0, y],
-          [length, y],
-        ],
-        c: false,
-      }),
-    },
+    { ty: 'sh', nm: 'line', ks: line(0, y, length, y).ks },
     {
       ty: 'st',
       nm: 'stroke',
@@ -319,16 +287,7 @@ const dashLine = (y, length, width, phase) => ({
         },
       ],
     },
-    {
-      ty: 'tr',
-      p: still([0, 0]),
-      a: still([0, 0]),
-      s: still([100, 100]),
-      r: still(0),
-      o: still(100),
-      sk: still(0),
-      sa: still(0),
-    },
+    groupTransform(),
   ],
 });
 

@@ -1,38 +1,14 @@
 // Writes the search screen's empty-state animation: a magnifier swinging over a pale disc.
 // Usage: node scripts/make-empty-search-animation.mjs assets/animations/empty-search.json
 import { writeFileSync } from 'node:fs';
-const still = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
-const transform = () => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-});
+
+import { easing, groupTransform, keys, layerTransform, line, shapeLayer, still } from './lottie.mjs';
+
+const ease = easing(0.5, 0.5);
+const transform = () => groupTransform({ skew: false });
 const green = [0, 0.647, 0.478, 1];
-const layer = (ind, nm, ks, shapes) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm,
-  sr: 1,
-  ks,
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: 60,
-  st: 0,
-  bm: 0,
-});
-const place = (p, r = still(0), s = still([100, 100, 100])) => ({
-  o: still(100),
-  r,
-  p: still(p),
-  a: still([0, 0, 0]),
-  s,
-});
+const layer = shapeLayer(60);
+const place = (p, r = still(0), s = still([100, 100, 100])) => layerTransform({ p, r, s });
 const anim = {
   v: '5.7.4',
   fr: 30,
@@ -47,14 +23,17 @@ const anim = {
     layer(
       1,
       'glass',
-      place([100, 100, 0], {
-        a: 1,
-        k: [
-          { t: 0, s: [-14], ...ease },
-          { t: 30, s: [14], ...ease },
-          { t: 60, s: [-14] },
-        ],
-      }),
+      place(
+        [100, 100, 0],
+        keys(
+          [
+            [0, -14],
+            [30, 14],
+            [60, -14],
+          ],
+          ease,
+        ),
+      ),
       [
         {
           ty: 'gr',
@@ -70,24 +49,7 @@ const anim = {
           ty: 'gr',
           nm: 'handle',
           it: [
-            {
-              ty: 'sh',
-              ks: still({
-                i: [
-                  [0, 0],
-                  [0, 0],
-                ],
-                o: [
-                  [0, 0],
-                  [0, 0],
-                ],
-                v: [
-                  [14, 14],
-                  [42, 42],
-                ],
-                c: false,
-              }),
-            },
+            line(14, 14, 42, 42),
             { ty: 'st', c: still(green), o: still(100), w: still(14), lc: 2, lj: 2 },
             transform(),
           ],
@@ -97,14 +59,18 @@ const anim = {
     layer(
       2,
       'disc',
-      place([100, 100, 0], still(0), {
-        a: 1,
-        k: [
-          { t: 0, s: [96, 96, 100], ...ease },
-          { t: 30, s: [104, 104, 100], ...ease },
-          { t: 60, s: [96, 96, 100] },
-        ],
-      }),
+      place(
+        [100, 100, 0],
+        still(0),
+        keys(
+          [
+            [0, [96, 96, 100]],
+            [30, [104, 104, 100]],
+            [60, [96, 96, 100]],
+          ],
+          ease,
+        ),
+      ),
       [
         {
           ty: 'gr',

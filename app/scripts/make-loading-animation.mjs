@@ -2,63 +2,33 @@
 // 30 fps, frames 0-119; the gate plays it at four times its speed, one second a loop): a brand-green
 // arc that grows, chases its tail and turns around a pale disc, with three dots pulsing in turn in the
 // middle, like items dropping into a basket. Run: node scripts/make-loading-animation.mjs
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import {
+  fill,
+  groupTransform,
+  keys,
+  layerTransform,
+  LINEAR,
+  rgba,
+  shapeLayer,
+  still,
+  stroke,
+  writeAnimation,
+} from './lottie.mjs';
 
 const outFile = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'animations', 'loading.json');
 
 const FRAMES = 120;
-const rgba = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
 const PRIMARY = rgba('#00A57A');
 const PALE = rgba('#c8f3e6');
-
-const still = (k) => ({ a: 0, k });
-const easeInOut = { i: { x: [0.6], y: [1] }, o: { x: [0.4], y: [0] } };
-const linear = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
-/** Keyframes from [frame, value] pairs; every value is a list, as Lottie wants for multi-dimensional ones. */
-const keys = (pairs, ease = easeInOut) => ({
-  a: 1,
-  k: pairs.map(([t, s], n) => (n < pairs.length - 1 ? { t, s: [].concat(s), ...ease } : { t, s: [].concat(s) })),
-});
-const groupTransform = () => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-});
-const layerTransform = ({ p = [100, 100, 0], r = still(0), s = still([100, 100, 100]), o = still(100) } = {}) => ({
-  o,
-  r,
-  p: still(p),
-  a: still([0, 0, 0]),
-  s,
-});
-const layer = (ind, nm, ks, shapes) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm,
-  sr: 1,
-  ks,
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: FRAMES,
-  st: 0,
-  bm: 0,
-});
+const layer = shapeLayer(FRAMES);
 const circle = (nm, size, paint) => ({
   ty: 'gr',
   nm,
   it: [{ ty: 'el', d: 1, p: still([0, 0]), s: still([size, size]) }, ...paint, groupTransform()],
 });
-const fill = (c) => ({ ty: 'fl', c: still(c), o: still(100), r: 1 });
-const stroke = (c, w) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2, ml: 4 });
 
 // The arc: its head runs ahead, its tail catches up, and the whole ring turns once a loop.
 const arc = layer(
@@ -70,7 +40,7 @@ const arc = layer(
         [0, 0],
         [FRAMES, 360],
       ],
-      linear,
+      LINEAR,
     ),
   }),
   [
@@ -133,6 +103,4 @@ const animation = {
   layers: [arc, dot(2, 68, 0), dot(3, 100, 40), dot(4, 132, 80), disc],
 };
 
-fs.mkdirSync(path.dirname(outFile), { recursive: true });
-fs.writeFileSync(outFile, `${JSON.stringify(animation)}\n`);
-console.log(`wrote ${path.relative(process.cwd(), outFile)}`);
+writeAnimation(outFile, animation);

@@ -3,80 +3,33 @@
 //   a magnifier swaying over it (nothing found yet);
 // - login.json: a padlock whose shackle lifts open and closes again, with a pulsing halo.
 // Run: node scripts/make-order-animations.mjs
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import {
+  ellipse,
+  fill,
+  group,
+  keys,
+  layerTransform as transform,
+  line,
+  rect,
+  rgba,
+  shapeLayer,
+  still,
+  stroke,
+  writeAnimation,
+} from './lottie.mjs';
 
 const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'animations');
 
 const FRAMES = 90;
-const rgba = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
 const PRIMARY = rgba('#00A57A');
 const SECONDARY = rgba('#015E3F');
 const PALE = rgba('#c8f3e6');
 const GRAY = rgba('#888888');
 const WHITE = rgba('#ffffff');
-
-const still = (k) => ({ a: 0, k });
-const ease = { i: { x: [0.6], y: [1] }, o: { x: [0.4], y: [0] } };
-const keys = (pairs) => ({
-  a: 1,
-  k: pairs.map(([t, s], n) => (n < pairs.length - 1 ? { t, s: [].concat(s), ...ease } : { t, s: [].concat(s) })),
-});
-const groupTransform = () => ({
-  ty: 'tr',
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  sk: still(0),
-  sa: still(0),
-});
-const transform = ({ p = still([100, 100, 0]), r = still(0), s = still([100, 100, 100]), o = still(100) } = {}) => ({
-  o,
-  r,
-  p,
-  a: still([0, 0, 0]),
-  s,
-});
-const layer = (ind, nm, ks, shapes) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm,
-  sr: 1,
-  ks,
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: FRAMES,
-  st: 0,
-  bm: 0,
-});
-const group = (nm, items) => ({ ty: 'gr', nm, it: [...items, groupTransform()] });
-const rect = (w, h, r, p = [0, 0]) => ({ ty: 'rc', d: 1, p: still(p), s: still([w, h]), r: still(r) });
-const ellipse = (w, h, p = [0, 0]) => ({ ty: 'el', d: 1, p: still(p), s: still([w, h]) });
-const fill = (c) => ({ ty: 'fl', c: still(c), o: still(100), r: 1 });
-const stroke = (c, w) => ({ ty: 'st', c: still(c), o: still(100), w: still(w), lc: 2, lj: 2, ml: 4 });
-const line = (x1, y1, x2, y2) => ({
-  ty: 'sh',
-  ks: still({
-    i: [
-      [0, 0],
-      [0, 0],
-    ],
-    o: [
-      [0, 0],
-      [0, 0],
-    ],
-    v: [
-      [x1, y1],
-      [x2, y2],
-    ],
-    c: false,
-  }),
-});
+const layer = shapeLayer(FRAMES);
 const trim = (start, end) => ({
   ty: 'tm',
   s: still(0),
@@ -190,7 +143,5 @@ function login() {
 
 for (const { nm, layers } of [emptyList(), login()]) {
   const animation = { v: '5.7.4', fr: 30, ip: 0, op: FRAMES, w: 200, h: 200, nm, ddd: 0, assets: [], layers };
-  const file = path.join(outDir, `${nm}.json`);
-  fs.writeFileSync(file, `${JSON.stringify(animation)}\n`);
-  console.log(`wrote ${path.relative(process.cwd(), file)}`);
+  writeAnimation(path.join(outDir, `${nm}.json`), animation);
 }

@@ -43,7 +43,9 @@ export interface DeliveryArea {
   served: boolean;
 }
 
-export type OrderStatus = 'pending' | 'processing' | 'picked_up' | 'shipped' | 'arrived' | 'delivered';
+/** The delivery steps, in order; an order's `status` is always one of them. */
+export const ORDER_STEPS = ['pending', 'processing', 'picked_up', 'shipped', 'arrived', 'delivered'] as const;
+export type OrderStatus = (typeof ORDER_STEPS)[number];
 
 export interface OrderRecord {
   order_id: number | string;
@@ -108,6 +110,31 @@ export interface QuoteAnswer {
     grandTotalWithDiscount: number;
   };
   catalog_version: number;
+}
+
+/** What `GET /server/orders/{userId}` adds to each `OrderRecord` for the customer's own screens. */
+export interface OrderPaymentRecord {
+  /** Naira the verified payments of the order came to. */
+  amount_paid: number;
+  /** The payment reference the app gave with the order; null for an order made without one. */
+  payment_reference: string | null;
+  /** When the order counted as paid; null until then. */
+  paid_at: string | null;
+  /** The order waits for the shop's team: a payment that does not pay it, or another flag. */
+  under_review: boolean;
+}
+
+/** POST /server/create-transaction answer. */
+export interface TransactionAnswer {
+  message: string;
+  /** "paid" once the order counts as paid. */
+  payment_status: string;
+  order_id: number;
+  /** What the order needs, naira. */
+  order_total: number;
+  /** What the provider says this payment paid, naira; null when it could not be asked or knows none. */
+  amount_received: number | null;
+  under_review: boolean;
 }
 
 export interface ProductRecord {
@@ -211,6 +238,32 @@ export interface CreateOrderAdditions {
   items: CreateOrderLine[];
   /** The `id` of one of the customer's own billing addresses; absent: their first address on record. */
   delivery_address_id?: number | string;
+}
+
+/** The create-order body (`POST /server/create-order`): the lines, and the figures as the app worked them out. */
+export interface CreateOrderBody extends CreateOrderAdditions {
+  user_id: number | string;
+  /** The app's own figures, kept beside the server's: numbers, numeric text, or null for none. */
+  subtotal?: Amount | null;
+  total?: Amount | null;
+  vat?: Amount | null;
+  DELIVERY_FEE?: Amount | null;
+  payment_method?: string;
+  payment_status?: string;
+  /** The payment's reference: an order posted again with it answers the order already made. */
+  tx_ref?: string;
+}
+
+/** The create-transaction body (`POST /server/create-transaction`): the payment of an order. */
+export interface CreateTransactionBody {
+  user_id: number | string;
+  order_id: number | string;
+  /** The payment provider's transaction id (digits). */
+  tnx_id: number | string;
+  /** The payment's reference, the order's `tx_ref`. */
+  tnx_ref: string;
+  amount?: Amount | null;
+  status?: string;
 }
 
 /** What came instead of a line: a product type of the catalog at its price when it was chosen. */

@@ -3,7 +3,17 @@
 import { log } from '@/log';
 
 import { apiPath, backend, BackendError, toBackendError } from './client';
-import type { CreateOrderLine, OrderRecord, OrderRecordDetail, SubstituteDecisionBody, UserRecord } from './records';
+import type {
+  CreateOrderBody,
+  CreateOrderLine,
+  CreateTransactionBody,
+  OrderRecord,
+  OrderRecordDetail,
+  QuoteAnswer,
+  QuoteLineRequest,
+  SubstituteDecisionBody,
+  UserRecord,
+} from './records';
 
 export interface OrderItem extends CreateOrderLine {
   type_id: number | string | null;
@@ -50,10 +60,8 @@ export async function fetchUserOrders(userId: UserRecord['id']): Promise<OrderRe
 
 export async function createOrder(userId: UserRecord['id'], order: OrderData): Promise<{ order_id: number | string }> {
   try {
-    const { data } = await backend.post<{ order_id: number | string }>('/server/create-order', {
-      user_id: userId,
-      ...order,
-    });
+    const body = { user_id: userId, ...order } satisfies CreateOrderBody;
+    const { data } = await backend.post<{ order_id: number | string }>('/server/create-order', body);
     if (data?.order_id === undefined || data.order_id === null)
       throw new BackendError('bad-data', 'The answer carries no order_id');
     return data;
@@ -65,10 +73,24 @@ export async function createOrder(userId: UserRecord['id'], order: OrderData): P
 
 export async function createTransaction(userId: UserRecord['id'], transaction: TransactionData): Promise<unknown> {
   try {
-    const { data } = await backend.post('/server/create-transaction', { user_id: userId, ...transaction });
+    const body = { user_id: userId, ...transaction } satisfies CreateTransactionBody;
+    const { data } = await backend.post('/server/create-transaction', body);
     return data;
   } catch (error) {
     logFailure('Error creating transaction:', error);
+    throw error;
+  }
+}
+
+/** The cart priced by the server now: its lines, totals and the catalog version. */
+export async function fetchQuote(items: QuoteLineRequest[]): Promise<QuoteAnswer> {
+  try {
+    const { data } = await backend.post<QuoteAnswer>('/server/quote', { items });
+    if (!data || !Array.isArray(data.lines) || data.lines.length !== items.length || !data.totals)
+      throw new BackendError('bad-data', 'The quote does not answer for the cart');
+    return data;
+  } catch (error) {
+    logFailure('Error fetching the quote:', error);
     throw error;
   }
 }

@@ -22,6 +22,19 @@ export function lineDiscountedPrice(line: { price?: unknown; discount?: unknown 
 }
 
 /**
+ * The same, or null when the line holds figures no price can be made of (a negative price, a
+ * discount outside 0..100): such a line shows as unavailable and counts nothing, rather than
+ * breaking the screen that draws it.
+ */
+export function safeLineDiscountedPrice(line: { price?: unknown; discount?: unknown }): DiscountedPrice | null {
+  try {
+    return lineDiscountedPrice(line);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Totals of the cart's lines, in cart order, by the rules the server recomputes an order with.
  * A line whose final price is 0 (a 100 % discount) counts 0, as its order item is sent with
  * price 0 and the server recomputes the same total.

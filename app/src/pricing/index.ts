@@ -3,6 +3,7 @@ export {
   calculateCartTotals,
   calculateDiscountedPrice,
   lineDiscountedPrice,
+  safeLineDiscountedPrice,
   VAT_RATE,
   type CartTotals,
   type DiscountedPrice,
@@ -10,3 +11,5 @@ export {
 } from './cartPricing';
 export { formatNaira } from './formatNaira';
 export { capitalize, debounce, formatCurrency, getRandomItems, shuffleArray, sortAlphabetically } from './formatting';
+export { breakdownOf, breakdownOfTotal, cartBreakdown, type Breakdown } from './breakdown';
+export { deliveryPromise, lagosDateText, lagosDateTimeText } from './lagosTime';

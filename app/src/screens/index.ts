@@ -25,6 +25,7 @@ export { NotificationScreen } from './notifications/NotificationScreen';
 export { OrderStatusScreen } from './cart/OrderStatusScreen';
 export { PaymentMethodsScreen } from './account/PaymentMethodsScreen';
 export { PaymentScreen } from './cart/PaymentScreen';
+export { ReceiptScreen } from './cart/ReceiptScreen';
 export { PersonalInformationScreen } from './account/PersonalInformationScreen';
 export { PopularBundles } from './catalog/PopularBundles';
 export { ProductCategories } from './catalog/ProductCategories';

@@ -45,6 +45,7 @@ export const ProductsScreen = offPathScreen((screens) => screens.ProductsScreen)
 export const ProfileDetails = offPathScreen((screens) => screens.ProfileDetails);
 export const ProfileScreen = offPathScreen((screens) => screens.ProfileScreen);
 export const PromoScreen = offPathScreen((screens) => screens.PromoScreen);
+export const ReceiptScreen = offPathScreen((screens) => screens.ReceiptScreen);
 export const RecoverPasswordScreen = offPathScreen((screens) => screens.RecoverPasswordScreen);
 export const ResetPasswordScreen = offPathScreen((screens) => screens.ResetPasswordScreen);
 export const ResetPasswordTokenScreen = offPathScreen((screens) => screens.ResetPasswordTokenScreen);

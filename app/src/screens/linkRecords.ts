@@ -96,3 +96,32 @@ export function isOrderLink(value: unknown): value is OrderLink {
     optionalText(value.image_url)
   );
 }
+
+/** A payment's result as checkout hands it to the result screen. */
+export interface PaymentResultLink {
+  tx_ref: string;
+  order_id: number | string;
+  paid: boolean;
+  under_review?: boolean;
+  order_total: number;
+  amount_received: number | null;
+  breakdown?: { subtotal: number; deliveryFee: number; total: number; vat: number };
+}
+
+const isNaira = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+export function isPaymentResultLink(value: unknown): value is PaymentResultLink {
+  if (!isFieldsObject(value)) return false;
+  const b = value.breakdown;
+  const breakdownOk =
+    b === undefined ||
+    (isFieldsObject(b) && isNaira(b.subtotal) && isNaira(b.deliveryFee) && isNaira(b.total) && isNaira(b.vat));
+  return (
+    typeof value.tx_ref === 'string' &&
+    isId(value.order_id) &&
+    typeof value.paid === 'boolean' &&
+    isNaira(value.order_total) &&
+    (value.amount_received === null || isNaira(value.amount_received)) &&
+    breakdownOk
+  );
+}

@@ -22,6 +22,7 @@ export { LoginScreen } from './account/LoginScreen';
 export { MapTracking } from './cart/MapTracking';
 export { NotificationScreen } from './notifications/NotificationScreen';
 export { OrderStatusScreen } from './cart/OrderStatusScreen';
+export { ReceiptScreen } from './cart/ReceiptScreen';
 export { PaymentMethodsScreen } from './account/PaymentMethodsScreen';
 export { PersonalInformationScreen } from './account/PersonalInformationScreen';
 export { ProductDetailScreen } from './catalog/ProductDetailScreen';

@@ -10,11 +10,15 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { log } from '@/log';
 import { afterFirstPaint } from '@/platform/afterPaint';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 
 // Earlier builds kept a picture of Home under this key for their start; nothing reads it now.
 afterFirstPaint(() => {
   keyValueStore.removeItem('startSnapshot').catch((error: unknown) => log.warn('Old start picture kept:', error));
 });
 
-if (process.env.NODE_ENV === 'production') registerRootComponent(App);
-else renderRootComponent(App);
+if (process.env.NODE_ENV === 'production') {
+  registerRootComponent(App);
+  // The exported build has its service worker; the development server has none.
+  registerServiceWorker();
+} else renderRootComponent(App);

@@ -139,13 +139,16 @@ describe('path forms', () => {
 
 describe('route parameters', () => {
   it('passes the category name on unchanged', async () => {
-    open('/(tabs)/categories?item=Fruits%20%26%20Vegetables');
-    expect(await propsOf('CategoriesScreen')).toEqual({ targetCategoryTab: 'Fruits & Vegetables' });
+    open('/(tabs)/categories?item=Fruits%20%26%20Vegetables&tap=17');
+    expect(await propsOf('CategoriesScreen')).toEqual({
+      targetCategoryTab: 'Fruits & Vegetables',
+      targetRequest: '17',
+    });
   });
 
   it('starts the categories screen on no category when the link names none', async () => {
     open('/categories/');
-    expect(await propsOf('CategoriesScreen')).toEqual({ targetCategoryTab: null });
+    expect(await propsOf('CategoriesScreen')).toEqual({ targetCategoryTab: null, targetRequest: null });
   });
 
   it('decodes and parses a URI-encoded bundle', async () => {

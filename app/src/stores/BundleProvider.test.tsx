@@ -84,6 +84,45 @@ describe('BundleProvider start', () => {
     expect(stub.paths).toEqual(['/server/bundles']);
   });
 
+  it("keeps the list's tag beside it; on the next start a 304 keeps the cached list without drawing it again", async () => {
+    const sent: (string | undefined)[] = [];
+    const tagged = () =>
+      stubBackend((config) => {
+        const tag = config.headers?.['If-None-Match'] as string | undefined;
+        sent.push(tag);
+        return tag === '"b1"' ? { status: 304 } : { data: bundleList, headers: { etag: '"b1"' } };
+      });
+    stub = tagged();
+    const first = await start();
+    expect(store.bundles).toEqual(bundleList);
+    expect(await AsyncStorage.getItem('etag:bundles')).toBe('"b1"');
+    first.unmount();
+    stub.restore();
+
+    stub = tagged();
+    await start();
+    const shown = store.bundles;
+    expect(shown).toEqual(bundleList);
+    expect(sent).toEqual([undefined, '"b1"']);
+    await act(() => store.refreshBundles());
+    expect(store.bundles).toBe(shown);
+    expect(sent).toEqual([undefined, '"b1"', '"b1"']);
+    expect(errorTexts()).toEqual([]);
+  });
+
+  it('a tag without its cached list fetches the list whole', async () => {
+    await AsyncStorage.setItem('etag:bundles', '"b1"');
+    const sent: (string | undefined)[] = [];
+    stub = stubBackend((config) => {
+      const tag = config.headers?.['If-None-Match'] as string | undefined;
+      sent.push(tag);
+      return tag === '"b1"' ? { status: 304 } : { data: bundleList, headers: { etag: '"b1"' } };
+    });
+    await start();
+    expect(store.bundles).toEqual(bundleList);
+    expect(sent).toEqual(['"b1"', undefined]);
+  });
+
   it('a failed refresh keeps the cached list', async () => {
     await AsyncStorage.setItem('bundles', JSON.stringify(bundleList));
     stub = stubBackend(() => ({ status: 500, data: { message: 'down' } }));

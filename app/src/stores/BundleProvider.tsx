@@ -20,6 +20,7 @@ import {
   type BundleId,
   type BundleItemsAnswer,
 } from './bundleRules';
+import { dropTag, fetchList, keepTag, keptTag } from './listTags';
 
 export interface BundleStore {
   bundles: BundleRecord[];
@@ -46,7 +47,13 @@ export function useBundles(): BundleStore {
 }
 
 export function BundleProvider({ children }: { children: ReactNode }) {
-  const [bundles, setBundles] = useState<BundleRecord[]>([]);
+  const [bundles, setBundlesState] = useState<BundleRecord[]>([]);
+  // The list on screen, as a 304 finds it.
+  const bundlesRef = useRef<BundleRecord[]>([]);
+  const setBundles = useCallback((next: BundleRecord[]) => {
+    bundlesRef.current = next;
+    setBundlesState(next);
+  }, []);
   const [bundleItems, setBundleItemsState] = useState<BundleContentsEntry[]>([]);
   const [loading, setLoading] = useState(true);
   // The list as held right now, so that an answer arriving late builds on every entry
@@ -82,7 +89,7 @@ export function BundleProvider({ children }: { children: ReactNode }) {
     attempt(() => {
       if (cachedItems) setBundleItems(mergeCachedContents(decodeCachedContents(cachedItems), itemsRef.current));
     });
-  }, [setBundleItems]);
+  }, [setBundles, setBundleItems]);
 
   // Screens opened at start (a reload on a bundle page) ask for contents in the same commit as
   // this store starts, before its own effect runs: they wait for the one cache read too.
@@ -95,17 +102,25 @@ export function BundleProvider({ children }: { children: ReactNode }) {
   const refreshBundles = useCallback(async () => {
     setLoading(true);
     try {
-      const { data } = await backend.get<unknown>(apiPath`/server/bundles`);
-      if (!Array.isArray(data)) throw new BackendError('bad-data', 'The bundle list answer is not a list');
-      setBundles(bundleRecords(data));
-      // Cached as the backend sent it.
-      await StoreData(BUNDLES_KEY, data);
+      const path = apiPath`/server/bundles`;
+      let fresh = await fetchList<unknown>(path, await keptTag(BUNDLES_KEY));
+      if (fresh === 'unchanged') {
+        // The cached list is the backend's own: once it is read, it stands, drawn once.
+        await ensureCacheRead();
+        if (bundlesRef.current.length > 0) return;
+        fresh = (await fetchList<unknown>(path)) as Exclude<typeof fresh, 'unchanged'>;
+      }
+      setBundles(bundleRecords(fresh.list));
+      // Cached as the backend sent it; its tag kept only once the list itself is.
+      await dropTag(BUNDLES_KEY);
+      await StoreData(BUNDLES_KEY, fresh.list);
+      if ((await GetItemFor(BUNDLES_KEY)) === JSON.stringify(fresh.list)) await keepTag(BUNDLES_KEY, fresh.etag);
     } catch (error) {
       log.error('Failed to refresh bundles:', error);
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [ensureCacheRead, setBundles]);
 
   const getBundleItems = useCallback(
     async (bundleId: BundleId, force = false): Promise<BundleItemsAnswer> => {

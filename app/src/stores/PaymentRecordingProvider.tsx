@@ -9,9 +9,20 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { useAuth } from './AuthProvider';
 import { useCart } from './CartProvider';
 import { useNotifications } from './NotificationProvider';
-import { parsePendingPayment, PENDING_PAYMENT_KEY, recordPending, type PendingPayment } from './paymentRecording';
+import {
+  parsePendingPayment,
+  parseRefusedPayments,
+  PENDING_PAYMENT_KEY,
+  recordPending,
+  refusalOf,
+  REFUSED_PAYMENTS_KEY,
+  type PaymentResult,
+  type PendingPayment,
+} from './paymentRecording';
 
 export type RecordingState = 'idle' | 'recording' | 'failed';
+/** How a recording ended: recorded; kept to try again; refused for good and kept for support. */
+export type RecordingOutcome = 'recorded' | 'kept' | 'refused';
 
 /** What checkout keeps with a checkout it opens, to record the order if the payment succeeds. */
 export interface CheckoutContext {
@@ -25,28 +36,35 @@ export interface PaymentRecorder {
   state: RecordingState;
   /** The tx_ref of the last payment recorded in this process. */
   lastRecorded: string | null;
+  /** What the backend made of that payment. */
+  lastResult: PaymentResult | null;
+  /** This user's paid checkouts that the backend refused to record for good, kept for support. */
+  refused: PendingPayment[];
   /** Grows with every recorded order, for order lists to fetch again. */
   recordedCount: number;
   /** A checkout that came back without paying while the app was away, for checkout to report. */
   returned: CheckoutOutcome | null;
   clearReturned: () => void;
   /** Records a successful checkout; resolves true once the backend has order and transaction. */
-  recordPayment: (context: CheckoutContext, outcome: CheckoutOutcome) => Promise<boolean>;
+  recordPayment: (context: CheckoutContext, outcome: CheckoutOutcome) => Promise<RecordingOutcome>;
   /** Tries the pending recording again. */
   retry: () => Promise<boolean>;
 }
 
-const noRecorder = async () => false;
+const noRecorder = async (): Promise<RecordingOutcome> => 'kept';
+const noRetry = async () => false;
 
 export const PaymentRecordingContext = createContext<PaymentRecorder>({
   pending: null,
   state: 'idle',
   lastRecorded: null,
+  lastResult: null,
+  refused: [],
   recordedCount: 0,
   returned: null,
   clearReturned: () => undefined,
   recordPayment: noRecorder,
-  retry: noRecorder,
+  retry: noRetry,
 });
 
 export const usePaymentRecorder = () => useContext(PaymentRecordingContext);
@@ -61,10 +79,12 @@ export function PaymentRecordingProvider({ children }: { children: ReactNode }) 
   const [pending, setPending] = useState<PendingPayment | null>(null);
   const [state, setState] = useState<RecordingState>('idle');
   const [lastRecorded, setLastRecorded] = useState<string | null>(null);
+  const [lastResult, setLastResult] = useState<PaymentResult | null>(null);
+  const [refusedAll, setRefusedAll] = useState<PendingPayment[]>([]);
   const [recordedCount, setRecordedCount] = useState(0);
   const [returned, setReturned] = useState<CheckoutOutcome | null>(null);
   // One attempt at a time, and a payment recorded once per process however often it comes back.
-  const running = useRef<Promise<boolean> | null>(null);
+  const running = useRef<Promise<RecordingOutcome> | null>(null);
   const recorded = useRef(new Set<string>());
 
   const save = useCallback(async (next: PendingPayment) => {
@@ -76,20 +96,56 @@ export function PaymentRecordingProvider({ children }: { children: ReactNode }) 
     }
   }, []);
 
+  /** A recording refused for good moves to the refused list: kept for support, never posted again. */
+  const refuse = useCallback(async (next: PendingPayment, refusal: { status: number; message: string }) => {
+    let list: PendingPayment[] = [];
+    try {
+      list = parseRefusedPayments(await keyValueStore.getItem(REFUSED_PAYMENTS_KEY));
+    } catch (error) {
+      log.error('Reading refused payments failed:', error);
+    }
+    const kept: PendingPayment = { ...next, refused: { ...refusal, at: new Date().toISOString() } };
+    const updated = [...list.filter((p) => p.order.tx_ref !== next.order.tx_ref), kept];
+    try {
+      await keyValueStore.setItem(REFUSED_PAYMENTS_KEY, JSON.stringify(updated));
+      await keyValueStore.removeItem(PENDING_PAYMENT_KEY);
+    } catch (error) {
+      // The pending copy stays until the list is written, so the record is never lost.
+      log.error('Saving refused payment failed:', error);
+    }
+    setRefusedAll(updated);
+    setPending(null);
+  }, []);
+
   const attempt = useCallback(
-    (next: PendingPayment): Promise<boolean> => {
+    (next: PendingPayment): Promise<RecordingOutcome> => {
       if (running.current) return running.current;
       const work = (async () => {
         setState('recording');
+        let result: PaymentResult;
         try {
-          await recordPending(next, { createOrder, createTransaction, save });
+          ({ result } = await recordPending(next, { createOrder, createTransaction, save }));
         } catch (error) {
+          const refusal = refusalOf(error);
+          if (refusal) {
+            log.error('The backend refused to record a paid order; kept for support:', refusal);
+            // The order id, when the order was made before the refusal.
+            const stored = parsePendingPayment(
+              await keyValueStore.getItem(PENDING_PAYMENT_KEY).catch((readError: unknown) => {
+                log.error('Reading pending payment failed:', readError);
+                return null;
+              }),
+            );
+            await refuse(stored && stored.order.tx_ref === next.order.tx_ref ? stored : next, refusal);
+            setState('failed');
+            return 'refused';
+          }
           log.warn(
             'Recording the paid order failed; kept to try again:',
             error instanceof Error ? error.message : error,
           );
           setState('failed');
-          return false;
+          return 'kept';
         }
         recorded.current.add(next.order.tx_ref);
         try {
@@ -100,10 +156,11 @@ export function PaymentRecordingProvider({ children }: { children: ReactNode }) 
         setPending(null);
         void sendPushNotification('Order created', 'Your order has been created successfully');
         await clearCart();
+        setLastResult(result);
         setLastRecorded(next.order.tx_ref);
         setRecordedCount((n) => n + 1);
         setState('idle');
-        return true;
+        return 'recorded';
       })();
       running.current = work;
       void work.finally(() => {
@@ -111,12 +168,12 @@ export function PaymentRecordingProvider({ children }: { children: ReactNode }) 
       });
       return work;
     },
-    [clearCart, save, sendPushNotification],
+    [clearCart, refuse, save, sendPushNotification],
   );
 
   const recordPayment = useCallback(
     async (context: CheckoutContext, outcome: CheckoutOutcome) => {
-      if (recorded.current.has(context.order.tx_ref)) return true;
+      if (recorded.current.has(context.order.tx_ref)) return 'recorded';
       const next: PendingPayment = {
         user_id: context.user_id,
         order: context.order,
@@ -132,7 +189,7 @@ export function PaymentRecordingProvider({ children }: { children: ReactNode }) 
 
   const retry = useCallback(async () => {
     if (!pending) return true;
-    return attempt(pending);
+    return (await attempt(pending)) === 'recorded';
   }, [attempt, pending]);
 
   // A checkout that came back while the app was away (a full-page checkout, a reload).
@@ -159,12 +216,15 @@ export function PaymentRecordingProvider({ children }: { children: ReactNode }) 
     let live = true;
     void (async () => {
       let text: string | null = null;
+      let refusedText: string | null = null;
       try {
         text = await keyValueStore.getItem(PENDING_PAYMENT_KEY);
+        refusedText = await keyValueStore.getItem(REFUSED_PAYMENTS_KEY);
       } catch (error) {
         log.error('Reading pending payment failed:', error);
       }
       if (!live) return;
+      setRefusedAll(parseRefusedPayments(refusedText));
       const stored = parsePendingPayment(text);
       if (text && !stored) log.warn('Stored pending payment ignored:', 'not a pending payment');
       if (!stored || !sameId(stored.user_id, userId)) {
@@ -181,9 +241,22 @@ export function PaymentRecordingProvider({ children }: { children: ReactNode }) 
 
   const clearReturned = useCallback(() => setReturned(null), []);
 
+  const refused = useMemo(() => refusedAll.filter((p) => sameId(p.user_id, userId)), [refusedAll, userId]);
+
   const value = useMemo<PaymentRecorder>(
-    () => ({ pending, state, lastRecorded, recordedCount, returned, clearReturned, recordPayment, retry }),
-    [pending, state, lastRecorded, recordedCount, returned, clearReturned, recordPayment, retry],
+    () => ({
+      pending,
+      state,
+      lastRecorded,
+      lastResult,
+      refused,
+      recordedCount,
+      returned,
+      clearReturned,
+      recordPayment,
+      retry,
+    }),
+    [pending, state, lastRecorded, lastResult, refused, recordedCount, returned, clearReturned, recordPayment, retry],
   );
   return <PaymentRecordingContext.Provider value={value}>{children}</PaymentRecordingContext.Provider>;
 }

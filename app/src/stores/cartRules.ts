@@ -195,3 +195,15 @@ export function parseStoredCart(text: string): CartMap | null {
   }
   return value as CartMap;
 }
+
+/**
+ * One unit more or fewer of a cart line, from the cart's own rows: the same rules as the product
+ * and bundle screens (a product line is rebuilt from its own fields, a bundle keeps its price;
+ * one fewer of a single unit removes the line).
+ */
+export function stepLine(cart: CartMap, line: CartLine, by: 1 | -1): CartMap {
+  if (isBundleLine(line)) return by === 1 ? addBundleUnit(cart, line, line.price) : removeBundleUnit(cart, line);
+  if (by === -1) return removeProductUnit(cart, line);
+  const { discountedPrice: _shown, ...type } = line;
+  return addProductUnit(cart, type);
+}

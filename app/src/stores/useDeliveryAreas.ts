@@ -9,7 +9,8 @@ import { log } from '@/log';
 let held: DeliveryArea[] | null = null;
 let asking: Promise<DeliveryArea[] | null> | null = null;
 
-function askOnce(): Promise<DeliveryArea[] | null> {
+/** Asks for the list unless it is held or on its way; null when it could not be had. */
+export function loadDeliveryAreas(): Promise<DeliveryArea[] | null> {
   asking ??= getDeliveryAreas().then(
     (areas) => {
       held = areas;
@@ -30,7 +31,7 @@ export function useDeliveryAreas(): DeliveryArea[] | null {
   useEffect(() => {
     if (held) return;
     let live = true;
-    void askOnce().then((answer) => {
+    void loadDeliveryAreas().then((answer) => {
       if (live && answer) setAreas(answer);
     });
     return () => {

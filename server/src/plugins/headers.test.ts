@@ -53,6 +53,22 @@ describe('security headers', () => {
     }
   });
 
+  test('a 304 carries its tag and caching, not the headers of a body it does not have', async () => {
+    for (const url of ['/api/server/categories', '/api/server/products', '/']) {
+      const full = await app.inject({ url });
+      const tag = full.headers.etag as string;
+      assert.ok(tag, url);
+      const unchanged = await app.inject({ url, headers: { 'if-none-match': tag } });
+      assert.equal(unchanged.statusCode, 304, url);
+      assert.equal(unchanged.headers.etag, tag);
+      assert.ok(unchanged.headers['cache-control'], url);
+      for (const name of ['content-security-policy', 'x-frame-options', 'x-content-type-options', 'referrer-policy']) {
+        assert.ok(full.headers[name], `${url}: ${name} on the 200`);
+        assert.equal(unchanged.headers[name], undefined, `${url}: ${name} on the 304`);
+      }
+    }
+  });
+
   test("the stand-ins' pages allow their inline styles and the one sign-out script, and stay unframed", async () => {
     const link = await app.inject({
       method: 'POST',

@@ -108,6 +108,12 @@ export const securityHeadersPlugin = fp(
       if (isPeerRequest(request)) reply.raw.setHeader('Content-Security-Policy', peers);
       done();
     });
+    // A 304 has no body for them to guard, and a cache keeps those of the answer it revalidates
+    // (RFC 9111, 4.3.4): left out, an unchanged catalog costs a phone some 600 bytes less per list.
+    app.addHook('onSend', (_request, reply, payload, done) => {
+      if (reply.statusCode === 304) for (const [name] of headers) reply.raw.removeHeader(name);
+      done(null, payload);
+    });
   },
   { name: 'security-headers', fastify: '5.x' },
 );

@@ -38,6 +38,14 @@ test('the web build is served at / with a single-page fallback that never answer
     ['/..%2F..%2F..%2Fetc%2Fpasswd', 200, /text\/html/, /<title>Pantrio<\/title>/],
     ['/api/no-such-endpoint', 404, /application\/json/, /"message"/],
     ['/api', 404, /application\/json/, /"message"/],
+    // A missing file is no page of the app; the app's addresses, with or without a query, are.
+    ['/robots.txt', 404, /application\/json/, /"message"/],
+    ['/manifest.jso', 404, /application\/json/, /"message"/],
+    ['/_expo/static/js/web/entry-0123.js', 404, /application\/json/, /"message"/],
+    ['/assets/images/gone', 404, /application\/json/, /"message"/],
+    ['/home', 200, /text\/html/, /<title>Pantrio<\/title>/],
+    ['/productDetails?item=%7B%22name%22%3A%22Rice%205.0kg%22%7D', 200, /text\/html/, /<title>Pantrio<\/title>/],
+    ['/categories?item=Grains%20%26%20Rice&tap=1', 200, /text\/html/, /<title>Pantrio<\/title>/],
   ];
   for (const [url, status, type, body] of cases) {
     const answer = await app.inject({ url });

@@ -24,8 +24,20 @@ export function cacheControlFor(file: string): string {
   return 'no-cache';
 }
 
-// Serves the exported web build at "/" with a single-page fallback. Unknown /api paths
-// stay JSON 404s so a typo in the app never receives index.html as data. The build holds
+/**
+ * Whether an address that names no file of the build is one of the app's own pages, answered
+ * with index.html: a path without a file name's extension, outside the build's own folders. A
+ * missing file (`/robots.txt` of an old build, `/manifest.jso`, a chunk of a build gone) is a 404,
+ * so that a browser, a crawler or the service worker never takes the app's page for that file.
+ */
+export function isAppAddress(pathname: string): boolean {
+  if (/^\/(_expo|assets)(\/|$)/.test(pathname)) return false;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !/\.[A-Za-z0-9]+$/.test(last);
+}
+
+// Serves the exported web build at "/" with a single-page fallback for the app's addresses.
+// Unknown /api paths stay JSON 404s so a typo in the app never receives index.html as data. The build holds
 // brotli and gzip twins of its text files (made when it is exported): they go out as they
 // are to browsers that accept them.
 export const webBuildPlugin = fp(
@@ -64,6 +76,7 @@ export const webBuildPlugin = fp(
       if (candidate.startsWith(root + path.sep) && fs.existsSync(candidate) && fs.statSync(candidate).isFile()) {
         return reply.sendFile(path.relative(root, candidate));
       }
+      if (!isAppAddress(rel)) return reply.status(404).send({ message: 'Not found' });
       return reply.type('text/html').sendFile('index.html');
     });
   },

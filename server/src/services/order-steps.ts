@@ -1,12 +1,12 @@
-import type { OrderState } from '@pantrio/contract/records';
+import { ORDER_STEPS, type OrderState, type OrderStatus } from '@pantrio/contract/records';
 
 import { HttpError } from '../errors.ts';
 import type { Services } from './handle.ts';
 import { notifyCustomer, recordOrderEvent, stepNotice, type Actor } from './order-notices.ts';
 
-/** The delivery steps, in order; an order's `status` is always one of them. */
-export const ORDER_STEPS = ['pending', 'processing', 'picked_up', 'shipped', 'arrived', 'delivered'] as const;
-export type OrderStep = (typeof ORDER_STEPS)[number];
+// The delivery steps are the contract's: the app draws the same ones.
+export { ORDER_STEPS };
+export type OrderStep = OrderStatus;
 
 export function isOrderStep(value: string): value is OrderStep {
   return (ORDER_STEPS as readonly string[]).includes(value);

@@ -42,6 +42,10 @@ export interface OrderSummary extends OrderRecordDetail {
   payment_status: string;
   created_at: string;
   image_url: string;
+  amount_paid: number;
+  payment_reference: string | null;
+  paid_at: string | null;
+  under_review: boolean;
 }
 
 /**
@@ -197,6 +201,10 @@ export async function listOrders(
       'status',
       'payment_status',
       'created_at',
+      'amount_paid_kobo',
+      'tx_ref',
+      'paid_at',
+      'needs_review',
       'cancel_reason',
     ])
     .where('user_id', '=', userId)
@@ -231,6 +239,10 @@ export async function listOrders(
     payment_status: o.payment_status,
     created_at: o.created_at,
     image_url: pictures.get(o.order_id) ?? '',
+    amount_paid: fromKobo(o.amount_paid_kobo),
+    payment_reference: o.tx_ref,
+    paid_at: o.paid_at,
+    under_review: Number(o.needs_review) === 1 && o.payment_status !== 'paid',
     lines: details.get(o.order_id)?.lines ?? [],
     refunded: details.get(o.order_id)?.refunded ?? 0,
     cancel_reason: o.cancel_reason,

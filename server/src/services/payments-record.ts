@@ -16,6 +16,13 @@ export interface TransactionInput {
 export interface TransactionAnswer {
   message: string;
   payment_status: string;
+  order_id: number;
+  /** What the order needs, naira. */
+  order_total: number;
+  /** What the provider says this payment paid, naira; null when it could not be asked or knows none. */
+  amount_received: number | null;
+  /** The order waits for the shop's team (a payment that does not pay it, or any other flag). */
+  under_review: boolean;
 }
 
 type Assessment = { outcome: 'verified' | 'rejected' | 'unverified'; reason: string | null };
@@ -59,21 +66,39 @@ function assess(
   return problem ? { outcome: 'rejected', reason: problem } : { outcome: 'verified', reason: null };
 }
 
-function answer(paymentStatus: string, outcome: string): TransactionAnswer {
-  if (paymentStatus === 'paid') return { message: 'Payment verified. Thank you!', payment_status: 'paid' };
-  if (outcome === 'unverified') {
-    return { message: 'Payment recorded; it will be confirmed shortly.', payment_status: paymentStatus };
-  }
-  return { message: 'Payment recorded; our team will review it.', payment_status: paymentStatus };
+function messageFor(paymentStatus: string, outcome: string): string {
+  if (paymentStatus === 'paid') return 'Payment verified. Thank you!';
+  if (outcome === 'unverified') return 'Payment recorded; it will be confirmed shortly.';
+  return 'Payment recorded; our team will review it.';
 }
 
-async function paymentStatus(db: Db, orderId: number): Promise<string> {
+/** The answer to a posting: the order as it stands now, with what this payment was found to pay. */
+async function answer(db: Db, orderId: number, providerTxId: string, outcome: string): Promise<TransactionAnswer> {
   const order = await db
     .selectFrom('orders')
-    .select('payment_status')
+    .select(['payment_status', 'total_kobo', 'needs_review'])
     .where('order_id', '=', orderId)
     .executeTakeFirstOrThrow();
-  return order.payment_status;
+  const payment = await db
+    .selectFrom('transactions')
+    .select(['verified_amount_kobo', 'verified_status'])
+    .where('order_id', '=', orderId)
+    .where('provider_tx_id', '=', providerTxId)
+    .executeTakeFirst();
+  const received =
+    payment?.verified_amount_kobo === null ||
+    payment?.verified_amount_kobo === undefined ||
+    payment.verified_status !== 'successful'
+      ? null
+      : fromKobo(payment.verified_amount_kobo);
+  return {
+    message: messageFor(order.payment_status, outcome),
+    payment_status: order.payment_status,
+    order_id: orderId,
+    order_total: fromKobo(order.total_kobo),
+    amount_received: received,
+    under_review: Number(order.needs_review) === 1 && order.payment_status !== 'paid',
+  };
 }
 
 /** Unique-key violation on SQLite or PostgreSQL. */
@@ -131,7 +156,7 @@ export async function recordTransaction(
     .executeTakeFirst();
   if (known && known.outcome !== 'unverified') {
     // Read again: the request that recorded it may have paid the order since it was read above.
-    return answer(await paymentStatus(db, order.order_id), known.outcome);
+    return answer(db, order.order_id, input.tnx_id, known.outcome);
   }
 
   const totalKobo = Number(order.total_kobo);
@@ -212,7 +237,6 @@ export async function recordTransaction(
     return refuseClaimed(db, order.order_id, input.tnx_id, winner);
   }
 
-  const status = await paymentStatus(db, order.order_id);
   if (!recorded) {
     // Another request recorded the same posting first: report what it decided.
     const winner = await db
@@ -221,8 +245,8 @@ export async function recordTransaction(
       .where('provider_tx_id', '=', input.tnx_id)
       .where('order_id', '=', order.order_id)
       .executeTakeFirstOrThrow();
-    return answer(status, winner.outcome);
+    return answer(db, order.order_id, input.tnx_id, winner.outcome);
   }
   if (outcome === 'unverified') log.warn({ orderId: order.order_id }, 'payment recorded without verification');
-  return answer(status, outcome);
+  return answer(db, order.order_id, input.tnx_id, outcome);
 }

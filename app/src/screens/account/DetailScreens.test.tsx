@@ -5,7 +5,7 @@ import { userFailure } from '@/backend/client';
 import type { BillingAddress } from '@/backend/records';
 import { COLORS } from '@/shell/theme';
 import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
-import { forgetDeliveryAreas } from '@/stores/useDeliveryAreas';
+import { forgetDeliveryAreas, loadDeliveryAreas } from '@/stores/useDeliveryAreas';
 
 import { AddPaymentMethodsScreen } from './AddPaymentMethodsScreen';
 import { BillingInformationScreen } from './BillingInformationScreen';
@@ -41,7 +41,7 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   },
 }));
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   delete mockPicker.props;
   forgetDeliveryAreas();
@@ -49,6 +49,8 @@ beforeEach(() => {
     { name: 'New Haven', lat: 6.4452, lon: 7.5125, served: true },
     { name: 'Ninth Mile', lat: 6.4977, lon: 7.4009, served: false },
   ]);
+  // Held before the form opens, as after any earlier visit: the form draws with them at once.
+  await loadDeliveryAreas();
 });
 
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
@@ -150,6 +152,9 @@ describe('personal information: the phone as people write it', () => {
 });
 
 describe('billing information', () => {
+  /** The delivery areas arrive a moment after the screen opens; a test waits for them to land. */
+  const areasLanded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
   const saved: BillingAddress = {
     id: 3,
     name: 'Ada Obi',
@@ -162,8 +167,9 @@ describe('billing information', () => {
     country: 'Nigeria',
   };
 
-  it('leaving the first input of an empty form shows every failing message at once', () => {
+  it('leaving the first input of an empty form shows every failing message at once', async () => {
     renderWithAuth(<BillingInformationScreen />, authStub({ user: ADA, userBillingAddresses: [] }));
+    await areasLanded();
     fireEvent(input('Address owner name'), 'blur');
     for (const text of [
       'Name must be at least 2 characters long',
@@ -217,7 +223,6 @@ describe('billing information', () => {
     fireEvent.changeText(input('Phone number of Contact person'), '+234 805 111 2222');
     fireEvent(input('Phone number of Contact person'), 'blur');
     expect(screen.queryByText('Invalid phone number')).toBeNull();
-    await act(async () => undefined);
     fireEvent(screen.getByLabelText('Delivery areas in Enugu'), 'valueChange', 'New Haven');
     await press('Save details');
     expect(store.updateBillingInfo).toHaveBeenCalledWith(
@@ -276,15 +281,17 @@ describe('billing information', () => {
       </Frame>,
     );
 
-  it('addresses that arrive after the screen opened fill it', () => {
+  it('addresses that arrive after the screen opened fill it', async () => {
     const view = open();
+    await areasLanded();
     expect(input('City')).toHaveProp('value', '');
     arrive(view);
     expect(input('City')).toHaveProp('value', 'Enugu');
   });
 
-  it('addresses that arrive late never overwrite what is being typed', () => {
+  it('addresses that arrive late never overwrite what is being typed', async () => {
     const view = open();
+    await areasLanded();
     fireEvent.changeText(input('City'), 'Nsukka');
     arrive(view);
     expect(input('City')).toHaveProp('value', 'Nsukka');

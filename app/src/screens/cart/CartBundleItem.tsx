@@ -9,9 +9,18 @@ import { COLORS, SIZES } from '@/shell/theme';
 import type { BundleLine } from '@/stores/cartRules';
 
 import { rowStyles } from './CartListItem';
+import { LineStepper } from './LineStepper';
 
 /** One bundle line of the cart; the row opens the bundle, whose buttons then change this line. */
-export function CartBundleItem({ line, onRemove }: { line: BundleLine; onRemove: (key: string) => void }) {
+export function CartBundleItem({
+  line,
+  onRemove,
+  onStep,
+}: {
+  line: BundleLine;
+  onRemove: (key: string) => void;
+  onStep?: (line: BundleLine, by: 1 | -1) => void;
+}) {
   const router = useRouter();
   const quantity = Math.trunc(readNumberOr(line.quantity, 1));
   const open = () =>
@@ -36,6 +45,7 @@ export function CartBundleItem({ line, onRemove }: { line: BundleLine; onRemove:
           <Text style={rowStyles.price}>{`₦${String(line.price)} x ${quantity}`}</Text>
         </View>
       </Pressable>
+      {onStep ? <LineStepper name={line.bundle_name} quantity={quantity} onStep={(by) => onStep(line, by)} /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${line.bundle_name} from cart`}

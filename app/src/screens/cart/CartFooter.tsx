@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatNaira, type CartTotals } from '@/pricing';
+import { cartBreakdown, formatNaira, type CartTotals } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { CheckoutPay } from './CheckoutPay';
 import { footerStyles } from './footerStyles';
+import { MoneyBreakdown } from './MoneyBreakdown';
 
 interface CartFooterProps {
   cartTotals: CartTotals | null;
@@ -35,16 +36,12 @@ function CartTotalsFooter({
   const saving = cartTotals.grandTotalWithoutDiscount - cartTotals.grandTotalWithDiscount;
   return (
     <View style={footerStyles.footer}>
-      <Figure label="Subtotal" value={formatNaira(cartTotals.totalWithDiscount)} />
-      <Figure label="Shipping fee" value={formatNaira(cartTotals.shippingFee)} />
-      <View style={styles.divider} />
-      <View style={styles.figure}>
-        <Text style={styles.totalLabel}>Total</Text>
-        <View style={styles.totals}>
-          {saving !== 0 ? <Text style={styles.struck}>{formatNaira(cartTotals.grandTotalWithoutDiscount)}</Text> : null}
-          <Text style={styles.total}>{formatNaira(cartTotals.grandTotalWithDiscount)}</Text>
-        </View>
-      </View>
+      <MoneyBreakdown
+        figures={cartBreakdown(cartTotals)}
+        beforeTotal={
+          saving !== 0 ? <Text style={styles.struck}>{formatNaira(cartTotals.grandTotalWithoutDiscount)}</Text> : null
+        }
+      />
       {saving !== 0 ? (
         <View style={styles.saving}>
           <Text style={styles.savingText}>{`You are saving ${formatNaira(saving)}`}</Text>
@@ -64,23 +61,7 @@ function CartTotalsFooter({
   );
 }
 
-function Figure({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  figure: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
-  label: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
-  value: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
-  divider: { height: 1, backgroundColor: COLORS.lightGray, marginVertical: 6 },
-  totals: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  totalLabel: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.black },
-  total: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.primary },
   struck: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray, textDecorationLine: 'line-through' },
   saving: {
     alignSelf: 'flex-start',

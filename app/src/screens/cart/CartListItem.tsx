@@ -3,30 +3,36 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUri } from '@/backend/pictureUri';
-import { lineDiscountedPrice, readNumberOr } from '@/pricing';
+import { readNumberOr, safeLineDiscountedPrice } from '@/pricing';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { whenUnavailableOf, type ProductLine, type WhenUnavailable } from '@/stores/cartRules';
 
+import { LineStepper } from './LineStepper';
 import { OutOfStockChoice } from './OutOfStockChoice';
+
+export const LINE_UNAVAILABLE = 'Unavailable at this price: checkout gets the current one';
 
 /** A number in plain number-to-text form: the shortest decimal that reads back the same. */
 const plain = (n: number) => String(n);
 
-/** One product line of the cart: price, discount and saving; the bin removes the line. */
+/** One product line of the cart: price, discount and saving, the stepper; the bin removes the line. */
 export function CartListItem({
   line,
   onRemove,
+  onStep,
   onChoose,
 }: {
   line: ProductLine;
   onRemove: (key: string) => void;
+  onStep?: (line: ProductLine, by: 1 | -1) => void;
   /** Sets the line's out-of-stock choice; without it the choice is not offered. */
   onChoose?: (key: string, choice: WhenUnavailable) => void;
 }) {
-  const priced = line.discountedPrice ?? lineDiscountedPrice(line);
+  // A line whose stored figures cannot be priced shows as unavailable instead of breaking the cart.
+  const priced = line.discountedPrice ?? safeLineDiscountedPrice(line);
   const quantity = Math.trunc(readNumberOr(line.quantity, 1));
   const name = line.type_name || (line as { type?: string }).type || '';
-  const discounted = priced.discountAmount !== 0;
+  const discounted = priced !== null && priced.discountAmount !== 0;
   return (
     <View style={styles.row}>
       <Image
@@ -43,7 +49,9 @@ export function CartListItem({
           {name}
         </Text>
         <Text style={styles.unit}>{line.unit}</Text>
-        {discounted ? (
+        {priced === null ? (
+          <Text style={styles.unavailable}>{LINE_UNAVAILABLE}</Text>
+        ) : discounted ? (
           <>
             <View style={styles.priceRow}>
               <Text style={styles.price}>{`₦${plain(priced.finalPrice)} x ${quantity}`}</Text>
@@ -56,6 +64,7 @@ export function CartListItem({
         ) : (
           <Text style={styles.price}>{`₦${String(line.price)} x ${quantity}`}</Text>
         )}
+        {onStep ? <LineStepper name={name} quantity={quantity} onStep={(by) => onStep(line, by)} /> : null}
         {onChoose ? (
           <OutOfStockChoice
             name={name}
@@ -73,7 +82,7 @@ export function CartListItem({
       >
         <Ionicons name="trash-outline" size={SIZES.large - 2} color={COLORS.error} />
       </Pressable>
-      {discounted ? (
+      {discounted && priced ? (
         <View style={[styles.badge, styles.savingBadge]}>
           <Text style={styles.savingText}>{`You are saving ₦${plain(priced.discountAmount * quantity)}`}</Text>
         </View>
@@ -104,6 +113,7 @@ const styles = StyleSheet.create({
   ...rowStyles,
   row: { ...rowStyles.row, paddingBottom: SIZES.large + 4 },
   unit: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 2 },
+  unavailable: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.error, marginTop: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   instead: {
     fontFamily: FONT.regular,

@@ -2,17 +2,16 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { calculateCartTotals } from '@/pricing';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
-import { isBundleLine, setWhenUnavailable, type WhenUnavailable } from '@/stores/cartRules';
+import { isBundleLine, setWhenUnavailable, stepLine, type CartLine, type WhenUnavailable } from '@/stores/cartRules';
 import { useUserOrders } from '@/stores/useOrders';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartBundleItem } from './CartBundleItem';
 import { CartEmpty } from './CartEmpty';
 import { CartFooter } from './CartFooter';
-import { displayLines } from './cartLines';
+import { displayLines, displayTotals } from './cartLines';
 import { CartListItem } from './CartListItem';
 import { CartTabs, type CartTabId } from './CartTabs';
 import { OrderList } from './OrderList';
@@ -41,10 +40,14 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
   );
 
   const lines = useMemo(() => displayLines(cart), [cart]);
-  const cartTotals = useMemo(() => calculateCartTotals(lines), [lines]);
+  const cartTotals = useMemo(() => displayTotals(lines), [lines]);
   const { current, history } = useMemo(() => filterOrders(orders), [orders]);
 
   const remove = useCallback((key: string) => void removeItemFromCart(key), [removeItemFromCart]);
+  const step = useCallback(
+    (line: CartLine, by: 1 | -1) => void updateCart(stepLine(cart, line, by)),
+    [cart, updateCart],
+  );
   const choose = useCallback(
     (key: string, choice: WhenUnavailable) => void updateCart(setWhenUnavailable(cart, key, choice)),
     [cart, updateCart],
@@ -65,9 +68,9 @@ export function CartScreen({ targetTab }: { targetTab?: string | null }) {
               keyExtractor={(line) => line.cart_item_id}
               renderItem={({ item }) =>
                 isBundleLine(item) ? (
-                  <CartBundleItem line={item} onRemove={remove} />
+                  <CartBundleItem line={item} onRemove={remove} onStep={step} />
                 ) : (
-                  <CartListItem line={item} onRemove={remove} onChoose={choose} />
+                  <CartListItem line={item} onRemove={remove} onStep={step} onChoose={choose} />
                 )
               }
               contentContainerStyle={styles.listContent}

@@ -1,12 +1,14 @@
+import { orderTotals } from '@pantrio/contract/pricing';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { BillingAddress, UserRecord } from '@/backend/records';
+import { BackendError } from '@/backend/client';
+import type { BillingAddress, QuoteAnswer, UserRecord } from '@/backend/records';
 import { showAlert } from '@/platform/alert';
 import { openCheckout, type CheckoutOutcome } from '@/platform/checkout';
 import { AuthContext, type AuthStore } from '@/stores/AuthProvider';
 import { CartProvider } from '@/stores/CartProvider';
-import { PENDING_PAYMENT_KEY } from '@/stores/paymentRecording';
+import { PENDING_PAYMENT_KEY, REFUSED_PAYMENTS_KEY } from '@/stores/paymentRecording';
 import { PaymentRecordingProvider } from '@/stores/PaymentRecordingProvider';
 import { forgetDeliveryAreas } from '@/stores/useDeliveryAreas';
 
@@ -50,9 +52,11 @@ const AREAS = [
 ];
 const mockCreateOrder = jest.fn();
 const mockCreateTransaction = jest.fn();
+const mockQuote = jest.fn();
 jest.mock('@/backend/orderService', () => ({
   createOrder: (...args: unknown[]) => mockCreateOrder(...args),
   createTransaction: (...args: unknown[]) => mockCreateTransaction(...args),
+  fetchQuote: (...args: unknown[]) => mockQuote(...args),
 }));
 
 const user: UserRecord = { id: 5, email: 'ada@example.com', first_name: 'Ada', last_name: 'Obi', phone: '0803' };
@@ -80,6 +84,32 @@ const cart = {
     quantity: 3,
   },
 };
+/** The server's price of the rice line: list price and discount, 3 units. */
+function quoteOf(price: number, discount: number, available = true): QuoteAnswer {
+  const unit = price - (price * discount) / 100;
+  const lines = [{ listPrice: price, unitPrice: unit, quantity: 3 }];
+  return {
+    lines: [
+      {
+        type_id: 12,
+        bundle_id: null,
+        quantity: 3,
+        available,
+        name: 'Rice',
+        image_url: '',
+        price: available ? price : 0,
+        discount: available ? discount : 0,
+        unit_price: available ? unit : 0,
+        line_total: available ? unit * 3 : 0,
+      },
+    ],
+    totals: orderTotals(available ? lines : []),
+    catalog_version: 7,
+  };
+}
+const SUCCESS = expect.objectContaining({ pathname: '/(tabs)/cart/transactionSuccessful' });
+const resultShown = () => JSON.parse(mockReplace.mock.calls.at(-1)![0].params.result);
+
 const success = (tx_ref: string): CheckoutOutcome => ({ status: 'successful', tx_ref, transaction_id: '55501' });
 
 // The auth store holds the addresses; the screen only reads them.
@@ -105,7 +135,7 @@ async function showCheckout(signedIn: UserRecord | null = user) {
   return view;
 }
 
-const pay = () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Flutterwave' }));
+const pay = async () => fireEvent.press(await screen.findByRole('button', { name: 'Pay with Flutterwave' }));
 const storedCart = async () => AsyncStorage.getItem('cart');
 
 beforeEach(async () => {
@@ -121,7 +151,15 @@ beforeEach(async () => {
   mockAreas.mockReset().mockResolvedValue(AREAS);
   heldAddresses = [address(1, 'Home'), address(2, 'Office'), address(3, 'Shop')];
   mockCreateOrder.mockReset().mockResolvedValue({ order_id: 41 });
-  mockCreateTransaction.mockReset().mockResolvedValue({ payment_status: 'paid' });
+  mockCreateTransaction.mockReset().mockResolvedValue({
+    payment_status: 'paid',
+    order_id: 41,
+    order_total: 4794.5,
+    amount_received: 4794.5,
+    under_review: false,
+    message: 'Payment verified. Thank you!',
+  });
+  mockQuote.mockReset().mockResolvedValue(quoteOf(1000, 10));
 });
 
 describe('before paying', () => {
@@ -133,8 +171,9 @@ describe('before paying', () => {
     fireEvent.press(screen.getByRole('radio', { name: /^Shop/ }));
     expect(screen.getByRole('radio', { name: /^Shop/ })).toBeChecked();
     expect(screen.getByRole('radio', { name: /^Home/ })).not.toBeChecked();
+    expect(await screen.findByRole('button', { name: 'Pay with Flutterwave' })).toBeTruthy();
     expect(screen.getByText('₦4,794.50')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pay with Flutterwave' })).toBeTruthy();
+    expect(mockQuote).toHaveBeenCalledWith([{ type_id: 12, bundle_id: null, quantity: 3 }]);
   });
 
   test('refused permission alerts the reason, then the region message opens the delivery areas', async () => {
@@ -145,6 +184,8 @@ describe('before paying', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View delivery area' }));
     expect(screen.getByText('Delivery areas in Enugu')).toBeTruthy();
     expect(screen.getByRole('button', { name: /delivery area in Enugu/ })).toBeTruthy();
+    // The served areas by name; one beyond the region is not among them.
+    expect(screen.getByText('We deliver to New Haven.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
   });
 
@@ -226,7 +267,7 @@ describe('paying', () => {
     await showCheckout();
     await screen.findByRole('radio', { name: /^Home/ });
     await act(async () => pay());
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)/cart/transactionSuccessful'));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith(SUCCESS));
     const options = jest.mocked(openCheckout).mock.calls[0]![0];
     expect(options.amount).toBe(4794.5);
     expect(mockCreateOrder).toHaveBeenCalledTimes(1);
@@ -261,7 +302,7 @@ describe('paying', () => {
     jest.mocked(openCheckout).mockImplementationOnce(async (o) => success(o.tx_ref));
     await act(async () => pay());
     now.mockRestore();
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)/cart/transactionSuccessful'));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith(SUCCESS));
     const refs = jest.mocked(openCheckout).mock.calls.map(([o]) => o.tx_ref);
     expect(refs).toEqual(['TX-1766500000000', 'TX-1766500009999']);
   });
@@ -279,7 +320,7 @@ describe('paying', () => {
     expect(kept).toMatchObject({ user_id: 5, order_id: 41, tnx_id: '55501' });
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)/cart/transactionSuccessful'));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith(SUCCESS));
     expect(mockCreateOrder).toHaveBeenCalledTimes(1);
     expect(mockCreateTransaction).toHaveBeenCalledTimes(2);
     expect(mockCreateTransaction.mock.calls[1]).toEqual(mockCreateTransaction.mock.calls[0]);
@@ -329,4 +370,100 @@ describe('paying', () => {
     expect(mockCreateTransaction).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
+});
+
+describe('the quote', () => {
+  test('a raised price shows old → new and the new total; nothing opens until accepted, then the quoted total is asked', async () => {
+    mockQuote.mockResolvedValue(quoteOf(1200, 10));
+    jest.mocked(openCheckout).mockImplementation(async (options) => success(options.tx_ref));
+    await showCheckout();
+    expect(await screen.findByText('Prices have changed')).toBeTruthy();
+    expect(screen.getByText('Rice: ₦900.00 → ₦1,080.00')).toBeTruthy();
+    const quoted = quoteOf(1200, 10).totals.grandTotalWithDiscount;
+    expect(screen.getByText(`New total: ₦${quoted.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept the new prices' })));
+    // The cart takes the catalog's figures, through the cart store.
+    await waitFor(async () =>
+      expect(JSON.parse((await storedCart())!).product_12).toMatchObject({ price: 1200, discount: 10 }),
+    );
+    expect(screen.queryByText('Prices have changed')).toBeNull();
+    await act(async () => pay());
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith(SUCCESS));
+    expect(jest.mocked(openCheckout).mock.calls[0]![0].amount).toBe(quoted);
+    expect(mockCreateOrder).toHaveBeenCalledWith(5, expect.objectContaining({ total: quoted }));
+  });
+
+  test('a line no longer sold is named and leaves the cart on accepting; a failed quote offers "Try again"', async () => {
+    mockQuote.mockResolvedValueOnce(quoteOf(1000, 10, false));
+    await showCheckout();
+    expect(await screen.findByText('Rice: no longer available')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept the new prices' })));
+    await waitFor(async () => expect(JSON.parse((await storedCart())!)).toEqual({}));
+
+    mockQuote.mockReset().mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(quoteOf(1000, 10));
+    await AsyncStorage.setItem('cart', JSON.stringify(cart));
+    const next = await showCheckout();
+    expect(await screen.findByText('We could not check today’s prices. Please try again.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pay with Flutterwave' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Pay with Flutterwave' })).toBeTruthy();
+    next.unmount();
+  });
+
+  test('a stored line with discount 150 draws checkout; the quote gives it the catalog figure', async () => {
+    await AsyncStorage.setItem('cart', JSON.stringify({ product_12: { ...cart.product_12, discount: 150 } }));
+    await showCheckout();
+    expect(await screen.findByText('Rice: price unknown → ₦900.00')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept the new prices' })));
+    expect(await screen.findByRole('button', { name: 'Pay with Flutterwave' })).toBeTruthy();
+  });
+});
+
+describe('the result', () => {
+  test('a payment that does not pay the order opens the result as under review, with what was received', async () => {
+    jest.mocked(openCheckout).mockImplementation(async (options) => success(options.tx_ref));
+    mockCreateTransaction.mockResolvedValue({
+      payment_status: 'pending',
+      order_id: 41,
+      order_total: 4794.5,
+      amount_received: 1000,
+      under_review: true,
+      message: 'Payment recorded; our team will review it.',
+    });
+    await showCheckout();
+    await act(async () => pay());
+    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith(SUCCESS));
+    expect(resultShown()).toMatchObject({ paid: false, order_id: 41, amount_received: 1000, order_total: 4794.5 });
+  });
+
+  test.each([403, 409])(
+    'a recording refused with %i stops, says so with the reference, and is not retried at start',
+    async (status) => {
+      jest.mocked(openCheckout).mockImplementation(async (options) => success(options.tx_ref));
+      mockCreateTransaction.mockRejectedValue(
+        new BackendError('answer', 'Request failed', status, {
+          message: 'This payment has already been recorded for another order.',
+        }),
+      );
+      const view = await showCheckout();
+      await act(async () => pay());
+      expect(await screen.findByText('We could not record your order')).toBeTruthy();
+      const reference = jest.mocked(openCheckout).mock.calls[0]![0].tx_ref;
+      expect(
+        screen.getByText(new RegExp(`order #41, reference ${reference}.*already been recorded for another order`)),
+      ).toBeTruthy();
+      expect(screen.getByRole('link', { name: 'Call support' })).toBeTruthy();
+      expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull();
+      const kept = JSON.parse((await AsyncStorage.getItem(REFUSED_PAYMENTS_KEY))!);
+      expect(kept).toEqual([expect.objectContaining({ order_id: 41, refused: expect.objectContaining({ status }) })]);
+      view.unmount();
+
+      mockCreateTransaction.mockClear();
+      await showCheckout();
+      expect(await screen.findByText('We could not record your order')).toBeTruthy();
+      expect(mockCreateTransaction).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { calculateCartTotals } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
@@ -13,7 +12,7 @@ import { useCheckoutDelivery } from '@/stores/useCheckoutDelivery';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartFooter } from './CartFooter';
-import { displayLines } from './cartLines';
+import { displayLines, displayTotals } from './cartLines';
 import { outcomeAlert } from './checkoutRules';
 import { CustomAlert } from './CustomAlert';
 import { DeliveryCard } from './DeliveryCard';
@@ -38,12 +37,13 @@ export function CheckOutScreen(_props: { item?: string | null }) {
   const router = useRouter();
   const { user } = useAuth();
   const { cart, restored } = useCart();
-  const { lastRecorded, returned, clearReturned, pending } = usePaymentRecorder();
-  const { addresses, selectedDelivery, select, location, verdict, verdictOf, canPay } = useCheckoutDelivery();
+  const { lastRecorded, lastResult, returned, clearReturned, pending } = usePaymentRecorder();
+  const { addresses, selectedDelivery, select, location, verdict, verdictOf, canPay, areas } = useCheckoutDelivery();
+  const served = areas?.filter((a) => a.served).map((a) => a.name) ?? [];
   const [areaOpen, setAreaOpen] = useState(false);
 
   const lines = useMemo(() => displayLines(cart), [cart]);
-  const cartTotals = useMemo(() => calculateCartTotals(lines), [lines]);
+  const cartTotals = useMemo(() => displayTotals(lines), [lines]);
 
   // Once the stored cart is read: checkout without lines goes back to the cart.
   const emptyChecked = useRef(false);
@@ -56,8 +56,13 @@ export function CheckOutScreen(_props: { item?: string | null }) {
   // A payment recorded while this screen is open (at once, on "Try again", or after a return).
   const recordedAtShow = useRef(lastRecorded);
   useEffect(() => {
-    if (lastRecorded !== null && lastRecorded !== recordedAtShow.current) router.replace(SUCCESS_ROUTE);
-  }, [lastRecorded, router]);
+    if (lastRecorded === null || lastRecorded === recordedAtShow.current) return;
+    router.replace(
+      lastResult?.tx_ref === lastRecorded
+        ? { pathname: SUCCESS_ROUTE, params: { result: JSON.stringify(lastResult) } }
+        : SUCCESS_ROUTE,
+    );
+  }, [lastRecorded, lastResult, router]);
 
   // A checkout that came back without paying after the page had left for it.
   useEffect(() => {
@@ -75,6 +80,7 @@ export function CheckOutScreen(_props: { item?: string | null }) {
       buttonText="Alright"
     >
       <MapPreview />
+      {served.length > 0 ? <Text style={styles.areaList}>{`We deliver to ${served.join(', ')}.`}</Text> : null}
     </CustomAlert>
   );
 
@@ -190,6 +196,7 @@ const styles = StyleSheet.create({
   content: { padding: SIZES.xSmall },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.medium },
   heading: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginVertical: SIZES.xSmall },
+  areaList: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: SIZES.xSmall },
   refusal: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.error, marginTop: SIZES.xSmall },
   regionBox: {
     width: '100%',

@@ -1,20 +1,26 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { openCheckout, type CheckoutOutcome } from '@/platform/checkout';
 import LottieView from '@/platform/LottieView';
-import { formatNaira, type CartTotals } from '@/pricing';
+import { cartBreakdown, deliveryPromise, type CartTotals } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
 import { deliveryAddressId } from '@/stores/deliveryRules';
-import { usePaymentRecorder, type CheckoutContext } from '@/stores/PaymentRecordingProvider';
+import { usePaymentRecorder, type CheckoutContext, type RecordingOutcome } from '@/stores/PaymentRecordingProvider';
+import { useCartQuote } from '@/stores/useCartQuote';
 
 import loading from '../../../assets/animations/loading.json';
 import { buildOrderData, newTxRef, outcomeAlert, paymentOptions } from './checkoutRules';
 import { footerStyles } from './footerStyles';
+import { MoneyBreakdown } from './MoneyBreakdown';
+import { PriceChanges } from './PriceChanges';
+
+export const CHECKING_PRICES = 'Checking today’s prices…';
+export const PRICES_UNCHECKED = 'We could not check today’s prices. Please try again.';
 
 export const PAYMENT_RECEIVED_TITLE = 'Payment received';
 export const PAYMENT_RECEIVED_TEXT =
@@ -27,7 +33,7 @@ export const PAYMENT_RECEIVED_TEXT =
 export async function handleOnRedirect(
   outcome: CheckoutOutcome,
   context: CheckoutContext,
-  recordPayment: (context: CheckoutContext, outcome: CheckoutOutcome) => Promise<boolean>,
+  recordPayment: (context: CheckoutContext, outcome: CheckoutOutcome) => Promise<RecordingOutcome>,
 ): Promise<boolean> {
   const alert = outcomeAlert(outcome.status);
   if (alert) {
@@ -36,11 +42,16 @@ export async function handleOnRedirect(
   }
   log.info('data: ', outcome, 'Order data:', context.order);
   const recorded = await recordPayment(context, outcome);
-  if (!recorded) showAlert(PAYMENT_RECEIVED_TITLE, PAYMENT_RECEIVED_TEXT);
-  return recorded;
+  // A refusal for good is told by the notice that keeps the record for support.
+  if (recorded === 'kept') showAlert(PAYMENT_RECEIVED_TITLE, PAYMENT_RECEIVED_TEXT);
+  return recorded === 'recorded';
 }
 
-/** The checkout variant of the footer: the amount and the pay button, for a signed-in user with an address. */
+/**
+ * The checkout variant of the footer, for a signed-in user with an address: the server's price of
+ * the cart, what changed since it was filled (confirmed before paying), the breakdown, the
+ * delivery promise and the pay button. The provider is asked for the quoted total.
+ */
 export function CheckoutPay({
   cartTotals,
   selectedDelivery,
@@ -51,20 +62,24 @@ export function CheckoutPay({
   const { user } = useAuth();
   const { cart } = useCart();
   const { recordPayment, state } = usePaymentRecorder();
+  const { state: quote, confirm, retry } = useCartQuote();
   const [opening, setOpening] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   if (!user || selectedDelivery === null || selectedDelivery === undefined) return null;
 
-  const amount = cartTotals?.grandTotalWithDiscount ?? 0;
+  const quotedTotals = quote.status === 'ready' || quote.status === 'changed' ? quote.quote.totals : null;
+  const shownTotals = quotedTotals ?? cartTotals;
   const pay = async () => {
-    if (opening || state === 'recording') return;
+    if (opening || state === 'recording' || quote.status !== 'ready') return;
+    const totals = quote.quote.totals;
     // A fresh reference for every attempt, taken at the press.
     const txRef = newTxRef();
-    const order = buildOrderData(cart, cartTotals, txRef, deliveryAddressId(selectedDelivery));
+    const order = buildOrderData(cart, totals, txRef, deliveryAddressId(selectedDelivery));
     const context: CheckoutContext = { user_id: user.id, order };
     setOpening(true);
     let outcome: CheckoutOutcome | null;
     try {
-      outcome = await openCheckout(paymentOptions(user, cartTotals, txRef), context);
+      outcome = await openCheckout(paymentOptions(user, totals, txRef), context);
     } catch (error) {
       log.error('Payment Error:', error);
       showAlert('Payment Error', error instanceof Error && error.message ? error.message : 'Something went wrong.');
@@ -75,29 +90,60 @@ export function CheckoutPay({
     // null: the page has left for the checkout and the recorder takes the outcome on return.
     if (outcome) await handleOnRedirect(outcome, context, recordPayment);
   };
+  const accept = async () => {
+    setConfirming(true);
+    try {
+      await confirm();
+    } finally {
+      setConfirming(false);
+    }
+  };
+  const promise = deliveryPromise(new Date());
 
   return (
     <View style={footerStyles.footer}>
-      <View style={styles.amount}>
-        <Text style={styles.label}>You will pay:</Text>
-        <Text style={styles.value}>{formatNaira(amount)}</Text>
-      </View>
-      <View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pay with Flutterwave"
-          accessibilityState={{ disabled: opening || state === 'recording', busy: opening }}
-          onPress={() => void pay()}
-          style={[footerStyles.button, opening && styles.waiting]}
-        >
-          <Text style={footerStyles.buttonText}>Pay with Flutterwave</Text>
-        </Pressable>
-        {state === 'recording' ? (
-          <View style={styles.overlay} accessibilityLabel="Recording your order" accessibilityRole="progressbar">
-            <LottieView source={loading} autoPlay loop speed={4} style={styles.spinner} webStyle={SPINNER} />
-          </View>
-        ) : null}
-      </View>
+      {quote.status === 'changed' ? (
+        <PriceChanges
+          changes={quote.changes}
+          newTotal={quote.quote.totals.grandTotalWithDiscount}
+          busy={confirming}
+          onConfirm={() => void accept()}
+        />
+      ) : null}
+      {shownTotals ? <MoneyBreakdown figures={cartBreakdown(shownTotals)} totalLabel="You will pay:" /> : null}
+      {promise ? <Text style={styles.promise}>{`Expected Delivery Date: ${promise}`}</Text> : null}
+      {quote.status === 'quoting' ? (
+        <View style={styles.checking} accessibilityRole="progressbar" accessibilityLabel={CHECKING_PRICES}>
+          <ActivityIndicator color={COLORS.primary} />
+          <Text style={styles.label}>{CHECKING_PRICES}</Text>
+        </View>
+      ) : null}
+      {quote.status === 'failed' ? (
+        <View style={styles.checking}>
+          <Text style={[styles.label, styles.flex]}>{PRICES_UNCHECKED}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={retry} style={styles.retry}>
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {quote.status === 'ready' ? (
+        <View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pay with Flutterwave"
+            accessibilityState={{ disabled: opening || state === 'recording', busy: opening }}
+            onPress={() => void pay()}
+            style={[footerStyles.button, opening && styles.waiting]}
+          >
+            <Text style={footerStyles.buttonText}>Pay with Flutterwave</Text>
+          </Pressable>
+          {state === 'recording' ? (
+            <View style={styles.overlay} accessibilityLabel="Recording your order" accessibilityRole="progressbar">
+              <LottieView source={loading} autoPlay loop speed={4} style={styles.spinner} webStyle={SPINNER} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -105,9 +151,12 @@ export function CheckoutPay({
 const SPINNER = { width: 56, height: 56 };
 
 const styles = StyleSheet.create({
-  amount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
-  value: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.primary },
+  flex: { flex: 1 },
+  promise: { fontFamily: FONT.bold, fontSize: SIZES.xSmall + 1, color: COLORS.secondary, marginTop: 6 },
+  checking: { flexDirection: 'row', alignItems: 'center', gap: SIZES.xSmall, marginTop: SIZES.xSmall },
+  retry: { backgroundColor: COLORS.secondary, borderRadius: 8, paddingVertical: 8, paddingHorizontal: SIZES.small },
+  retryText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
   waiting: { opacity: 0.7 },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -4,51 +4,75 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderRecord } from '@/backend/records';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
-import { orderAmountText, orderDateText } from './orderRules';
+import { MoneyBreakdown } from './MoneyBreakdown';
+import { orderAmountText, orderBreakdown, orderDateText, paymentStatusText, UNDER_REVIEW } from './orderRules';
 
 // The alert orange, deepened so that it reads on white (4.5:1).
 const PENDING_TEXT = '#8f5300';
 
-/** One order of the lists; the card opens its status timeline. */
+/** One order of the lists; the card opens its status timeline, the button below it the receipt. */
 export function OrderCard({ order }: { order: OrderRecord }) {
   const router = useRouter();
   // The link names the order only: the status screen asks the server where it stands.
   const open = () => router.push({ pathname: '/(tabs)/cart/orderStatus', params: { id: String(order.order_id) } });
-  const figures: [string, unknown][] = [
-    ['Total: ', order.total],
-    ['Subtotal: ', order.subtotal],
-    ['VAT: ', order.vat],
-    ['Delivery Fee: ', order.delivery_fee],
-  ];
+  const receipt = () => router.push({ pathname: '/(tabs)/cart/receipt', params: { orderId: String(order.order_id) } });
+  const figures = orderBreakdown(order);
+  const payment = paymentStatusText(order);
   return (
-    // Named by all it shows, from "Order ID: #…" on.
-    <Pressable accessibilityRole="button" onPress={open} style={styles.card}>
-      <View style={styles.head}>
-        <Text style={styles.id}>{`Order ID: #${order.order_id}`}</Text>
-        <View style={styles.track}>
-          <Text style={styles.trackText}>Track order</Text>
+    <View style={styles.card}>
+      {/* Named by all it shows, from "Order ID: #…" on. */}
+      <Pressable accessibilityRole="button" onPress={open}>
+        <View style={styles.head}>
+          <Text style={styles.id}>{`Order ID: #${order.order_id}`}</Text>
+          <View style={styles.track}>
+            <Text style={styles.trackText}>Track order</Text>
+          </View>
         </View>
-      </View>
-      {figures.map(([label, value]) => (
-        <Text key={label} style={styles.line}>
-          {label}
-          <Text style={styles.value}>{orderAmountText(value)}</Text>
+        {figures ? (
+          <MoneyBreakdown figures={figures} compact />
+        ) : (
+          // A figure the backend sent that is not an amount reads "—"; the others still show.
+          (
+            [
+              ['Subtotal: ', order.subtotal],
+              ['Delivery Fee: ', order.delivery_fee],
+              ['Total: ', order.total],
+            ] as const
+          ).map(([label, value]) => (
+            <Text key={label} style={styles.line}>
+              {label}
+              <Text style={styles.value}>{orderAmountText(value)}</Text>
+            </Text>
+          ))
+        )}
+        <Text style={styles.line}>
+          {'Status: '}
+          <Text style={[styles.value, { color: order.status === 'pending' ? PENDING_TEXT : COLORS.primary }]}>
+            {String(order.status)}
+          </Text>
         </Text>
-      ))}
-      <Text style={styles.line}>
-        {'Status: '}
-        <Text style={[styles.value, { color: order.status === 'pending' ? PENDING_TEXT : COLORS.primary }]}>
-          {String(order.status)}
+        <Text style={styles.line}>
+          {'Payment: '}
+          <Text
+            style={[
+              styles.value,
+              { color: payment === 'paid' ? COLORS.primary : payment === UNDER_REVIEW ? PENDING_TEXT : COLORS.error },
+            ]}
+          >
+            {payment}
+          </Text>
         </Text>
-      </Text>
-      <Text style={styles.line}>
-        {'Payment: '}
-        <Text style={[styles.value, { color: order.payment_status === 'paid' ? COLORS.primary : COLORS.error }]}>
-          {String(order.payment_status)}
-        </Text>
-      </Text>
-      <Text style={styles.line}>{`Ordered on: ${orderDateText(order.created_at)}`}</Text>
-    </Pressable>
+        <Text style={styles.line}>{`Ordered on: ${orderDateText(order.created_at)}`}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Receipt of order #${order.order_id}`}
+        onPress={receipt}
+        style={styles.receipt}
+      >
+        <Text style={styles.receiptText}>View receipt</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -67,4 +91,11 @@ const styles = StyleSheet.create({
   trackText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.primary },
   line: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.grayDark, marginTop: 3 },
   value: { fontFamily: FONT.bold },
+  receipt: { alignSelf: 'flex-start', marginTop: 6, paddingVertical: 4 },
+  receiptText: {
+    fontFamily: FONT.bold,
+    fontSize: SIZES.xSmall + 1,
+    color: COLORS.primary,
+    textDecorationLine: 'underline',
+  },
 });

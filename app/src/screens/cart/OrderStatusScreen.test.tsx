@@ -106,7 +106,7 @@ describe('OrderStatusScreen', () => {
   test('the expected date across a year end, the map from "shipped", a cancelled order with its reason', async () => {
     mockFetchOrder.mockResolvedValueOnce(order('shipped'));
     const view = show();
-    expect(await screen.findByText('Expected Delivery Date: 01/01/2026')).toBeTruthy();
+    expect(await screen.findByText('Expected Delivery Date: Thu 1 Jan 2026')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Track on map' }));
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/cart/trackOrderMap');
     view.unmount();

@@ -12,6 +12,7 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useOrder, type LiveOrder } from '@/stores/useOrders';
 
 import { TAB_BAR_ROOM } from '../account/formParts';
+import { OrderMoney } from './OrderMoney';
 import { currentStepIndex, DELIVERY_STEPS, expectedDeliveryDate, lineOutcome } from './orderRules';
 
 /**
@@ -81,6 +82,7 @@ export function OrderStatusScreen({ orderId }: { orderId: number | null }) {
           {`This order was cancelled${order.cancel_reason ? `: ${order.cancel_reason}` : '.'}`}
         </Text>
       ) : null}
+      <OrderMoney order={order} />
       <View style={styles.timeline}>
         {DELIVERY_STEPS.map((step, index) => {
           const done = index <= current;

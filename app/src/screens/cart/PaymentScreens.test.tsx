@@ -73,3 +73,50 @@ test('the success screen: "Track order" opens Current Orders, "Continue shopping
   fireEvent.press(screen.getByRole('button', { name: 'Continue shopping' }));
   expect(mockReplace).toHaveBeenLastCalledWith('/(tabs)/home');
 });
+
+describe('the payment result', () => {
+  const result = (changes: object) =>
+    JSON.stringify({
+      tx_ref: 'TX-1767430000000',
+      order_id: 41,
+      paid: true,
+      under_review: false,
+      order_total: 4794.5,
+      amount_received: 4794.5,
+      message: '',
+      breakdown: { subtotal: 2700, deliveryFee: 2094.5, total: 4794.5, vat: 202.5 },
+      ...changes,
+    });
+
+  test('paid: "Transaction Successful" with the order number, the amount paid, the breakdown and the receipt', () => {
+    render(<TransSuccessful result={result({})} />);
+    expect(screen.getByText('Transaction Successful')).toBeTruthy();
+    expect(screen.getByText('Order #41')).toBeTruthy();
+    expect(screen.getByText('Amount paid: ₦4,794.50')).toBeTruthy();
+    expect(screen.getByText('₦2,700.00')).toBeTruthy();
+    expect(screen.getByText('₦2,094.50')).toBeTruthy();
+    expect(screen.getByText('VAT (included): ₦202.50')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'View receipt' }));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/(tabs)/cart/receipt', params: { orderId: '41' } });
+  });
+
+  test.each([
+    [1000, 'We received ₦1,000.00. Your order needs ₦4,794.50.'],
+    [null, 'We could not confirm your payment yet. Your order needs ₦4,794.50.'],
+  ])('not paid (%p received): under review with what it needs, the order and support; never a success', (got, text) => {
+    render(<TransSuccessful result={result({ paid: false, under_review: true, amount_received: got })} />);
+    expect(screen.getByRole('header', { name: 'Payment under review' })).toBeTruthy();
+    expect(screen.queryByText('Transaction Successful')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Order #41')).toBeTruthy();
+    expect(screen.getByText(/reference TX-1767430000000/)).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Call support' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Chat with support on WhatsApp' })).toBeTruthy();
+  });
+
+  test('a result link that is not one (typed or cut short) shows no figures it cannot back', () => {
+    render(<TransSuccessful result='{"paid":true,"order_id":41}' />);
+    expect(screen.queryByText(/^Order #/)).toBeNull();
+    expect(screen.queryByText(/^Amount paid/)).toBeNull();
+  });
+});

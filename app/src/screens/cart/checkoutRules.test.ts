@@ -1,7 +1,7 @@
 import { calculateCartTotals, lineDiscountedPrice } from '@/pricing';
 import type { CartMap, ProductLine } from '@/stores/cartRules';
 
-import { buildOrderData, buildTransactionData, newTxRef, outcomeAlert, paymentOptions } from './checkoutRules';
+import { buildOrderData, newTxRef, outcomeAlert, paymentOptions } from './checkoutRules';
 
 const rice: ProductLine = {
   cart_item_id: 'product_12',
@@ -72,16 +72,6 @@ test('the payment options ask for the unrounded grand total in NGN, card only, f
   expect(options.public_key).toMatch(/^FLWPUBK_TEST-[0-9a-f]{32}-[A-Z]$/);
   expect(paymentOptions({ email: 'a@b.c' }, null, 'TX-0').amount).toBe(0);
   expect(newTxRef(1766500000123)).toBe('TX-1766500000123');
-});
-
-test('the transaction carries the order id, the provider id and reference, and the order total', () => {
-  expect(buildTransactionData(77, { status: 'successful', tx_ref: 'TX-5', transaction_id: '123456' }, 4794.5)).toEqual({
-    order_id: 77,
-    tnx_id: '123456',
-    tnx_ref: 'TX-5',
-    amount: 4794.5,
-    status: 'successful',
-  });
 });
 
 test.each([

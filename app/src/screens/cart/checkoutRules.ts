@@ -1,10 +1,11 @@
 // What checkout hands the payment provider and the backend, built from the cart: the payment
-// options record, the order data and the transaction data. Amounts go unrounded.
-import type { OrderData, TransactionData } from '@/backend/orderService';
+// options record and the order data (the payment recording builds the transaction from it).
+// Amounts go unrounded.
+import type { OrderData } from '@/backend/orderService';
 import type { UserRecord } from '@/backend/records';
 import { settings } from '@/config/settings';
-import type { CheckoutOutcome, PaymentOptions } from '@/platform/checkout';
-import { lineDiscountedPrice, readNumberOr, type CartTotals } from '@/pricing';
+import type { PaymentOptions } from '@/platform/checkout';
+import { readNumberOr, safeLineDiscountedPrice, type CartTotals } from '@/pricing';
 import { isBundleLine, whenUnavailableOf, type CartLine, type CartMap } from '@/stores/cartRules';
 
 /** A fresh payment reference: "TX-" and the current time in milliseconds. */
@@ -39,7 +40,7 @@ function orderItem(line: CartLine) {
     type_id: bundle ? null : line.type_id,
     bundle_id: bundle ? line.bundle_id : null,
     quantity: Math.max(1, Math.trunc(readNumberOr(line.quantity, 1))),
-    price: lineDiscountedPrice(line).finalPrice,
+    price: safeLineDiscountedPrice(line)?.finalPrice ?? 0,
     // A bundle is packed whole; only a product line carries the customer's out-of-stock choice.
     ...(bundle ? {} : { when_unavailable: whenUnavailableOf(line) }),
   };
@@ -62,20 +63,6 @@ export function buildOrderData(
     payment_method: 'card',
     payment_status: 'paid',
     tx_ref: txRef,
-  };
-}
-
-export function buildTransactionData(
-  orderId: number | string,
-  outcome: CheckoutOutcome,
-  total: number,
-): TransactionData {
-  return {
-    order_id: orderId,
-    tnx_id: outcome.transaction_id ?? '',
-    tnx_ref: outcome.tx_ref,
-    amount: total,
-    status: outcome.status,
   };
 }
 

@@ -45,13 +45,15 @@ describe('filterOrders', () => {
 });
 
 describe('expectedDeliveryDate', () => {
-  // The test run's zone is the phone's: dates are local.
+  // Enugu's calendar (UTC+1) whatever the phone's zone: 23:30 UTC is already the next day there.
   test.each([
-    ['2025-01-30T10:00:00', '01/02/2025'],
-    ['2024-12-30T23:30:00', '01/01/2025'],
-    ['2024-12-31T08:00:00', '02/01/2025'],
-    ['2024-02-28T12:00:00', '01/03/2024'],
-    ['2025-02-28T12:00:00', '02/03/2025'],
+    ['2025-01-30T10:00:00Z', 'Sat 1 Feb 2025'],
+    ['2024-12-30T23:30:00Z', 'Thu 2 Jan 2025'],
+    ['2024-12-30T22:59:00Z', 'Wed 1 Jan 2025'],
+    ['2024-12-31T08:00:00Z', 'Thu 2 Jan 2025'],
+    ['2024-02-28T12:00:00Z', 'Fri 1 Mar 2024'],
+    ['2025-02-28T12:00:00Z', 'Sun 2 Mar 2025'],
+    ['2027-01-03T10:00:00.000Z', 'Tue 5 Jan 2027'],
   ])('created %s: %s', (createdAt, expected) => {
     expect(expectedDeliveryDate(createdAt)).toBe(expected);
   });

@@ -1,27 +1,32 @@
 // Rules of the order lists and the status timeline: which orders are still on their way, how
 // an order's figures and dates read, and which delivery step an order stands at.
-import type { OrderLineRecord, OrderRecord } from '@/backend/records';
-import { formatNaira } from '@/pricing';
+import { ORDER_STEPS } from '@pantrio/contract/records';
+
+import type { OrderLineRecord, OrderRecord, OrderStatus } from '@/backend/records';
+import { deliveryPromise, formatNaira, type Breakdown } from '@/pricing';
 
 export const NOT_SHOWN = '—';
 
 export interface DeliveryStep {
-  key: string;
+  key: OrderStatus;
   label: string;
   subText: string | null;
 }
 
-export const DELIVERY_STEPS: readonly DeliveryStep[] = [
-  { key: 'pending', label: 'Order Confirmed', subText: 'We have received your order.' },
-  { key: 'processing', label: 'Processing order', subText: 'We are preparing your order.' },
-  { key: 'picked_up', label: 'Rider is picking up your order', subText: 'Rider is picking up your order.' },
-  { key: 'shipped', label: 'On the way', subText: 'Rider is on the way.' },
-  { key: 'arrived', label: 'Rider is at your place', subText: null },
-  { key: 'delivered', label: 'Delivered', subText: 'You order has been delivered.' },
-];
+const STEP_TEXTS: Record<OrderStatus, Omit<DeliveryStep, 'key'>> = {
+  pending: { label: 'Order Confirmed', subText: 'We have received your order.' },
+  processing: { label: 'Processing order', subText: 'We are preparing your order.' },
+  picked_up: { label: 'Rider is picking up your order', subText: 'Rider is picking up your order.' },
+  shipped: { label: 'On the way', subText: 'Rider is on the way.' },
+  arrived: { label: 'Rider is at your place', subText: null },
+  delivered: { label: 'Delivered', subText: 'You order has been delivered.' },
+};
+
+/** The timeline: the contract's delivery steps, in their order, each in the customer's words. */
+export const DELIVERY_STEPS: readonly DeliveryStep[] = ORDER_STEPS.map((key) => ({ key, ...STEP_TEXTS[key] }));
 
 // Every step before "delivered" is an order still on its way, the rider's two steps included.
-const CURRENT = new Set(['pending', 'processing', 'picked_up', 'shipped', 'arrived']);
+const CURRENT = new Set<string>(ORDER_STEPS.filter((step) => step !== 'delivered'));
 
 /** Current orders and history, each in the backend's order; unknown statuses are history. */
 export function filterOrders(orders: readonly OrderRecord[]): { current: OrderRecord[]; history: OrderRecord[] } {
@@ -39,12 +44,35 @@ export function currentStepIndex(status: unknown): number {
 // Numbers or plain decimal text only: "12kg" or "" is not an amount the customer was charged.
 const AMOUNT_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
 
+function readAmount(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && AMOUNT_TEXT.test(value)) return Number(value);
+  return NaN;
+}
+
 /** An amount of an order in naira, or "—" when the backend sent something that is not one. */
 export function orderAmountText(value: unknown): string {
-  let n = NaN;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && AMOUNT_TEXT.test(value)) n = Number(value);
+  const n = readAmount(value);
   return Number.isFinite(n) ? formatNaira(n) : NOT_SHOWN;
+}
+
+/** The order's breakdown as the server keeps it (its figures add up to the kobo); null when one is not an amount. */
+export function orderBreakdown(order: Record<string, unknown>): Breakdown | null {
+  const figures = {
+    subtotal: readAmount(order.subtotal),
+    deliveryFee: readAmount(order.delivery_fee),
+    total: readAmount(order.total),
+    vat: readAmount(order.vat),
+  };
+  return Object.values(figures).every(Number.isFinite) ? figures : null;
+}
+
+export const UNDER_REVIEW = 'Under review';
+
+/** The payment as the customer reads it: "paid", "Under review" while the shop's team holds it, else as sent. */
+export function paymentStatusText(order: Record<string, unknown>): string {
+  if (order.payment_status !== 'paid' && order.under_review === true) return UNDER_REVIEW;
+  return String(order.payment_status);
 }
 
 function readDate(value: unknown): Date | null {
@@ -64,12 +92,46 @@ export function orderDateText(createdAt: unknown): string {
   return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${two(date.getDate())} ${date.getFullYear()}`;
 }
 
-/** Two calendar days after `created_at`, local time, as "01/02/2025"; "—" when it is not a date. */
+/**
+ * Two calendar days after `created_at` in Enugu's time (Africa/Lagos), written so that no one
+ * can read day for month: "Tue 5 Jan 2027"; "—" when it is not a date.
+ */
 export function expectedDeliveryDate(createdAt: unknown): string {
-  const date = readDate(createdAt);
-  if (!date) return NOT_SHOWN;
-  const later = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 2);
-  return `${two(later.getDate())}/${two(later.getMonth() + 1)}/${later.getFullYear()}`;
+  return deliveryPromise(createdAt) ?? NOT_SHOWN;
+}
+
+/** The label of the order's delivery step, or its status as sent when it is none of the six. */
+export function stepLabel(status: unknown): string {
+  return DELIVERY_STEPS[currentStepIndex(status)]?.label ?? String(status ?? NOT_SHOWN);
+}
+
+export interface ReceiptLine {
+  key: string;
+  name: string;
+  quantity: number;
+  unitPrice: number;
+  lineTotal: number;
+}
+
+/** The order's lines as the receipt lists them; lines without a readable quantity or price are left out. */
+export function receiptLines(order: Record<string, unknown>): ReceiptLine[] {
+  const lines = Array.isArray(order.lines) ? (order.lines as unknown[]) : [];
+  return lines.flatMap((entry, index): ReceiptLine[] => {
+    if (!entry || typeof entry !== 'object') return [];
+    const line = entry as { name?: unknown; quantity?: unknown; unit_price?: unknown; position?: unknown };
+    const quantity = readAmount(line.quantity);
+    const unitPrice = readAmount(line.unit_price);
+    if (!Number.isFinite(quantity) || !Number.isFinite(unitPrice)) return [];
+    return [
+      {
+        key: String(line.position ?? index),
+        name: typeof line.name === 'string' && line.name ? line.name : 'Item',
+        quantity,
+        unitPrice,
+        lineTotal: unitPrice * quantity,
+      },
+    ];
+  });
 }
 
 /** What the customer reads about one line of an order: the line, and what became of it. */

@@ -117,6 +117,8 @@ describe('Home greeting', () => {
     expect(screen.getByText('What do you want pick from the store?')).toBeTruthy();
     // The animation's playing is the browser journeys' to see (launch.e2e.ts loads its player).
     expect(screen.getByTestId('cart-animation')).toBeOnTheScreen();
+    // Played once: a loop would keep the page busy as long as Home is open.
+    expect(screen.getByTestId('cart-animation').props).toMatchObject({ autoPlay: true, loop: false });
   });
 });
 

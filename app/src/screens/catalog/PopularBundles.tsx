@@ -57,7 +57,7 @@ export function PopularBundles() {
   };
 
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, arrows.shown && styles.sectionWithArrows]}>
       <SectionHeader title="Popular Bundles" onSeeMore={() => router.push('/(tabs)/bundles/')} />
       <LoadingSkeleton loading={loading}>
         <StripArrows name="bundles" arrows={arrows}>
@@ -156,6 +156,8 @@ const HEART = 24;
 
 const styles = StyleSheet.create({
   section: { paddingBottom: 60 },
+  // The arrows' row ends the screen: it needs the tab bar's height below it, or a Tab to it stays under the bar.
+  sectionWithArrows: { paddingBottom: 100 },
   strip: { paddingBottom: 48 },
   card: {
     marginHorizontal: CARD_MARGIN,

@@ -9,7 +9,15 @@ import { OpsOrderScreen } from './OpsOrderScreen';
 import { OpsOrdersScreen } from './OpsOrdersScreen';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: jest.fn(), replace: jest.fn() }) }));
+jest.mock('expo-router', () => {
+  const { cloneElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: mockPush, dismissTo: jest.fn(), replace: jest.fn() }),
+    // The link's press is the router's push of its address.
+    Link: ({ href, children }: { href: unknown; children: React.ReactElement }) =>
+      cloneElement(children as React.ReactElement<{ onPress?: () => void }>, { onPress: () => mockPush(href) }),
+  };
+});
 
 const OPERATOR = { id: 1, email: 'ops@pantrio.test', first_name: 'Ngozi', last_name: 'Eze', role: 'operator' };
 

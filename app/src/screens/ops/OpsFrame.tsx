@@ -61,7 +61,7 @@ function Header({ store }: { store: OpsSessionStore }) {
         {session.state === 'operator' ? (
           <>
             <Text style={styles.who}>{session.me.email}</Text>
-            <OpsButton label="Orders" kind="secondary" onPress={() => router.navigate('/ops')} />
+            <OpsButton label="Orders" kind="secondary" onPress={() => router.dismissTo('/ops')} />
           </>
         ) : null}
         {signedIn ? <OpsButton label="Sign out" kind="secondary" onPress={() => void store.signOut()} /> : null}

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { Link } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -112,36 +112,34 @@ function OrdersPage() {
 }
 
 function OrderRow({ row }: { row: OpsOrderRow }) {
-  const router = useRouter();
   const paid =
     row.refunded > 0
       ? `${formatNaira(row.amount_paid)} (refunded ${formatNaira(row.refunded)})`
       : formatNaira(row.amount_paid);
   return (
     <View role="listitem">
-      {/* Named by what it shows, from "Order #…" on. */}
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => router.push({ pathname: '/ops/orders/[id]', params: { id: String(row.order_id) } })}
-        style={[opsStyles.card, styles.row]}
-      >
-        <View style={styles.cell}>
-          <Text style={opsStyles.strong}>{`Order #${row.order_id}`}</Text>
-          <Text style={opsStyles.muted}>{shopTime(row.created_at)}</Text>
-        </View>
-        <View style={[styles.cell, styles.wide]}>
-          <Text style={opsStyles.text}>{row.customer_name || '—'}</Text>
-          <Text style={opsStyles.muted}>{row.customer_email}</Text>
-        </View>
-        <View style={styles.cell}>
-          <Text style={opsStyles.text}>{`Total ${formatNaira(row.total)}`}</Text>
-          <Text style={opsStyles.muted}>{`Paid ${paid}`}</Text>
-        </View>
-        <View style={styles.cell}>
-          <Text style={opsStyles.strong}>{stepName(row.status)}</Text>
-          {row.needs_review ? <Text style={styles.review}>Needs review</Text> : null}
-        </View>
-      </Pressable>
+      {/* A real link (Enter, a new tab), named by what it shows, from "Order #…" on. */}
+      <Link href={{ pathname: '/ops/orders/[id]', params: { id: String(row.order_id) } }} asChild>
+        {/* One style object: the link's slot hands an array on to the element's own style. */}
+        <Pressable accessibilityRole="link" style={styles.row}>
+          <View style={styles.cell}>
+            <Text style={opsStyles.strong}>{`Order #${row.order_id}`}</Text>
+            <Text style={opsStyles.muted}>{shopTime(row.created_at)}</Text>
+          </View>
+          <View style={[styles.cell, styles.wide]}>
+            <Text style={opsStyles.text}>{row.customer_name || '—'}</Text>
+            <Text style={opsStyles.muted}>{row.customer_email}</Text>
+          </View>
+          <View style={styles.cell}>
+            <Text style={opsStyles.text}>{`Total ${formatNaira(row.total)}`}</Text>
+            <Text style={opsStyles.muted}>{`Paid ${paid}`}</Text>
+          </View>
+          <View style={styles.cell}>
+            <Text style={opsStyles.strong}>{stepName(row.status)}</Text>
+            {row.needs_review ? <Text style={styles.review}>Needs review</Text> : null}
+          </View>
+        </Pressable>
+      </Link>
     </View>
   );
 }
@@ -181,7 +179,10 @@ function Announcement() {
 
 const styles = StyleSheet.create({
   list: { gap: SIZES.xSmall },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.small, borderWidth: 2 },
+  row: StyleSheet.flatten([
+    opsStyles.card,
+    { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.small, borderWidth: 2 },
+  ]),
   cell: { minWidth: 120, flexGrow: 1, gap: 2 },
   wide: { flexBasis: 180 },
   review: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: '#8f5300' },

@@ -20,7 +20,12 @@ import { buildTestApp } from '../../test/helpers.ts';
 let app: FastifyInstance;
 before(async () => {
   // A cost at which the flood's hashes outlast its own arrival, so its queue really fills.
-  app = await buildTestApp({ PASSWORD_SCRYPT_N: String(2 ** 14), PASSWORD_HASH_CONCURRENCY: '2' });
+  // With a wait bound a loaded test machine cannot reach: the flood meets its share, not the bound.
+  app = await buildTestApp({
+    PASSWORD_SCRYPT_N: String(2 ** 14),
+    PASSWORD_HASH_CONCURRENCY: '2',
+    PASSWORD_HASH_MAX_WAIT_SECONDS: '60',
+  });
 });
 after(() => app.close());
 

@@ -12,7 +12,8 @@ import { buildTestApp } from '../../test/helpers.ts';
 // answered meanwhile.
 let app: FastifyInstance;
 before(async () => {
-  app = await buildTestApp({ PASSWORD_HASH_CONCURRENCY: '2' });
+  // The wait bound has its own test below; here a loaded test machine must not make it answer.
+  app = await buildTestApp({ PASSWORD_HASH_CONCURRENCY: '2', PASSWORD_HASH_MAX_WAIT_SECONDS: '60' });
 });
 after(() => app.close());
 

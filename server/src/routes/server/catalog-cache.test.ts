@@ -216,7 +216,7 @@ test('a change still open, or rolled back, never reaches an answer; the next com
   assert.equal((await get(url)).body, before);
 });
 
-test('catalog answers carry every security header the other routes carry, errors and 304 included', async () => {
+test('catalog answers carry every security header the other routes carry, errors included; a 304 none', async () => {
   const reference = await get('/api/server/notifications');
   const security = Object.keys(reference.headers).filter((h) =>
     /^(content-security-policy|cross-origin-|origin-agent-cluster|referrer-policy|strict-transport-security|x-)/.test(
@@ -237,7 +237,9 @@ test('catalog answers carry every security header the other routes carry, errors
   ];
   for (const answer of answers) {
     for (const header of security) {
-      assert.equal(answer.headers[header], reference.headers[header], `${answer.statusCode} ${header}`);
+      // A 304 has no body for them to guard: the cache keeps those of the answer it revalidates.
+      const expected = answer.statusCode === 304 ? undefined : reference.headers[header];
+      assert.equal(answer.headers[header], expected, `${answer.statusCode} ${header}`);
     }
   }
   assert.deepEqual(

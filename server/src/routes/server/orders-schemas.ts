@@ -1,9 +1,13 @@
 import type {
+  CreateOrderBody as CreateOrderWireBody,
   CreateOrderLine,
+  CreateTransactionBody as CreateTransactionWireBody,
   OrderLineRecord as OrderLineWireRecord,
   OrderRecord as OrderWireRecord,
   QuoteAnswer as QuoteWireAnswer,
   QuoteBody as QuoteWireBody,
+  TransactionAnswer as TransactionWireAnswer,
+  OrderPaymentRecord,
   SubstituteDecisionBody as SubstituteDecisionWireBody,
 } from '@pantrio/contract/records';
 import { z } from 'zod';
@@ -57,7 +61,7 @@ export const CreateOrderBody = z.object({
   tx_ref: z.string().trim().min(1).max(100).optional(),
   /** The delivery address chosen at checkout (one of the customer's own); one in an area outside the region is refused. */
   delivery_address_id: Id.optional(),
-});
+}) satisfies z.ZodType<unknown, CreateOrderWireBody>;
 
 export const QuoteBody = z.object({
   items: z
@@ -141,10 +145,14 @@ export const OrderRecord = z.object({
   payment_status: z.string(),
   created_at: z.string(),
   image_url: z.string(),
+  amount_paid: z.number(),
+  payment_reference: z.string().nullable(),
+  paid_at: z.string().nullable(),
+  under_review: z.boolean(),
   lines: z.array(OrderLineRecord),
   refunded: z.number(),
   cancel_reason: z.string().nullable(),
-}) satisfies z.ZodType<OrderWireRecord>;
+}) satisfies z.ZodType<OrderWireRecord & OrderPaymentRecord>;
 
 export const OrdersAnswer = z.object({ orders: z.array(OrderRecord) });
 export const OrderAnswer = z.object({ order: OrderRecord });
@@ -160,6 +168,13 @@ export const CreateTransactionBody = z.object({
   tnx_ref: z.string().min(1).max(100),
   amount: PostedAmount,
   status: z.string().max(40).default(''),
-});
+}) satisfies z.ZodType<unknown, CreateTransactionWireBody>;
 
-export const TransactionAnswer = z.object({ message: z.string(), payment_status: z.string() });
+export const TransactionAnswer = z.object({
+  message: z.string(),
+  payment_status: z.string(),
+  order_id: z.number().int(),
+  order_total: z.number(),
+  amount_received: z.number().nullable(),
+  under_review: z.boolean(),
+}) satisfies z.ZodType<TransactionWireAnswer>;

@@ -398,17 +398,21 @@ describe('/orders/{userId}', () => {
     );
     const [latest] = orders;
     assert.deepEqual(Object.keys(latest!).sort(), [
+      'amount_paid',
       'cancel_reason',
       'created_at',
       'delivery_fee',
       'image_url',
       'lines',
       'order_id',
+      'paid_at',
+      'payment_reference',
       'payment_status',
       'refunded',
       'status',
       'subtotal',
       'total',
+      'under_review',
       'vat',
     ]);
     const lines = latest!.lines as { state: string; when_unavailable: string; refunded: number }[];
@@ -536,6 +540,47 @@ describe('create-transaction', () => {
     assert.equal(Number(order.amount_paid_kobo), 0);
     assert.equal(order.needs_review, 1);
     assert.match(order.review_reason ?? '', /paid .* of the order's/);
+  });
+
+  test('the answer and the order list tell a short payment from a paying one: received, needed, under review', async () => {
+    const session = await signUpUser(app);
+    const reference = `TX-short-${Date.now()}`;
+    const short = await placeOrder(session, (b) => {
+      b.tx_ref = reference;
+    });
+    const half = short.totals.grandTotalWithDiscount / 2;
+    const shortAnswer = (await payFor(session, short.orderId, half)).answer.json();
+    assert.deepEqual(shortAnswer, {
+      message: 'Payment recorded; our team will review it.',
+      payment_status: 'pending',
+      order_id: short.orderId,
+      order_total: fromKobo(toKobo(short.totals.grandTotalWithDiscount)),
+      amount_received: fromKobo(toKobo(half)),
+      under_review: true,
+    });
+    const full = await placeOrder(session);
+    const fullAnswer = (await payFor(session, full.orderId, full.totals.grandTotalWithDiscount)).answer.json();
+    assert.deepEqual(
+      [fullAnswer.payment_status, fullAnswer.under_review, fullAnswer.amount_received],
+      ['paid', false, fromKobo(toKobo(full.totals.grandTotalWithDiscount))],
+    );
+
+    const listed = await app.inject({
+      url: `/api/server/orders/${session.user.id}`,
+      headers: bearer(session.accessToken),
+    });
+    const byId = new Map(
+      (listed.json().orders as { order_id: number }[]).map((o) => [o.order_id, o as Record<string, unknown>]),
+    );
+    const [shortOrder, fullOrder] = [byId.get(short.orderId)!, byId.get(full.orderId)!];
+    assert.deepEqual(
+      [shortOrder.under_review, shortOrder.amount_paid, shortOrder.paid_at, shortOrder.payment_reference],
+      [true, 0, null, reference],
+    );
+    assert.deepEqual(
+      [fullOrder.under_review, fullOrder.amount_paid, typeof fullOrder.paid_at],
+      [false, fromKobo(toKobo(full.totals.grandTotalWithDiscount)), 'string'],
+    );
   });
 
   test('payments that do not pay the order: declined, other reference, other currency, other customer, unknown', async () => {
