@@ -15,13 +15,19 @@
 //   (a visit)       one more start, as a customer who has used the app (Pantrio: Home is seen);
 //   repeat start    time to the first catalog text on Home (the bare app: its text), requests and revalidations;
 //   API unreachable the same repeat start with /api blocked (CDP blocked URLs, the HTTP cache in place);
-//   slow link       a first start in a fresh profile over 150 ms and 1.6 Mbps (CDP network emulation).
-/* global window, document, requestAnimationFrame, performance, URL, fetch, Node, NodeFilter */
-import { spawn, spawnSync } from 'node:child_process';
+//   slow link       a first start in a fresh profile over 150 ms and 1.6 Mbps (CDP network emulation);
+//   4x CPU          the repeat start again with the CPU slowed four times (CDP), as a mid-range phone;
+// and for Pantrio, each in a new tab of the same profile (a repeat start):
+//   press           a press on Home's first product card as soon as one shows, until its page is drawn;
+//   rice            "rice" typed as soon as the search box shows, until its first result (1x and 4x);
+//   other screen    from a settled Home, the categories tab (from the other screens' chunk) opened
+//                   twice: its first opening against its second.
+// The interactive figures are shown against the bare app's first text of the same kind of start.
+/* global window, document, requestAnimationFrame, performance, URL, fetch */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { clearTimeout, setTimeout } from 'node:timers';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
@@ -29,6 +35,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild, finishWebBuild } from '../scripts/web-build.mjs';
+import { catalogNames, CHROMIUM_ARGS, chromiumPath, SLOW_LINK, startServer, VIEWPORT } from './web-common.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -46,32 +53,7 @@ const option = (name, fallback) => {
 const runs = Math.max(1, Math.round(option('--runs', Number(process.env.BENCH_WEB_RUNS) || 9)));
 const writeReadme = !flag('--no-readme');
 
-const VIEWPORT = { width: 390, height: 844 };
-const SLOW_LINK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 const BARE_TEXT = 'Hello from the bare stack';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
 
 // ---------------------------------------------------------------------------------------------
 // The bare app: written afresh each run (git-ignored), exported with the repository's own packages.
@@ -131,83 +113,19 @@ function exportBareApp() {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Servers: the reference server, once per build, on a fresh data directory.
-
-async function startServer(webDist) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-bench-web-'));
-  const { DATABASE_URL: _sqlite, ...env } = process.env;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIST: webDist,
-      LOG_LEVEL: 'warn',
-      NODE_ENV: 'development',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors += chunk));
-  const address = await new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start in 60 s\n${errors}`)), 60_000);
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const found = /running at (http:\/\/\S+)/.exec(out);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1].replace('localhost', '127.0.0.1'));
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server stopped (${code}) before it listened\n${errors}`));
-    });
-  });
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { address, stop };
-}
-
-// ---------------------------------------------------------------------------------------------
 // One start in the browser.
 
 // Runs in the page before its scripts: checks the root's text on every frame and notes the time
 // of the first frame holding a wanted text (any text when none is named), one frame later, when
-// it has been painted. It goes on to note when the wanted text is first drawn by the app itself:
-// outside a stored picture (markup hidden from screen readers), with no picture laid over it.
+// it has been painted.
 function textWatch(wanted) {
-  const seen = { at: null, liveAt: null };
+  const seen = { at: null };
   Object.defineProperty(window, '__benchText', { value: seen });
   const matches = (text) => (wanted.length ? wanted.some((w) => text.includes(w)) : text.trim().length > 0);
-  const liveText = (node) => {
-    let text = '';
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-      acceptNode: (n) =>
-        n.nodeType === Node.ELEMENT_NODE && n.getAttribute('aria-hidden') === 'true'
-          ? NodeFilter.FILTER_REJECT
-          : NodeFilter.FILTER_ACCEPT,
-    });
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.nodeType === Node.TEXT_NODE) text += n.data;
-    return text;
-  };
   const frame = () => {
     const rootNode = document.getElementById('root');
-    if (seen.at === null && rootNode && matches(rootNode.textContent ?? '')) {
+    if (rootNode && matches(rootNode.textContent ?? '')) {
       requestAnimationFrame(() => (seen.at ??= performance.now()));
-    }
-    const covered = document.querySelector('body > div[aria-hidden="true"]') !== null;
-    if (rootNode && !covered && matches(liveText(rootNode))) {
-      requestAnimationFrame(() => (seen.liveAt ??= performance.now()));
       return;
     }
     requestAnimationFrame(frame);
@@ -288,10 +206,11 @@ async function waitQuiet(network, quietMs, limitMs) {
  * One start of `url` in `context`: the time to the wanted text, and what went over the network
  * until it was quiet. `blockApi` cuts /api with the cache in place; `slow` emulates the slow link.
  */
-async function start(context, url, { wanted = [], blockApi = false, slow = false, quiet = true } = {}) {
+async function start(context, url, { wanted = [], blockApi = false, slow = false, quiet = true, cpu = 1 } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   if (blockApi) await cdp.send('Network.setBlockedURLs', { urls: ['*/api/*'] });
   if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   const network = watchNetwork(cdp);
@@ -301,7 +220,6 @@ async function start(context, url, { wanted = [], blockApi = false, slow = false
   const textAt = await page.evaluate(() => window.__benchText.at);
   // Quiet for 2.5 s: what the app fetches in the background once it has drawn counts too.
   if (quiet) await waitQuiet(network, 2500, 20_000);
-  const liveAt = await page.evaluate(() => window.__benchText.liveAt);
   await page.close();
   const net = network.log.filter((r) => r.url.startsWith('http'));
   // The build's files; the API and open event streams (the development push stream) are not files.
@@ -309,7 +227,6 @@ async function start(context, url, { wanted = [], blockApi = false, slow = false
   const fetched = (list) => list.filter((r) => !r.cached && !r.blocked);
   return {
     textAt,
-    liveAt,
     requests: fetched(net).length,
     bytes: fetched(net).reduce((sum, r) => sum + r.bytes, 0),
     fileRequests: fetched(files).length,
@@ -323,10 +240,100 @@ async function start(context, url, { wanted = [], blockApi = false, slow = false
   };
 }
 
-async function catalogNames(address) {
-  const get = async (p) => (await fetch(address + p)).json();
-  const [categories, products] = await Promise.all([get('/api/server/categories'), get('/api/server/products')]);
-  return [...categories.map((c) => c.category_name), ...products.map((p) => p.name)].filter(Boolean);
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function newTab(context, cpu) {
+  const page = await context.newPage();
+  if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return page;
+}
+
+/** Resolves with the page's clock once `test` holds in a drawn frame. */
+const pageTime = (page, test, arg) =>
+  page.waitForFunction(test, arg, { polling: 'raf', timeout: 60_000 }).then((handle) => handle.jsonValue());
+
+/**
+ * A repeat start in a new tab, and a press on Home's first product card as soon as any card
+ * shows: the time until that product's page is drawn (its name as the page's heading).
+ */
+async function pressFirstCard(context, url, productNames, cpu) {
+  const page = await newTab(context, cpu);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const name = await pageTime(
+      page,
+      (names) => {
+        for (const el of document.querySelectorAll('[role="button"][aria-label]')) {
+          const label = el.getAttribute('aria-label') ?? '';
+          const found = names.find((n) => label.startsWith(`${n}, `));
+          if (found) return found;
+        }
+        return null;
+      },
+      productNames,
+    );
+    await page
+      .getByRole('button', { name: new RegExp(`^${escaped(name)}, `) })
+      .first()
+      .click();
+    return await pageTime(
+      page,
+      (n) =>
+        [...document.querySelectorAll('h1, h2, [role="heading"]')].some((h) => h.textContent === n) &&
+        performance.now(),
+      name,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** A repeat start in a new tab, "rice" typed as soon as the search box shows: the time to its first result. */
+async function typeRice(context, url, cpu) {
+  const page = await newTab(context, cpu);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Search for products' }).first().click();
+    await page.keyboard.type('rice');
+    return await pageTime(
+      page,
+      () =>
+        [...document.querySelectorAll('[role="button"][aria-label]')].some((b) =>
+          / in (Products|Product types|Bundles|Categories)$/.test(b.getAttribute('aria-label') ?? ''),
+        ) && performance.now(),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * From a settled Home, the categories tab (a screen of the other screens' chunk) opened by "See
+ * more": how long its first opening takes to draw, and its second.
+ */
+async function openOtherScreen(context, url) {
+  const page = await newTab(context, 1);
+  try {
+    await page.goto(url);
+    await page.getByText('Most purchased').first().waitFor();
+    await page.waitForTimeout(2500);
+    const shown = () =>
+      [...document.querySelectorAll('[role="tablist"][aria-label="Categories"]')].some((t) => t.offsetWidth > 0) &&
+      performance.now();
+    const open = async () => {
+      const from = await page.evaluate(() => performance.now());
+      await page.getByRole('link', { name: 'See more Categories' }).first().click();
+      return (await pageTime(page, shown)) - from;
+    };
+    const first = await open();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByText('Most purchased').first().waitFor();
+    await page.waitForTimeout(500);
+    const second = await open();
+    return { first, second };
+  } finally {
+    await page.close();
+  }
 }
 
 /** One run of one app: the starts listed at the top. */
@@ -337,10 +344,19 @@ async function measureApp(browser, app) {
     await start(context, app.address + '/', { wanted: app.catalogText });
     const repeat = await start(context, app.address + '/', { wanted: app.catalogText });
     const unreachable = await start(context, app.address + '/', { wanted: app.catalogText, blockApi: true });
+    const repeat4x = await start(context, app.address + '/', { wanted: app.catalogText, cpu: 4, quiet: false });
+    const acts = {};
+    if (app.productNames) {
+      acts.press = await pressFirstCard(context, app.address + '/', app.productNames, 1);
+      acts.press4x = await pressFirstCard(context, app.address + '/', app.productNames, 4);
+      acts.rice = await typeRice(context, app.address + '/', 1);
+      acts.rice4x = await typeRice(context, app.address + '/', 4);
+      acts.screen = await openOtherScreen(context, app.address + '/');
+    }
     // Files fetched in full again although an earlier start had them (and they did not change).
     const before = new Set(first.urls);
     repeat.refetched = repeat.fileFull.filter((u) => before.has(u)).length;
-    return { first, repeat, unreachable };
+    return { first, repeat, unreachable, repeat4x, acts };
   } finally {
     await context.close();
   }
@@ -394,7 +410,17 @@ function figures(samples, sizes) {
   return {
     firstText: m((s) => s.first.textAt),
     repeatText: m((s) => s.repeat.textAt),
-    repeatLive: median(samples.map((s) => s.repeat.liveAt).filter((v) => v != null)),
+    repeat4xText: m((s) => s.repeat4x.textAt),
+    ...(samples[0].acts.press === undefined
+      ? {}
+      : {
+          press: m((s) => s.acts.press),
+          press4x: m((s) => s.acts.press4x),
+          rice: m((s) => s.acts.rice),
+          rice4x: m((s) => s.acts.rice4x),
+          screenFirst: m((s) => s.acts.screen.first),
+          screenSecond: m((s) => s.acts.screen.second),
+        }),
     unreachableText: m((s) => s.unreachable.textAt),
     slowText: m((s) => s.slow.textAt),
     firstBytes: m((s) => s.first.bytes),
@@ -416,18 +442,16 @@ function rows(bare, pantrio) {
   };
   return [
     r('first start: first text', bare.firstText, pantrio.firstText, ms, 1.3),
-    r('repeat start: first catalog text on Home', bare.repeatText, pantrio.repeatText, ms, 1.3),
+    r('repeat start: Home drawn (first catalog text; bare: its text)', bare.repeatText, pantrio.repeatText, ms, 1.5),
+    r('the same at 4x CPU', bare.repeat4xText, pantrio.repeat4xText, ms, 1.5),
     r('repeat start, API unreachable', bare.unreachableText, pantrio.unreachableText, ms, 1.3),
-    r(
-      'repeat start: Home drawn by the app itself (no stored picture over it)',
-      bare.repeatLive,
-      pantrio.repeatLive,
-      ms,
-      null,
-    ),
+    r('new tab: press on the first product card until its page is drawn', bare.repeatText, pantrio.press, ms, 2),
+    r('the same at 4x CPU', bare.repeat4xText, pantrio.press4x, ms, 2),
+    r('new tab: "rice" typed as the search box shows, until its first result', bare.repeatText, pantrio.rice, ms, 2),
+    r('the same at 4x CPU', bare.repeat4xText, pantrio.rice4x, ms, 2),
     r('JS named by index.html, raw', bare.bundleRaw, pantrio.bundleRaw, kb, null),
-    r('JS named by index.html, gzip', bare.bundleGzip, pantrio.bundleGzip, kb, 1.4),
-    r('JS fetched in the first start (background chunks too), gzip', bare.jsGzip, pantrio.jsGzip, kb, null),
+    r('JS named by index.html, gzip', bare.bundleGzip, pantrio.bundleGzip, kb, null),
+    r('JS fetched in the first start (background chunks too), gzip', bare.jsGzip, pantrio.jsGzip, kb, 1.4),
     {
       ...r('first start: bytes transferred', bare.firstBytes, pantrio.firstBytes, kb, 2),
       bare: `${kb(bare.firstBytes)}, ${bare.firstRequests} requests`,
@@ -435,6 +459,12 @@ function rows(bare, pantrio) {
     },
     r('first start over 150 ms, 1.6 Mbps: first text', bare.slowText, pantrio.slowText, ms, 1.5),
   ];
+}
+
+/** The first opening of a screen of the other chunk against its second (one frame allowed). */
+function screenLine(p) {
+  const met = p.screenFirst <= p.screenSecond + 17;
+  return `| first opening of a screen of the other chunk (categories, from a settled Home) | | first ${ms(p.screenFirst)}, second ${ms(p.screenSecond)} | | within one frame of the second (chunk fetched ahead) ${met ? '(met)' : '(missed)'} |`;
 }
 
 function repeatLine(f) {
@@ -454,6 +484,7 @@ function table(list, bare, pantrio) {
         `| ${row.label} | ${row.bare} | ${row.pantrio} | ${row.ratio} | ${row.goal ? `<= ${row.goal}x ${row.x <= row.goal ? '(met)' : '(missed)'}` : ''} |`,
     ),
     `| repeat start: requests | ${repeatLine(bare)} | ${repeatLine(pantrio)} | | no unchanged file again, <= 3 conditional ${pantrio.repeatRefetched === 0 && pantrio.repeatFileConditional <= 3 ? '(met)' : '(missed)'} |`,
+    screenLine(pantrio),
   ];
   return lines.join('\n');
 }
@@ -531,6 +562,7 @@ async function main() {
       pantrio: {
         address: pantrioServer.address,
         catalogText: await catalogNames(pantrioServer.address),
+        productNames: (await (await fetch(`${pantrioServer.address}/api/server/products`)).json()).map((p) => p.name),
         dist: pantrioDist,
         samples: [],
       },

@@ -162,7 +162,10 @@ test('a dearer substitute on a "Substitute similar" line: the customer is asked 
     lineName = cart.plain.type_name || '';
     const choice = shop.getByRole('radiogroup', { name: `If ${lineName} is out of stock` });
     await choice.getByRole('radio', { name: 'Substitute similar' }).click();
+    // The choice is kept with the line: a restart of the app shows it again.
+    await shop.reload();
     await expect(choice.getByRole('radio', { name: 'Substitute similar' })).toHaveAttribute('aria-checked', 'true');
+    await expect(choice.getByRole('radio', { name: 'Refund this item' })).toHaveAttribute('aria-checked', 'false');
   });
   const { orderId } = customer;
   try {

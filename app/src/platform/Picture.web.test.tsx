@@ -45,3 +45,14 @@ it('draws no <img> without a source', () => {
   const { UNSAFE_queryAllByType } = render(<Picture source={undefined} accessibilityLabel="Nothing" />);
   expect(UNSAFE_queryAllByType('img' as never)).toHaveLength(0);
 });
+
+it.each([
+  ['high', 'eager', 'high'],
+  ['normal', 'lazy', 'auto'],
+  [undefined, 'lazy', 'auto'],
+] as const)('a picture of priority %p loads %s with fetch priority %s', (priority, loading, fetchPriority) => {
+  const { UNSAFE_queryAllByType } = render(
+    <Picture source={{ uri: 'https://cdn.example/banner.jpg' }} priority={priority} accessibilityLabel="Banner" />,
+  );
+  expect(UNSAFE_queryAllByType('img' as never)[0]?.props).toMatchObject({ loading, fetchPriority });
+});

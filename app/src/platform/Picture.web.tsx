@@ -17,6 +17,7 @@ export type PictureProps = Pick<
   | 'cachePolicy'
   | 'accessibilityLabel'
   | 'accessibilityIgnoresInvertColors'
+  | 'priority'
 >;
 
 type Side = 'top' | 'bottom' | 'left' | 'right';
@@ -70,7 +71,16 @@ export function pictureUri(source: PictureProps['source']): string | null {
   return (source as { uri?: string }).uri || null;
 }
 
-export function Picture({ source, style, contentFit = 'cover', contentPosition, accessibilityLabel }: PictureProps) {
+export function Picture({
+  source,
+  style,
+  contentFit = 'cover',
+  contentPosition,
+  accessibilityLabel,
+  priority,
+}: PictureProps) {
+  // A picture of the first screenful (the hero) is asked for at once and first; the rest when near the view.
+  const hero = priority === 'high';
   const uri = pictureUri(source);
   const [failed, setFailed] = useState<string | null>(null);
   return (
@@ -80,7 +90,8 @@ export function Picture({ source, style, contentFit = 'cover', contentPosition, 
           <img
             alt={accessibilityLabel}
             src={uri}
-            loading="lazy"
+            loading={hero ? 'eager' : 'lazy'}
+            fetchPriority={hero ? 'high' : 'auto'}
             onError={() => setFailed(uri)}
             style={{
               objectPosition: objectPosition(contentPosition),

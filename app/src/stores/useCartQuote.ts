@@ -8,6 +8,8 @@ import { useCart } from './CartProvider';
 import { applyQuote, priceChanges, quoteIsFor, quoteItems, type PriceChange } from './quoteRules';
 
 export type QuoteState =
+  /** Nothing left to pay for (the last line was no longer sold). */
+  | { status: 'empty' }
   | { status: 'quoting' }
   | { status: 'failed' }
   /** The cart holds the server's figures: the quote's total is the amount to charge. */
@@ -48,12 +50,13 @@ export function useCartQuote() {
   }, [asked, restored, round]);
 
   const state: QuoteState = useMemo(() => {
+    if (restored && Object.keys(cart).length === 0) return { status: 'empty' };
     if (quote && quoteIsFor(cart, quote)) {
       const changes = priceChanges(cart, quote);
       return changes.length === 0 ? { status: 'ready', quote } : { status: 'changed', quote, changes };
     }
     return failed ? { status: 'failed' } : { status: 'quoting' };
-  }, [cart, quote, failed]);
+  }, [cart, quote, failed, restored]);
 
   const confirm = useCallback(async () => {
     if (state.status !== 'changed') return;

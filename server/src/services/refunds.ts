@@ -78,11 +78,13 @@ export async function refundOrder(services: RefundServices, request: RefundReque
   try {
     made = await db.transaction().execute(async (trx) => {
       // One refund decision at a time per order, so two at once cannot both take the last naira.
+      // NO KEY UPDATE: rows that merely refer to the order (its history, a refund being settled)
+      // are still written meanwhile, so a settling refund never waits on a decision waiting on it.
       let orderQuery = trx
         .selectFrom('orders')
         .select(['order_id', 'user_id', 'amount_paid_kobo'])
         .where('order_id', '=', request.orderId);
-      if (isPostgres(trx)) orderQuery = orderQuery.forUpdate();
+      if (isPostgres(trx)) orderQuery = orderQuery.forNoKeyUpdate();
       const order = await orderQuery.executeTakeFirst();
       if (!order) throw new HttpError(404, `No order ${request.orderId}.`);
       const sofar = await refundsSoFar(trx, request.orderId);

@@ -401,6 +401,7 @@ describe('the quote', () => {
     expect(await screen.findByText('Rice: no longer available')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Accept the new prices' })));
     await waitFor(async () => expect(JSON.parse((await storedCart())!)).toEqual({}));
+    expect(await screen.findByText('Nothing in your cart is sold any more: there is nothing to pay.')).toBeTruthy();
 
     mockQuote.mockReset().mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(quoteOf(1000, 10));
     await AsyncStorage.setItem('cart', JSON.stringify(cart));

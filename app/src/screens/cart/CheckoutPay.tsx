@@ -20,6 +20,7 @@ import { MoneyBreakdown } from './MoneyBreakdown';
 import { PriceChanges } from './PriceChanges';
 
 export const CHECKING_PRICES = 'Checking today’s prices…';
+export const CART_EMPTIED = 'Nothing in your cart is sold any more: there is nothing to pay.';
 export const PRICES_UNCHECKED = 'We could not check today’s prices. Please try again.';
 
 export const PAYMENT_RECEIVED_TITLE = 'Payment received';
@@ -110,7 +111,9 @@ export function CheckoutPay({
           onConfirm={() => void accept()}
         />
       ) : null}
-      {shownTotals ? <MoneyBreakdown figures={cartBreakdown(shownTotals)} totalLabel="You will pay:" /> : null}
+      {shownTotals && quote.status !== 'empty' ? (
+        <MoneyBreakdown figures={cartBreakdown(shownTotals)} totalLabel="You will pay:" />
+      ) : null}
       {promise ? <Text style={styles.promise}>{`Expected Delivery Date: ${promise}`}</Text> : null}
       {quote.status === 'quoting' ? (
         <View style={styles.checking} accessibilityRole="progressbar" accessibilityLabel={CHECKING_PRICES}>
@@ -118,6 +121,7 @@ export function CheckoutPay({
           <Text style={styles.label}>{CHECKING_PRICES}</Text>
         </View>
       ) : null}
+      {quote.status === 'empty' ? <Text style={styles.label}>{CART_EMPTIED}</Text> : null}
       {quote.status === 'failed' ? (
         <View style={styles.checking}>
           <Text style={[styles.label, styles.flex]}>{PRICES_UNCHECKED}</Text>

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
+import { afterFirstPaint } from '@/platform/afterPaint';
 import { cartAnimation } from '@/platform/cartAnimation';
 import LottieView from '@/platform/LottieView';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
@@ -22,6 +23,10 @@ export function HomeScreen() {
   const { refreshProducts, fetchCategories } = useCatalog();
   const { refreshBundles } = useBundles();
   const [refreshing, setRefreshing] = useState(false);
+  // The bundles strip lies below the first screenful: drawn once the first frame has painted,
+  // so that the first frame holds only what the customer sees.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => afterFirstPaint(() => setBelowFold(true)), []);
   const hello = greetingLine(user);
 
   const onRefresh = async () => {
@@ -70,7 +75,7 @@ export function HomeScreen() {
         <WelcomeBanner />
         <ProductCategories />
         <MostPurchased />
-        <PopularBundles />
+        {belowFold ? <PopularBundles /> : null}
       </View>
     </ScrollView>
   );

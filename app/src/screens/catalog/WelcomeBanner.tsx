@@ -69,6 +69,8 @@ function SectionItem({ banner, width, onPress }: { banner: PromoBanner; width: n
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
+        // The first banner is the largest picture of Home's first screenful.
+        priority={banner.id === promoBanners[1]?.id ? 'high' : 'normal'}
         accessibilityLabel={banner.title ?? 'Promotion'}
       />
     </Pressable>
