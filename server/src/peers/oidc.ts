@@ -77,6 +77,15 @@ export async function registerOidcPeer(app: FastifyInstance): Promise<void> {
   const names = new Map<string, string>();
 
   const configuration: Configuration = {
+    // The library's own lifetimes, said outright (it notes each default it falls back to).
+    ttl: {
+      AccessToken: 60 * 60,
+      AuthorizationCode: 60,
+      IdToken: 60 * 60,
+      Interaction: 60 * 60,
+      Session: 14 * 24 * 60 * 60,
+      Grant: 14 * 24 * 60 * 60,
+    },
     clients: [
       {
         client_id: settings.OIDC_CLIENT_ID,
