@@ -33,7 +33,8 @@ function breakdown(totals: CartTotals) {
     subtotal: naira(Number(subtotal) / 100),
     fee: naira(Number(fee) / 100),
     total: naira(Number(total) / 100),
-    vat: `VAT (included): ${naira(totals.vatWithDiscount)}`,
+    // The VAT inside prices that include it: 7.5/107.5 of the goods, to the kobo.
+    vat: `VAT (included): ${naira(Math.round((Number(subtotal) * 0.075) / 1.075) / 100)}`,
   };
 }
 

@@ -1,6 +1,6 @@
 import { orderTotals } from '@pantrio/contract/pricing';
 
-import { breakdownOf, cartBreakdown } from './breakdown';
+import { breakdownOf, cartBreakdown, includedVat } from './breakdown';
 import { lagosDateTimeText } from './lagosTime';
 
 const kobo = (naira: number) => Math.round(naira * 100);
@@ -32,7 +32,16 @@ test.each([
 
 test('a total and fee that round apart keep the total and the fee, the subtotal gives', () => {
   // 0.004 + 0.004 rounds to 0.01 as a total while each part rounds to 0.
-  expect(breakdownOf(0.004, 0.004, 0)).toEqual({ subtotal: 0.01, deliveryFee: 0, total: 0.01, vat: 0 });
+  expect(breakdownOf(0.004, 0.004)).toEqual({ subtotal: 0.01, deliveryFee: 0, total: 0.01, vat: 0 });
+});
+
+test.each([
+  [10750, 750],
+  [2700, 188.37],
+  [0, 0],
+])('the VAT that prices of %p include is %p, not 7.5 %% on top', (goods, vat) => {
+  expect(includedVat(goods)).toBe(vat);
+  expect(breakdownOf(goods, 2000).vat).toBe(vat);
 });
 
 test('dates and times on a receipt are Enugu time, whatever the phone zone', () => {

@@ -3,7 +3,7 @@
 // as they are shown: the total and the fee once each, the subtotal as their difference, so the
 // three always add up to the kobo.
 import { toHundredths } from '@pantrio/contract/money';
-import type { CartTotals } from '@pantrio/contract/pricing';
+import { VAT_RATE, type CartTotals } from '@pantrio/contract/pricing';
 
 export interface Breakdown {
   subtotal: number;
@@ -14,23 +14,28 @@ export interface Breakdown {
 
 const fromHundredths = (h: bigint) => Number(h) / 100;
 
-export function breakdownOf(goods: number, deliveryFee: number, vat: number): Breakdown {
-  return breakdownOfTotal(goods + deliveryFee, deliveryFee, vat);
+/**
+ * The VAT inside prices that include it: 7.5/107.5 of the goods. (The cart's own VAT figure is
+ * 7.5 % on top of the goods, a tax the prices would not include; labelled "included" it would
+ * overstate the tax paid.)
+ */
+export function includedVat(goods: number): number {
+  return fromHundredths(toHundredths((goods * VAT_RATE) / (1 + VAT_RATE)));
+}
+
+export function breakdownOf(goods: number, deliveryFee: number): Breakdown {
+  return breakdownOfTotal(goods + deliveryFee, deliveryFee);
 }
 
 /** The same from the total charged and its delivery fee. */
-export function breakdownOfTotal(grandTotal: number, deliveryFee: number, vat: number): Breakdown {
+export function breakdownOfTotal(grandTotal: number, deliveryFee: number): Breakdown {
   const total = toHundredths(grandTotal);
   const fee = toHundredths(deliveryFee);
-  return {
-    subtotal: fromHundredths(total - fee),
-    deliveryFee: fromHundredths(fee),
-    total: fromHundredths(total),
-    vat: fromHundredths(toHundredths(vat)),
-  };
+  const subtotal = fromHundredths(total - fee);
+  return { subtotal, deliveryFee: fromHundredths(fee), total: fromHundredths(total), vat: includedVat(subtotal) };
 }
 
 /** A cart's breakdown: its total is `grandTotalWithDiscount`, the amount charged. */
 export function cartBreakdown(totals: CartTotals): Breakdown {
-  return breakdownOf(totals.totalWithDiscount, totals.shippingFee, totals.vatWithDiscount);
+  return breakdownOf(totals.totalWithDiscount, totals.shippingFee);
 }

@@ -11,5 +11,5 @@ export {
 } from './cartPricing';
 export { formatNaira } from './formatNaira';
 export { capitalize, debounce, formatCurrency, getRandomItems, shuffleArray, sortAlphabetically } from './formatting';
-export { breakdownOf, breakdownOfTotal, cartBreakdown, type Breakdown } from './breakdown';
+export { breakdownOf, breakdownOfTotal, cartBreakdown, includedVat, type Breakdown } from './breakdown';
 export { deliveryPromise, lagosDateText, lagosDateTimeText } from './lagosTime';

@@ -34,6 +34,9 @@ export const SIZES = {
   xxLarge: 40,
 } as const;
 
+/** Room a tab screen leaves at its bottom for the tab bar that lies over it. */
+export const TAB_BAR_ROOM = 110;
+
 export const SHADOWS = {
   small: {
     shadowColor: '#000',

@@ -83,7 +83,7 @@ export function paymentResult(recorded: PendingPayment, answer: unknown): Paymen
     order_total: typeof a.order_total === 'number' ? a.order_total : recorded.order.total,
     amount_received: typeof a.amount_received === 'number' ? a.amount_received : null,
     message: typeof a.message === 'string' ? a.message : '',
-    breakdown: breakdownOfTotal(recorded.order.total, recorded.order.DELIVERY_FEE, recorded.order.vat),
+    breakdown: breakdownOfTotal(recorded.order.total, recorded.order.DELIVERY_FEE),
   };
 }
 

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
+import { TAB_BAR_ROOM } from '@/shell/theme';
+
 import { ProfileButtons } from './AccountSettings';
-import { TAB_BAR_ROOM } from './formParts';
 import { ProfileDetails } from './ProfileDetails';
 import { SupportCard } from './SupportCard';
 

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { PICTURES } from './accountPictures';
@@ -22,15 +23,12 @@ export function SuccessfulScreen({ message, actions }: { message: string; action
       </Text>
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Pressable
+          <Button
             key={action.actionName}
-            accessibilityRole="button"
-            accessibilityLabel={action.actionName}
+            label={action.actionName}
+            variant="secondary"
             onPress={() => router.replace(action.route)}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <Text style={styles.actionText}>{action.actionName}</Text>
-          </Pressable>
+          />
         ))}
       </View>
     </View>
@@ -42,12 +40,4 @@ const styles = StyleSheet.create({
   tick: { width: 100, height: 100, borderRadius: 50 },
   message: { fontFamily: FONT.heavy, fontSize: SIZES.large, color: COLORS.white, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: SIZES.small, flexWrap: 'wrap', justifyContent: 'center' },
-  action: {
-    paddingHorizontal: SIZES.medium,
-    paddingVertical: SIZES.small,
-    borderRadius: SIZES.xSmall,
-    backgroundColor: COLORS.white,
-  },
-  actionText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.secondary },
-  pressed: { opacity: 0.7 },
 });

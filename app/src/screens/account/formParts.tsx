@@ -20,7 +20,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -214,8 +214,6 @@ export function TextLink({
     </Pressable>
   );
 }
-
-export const TAB_BAR_ROOM = 110;
 
 export const formStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: SIZES.small },

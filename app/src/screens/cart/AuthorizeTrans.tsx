@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { validateCharge } from '@/platform/checkout';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 export const PIN_LENGTH = 6;
@@ -61,15 +62,7 @@ export function AuthorizeTrans() {
           {error}
         </Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Authorize"
-        accessibilityState={{ disabled: busy, busy }}
-        onPress={() => void authorize()}
-        style={styles.button}
-      >
-        {busy ? <ActivityIndicator color={COLORS.white} /> : <Text style={styles.buttonText}>Authorize</Text>}
-      </Pressable>
+      <Button label="Authorize" busy={busy} onPress={() => void authorize()} style={styles.button} />
     </View>
   );
 }
@@ -90,13 +83,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   error: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.error, marginTop: SIZES.xSmall },
-  button: {
-    marginTop: SIZES.large,
-    width: 220,
-    alignItems: 'center',
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.xSmall,
-    paddingVertical: 14,
-  },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.white },
+  button: { marginTop: SIZES.large, width: 220 },
 });

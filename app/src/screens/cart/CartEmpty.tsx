@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the picture into an asset id.
@@ -25,14 +26,11 @@ export function CartEmpty() {
       <Text style={styles.text}>
         Looks like you have not added anything to your cart yet. Go ahead and explore top categories
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Explore Top Categories"
+      <Button
+        label="Explore Top Categories"
         onPress={() => router.replace('/(tabs)/categories')}
         style={styles.button}
-      >
-        <Text style={styles.buttonText}>Explore Top Categories</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -49,14 +47,7 @@ export const emptyStyles = StyleSheet.create({
     marginTop: SIZES.xSmall,
     lineHeight: 20,
   },
-  button: {
-    marginTop: SIZES.large,
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.xSmall,
-    paddingVertical: SIZES.small,
-    paddingHorizontal: SIZES.large,
-  },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  button: { marginTop: SIZES.large },
 });
 
 const styles = emptyStyles;

@@ -2,12 +2,12 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { TAB_BAR_ROOM } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
 import { isBundleLine, setWhenUnavailable, stepLine, type CartLine, type WhenUnavailable } from '@/stores/cartRules';
 import { useUserOrders } from '@/stores/useOrders';
 
-import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartBundleItem } from './CartBundleItem';
 import { CartEmpty } from './CartEmpty';
 import { CartFooter } from './CartFooter';

@@ -3,14 +3,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
 import { outsideRegionMessage } from '@/stores/deliveryRules';
 import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
 import { useCheckoutDelivery } from '@/stores/useCheckoutDelivery';
 
-import { TAB_BAR_ROOM } from '../account/formParts';
 import { CartFooter } from './CartFooter';
 import { displayLines, displayTotals } from './cartLines';
 import { outcomeAlert } from './checkoutRules';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 interface CustomAlertProps {
@@ -29,14 +30,7 @@ export function CustomAlert({ visible, onClose, title, icon, message, children, 
           ) : null}
           {message ? <Text style={styles.message}>{message}</Text> : null}
           {children}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={buttonText ?? 'OK'}
-            onPress={onClose}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{buttonText ?? 'OK'}</Text>
-          </Pressable>
+          <Button label={buttonText ?? 'OK'} onPress={onClose} style={styles.button} />
         </View>
       </View>
     </Modal>
@@ -56,12 +50,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: 6 },
   title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
   message: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginBottom: SIZES.xSmall },
-  button: {
-    marginTop: SIZES.medium,
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.xSmall,
-    paddingVertical: SIZES.small,
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.white },
+  button: { marginTop: SIZES.medium },
 });

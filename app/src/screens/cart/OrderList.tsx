@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/backend/records';
 import LottieView from '@/platform/LottieView';
+import { Button } from '@/shell/Button';
 import { COLORS } from '@/shell/theme';
 
 import emptyList from '../../../assets/animations/empty-list.json';
@@ -48,14 +49,11 @@ export function OrderList({
         <Text style={styles.title} accessibilityRole="header">
           {texts.login}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Click here to login"
+        <Button
+          label="Click here to login"
           onPress={() => router.replace('/(tabs)/profile/auth/login')}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>Click here to login</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -74,14 +72,7 @@ export function OrderList({
               {texts.title}
             </Text>
             <Text style={styles.text}>{texts.text}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Explore Products"
-              onPress={() => router.replace('/(tabs)/home')}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>Explore Products</Text>
-            </Pressable>
+            <Button label="Explore Products" onPress={() => router.replace('/(tabs)/home')} style={styles.button} />
           </View>
         }
       />

@@ -7,11 +7,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { pictureUri } from '@/backend/pictureUri';
 import type { OrderLineRecord } from '@/backend/records';
 import { formatNaira } from '@/pricing';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { Button } from '@/shell/Button';
+import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useOrder, type LiveOrder } from '@/stores/useOrders';
 
-import { TAB_BAR_ROOM } from '../account/formParts';
 import { OrderMoney } from './OrderMoney';
 import { currentStepIndex, DELIVERY_STEPS, expectedDeliveryDate, lineOutcome } from './orderRules';
 
@@ -28,14 +28,7 @@ export function OrderStatusScreen({ orderId }: { orderId: number | null }) {
   if (!user) {
     return (
       <Centred text="Login to view this order">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Click here to login"
-          onPress={() => router.replace('/(tabs)/profile/auth/login')}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Click here to login</Text>
-        </Pressable>
+        <Button label="Click here to login" onPress={() => router.replace('/(tabs)/profile/auth/login')} />
       </Centred>
     );
   }
@@ -49,9 +42,7 @@ export function OrderStatusScreen({ orderId }: { orderId: number | null }) {
     }
     return (
       <Centred text={failure} alert>
-        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={reload} style={styles.button}>
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
+        <Button label="Try again" onPress={reload} />
       </Centred>
     );
   }
@@ -174,26 +165,19 @@ function OrderLine({ line, live }: { line: OrderLineRecord; live: LiveOrder }) {
       <Text style={[styles.lineOutcome, line.state !== 'ordered' && styles.lineChanged]}>{outcome}</Text>
       {awaitsAnswer ? (
         <View style={styles.answers}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Accept substitute"
             accessibilityLabel={`Accept the substitute for ${line.name}`}
-            accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => void answer(true)}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Accept substitute</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <Button
+            label="Decline and refund"
+            variant="secondary"
             accessibilityLabel={`Decline the substitute for ${line.name} and get a refund`}
-            accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => void answer(false)}
-            style={[styles.button, styles.secondary]}
-          >
-            <Text style={[styles.buttonText, styles.secondaryText]}>Decline and refund</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
       {failure ? (
@@ -210,16 +194,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: SIZES.medium, paddingBottom: TAB_BAR_ROOM },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SIZES.small, padding: SIZES.medium },
   missing: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, textAlign: 'center' },
-  button: {
-    backgroundColor: COLORS.primary,
-    borderRadius: 10,
-    paddingHorizontal: SIZES.medium,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
-  secondary: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.primary },
-  secondaryText: { color: COLORS.primary },
   cancelled: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.error, marginTop: SIZES.xSmall },
   lines: { width: '100%', maxWidth: 480, marginTop: SIZES.medium, gap: SIZES.xSmall },
   linesTitle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import type { PendingPayment } from '@/stores/paymentRecording';
 import { usePaymentRecorder } from '@/stores/PaymentRecordingProvider';
@@ -40,16 +41,7 @@ export function PaymentPendingNotice({ onRecorded }: { onRecorded?: () => void }
       <View style={styles.notice} accessibilityRole="alert">
         <Text style={styles.title}>{PAYMENT_RECEIVED_TITLE}</Text>
         <Text style={styles.text}>{PAYMENT_RECEIVED_TEXT}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void tryAgain()}
-          style={styles.button}
-        >
-          {busy ? <ActivityIndicator color={COLORS.white} /> : <Text style={styles.buttonText}>Try again</Text>}
-        </Pressable>
+        <Button label="Try again" busy={busy} onPress={() => void tryAgain()} style={styles.button} />
       </View>
     </>
   );
@@ -67,15 +59,5 @@ const styles = StyleSheet.create({
   refused: { borderColor: COLORS.error, backgroundColor: COLORS.white },
   title: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.secondary },
   text: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.grayDark, marginTop: 4, lineHeight: 18 },
-  button: {
-    alignSelf: 'flex-start',
-    marginTop: SIZES.xSmall,
-    backgroundColor: COLORS.secondary,
-    borderRadius: 8,
-    paddingVertical: 8,
-    paddingHorizontal: SIZES.small,
-    minWidth: 100,
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  button: { alignSelf: 'flex-start', marginTop: SIZES.xSmall, minWidth: 100 },
 });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { openCheckout } from '@/platform/checkout';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { Button } from '@/shell/Button';
 
 // The trial payment's placeholder customer: test fixtures at a reserved example domain.
 const TRIAL_CUSTOMER = { email: 'trial.customer@example.com', phonenumber: '08000000000', name: 'Trial Customer' };
@@ -39,20 +39,11 @@ export function PaymentScreen() {
   };
   return (
     <View style={styles.centre}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Pay with Flutterwave"
-        onPress={() => void pay()}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Pay with Flutterwave</Text>
-      </Pressable>
+      <Button label="Pay with Flutterwave" onPress={() => void pay()} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  button: { backgroundColor: COLORS.primary, borderRadius: SIZES.xSmall, paddingVertical: 14, paddingHorizontal: 28 },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.white },
 });

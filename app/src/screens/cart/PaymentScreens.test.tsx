@@ -84,7 +84,7 @@ describe('the payment result', () => {
       order_total: 4794.5,
       amount_received: 4794.5,
       message: '',
-      breakdown: { subtotal: 2700, deliveryFee: 2094.5, total: 4794.5, vat: 202.5 },
+      breakdown: { subtotal: 2700, deliveryFee: 2094.5, total: 4794.5, vat: 188.37 },
       ...changes,
     });
 
@@ -95,7 +95,7 @@ describe('the payment result', () => {
     expect(screen.getByText('Amount paid: ₦4,794.50')).toBeTruthy();
     expect(screen.getByText('₦2,700.00')).toBeTruthy();
     expect(screen.getByText('₦2,094.50')).toBeTruthy();
-    expect(screen.getByText('VAT (included): ₦202.50')).toBeTruthy();
+    expect(screen.getByText('VAT (included): ₦188.37')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'View receipt' }));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/(tabs)/cart/receipt', params: { orderId: '41' } });
   });

@@ -53,7 +53,7 @@ test('the receipt: number, Enugu date and time, each line with quantity, unit pr
     expect(screen.getByText(total!)).toBeTruthy();
   }
   expect(screen.getByText('₦9,700.00')).toBeTruthy();
-  expect(screen.getByText('VAT (included): ₦727.50')).toBeTruthy();
+  expect(screen.getByText('VAT (included): ₦676.74')).toBeTruthy();
   expect(screen.getAllByText('₦11,794.50')).toHaveLength(2); // the total, and the amount paid
   expect(screen.getByText('TX-1767445500000')).toBeTruthy();
   expect(screen.getByText('Processing order')).toBeTruthy();

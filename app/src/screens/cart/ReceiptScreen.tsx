@@ -6,10 +6,9 @@ import { fetchOrder, type OrderWithLines } from '@/backend/orderService';
 import { log } from '@/log';
 import { canPrint, installPrintStyle, printPage } from '@/platform/printPage';
 import { formatNaira, lagosDateTimeText } from '@/pricing';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 
-import { TAB_BAR_ROOM } from '../account/formParts';
 import { MoneyBreakdown } from './MoneyBreakdown';
 import { orderAmountText, orderBreakdown, paymentStatusText, receiptLines, stepLabel } from './orderRules';
 

@@ -3,7 +3,7 @@
 import { ORDER_STEPS } from '@pantrio/contract/records';
 
 import type { OrderLineRecord, OrderRecord, OrderStatus } from '@/backend/records';
-import { deliveryPromise, formatNaira, type Breakdown } from '@/pricing';
+import { deliveryPromise, formatNaira, includedVat, type Breakdown } from '@/pricing';
 
 export const NOT_SHOWN = '—';
 
@@ -58,11 +58,12 @@ export function orderAmountText(value: unknown): string {
 
 /** The order's breakdown as the server keeps it (its figures add up to the kobo); null when one is not an amount. */
 export function orderBreakdown(order: Record<string, unknown>): Breakdown | null {
+  const subtotal = readAmount(order.subtotal);
   const figures = {
-    subtotal: readAmount(order.subtotal),
+    subtotal,
     deliveryFee: readAmount(order.delivery_fee),
     total: readAmount(order.total),
-    vat: readAmount(order.vat),
+    vat: Number.isFinite(subtotal) ? includedVat(subtotal) : NaN,
   };
   return Object.values(figures).every(Number.isFinite) ? figures : null;
 }

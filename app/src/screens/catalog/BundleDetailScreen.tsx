@@ -8,6 +8,7 @@ import { pictureUri } from '@/backend/pictureUri';
 import type { BundleContentsRecord } from '@/backend/records';
 import { log } from '@/log';
 import { formatNaira, readNumberOr } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useBundles } from '@/stores/BundleProvider';
 import { drawableItems, isBundleContents, toBundleRecord } from '@/stores/bundleRules';
@@ -74,19 +75,7 @@ export function BundleDetailScreen({ itemDetails }: { itemDetails?: unknown }) {
       <View style={styles.centre}>
         <Ionicons name="cloud-offline-outline" size={SIZES.xxLarge} color={COLORS.gray} />
         <Text style={styles.noneText}>This bundle could not be loaded.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={onRefresh}
-          disabled={refreshing}
-          style={styles.retry}
-        >
-          {refreshing ? (
-            <ActivityIndicator size="small" color={COLORS.white} />
-          ) : (
-            <Text style={styles.retryText}>Try again</Text>
-          )}
-        </Pressable>
+        <Button label="Try again" busy={refreshing} onPress={onRefresh} style={styles.retry} />
       </View>
     );
   }
@@ -196,16 +185,7 @@ const styles = StyleSheet.create({
   content: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingBottom: SIZES.xxLarge },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.large, gap: SIZES.small },
   noneText: { fontFamily: FONT.regular, fontSize: SIZES.small + 1, color: COLORS.grayDark, textAlign: 'center' },
-  retry: {
-    minWidth: 140,
-    height: 44,
-    borderRadius: SIZES.large,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: SIZES.large,
-  },
-  retryText: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.white },
+  retry: { minWidth: 140 },
   hero: { height: 380, justifyContent: 'flex-end', backgroundColor: COLORS.grayDark, overflow: 'hidden' },
   heroPicture: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 16 / 9 },
   heroBody: { flexDirection: 'row', alignItems: 'flex-end', padding: SIZES.medium, gap: SIZES.small },

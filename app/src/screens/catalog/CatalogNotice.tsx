@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { BundleContext } from '@/stores/BundleProvider';
 
@@ -47,20 +48,7 @@ export function CatalogNotice() {
       <Ionicons name="cloud-offline-outline" size={SIZES.xxLarge} color={COLORS.gray} />
       <Text style={styles.title}>{NOTICE_TITLE}</Text>
       <Text style={styles.text}>{NOTICE_TEXT}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        accessibilityState={{ busy, disabled: busy }}
-        disabled={busy}
-        onPress={tryAgain}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color={COLORS.white} />
-        ) : (
-          <Text style={styles.retryText}>Try again</Text>
-        )}
-      </Pressable>
+      <Button label="Try again" busy={busy} onPress={tryAgain} style={styles.retry} />
     </View>
   );
 }
@@ -77,18 +65,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, textAlign: 'center' },
   text: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, textAlign: 'center' },
-  retry: {
-    marginTop: SIZES.xSmall,
-    minWidth: 140,
-    height: 44,
-    borderRadius: SIZES.large,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: SIZES.large,
-  },
-  pressed: { backgroundColor: COLORS.secondary },
-  retryText: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.white },
+  retry: { marginTop: SIZES.xSmall, minWidth: 140 },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductTypeRecord } from '@/backend/records';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { ProductListItem } from './ProductListItem';
@@ -52,14 +53,7 @@ export function CategoryPage({
           <Text style={styles.offlineText} accessibilityLiveRegion="polite">
             {CATEGORY_OFFLINE}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
-            onPress={onRetry}
-            style={({ pressed }) => [styles.retry, pressed && { opacity: 0.85 }]}
-          >
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
+          <Button label="Try again" onPress={onRetry} />
         </View>
       ) : (
         <FlatList
@@ -103,6 +97,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: SIZES.medium,
   },
-  retry: { backgroundColor: COLORS.primary, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
-  retryText: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.white },
 });
