@@ -8,6 +8,7 @@
 //   node bench/home-trace.mjs --cpu 4       at 4x CPU throttling
 //   node bench/home-trace.mjs --json        the figures as JSON, for the README
 //   node bench/home-trace.mjs --dist DIR    another build (an older one, to compare)
+//   node bench/home-trace.mjs --forget KEY  a stored key removed before the traced start
 /* global window, document, requestAnimationFrame, performance */
 import path from 'node:path';
 
@@ -23,6 +24,8 @@ const option = (name, fallback) => {
 };
 const cpu = option('--cpu', 1);
 const distAt = args.indexOf('--dist');
+const forgetAt = args.indexOf('--forget');
+const forget = forgetAt >= 0 ? args[forgetAt + 1] : null;
 const dist = distAt >= 0 ? path.resolve(args[distAt + 1]) : path.join(root, 'app', 'dist');
 const runs = option('--runs', 3);
 
@@ -59,6 +62,7 @@ async function traceOnce(context, url, wanted) {
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.addInitScript(textWatch, wanted);
+  if (forget) await page.addInitScript((key) => window.localStorage.removeItem(key), forget);
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
