@@ -2,15 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiPath, backend } from '@/backend/client';
 import { pictureUri } from '@/backend/pictureUri';
-import type { ProductTypeRecord } from '@/backend/records';
 import { TEXT_GAP } from '@/platform/textGap';
 import { CartBadge, useCartItemsText } from '@/shell/CartBadge';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+import { useProductTypes } from '@/stores/useProductTypes';
 
 import type { ProductLink } from '../linkRecords';
 import { ProductListItem } from './ProductListItem';
@@ -20,25 +18,7 @@ import { MAX_FRAME_WIDTH } from './useShopFrame';
 export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductLink | null }) {
   const router = useRouter();
   const cartItems = useCartItemsText();
-  const [types, setTypes] = useState<ProductTypeRecord[]>([]);
-  const productId = itemDetails?.product_id;
-
-  useEffect(() => {
-    if (productId === undefined || productId === null || productId === '') return undefined;
-    let live = true;
-    // The id comes from the link: one that cannot be a path segment must fail here, not crash the page.
-    Promise.resolve()
-      .then(() => backend.get<ProductTypeRecord[]>(apiPath`/server/producttypes/${String(productId)}`))
-      .then((answer) => {
-        // A stray entry that is not a record would take the whole page down with it.
-        if (live && Array.isArray(answer.data)) setTypes(answer.data.filter(isRecord));
-      })
-      // Offline the page still shows the product; the list just stays empty.
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [productId]);
+  const types = useProductTypes(itemDetails?.product_id);
 
   if (!itemDetails) {
     return (
@@ -105,8 +85,6 @@ export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductLink
     </View>
   );
 }
-
-const isRecord = (entry: unknown): entry is ProductTypeRecord => typeof entry === 'object' && entry !== null;
 
 // Search results carry loosely typed extra fields; only text is shown.
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ProductRecord, ProductTypeRecord } from '@/backend/records';
+import { log } from '@/log';
 import { formatCurrency } from '@/pricing';
 import { CartProvider } from '@/stores/CartProvider';
 import { ProductContext, type ProductStore } from '@/stores/ProductProvider';
@@ -111,6 +112,21 @@ describe('ProductDetailScreen', () => {
     );
     await settle();
     expectNamed(screen.getAllByRole('button', { name: /^Add one / }), ['Add one 1 kg bag', 'Add one Paint bucket']);
+  });
+
+  it('offline, the page still shows the product, and the failed fetch is logged, not swallowed', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    stub = stubBackend(() => 'offline');
+    render(
+      <Frame>
+        <ProductDetailScreen itemDetails={beans} />
+      </Frame>,
+    );
+    await settle();
+    expect(screen.getByRole('header', { name: 'Brown beans' })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Add one / })).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith('Fetch product types failed:', expect.anything());
+    warn.mockRestore();
   });
 
   it.each(['.', '..'])(
