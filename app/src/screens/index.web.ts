@@ -1,6 +1,6 @@
-// The screen index for the browser: the same names as index.ts (a test keeps them in step). The
+// The screen index for the browser: the same names as the one list (all.ts; a test keeps them in step). The
 // pieces of Home and the checkout's pages come with the first bundle; every other screen is drawn
-// from one chunk fetched apart from it (offPath.web.ts), ahead once the shop shows (prefetch.web.ts).
+// from one chunk fetched apart from it (offPath.web.ts, the whole list), ahead once the shop shows (prefetch.web.ts).
 import { offPathScreen } from './offPathScreen.web';
 
 // A page that comes back from the payment provider starts on these; lazily drawn, they would

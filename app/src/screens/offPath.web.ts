@@ -1,41 +1,6 @@
 // The screens off the first path (everything but the launch, the onboarding slides, Home and the checkout's pages), as
 // one chunk of the browser bundle: fetched in the background once the first screen has drawn, or
-// at once when one of them opens first. Keep in step with index.ts (a test compares the names).
-export { AccountSettings } from './account/AccountSettings';
-export { AddPaymentMethodsScreen } from './account/AddPaymentMethodsScreen';
-export { BillingInformationScreen } from './account/BillingInformationScreen';
-export { BundleDetailScreen } from './catalog/BundleDetailScreen';
-export { Bundles } from './catalog/Bundles';
-export { CartEmpty } from './cart/CartEmpty';
-export { CartFooter } from './cart/CartFooter';
-export { CartScreen } from './cart/CartScreen';
-export { CartTabs } from './cart/CartTabs';
-export { CategoriesScreen } from './catalog/CategoriesScreen';
-export { DeliveryMapScreen } from './cart/DeliveryMapScreen';
-export { FilterCategory } from './catalog/FilterCategory';
-export { FilterFooter } from './catalog/FilterFooter';
-export { FilterMeasurement } from './catalog/FilterMeasurement';
-export { FilterRating } from './catalog/FilterRating';
-export { FooterSection } from './catalog/FooterSection';
-export { HelpAndSupportScreen } from './account/HelpAndSupportScreen';
-export { LoginScreen } from './account/LoginScreen';
-export { MapTracking } from './cart/MapTracking';
-export { NotificationScreen } from './notifications/NotificationScreen';
-export { OrderStatusScreen } from './cart/OrderStatusScreen';
-export { ReceiptScreen } from './cart/ReceiptScreen';
-export { PaymentMethodsScreen } from './account/PaymentMethodsScreen';
-export { PersonalInformationScreen } from './account/PersonalInformationScreen';
-export { ProductDetailScreen } from './catalog/ProductDetailScreen';
-export { ProductItemCard } from './catalog/ProductItemCard';
-export { ProductListItem } from './catalog/ProductListItem';
-export { ProductsScreen } from './catalog/ProductsScreen';
-export { ProfileDetails } from './account/ProfileDetails';
-export { ProfileScreen } from './account/ProfileScreen';
-export { PromoScreen } from './catalog/PromoScreen';
-export { RecoverPasswordScreen } from './account/RecoverPasswordScreen';
-export { ResetPasswordScreen } from './account/ResetPasswordScreen';
-export { ResetPasswordTokenScreen } from './account/ResetPasswordTokenScreen';
-export { ScreenHeaderBtn } from './catalog/ScreenHeaderBtn';
-export { SearchScreen } from './catalog/SearchScreen';
-export { SignUpScreen } from './account/SignUpScreen';
-export { SuccessfulScreen } from './account/SuccessfulScreen';
+// at once when one of them opens first. It is the whole list (all.ts): the bundler leaves out of the
+// chunk what the first bundle already holds, and each screen's module is still evaluated only when
+// its name is first read, so there is no second list to keep in step.
+export * from './all';

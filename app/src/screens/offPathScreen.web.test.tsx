@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as screenIndex from './index';
-import * as browserIndex from './index.web';
 import { loadOffPath, offPathChunk, offPathScreen } from './offPathScreen.web';
 
 type Chunk = Awaited<ReturnType<typeof offPathChunk.load>>;
@@ -23,10 +21,6 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-it('the browser index gives every name of the screen index', () => {
-  expect(Object.keys(browserIndex).sort()).toEqual(Object.keys(screenIndex).sort());
-});
 
 it('draws the screen from the chunk with its props, and a chunk that could not be fetched offers "Try again"', async () => {
   answers.push(() => Promise.reject(new Error('offline')));
