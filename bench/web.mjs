@@ -8,6 +8,7 @@
 //   npm run bench -- --only web                 9 runs
 //   npm run bench -- --only web --runs 15       more runs
 //   npm run bench -- --only web --no-readme     print only
+//   npm run bench -- --only web --no-lighthouse without the Lighthouse audit (bench/lighthouse.mjs)
 //
 // Each run, for each app in turn (the order alternates), in a fresh browser profile:
 //   first start     the first visit: time to the first text, bytes and requests until the network has
@@ -35,6 +36,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild, finishWebBuild } from '../scripts/web-build.mjs';
+import { lighthouseMarkdown, lighthouseRuns, runLighthouse, writeLighthouseReadme } from './lighthouse.mjs';
 import { catalogNames, CHROMIUM_ARGS, chromiumPath, SLOW_LINK, startServer, VIEWPORT } from './web-common.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -599,6 +601,14 @@ async function main() {
       fs.writeFileSync(chartFile, chart(list));
       updateReadme(markdown);
       console.log(`\nwritten into README.md and ${path.relative(root, chartFile)}`);
+    }
+    if (!flag('--no-lighthouse')) {
+      const lhLoad = os.loadavg()[0].toFixed(1);
+      console.log(`\nLighthouse on Pantrio's build (${lighthouseRuns(args)} runs a page, load ${lhLoad})`);
+      const audit = await runLighthouse(pantrioServer.address, { runs: lighthouseRuns(args) });
+      const lhMarkdown = lighthouseMarkdown(audit, lhLoad);
+      console.log(`\n${lhMarkdown}`);
+      if (writeReadme) writeLighthouseReadme(lhMarkdown);
     }
     if (flag('--verbose')) {
       for (const [name, app] of Object.entries(apps)) {
