@@ -85,39 +85,9 @@ export async function freshPostgresSchema(url: string): Promise<string> {
   await client.connect();
   await client.query(`CREATE SCHEMA ${schema}`);
   await client.end();
-  dropAtExit(url, schema);
   const u = new URL(url);
   u.searchParams.set('options', `-c search_path=${schema}`);
   return u.toString();
-}
-
-const madeHere = new Map<string, string[]>();
-
-/**
- * The schemas a test file made go when its process ends (each file runs in a process of its
- * own): the migrator lists every schema's tables, so schemas left behind slow every later start
- * on the same server. Not at an app's close: a test may start a second app on the same data.
- */
-function dropAtExit(url: string, schema: string): void {
-  if (madeHere.size === 0) {
-    process.once('beforeExit', () => {
-      void (async () => {
-        const { default: pg } = await import('pg');
-        for (const [server, schemas] of madeHere) {
-          const client = new pg.Client({ connectionString: server });
-          try {
-            await client.connect();
-            for (const name of schemas) await client.query(`DROP SCHEMA IF EXISTS ${name} CASCADE`);
-          } catch {
-            // A server gone or a schema in use elsewhere: it stays, as it did before.
-          } finally {
-            await client.end().catch(() => undefined);
-          }
-        }
-      })();
-    });
-  }
-  madeHere.set(url, [...(madeHere.get(url) ?? []), schema]);
 }
 
 /** Tables as they stood before later migrations, typed loosely. */
