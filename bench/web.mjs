@@ -18,6 +18,8 @@
 //   API unreachable the same repeat start with /api blocked (CDP blocked URLs, the HTTP cache in place);
 //   slow link       a first start in a fresh profile over 150 ms and 1.6 Mbps (CDP network emulation);
 //   4x CPU          the repeat start again with the CPU slowed four times (CDP), as a mid-range phone;
+//   idle            the first screen settled (6 s after its text), then 10 s at 4x CPU with no input:
+//                   the share of that time the main thread is busy (CDP's task duration);
 // and for Pantrio, each in a new tab of the same profile (a repeat start):
 //   press           a press on Home's first product card as soon as one shows, until its page is drawn;
 //   rice            "rice" typed as soon as the search box shows, until its first result (1x and 4x);
@@ -338,6 +340,29 @@ async function openOtherScreen(context, url) {
   }
 }
 
+/** The settled first screen's main thread at 4x CPU over 10 s with no input: the share of it busy. */
+const IDLE_MS = 10_000;
+async function idleBusy(context, url, wanted) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(textWatch, wanted);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchText?.at != null, null, { timeout: 60_000, polling: 100 });
+    // Long enough for what plays once at the start (the cart animation) to have ended.
+    await page.waitForTimeout(6000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const before = await taskTime();
+    await page.waitForTimeout(IDLE_MS);
+    return (((await taskTime()) - before) * 1000) / IDLE_MS;
+  } finally {
+    await page.close();
+  }
+}
+
 /** One run of one app: the starts listed at the top. */
 async function measureApp(browser, app) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-NG', timezoneId: 'Africa/Lagos' });
@@ -348,6 +373,7 @@ async function measureApp(browser, app) {
     const unreachable = await start(context, app.address + '/', { wanted: app.catalogText, blockApi: true });
     const repeat4x = await start(context, app.address + '/', { wanted: app.catalogText, cpu: 4, quiet: false });
     const acts = {};
+    acts.idle = await idleBusy(context, app.address + '/', app.catalogText);
     if (app.productNames) {
       acts.press = await pressFirstCard(context, app.address + '/', app.productNames, 1);
       acts.press4x = await pressFirstCard(context, app.address + '/', app.productNames, 4);
@@ -423,6 +449,7 @@ function figures(samples, sizes) {
           screenFirst: m((s) => s.acts.screen.first),
           screenSecond: m((s) => s.acts.screen.second),
         }),
+    idle: m((s) => s.acts.idle),
     unreachableText: m((s) => s.unreachable.textAt),
     slowText: m((s) => s.slow.textAt),
     firstBytes: m((s) => s.first.bytes),
@@ -469,6 +496,12 @@ function screenLine(p) {
   return `| first opening of a screen of the other chunk (categories, from a settled Home) | | first ${ms(p.screenFirst)}, second ${ms(p.screenSecond)} | | within one frame of the second (chunk fetched ahead) ${met ? '(met)' : '(missed)'} |`;
 }
 
+/** The settled Home's main thread with nothing moving: the share of 10 s it is busy, at 4x CPU. */
+function idleLine(bare, p) {
+  const pct = (v) => `${(v * 100).toFixed(1)} %`;
+  return `| Home settled, no input, 10 s at 4x CPU: main thread busy | ${pct(bare.idle)} | ${pct(p.idle)} | | < 2 % ${p.idle < 0.02 ? '(met)' : '(missed)'} |`;
+}
+
 function repeatLine(f) {
   return (
     `${f.repeatFileRequests} file requests (${f.repeatFileConditional} conditional), ` +
@@ -487,6 +520,7 @@ function table(list, bare, pantrio) {
     ),
     `| repeat start: requests | ${repeatLine(bare)} | ${repeatLine(pantrio)} | | no unchanged file again, <= 3 conditional ${pantrio.repeatRefetched === 0 && pantrio.repeatFileConditional <= 3 ? '(met)' : '(missed)'} |`,
     screenLine(pantrio),
+    idleLine(bare, pantrio),
   ];
   return lines.join('\n');
 }
