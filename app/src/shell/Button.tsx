@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { linkProps } from '@/platform/links';
+import { TEXT_GAP } from '@/platform/textGap';
 import { toggleState } from '@/platform/toggleState';
 
 import { Text } from './Text';
@@ -36,7 +37,7 @@ export interface ButtonProps {
   size?: ButtonSize;
   /** Drawn before the label (above it when `stacked`). */
   icon?: ReactNode;
-  /** Drawn after the label: a chevron, an arrow, a count. */
+  /** Drawn after the label: a chevron, an arrow, a count (in the browser a space keeps a count's text apart). */
   iconAfter?: ReactNode;
   /** Only the icon shows; the label is the button's name. The box hugs the icon, `hitSlop` widens the touch. */
   iconOnly?: boolean;
@@ -149,6 +150,7 @@ export function Button({
               ]}
             >
               {label}
+              {iconAfter ? TEXT_GAP : null}
             </Text>
           )}
           {iconAfter}
