@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
@@ -155,4 +156,27 @@ export async function databaseBefore(upTo: string): Promise<{ db: Kysely<OldRows
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * For a migration test file: the database as it stood before `upTo`, made before the file's tests
+ * (and handed to `use`) and removed after them.
+ */
+export function withDatabaseBefore(upTo: string, use: (db: Kysely<OldRows>) => void): void {
+  let close: (() => Promise<void>) | undefined;
+  before(async () => {
+    const opened = await databaseBefore(upTo);
+    close = opened.close;
+    use(opened.db);
+  });
+  after(() => close?.());
+}
+
+/** A customer as the users table of an older database holds one. */
+export function oldCustomer(db: Kysely<OldRows>, email: string) {
+  return db
+    .insertInto('users')
+    .values({ email, first_name: 'A', last_name: 'B', phone: '', gender: '', dob: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
 }

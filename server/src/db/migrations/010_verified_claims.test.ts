@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
-import { databaseBefore, migrateBefore, type OldRows } from '../../test/helpers.ts';
+import { migrateBefore, oldCustomer, type OldRows, withDatabaseBefore } from '../../test/helpers.ts';
 
 // A database from before the claim rule: every posting held its provider id, rejected ones too.
 let db: Kysely<OldRows>;
-let close: () => Promise<void>;
-
-before(async () => {
-  ({ db, close } = await databaseBefore('010'));
-});
-after(() => close());
+withDatabaseBefore('010', (opened) => (db = opened));
 
 const at = '2026-01-01T00:00:00.000Z';
 
@@ -56,11 +51,7 @@ function posting(orderId: number, userId: number | string | null, providerTxId: 
 }
 
 test('existing postings are kept, and afterwards only verified ones claim their provider id', async () => {
-  const user = await db
-    .insertInto('users')
-    .values({ email: 'old@example.com', first_name: 'A', last_name: 'B', phone: '', gender: '', dob: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const user = await oldCustomer(db, 'old@example.com');
   const [first, second, third] = [await orderOf(user.id), await orderOf(user.id), await orderOf(user.id)];
   await db
     .insertInto('transactions')

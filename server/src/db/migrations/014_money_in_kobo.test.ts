@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
-import { databaseBefore, migrateBefore, type OldRows } from '../../test/helpers.ts';
+import { migrateBefore, oldCustomer, type OldRows, withDatabaseBefore } from '../../test/helpers.ts';
 
 let db: Kysely<OldRows>;
-let close: () => Promise<void>;
-
-before(async () => {
-  ({ db, close } = await databaseBefore('014'));
-});
-after(() => close());
+withDatabaseBefore('014', (opened) => (db = opened));
 
 const at = '2026-01-01T00:00:00.000Z';
 
 test('naira stored as floating point become whole kobo by the half-up rule on their exact value; posted figures stay as sent', async () => {
-  const user = await db
-    .insertInto('users')
-    .values({ email: 'kobo@example.com', first_name: 'A', last_name: 'B', phone: '', gender: '', dob: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const user = await oldCustomer(db, 'kobo@example.com');
   // Figures as the cart's rules leave them: unrounded, some a hair off their written value.
   const order = await db
     .insertInto('orders')

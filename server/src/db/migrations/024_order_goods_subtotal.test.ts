@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
-import { databaseBefore, migrateBefore, type OldRows } from '../../test/helpers.ts';
+import { migrateBefore, oldCustomer, type OldRows, withDatabaseBefore } from '../../test/helpers.ts';
 
 let db: Kysely<OldRows>;
-let close: () => Promise<void>;
-
-before(async () => {
-  ({ db, close } = await databaseBefore('024'));
-});
-after(() => close());
+withDatabaseBefore('024', (opened) => (db = opened));
 
 test("an order's subtotal becomes its goods with quantities (total less delivery); the posted one stays", async () => {
   const at = '2026-01-01T00:00:00.000Z';
-  const user = await db
-    .insertInto('users')
-    .values({ email: 'subtotal@example.com', first_name: 'A', last_name: 'B', phone: '', gender: '', dob: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const user = await oldCustomer(db, 'subtotal@example.com');
   // 3 x 900 and 1 x 5000: each line once made 5900, the goods are 7700; delivery 2252.
   const order = await db
     .insertInto('orders')
