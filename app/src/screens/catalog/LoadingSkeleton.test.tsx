@@ -32,7 +32,7 @@ describe('LoadingSkeleton', () => {
   });
 });
 
-describe('LoadingSkeleton in the content\'s place', () => {
+describe("LoadingSkeleton in the content's place", () => {
   it('takes the height it is given', () => {
     render(
       <LoadingSkeleton loading height={106}>
