@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { linkProps } from '@/platform/links';
+import { TEXT_GAP } from '@/platform/textGap';
 import { toggleState } from '@/platform/toggleState';
 
 import { Text } from './Text';
@@ -17,7 +18,7 @@ import { COLORS, FONT, SIZES } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'link';
 export type ButtonTone = 'normal' | 'danger';
-export type ButtonSize = 'regular' | 'compact';
+export type ButtonSize = 'regular' | 'compact' | 'large';
 
 export interface ButtonProps {
   /** What the button says; also its name for screen readers unless `accessibilityLabel` is given. */
@@ -32,11 +33,11 @@ export interface ButtonProps {
   variant?: ButtonVariant;
   /** danger: red, for an action that removes or cancels something. */
   tone?: ButtonTone;
-  /** compact: a smaller box for a button inside a card or a dense row. */
+  /** compact: a smaller box for a button inside a card or a dense row; large: a screen's main action. */
   size?: ButtonSize;
   /** Drawn before the label (above it when `stacked`). */
   icon?: ReactNode;
-  /** Drawn after the label: a chevron, an arrow, a count. */
+  /** Drawn after the label: a chevron, an arrow, a count (in the browser a space keeps a count's text apart). */
   iconAfter?: ReactNode;
   /** Only the icon shows; the label is the button's name. The box hugs the icon, `hitSlop` widens the touch. */
   iconOnly?: boolean;
@@ -54,6 +55,8 @@ export interface ButtonProps {
   accessibilityHint?: string;
   testID?: string;
   hitSlop?: number | Insets;
+  /** Data attributes for the browser (e.g. `{ print: 'hide' }` keeps it off the paper). */
+  dataSet?: Record<string, string>;
   /**
    * Where the button sits (margins, width, alignment); its look is the variant's. An icon-only
    * button takes its box (size, corners, background) from here.
@@ -87,6 +90,7 @@ export function Button({
   accessibilityHint,
   testID,
   hitSlop,
+  dataSet,
   style,
   textStyle,
 }: ButtonProps) {
@@ -108,11 +112,13 @@ export function Button({
       disabled={inactive}
       {...(href ? linkProps(href) : { onPress })}
       testID={testID}
+      // react-native-web's own prop, unknown to the native types.
+      {...(dataSet ? ({ dataSet } as object) : null)}
       hitSlop={hitSlop ?? (iconOnly || !boxed ? 8 : undefined)}
       style={({ pressed }) => [
         styles.base,
         styles[variant],
-        boxed && size === 'compact' && styles.compact,
+        boxed && size !== 'regular' && styles[size],
         iconOnly && styles.iconOnly,
         stacked && styles.stacked,
         on && styles.on,
@@ -139,11 +145,12 @@ export function Button({
                 filled ? labelStyles.filled : labelStyles.plain,
                 danger && !filled && labelStyles.danger,
                 variant === 'link' && labelStyles.link,
-                size === 'compact' && labelStyles.compact,
+                size !== 'regular' && labelStyles[size],
                 textStyle,
               ]}
             >
               {label}
+              {iconAfter ? TEXT_GAP : null}
             </Text>
           )}
           {iconAfter}
@@ -171,6 +178,7 @@ const styles = StyleSheet.create({
   // Sits in a line of text: no box of its own, the hit slop makes the touch.
   link: { minHeight: 0, minWidth: 0, paddingHorizontal: 0, paddingVertical: 4, alignSelf: 'flex-start' },
   compact: { minHeight: 32, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
+  large: { minHeight: 50, paddingVertical: SIZES.small, borderRadius: SIZES.xSmall },
   iconOnly: { minHeight: 0, minWidth: 0, padding: 4 },
   stacked: { flexDirection: 'column', gap: 8 },
   on: { backgroundColor: COLORS.primary },
@@ -187,4 +195,5 @@ const labelStyles = StyleSheet.create({
   danger: { color: COLORS.errorText },
   link: { textDecorationLine: 'underline' },
   compact: { fontSize: SIZES.xSmall },
+  large: { fontSize: SIZES.medium - 2 },
 });

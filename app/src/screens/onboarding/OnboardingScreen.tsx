@@ -1,21 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { Animated, FlatList, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
 
 import { restartApp } from '@/platform/restartApp';
 import { APP_COLUMN_WIDTH } from '@/shell/AppColumn';
+import { Button } from '@/shell/Button';
 import { LAUNCH_TARGET } from '@/shell/launchState';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import { handleGetStarted } from './handleGetStarted';
 import { OnboardingItem } from './OnboardingItem';
@@ -114,15 +106,11 @@ export function OnboardingScreen() {
       />
       <View style={styles.bottomRow}>
         <Paginator count={slides.length} scrollX={scrollX} width={width} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
+        <Button
+          label={label}
+          iconAfter={<Ionicons name="arrow-forward" size={SIZES.medium} color={COLORS.white} />}
           onPress={onPress}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{label}</Text>
-          <Ionicons name="arrow-forward" size={SIZES.medium} color={COLORS.white} />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -139,15 +127,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZES.large,
     backgroundColor: COLORS.white,
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SIZES.xSmall / 2,
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.xLarge,
-    paddingVertical: SIZES.xSmall,
-    paddingHorizontal: SIZES.large,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
 });
