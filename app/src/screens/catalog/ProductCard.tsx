@@ -85,7 +85,9 @@ export function ProductCard({
   );
 }
 
-const BODY_HEIGHT = 62;
+/** The height of a card's foot (name, price, eye), below its picture. */
+export const CARD_BODY_HEIGHT = 62;
+const BODY_HEIGHT = CARD_BODY_HEIGHT;
 const EYE = 28;
 
 const styles = StyleSheet.create({
