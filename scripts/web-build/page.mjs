@@ -122,7 +122,9 @@ const HEAD_END = '</head>';
 
 /**
  * What index.html tells browsers and search engines besides the app's scripts: the description,
- * the web manifest (the app's name and icons, so that it can be installed) and the bar colour.
+ * the web manifest (the app's name and icons, so that it can be installed) and the bar colour;
+ * and the body without the browser's own margin, which the app's styles would only take away
+ * once its script has run, moving the whole page by 8 pixels.
  */
 export function addPageHead(dir) {
   const indexPath = path.join(dir, 'index.html');
@@ -133,6 +135,7 @@ export function addPageHead(dir) {
     '<meta name="theme-color" content="#00A57A"/>',
     '<link rel="manifest" href="/manifest.json"/>',
     '<link rel="apple-touch-icon" href="/icons/web-icon-192.png"/>',
+    '<style>body{margin:0}</style>',
   ].join('');
   fs.writeFileSync(indexPath, html.replace(HEAD_END, `${head}${HEAD_END}`));
 }

@@ -8,7 +8,7 @@ import { SIZES } from '@/shell/theme';
 import { promoBanners, type PromoBanner } from './banners';
 import { useCatalog } from './catalogHooks';
 import { LoadingSkeleton } from './LoadingSkeleton';
-import { StripArrows, useStripArrows, useStripFrame } from './StripArrows';
+import { StripArrows, useStripArrows, useStripFrame, useStripHeight } from './StripArrows';
 
 /** The strip of promo banners, paging one banner at a time. */
 export function WelcomeBanner() {
@@ -18,6 +18,8 @@ export function WelcomeBanner() {
   const bannerWidth = stripWidth * 0.8;
   const spacerWidth = (stripWidth - bannerWidth) / 2;
   const arrows = useStripArrows<FlatList<PromoBanner>>(bannerWidth);
+  // The banners' height follows from the width alone, so their placeholder takes it too.
+  const stripHeight = useStripHeight(STRIP_ABOVE + (bannerWidth - 2 * BANNER_SIDE) / BANNER_RATIO);
 
   const renderItem = ({ item }: { item: PromoBanner }) => {
     if (!item.image) return <View style={{ width: spacerWidth }} />;
@@ -31,7 +33,7 @@ export function WelcomeBanner() {
   };
 
   return (
-    <LoadingSkeleton loading={loading}>
+    <LoadingSkeleton loading={loading} height={stripHeight}>
       <StripArrows name="banners" arrows={arrows}>
         <FlatList
           ref={arrows.listRef}
@@ -77,8 +79,12 @@ function SectionItem({ banner, width, onPress }: { banner: PromoBanner; width: n
   );
 }
 
+const STRIP_ABOVE = SIZES.medium;
+const BANNER_SIDE = 6;
+const BANNER_RATIO = 2;
+
 const styles = StyleSheet.create({
-  strip: { marginTop: SIZES.medium, flexGrow: 0 },
-  item: { paddingHorizontal: 6 },
-  picture: { width: '100%', aspectRatio: 2, borderRadius: SIZES.medium },
+  strip: { marginTop: STRIP_ABOVE, flexGrow: 0 },
+  item: { paddingHorizontal: BANNER_SIDE },
+  picture: { width: '100%', aspectRatio: BANNER_RATIO, borderRadius: SIZES.medium },
 });

@@ -15,6 +15,8 @@ import { Paginator } from './Paginator';
 import { slides, type OnboardingSlide } from './slides';
 
 const NEXT = 'Next';
+/** The height of the row of dots and the button under the pager. */
+const BOTTOM_ROW = 80;
 const GET_STARTED = 'Get started';
 // A slide counts as visible once it covers half the pager.
 const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
@@ -22,14 +24,16 @@ const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
 /** The five slides in a snapping horizontal pager, the page dots and the one button. */
 export function OnboardingScreen() {
   const router = useRouter();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [label, setLabel] = useState(NEXT);
   // A horizontal pager's content has no size of its own: the slides take the pager's measured one,
   // which on a desktop is the app's column rather than the window.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const width = size?.width ?? Math.min(windowWidth, APP_COLUMN_WIDTH);
-  const height = size?.height ?? 0;
+  // Until measured, the window less the button row (the pager's height on a phone, where the screen
+  // is the window): slides drawn 0 high and stretched a frame later would move their texts down.
+  const height = size?.height ?? Math.max(0, windowHeight - BOTTOM_ROW);
   const scrollX = useRef(new Animated.Value(0)).current;
   const pager = useRef<FlatList<OnboardingSlide>>(null);
 
@@ -83,7 +87,9 @@ export function OnboardingScreen() {
         style={styles.pager}
         data={slides}
         keyExtractor={(slide) => slide.id}
-        renderItem={({ item }) => <OnboardingItem item={item} width={width} height={height} />}
+        renderItem={({ item, index: at }) => (
+          <OnboardingItem item={item} width={width} height={height} first={at === 0} />
+        )}
         onLayout={(event) => {
           const { width: w, height: h } = event.nativeEvent.layout;
           setSize((was) => (was && was.width === w && was.height === h ? was : { width: w, height: h }));
@@ -114,11 +120,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white },
   pager: { flex: 1 },
   bottomRow: {
+    height: BOTTOM_ROW,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: SIZES.large,
-    paddingVertical: SIZES.medium,
     backgroundColor: COLORS.white,
   },
 });
