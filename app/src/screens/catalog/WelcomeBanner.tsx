@@ -68,7 +68,8 @@ function SectionItem({ banner, width, onPress }: { banner: PromoBanner; width: n
     >
       <Picture
         source={banner.image}
-        style={styles.picture}
+        // Sized in numbers, so that the browser knows the width to fetch the picture for.
+        style={[styles.picture, { width: width - 2 * BANNER_SIDE, height: (width - 2 * BANNER_SIDE) / BANNER_RATIO }]}
         contentFit="cover"
         cachePolicy="memory-disk"
         // The first banner is the largest picture of Home's first screenful.
@@ -86,5 +87,5 @@ const BANNER_RATIO = 2;
 const styles = StyleSheet.create({
   strip: { marginTop: STRIP_ABOVE, flexGrow: 0 },
   item: { paddingHorizontal: BANNER_SIDE },
-  picture: { width: '100%', aspectRatio: BANNER_RATIO, borderRadius: SIZES.medium },
+  picture: { borderRadius: SIZES.medium },
 });
