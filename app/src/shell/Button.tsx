@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
+  Text,
   type Insets,
   type StyleProp,
   type TextStyle,
@@ -13,7 +14,7 @@ import { linkProps } from '@/platform/links';
 import { TEXT_GAP } from '@/platform/textGap';
 import { toggleState } from '@/platform/toggleState';
 
-import { Text } from './Text';
+import { TEXT_PRESETS } from './Text';
 import { COLORS, FONT, SIZES } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'link';
@@ -43,7 +44,7 @@ export interface ButtonProps {
   iconOnly?: boolean;
   /** The icon above the label, for a tile-shaped button. */
   stacked?: boolean;
-  /** A button that is on or off (a filter, a favourite): said so, and drawn filled while on. */
+  /** A button that is on or off (a filter, a favourite): said so, and a boxed one drawn filled while on. */
   toggled?: boolean;
   /** Where the button leads elsewhere (another screen, an address) rather than acting here. */
   accessibilityRole?: 'button' | 'link';
@@ -68,8 +69,8 @@ export interface ButtonProps {
 /**
  * The app's one button: a role, a name, and its disabled, busy and on/off states for screen
  * readers, a touch target of at least 44 points where it has a label, and a press that shows.
- * No hooks and no wrappers: it draws exactly one Pressable, so a list of them costs what the
- * hand-built ones did.
+ * No hooks and no wrappers: it draws one Pressable and React Native's own Text (the label
+ * preset's style, not the Text component), so a list of them costs what the hand-built ones did.
  */
 export function Button({
   label,
@@ -96,12 +97,13 @@ export function Button({
 }: ButtonProps) {
   const inactive = disabled || busy;
   const danger = tone === 'danger';
-  const on = toggled === true;
-  const filled = variant === 'primary' || on;
   const boxed = variant === 'primary' || variant === 'secondary';
+  // Only a box fills while on; a bare icon shows its state in its own colour.
+  const on = toggled === true && boxed;
+  const filled = variant === 'primary' || on;
   // A toggle is a button with a pressed state in the browser and a toggle button on phones.
   const role = toggled === undefined ? { accessibilityRole: accessibilityRole ?? (href ? 'link' : 'button') } : null;
-  const toggle = toggled === undefined ? null : toggleState(on);
+  const toggle = toggled === undefined ? null : toggleState(toggled);
   return (
     <Pressable
       {...role}
@@ -130,7 +132,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        // Named, so a test or a screen reader walking the tree finds the work under way; the button keeps its own name.
+        // Named, so the work under way can be found; the button keeps its own name.
         <ActivityIndicator
           accessibilityLabel="Loading"
           color={filled && !danger ? COLORS.white : danger ? COLORS.error : COLORS.primary}
@@ -140,8 +142,8 @@ export function Button({
           {icon}
           {iconOnly ? null : (
             <Text
-              preset="label"
               style={[
+                TEXT_PRESETS.label,
                 filled ? labelStyles.filled : labelStyles.plain,
                 danger && !filled && labelStyles.danger,
                 variant === 'link' && labelStyles.link,

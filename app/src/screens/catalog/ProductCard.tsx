@@ -6,6 +6,7 @@ import { pictureUri } from '@/backend/pictureUri';
 import type { ProductRecord } from '@/backend/records';
 import { Picture } from '@/platform/Picture';
 import { TEXT_GAP } from '@/platform/textGap';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 export interface ProductCardProps {
@@ -72,14 +73,13 @@ export function ProductCard({
         </View>
       </Pressable>
       {eyeOpens ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`View ${product.name}`}
+        <Button
+          iconOnly
+          label={`View ${product.name}`}
+          icon={<Ionicons name="eye-outline" size={16} color={COLORS.white} />}
           onPress={onPress}
-          style={({ pressed }) => [styles.eye, styles.eyeOver, pressed && styles.pressed]}
-        >
-          <Ionicons name="eye-outline" size={16} color={COLORS.white} />
-        </Pressable>
+          style={[styles.eye, styles.eyeOver]}
+        />
       ) : null}
     </View>
   );
