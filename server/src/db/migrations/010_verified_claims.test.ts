@@ -3,37 +3,25 @@ import { test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
-import { migrateBefore, oldCustomer, type OldRows, withDatabaseBefore } from '../../test/helpers.ts';
+import { migrateBefore, OLD_AT, oldCustomer, oldOrder, type OldRows, withDatabaseBefore } from '../../test/helpers.ts';
 
 // A database from before the claim rule: every posting held its provider id, rejected ones too.
 let db: Kysely<OldRows>;
 withDatabaseBefore('010', (opened) => (db = opened));
 
-const at = '2026-01-01T00:00:00.000Z';
-
-async function orderOf(userId: number | string | null): Promise<number> {
-  const row = await db
-    .insertInto('orders')
-    .values({
-      user_id: userId,
-      status: 'pending',
-      payment_status: 'pending',
-      payment_method: 'card',
-      subtotal: 1,
-      total: 1,
-      vat: 0,
-      delivery_fee: 0,
-      client_subtotal: 1,
-      client_total: 1,
-      client_vat: 0,
-      client_delivery_fee: 0,
-      client_payment_status: 'paid',
-      created_at: at,
-      updated_at: at,
-    })
-    .returning('order_id')
-    .executeTakeFirstOrThrow();
-  return Number(row.order_id);
+function orderOf(userId: number | string | null): Promise<number> {
+  return oldOrder(db, {
+    user_id: userId,
+    payment_status: 'pending',
+    subtotal: 1,
+    total: 1,
+    vat: 0,
+    delivery_fee: 0,
+    client_subtotal: 1,
+    client_total: 1,
+    client_vat: 0,
+    client_delivery_fee: 0,
+  });
 }
 
 function posting(orderId: number, userId: number | string | null, providerTxId: string, outcome: string) {
@@ -45,8 +33,8 @@ function posting(orderId: number, userId: number | string | null, providerTxId: 
     posted_amount: 1,
     posted_status: 'successful',
     outcome,
-    created_at: at,
-    updated_at: at,
+    created_at: OLD_AT,
+    updated_at: OLD_AT,
   };
 }
 
