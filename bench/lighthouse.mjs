@@ -17,9 +17,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { ensureWebBuild } from '../scripts/web-build.mjs';
-import { CHROMIUM_ARGS, chromiumPath, root, startServer } from './web-common.mjs';
-
-const readmeFile = path.join(root, 'README.md');
+import { CHROMIUM_ARGS, chromiumPath, median, root, startServer, writeReadmeBlock } from './web-common.mjs';
 
 export const PAGES = ['/', '/home', '/categories'];
 
@@ -34,12 +32,6 @@ const GOALS = {
 function seconds(v) {
   return `${(v / 1000).toFixed(1)} s`;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** One Lighthouse run of one address in a browser of its own. */
 async function audit(url) {
@@ -152,24 +144,8 @@ function lighthouseVersion() {
 }
 
 export function writeLighthouseReadme(markdown) {
-  const startMark = '<!-- lighthouse:start -->';
-  const endMark = '<!-- lighthouse:end -->';
-  const text = fs.readFileSync(readmeFile, 'utf8');
-  const block = `${startMark}\n${markdown}\n${endMark}`;
-  const at = text.indexOf(startMark);
-  const end = text.indexOf(endMark);
-  let next;
-  if (at >= 0 && end > at) next = text.slice(0, at) + block + text.slice(end + endMark.length);
-  else {
-    // First time: right after the web start-up table.
-    const webEnd = '<!-- web-bench:end -->';
-    const after = text.indexOf(webEnd);
-    next =
-      after >= 0
-        ? `${text.slice(0, after + webEnd.length)}\n\n${block}${text.slice(after + webEnd.length)}`
-        : `${text.trimEnd()}\n\n${block}\n`;
-  }
-  fs.writeFileSync(readmeFile, next);
+  // The first time: right after the web start-up table.
+  writeReadmeBlock('lighthouse', markdown, { after: 'web-bench' });
 }
 
 export function lighthouseRuns(args) {

@@ -89,3 +89,36 @@ export async function catalogNames(address) {
   const [categories, products] = await Promise.all([get('/api/server/categories'), get('/api/server/products')]);
   return [...categories.map((c) => c.category_name), ...products.map((p) => p.name)].filter(Boolean);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Figures and the README.
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Puts `markdown` into the README between `<!-- name:start -->` and `<!-- name:end -->`. The
+ * first time, the block goes right after the `after` block when there is one, else at the end
+ * (under `heading` when given).
+ */
+export function writeReadmeBlock(name, markdown, { after, heading } = {}) {
+  const readmeFile = path.join(root, 'README.md');
+  const startMark = `<!-- ${name}:start -->`;
+  const endMark = `<!-- ${name}:end -->`;
+  const text = fs.readFileSync(readmeFile, 'utf8');
+  const block = `${startMark}\n${markdown}\n${endMark}`;
+  const at = text.indexOf(startMark);
+  const end = text.indexOf(endMark);
+  const afterMark = after ? `<!-- ${after}:end -->` : '';
+  const afterAt = afterMark ? text.indexOf(afterMark) : -1;
+  let next;
+  if (at >= 0 && end > at) next = text.slice(0, at) + block + text.slice(end + endMark.length);
+  else if (afterAt >= 0) {
+    const cut = afterAt + afterMark.length;
+    next = `${text.slice(0, cut)}\n\n${block}${text.slice(cut)}`;
+  } else next = `${text.trimEnd()}\n\n${heading ? `## ${heading}\n\n` : ''}${block}\n`;
+  fs.writeFileSync(readmeFile, next);
+}

@@ -1,10 +1,12 @@
-// Runs every suite (app unit/component tests, server tests on SQLite and, when DATABASE_URL
-// is set, on PostgreSQL, then the browser journeys) and ends with one line "N passed, N failed".
+// Runs every suite (app unit/component tests, the scripts' tests, server tests on SQLite and,
+// when DATABASE_URL is set, on PostgreSQL, then the browser journeys) and ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { dropRunSchemas, newTestRun } from '../server/scripts/test-schemas.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-test-run-'));
@@ -44,10 +46,11 @@ if (wanted('app')) {
   count('app', status, report.numPassedTests ?? 0, report.numFailedTests ?? 0, report.numPendingTests ?? 0);
 }
 
-function serverSuite(label, env) {
-  const tap = path.join(tmp, `server-${label}.tap`);
+// Node's test runner over the `.test.*` files below `dir`, with tsx so TypeScript loads too.
+function nodeSuite(name, cwd, dir, ending, env) {
+  const tap = path.join(tmp, `${name.replace(/\W+/g, '-')}.tap`);
   const status = run(
-    `server (${label})`,
+    name,
     'node',
     [
       '--import',
@@ -60,22 +63,31 @@ function serverSuite(label, env) {
       `--test-reporter-destination=${tap}`,
       // Node 20's test runner takes no globs: list the files.
       ...fs
-        .readdirSync(path.join(root, 'server', 'src'), { recursive: true })
-        .filter((file) => String(file).endsWith('.test.ts'))
-        .map((file) => path.join('src', String(file)))
+        .readdirSync(path.join(cwd, dir), { recursive: true })
+        .filter((file) => String(file).endsWith(ending))
+        .map((file) => path.join(dir, String(file)))
         .sort(),
     ],
-    { cwd: path.join(root, 'server'), env },
+    { cwd, env },
   );
   const text = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
   const read = (word) => Number(new RegExp(`^# ${word} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
-  count(`server (${label})`, status, read('pass'), read('fail'), read('skipped') + read('todo'));
+  count(name, status, read('pass'), read('fail'), read('skipped') + read('todo'));
 }
+
+// The build and start scripts' own tests (the web build's steps).
+if (wanted('scripts')) nodeSuite('scripts', root, 'scripts', '.test.mjs', process.env);
 
 if (wanted('server')) {
   const { DATABASE_URL, ...withoutPg } = process.env;
-  serverSuite('sqlite', withoutPg);
-  if (DATABASE_URL) serverSuite('postgres', process.env);
+  const server = path.join(root, 'server');
+  nodeSuite('server (sqlite)', server, 'src', '.test.ts', withoutPg);
+  if (DATABASE_URL) {
+    // Each test makes a schema named after the run; the run's own go once the suite is done.
+    const run = newTestRun();
+    nodeSuite('server (postgres)', server, 'src', '.test.ts', { ...process.env, PANTRIO_TEST_RUN: run });
+    await dropRunSchemas(DATABASE_URL, run);
+  }
 }
 
 if (wanted('e2e')) {

@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-
-import { removeLeftBuilds } from '../../scripts/web-build.mjs';
 
 const exitWithParent = fileURLToPath(new URL('../../scripts/exit-with-parent.mjs', import.meta.url));
 
@@ -58,19 +53,5 @@ test('a server whose starter is alive keeps running', async () => {
     assert.equal(await gone(child.pid!, 1500), false);
   } finally {
     child.kill('SIGKILL');
-  }
-});
-
-test('the next build sweeps up half-made builds of processes that were killed, and only theirs', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-builds-'));
-  try {
-    const dead = spawnSync(process.execPath, ['-e', '']).pid!;
-    for (const name of [`.dist-build-${dead}`, `.dist-old-${dead}`, `.dist-build-${process.pid}`, 'dist']) {
-      fs.mkdirSync(path.join(dir, name, 'sub'), { recursive: true });
-    }
-    removeLeftBuilds(dir);
-    assert.deepEqual(fs.readdirSync(dir).sort(), [`.dist-build-${process.pid}`, 'dist']);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
   }
 });

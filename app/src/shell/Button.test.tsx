@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, View } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { Button } from './Button';
 import { Text } from './Text';
@@ -40,6 +42,88 @@ describe('Button', () => {
     render(<Button label="Try again" busy onPress={() => undefined} />);
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
+});
+
+describe('Button, its other shapes', () => {
+  it('icon only: the icon shows, the label is the name and is not drawn', () => {
+    const onPress = jest.fn();
+    render(<Button iconOnly label="Go back" icon={<View testID="chevron" />} onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Go back' });
+    expect(screen.getByTestId('chevron')).toBeOnTheScreen();
+    expect(screen.queryByText('Go back')).toBeNull();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its icons around the label, in order', () => {
+    render(
+      <Button
+        label="Go to cart"
+        icon={<View testID="before" />}
+        iconAfter={<View testID="after" />}
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Go to cart' })).toBeOnTheScreen();
+    // The host tree as drawn: the button's box and what it holds, in order.
+    const box = screen.toJSON() as ReactTestRendererJSON;
+    const drawn = (box.children ?? []).map((child) =>
+      typeof child === 'string' ? child : ((child.props.testID as string | undefined) ?? child.children?.join('')),
+    );
+    expect(drawn).toEqual(['before', 'Go to cart', 'after']);
+  });
+
+  it('an address makes it a link that opens the address', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<Button iconOnly label="Call support" href="tel:+2348000000000" icon={<View />} />);
+    fireEvent.press(screen.getByRole('link', { name: 'Call support' }));
+    expect(open).toHaveBeenCalledWith('tel:+2348000000000');
+    open.mockRestore();
+  });
+
+  it('a link to another screen says it is a link', () => {
+    const onPress = jest.fn();
+    render(<Button variant="link" accessibilityRole="link" label="Create account" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('link', { name: 'Create account' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Create account')).toHaveStyle({ textDecorationLine: 'underline' });
+  });
+
+  it.each([true, false])('toggled %s: an on/off button that says its state', (on) => {
+    const onPress = jest.fn();
+    render(<Button variant="secondary" label="Needs review" toggled={on} onPress={onPress} />);
+    const button = screen.getByRole('togglebutton', { name: 'Needs review' });
+    expect(button.props.accessibilityState).toMatchObject({ checked: on });
+    expect(button).toHaveStyle({ backgroundColor: on ? '#00805F' : '#ffffff' });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['danger, disabled', { tone: 'danger', disabled: true }],
+    ['danger, busy', { tone: 'danger', busy: true }],
+    ['icon only, busy', { iconOnly: true, busy: true }],
+    ['link, disabled', { variant: 'link', disabled: true }],
+    ['toggle, busy', { toggled: false, busy: true }],
+  ] as const)('%s: not pressable, and said so', (_name, props) => {
+    const onPress = jest.fn();
+    render(<Button label="Cancel order" icon={<View />} onPress={onPress} {...props} />);
+    const button = screen.getByLabelText('Cancel order');
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('danger: red words on white, a red box when filled', () => {
+    const { rerender } = render(
+      <Button variant="secondary" tone="danger" label="Cancel order" onPress={() => undefined} />,
+    );
+    expect(screen.getByText('Cancel order')).toHaveStyle({ color: '#b31515' });
+    expect(screen.getByRole('button')).toHaveStyle({ borderColor: '#E01D1D' });
+    rerender(<Button tone="danger" label="Cancel order" onPress={() => undefined} />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: '#E01D1D' });
+    expect(screen.getByText('Cancel order')).toHaveStyle({ color: '#ffffff' });
   });
 });
 

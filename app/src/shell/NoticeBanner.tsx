@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dismissNotice, subscribeNotices, type Notice } from '@/platform/alert';
 import { TEXT_GAP } from '@/platform/textGap';
 
+import { Button } from './Button';
 import { COLORS, FONT, SHADOWS, SIZES } from './theme';
 
 /** How long a notice stays before it closes by itself; the notification stays in the list. */
@@ -52,15 +53,14 @@ export function NoticeBanner() {
             </Text>
           ) : null}
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss notification"
+        <Button
+          variant="text"
+          iconOnly
+          label="Dismiss notification"
+          icon={<Ionicons name="close" size={SIZES.medium} color={COLORS.grayDark} />}
           onPress={() => dismissNotice(notice.id)}
-          hitSlop={8}
           style={styles.close}
-        >
-          <Ionicons name="close" size={SIZES.medium} color={COLORS.grayDark} />
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useRouter, type NativeStackNavigationOptions } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Platform, ScrollView, StatusBar, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from './Button';
 import { headerLandmark } from './headerLandmark';
 import { COLORS, FONT, SIZES } from './theme';
 
@@ -52,30 +53,28 @@ export function BackButton({ tintColor }: { tintColor?: ColorValue }) {
     else router.replace(BACK_FALLBACK);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Go back"
+    <Button
+      variant="text"
+      iconOnly
+      label="Go back"
+      icon={<Ionicons name="chevron-back-outline" size={SIZES.xLarge} color={tintColor ?? COLORS.black} />}
       onPress={goBack}
-      hitSlop={8}
       style={styles.headerButton}
-    >
-      <Ionicons name="chevron-back-outline" size={SIZES.xLarge} color={tintColor ?? COLORS.black} />
-    </Pressable>
+    />
   );
 }
 
 export function BellButton({ tintColor }: { tintColor?: ColorValue }) {
   const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Open notifications"
+    <Button
+      variant="text"
+      iconOnly
+      label="Open notifications"
+      icon={<Ionicons name="notifications" size={SIZES.xLarge} color={tintColor ?? COLORS.black} />}
       onPress={() => router.push('/notifications')}
-      hitSlop={8}
       style={styles.headerButton}
-    >
-      <Ionicons name="notifications" size={SIZES.xLarge} color={tintColor ?? COLORS.black} />
-    </Pressable>
+    />
   );
 }
 
@@ -139,7 +138,7 @@ export function FixedText({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   // Phone headers inset their buttons themselves; the browser's header puts them flush with the edge.
-  headerButton: { marginHorizontal: Platform.OS === 'web' ? SIZES.xSmall : 0 },
+  headerButton: { padding: 0, marginHorizontal: Platform.OS === 'web' ? SIZES.xSmall : 0 },
   fixedText: { fontFamily: FONT.regular, fontSize: SIZES.medium, color: COLORS.black, padding: SIZES.medium },
   frame: { flex: 1, backgroundColor: COLORS.lightWhite },
   fill: { flex: 1 },

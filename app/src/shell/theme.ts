@@ -6,6 +6,8 @@ export const COLORS = {
   lightPrimary: '#e8faf4',
   error: '#E01D1D',
   lightError: '#ffeeee',
+  // The error red a few shades deeper, for red words on white (6.9:1).
+  errorText: '#b31515',
   success: '#00805F',
   alert: '#ffa627',
   gray: '#6b6b6b',

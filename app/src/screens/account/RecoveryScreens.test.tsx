@@ -105,6 +105,22 @@ describe('token', () => {
     expect(input()).toHaveProp('value', '123456');
     expect(router.replace).not.toHaveBeenCalled();
   });
+
+  it('while the token is out the button is busy and a second press sends nothing more', async () => {
+    let answer!: (value: unknown) => void;
+    const verifyResetPasswordToken = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+    renderWithAuth(
+      <ResetPasswordTokenScreen />,
+      authStub({ verifyResetPasswordToken: verifyResetPasswordToken as never }),
+    );
+    fireEvent.changeText(input(), '123456');
+    await press('Authorize');
+    expect(screen.getByRole('button', { name: 'Authorize' })).toBeBusy();
+    await press('Authorize');
+    expect(verifyResetPasswordToken).toHaveBeenCalledTimes(1);
+    await act(async () => answer({}));
+    expect(router.replace).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('new password', () => {

@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 
@@ -57,15 +58,14 @@ export function ResetPasswordTokenScreen() {
         onSubmitEditing={() => void handleVerifyToken()}
         style={styles.token}
       />
-      {loading ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" /> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Authorize"
+      {/* Busy while the token is out: a second press would send it twice. */}
+      <Button
+        label="Authorize"
+        size="large"
+        busy={loading}
         onPress={() => void handleVerifyToken()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Authorize</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </FormBody>
   );
 }
@@ -86,13 +86,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: COLORS.black,
   },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: SIZES.small,
-    borderRadius: SIZES.xSmall,
-    backgroundColor: COLORS.primary,
-  },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.white },
-  pressed: { opacity: 0.6 },
+  button: { alignSelf: 'stretch' },
 });

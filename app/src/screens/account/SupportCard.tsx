@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { linkProps } from '@/platform/links';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { PICTURES } from './accountPictures';
@@ -22,22 +22,20 @@ export function SupportCard({ title, kickerUpperCase }: { title: string; kickerU
       <Text style={[styles.kicker, kickerUpperCase ? styles.upper : styles.plainKicker]}>Any issues or complains?</Text>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Call support"
-          {...linkProps(supportCallLink(phone))}
+        <Button
+          iconOnly
+          label="Call support"
+          href={supportCallLink(phone)}
+          icon={<Ionicons name="call-outline" size={SIZES.large} color={COLORS.white} />}
           style={styles.square}
-        >
-          <Ionicons name="call-outline" size={SIZES.large} color={COLORS.white} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Chat with support on WhatsApp"
-          {...linkProps(supportChatLink(settings.whatsappBaseUrl, phone))}
+        />
+        <Button
+          iconOnly
+          label="Chat with support on WhatsApp"
+          href={supportChatLink(settings.whatsappBaseUrl, phone)}
+          icon={<Ionicons name="logo-whatsapp" size={SIZES.large} color={WHATSAPP_GREEN} />}
           style={[styles.square, styles.dark]}
-        >
-          <Ionicons name="logo-whatsapp" size={SIZES.large} color={WHATSAPP_GREEN} />
-        </Pressable>
+        />
       </View>
       <Image source={PICTURES.support} style={styles.picture} accessibilityLabel="" accessibilityIgnoresInvertColors />
     </View>
@@ -67,14 +65,7 @@ const styles = StyleSheet.create({
     maxWidth: '60%',
   },
   buttons: { flexDirection: 'row', gap: SIZES.small, marginTop: SIZES.medium, zIndex: 1 },
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: SIZES.xSmall,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dark: { backgroundColor: COLORS.grayDark },
+  square: { width: 48, height: 48, borderRadius: SIZES.xSmall },
+  dark: { backgroundColor: COLORS.grayDark, borderColor: COLORS.grayDark },
   picture: { position: 'absolute', right: 0, bottom: 0, width: 155, height: 155 },
 });

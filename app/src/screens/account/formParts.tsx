@@ -4,11 +4,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -110,22 +109,20 @@ export const PasswordField = forwardRef<TextInput, FormFieldProps>(function Pass
       autoCapitalize="none"
       autoCorrect={false}
       right={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${eyeName(props.label)}`}
+        <Button
+          variant="text"
+          iconOnly
+          label={`${shown ? 'Hide' : 'Show'} ${eyeName(props.label)}`}
+          icon={<Ionicons name={shown ? 'eye-off' : 'eye'} size={SIZES.medium + 4} color={COLORS.gray} />}
           onPress={() => setShown((s) => !s)}
-          hitSlop={8}
-          style={styles.eye}
-        >
-          <Ionicons name={shown ? 'eye-off' : 'eye'} size={SIZES.medium + 4} color={COLORS.gray} />
-        </Pressable>
+        />
       }
       {...props}
     />
   );
 });
 
-/** The row under a form: its title, the loader while busy, and the round submit button. */
+/** The row under a form: its title and the round submit button, a spinner while busy. */
 export function SubmitRow({
   title,
   loading,
@@ -140,20 +137,15 @@ export function SubmitRow({
   return (
     <View style={styles.submitRow}>
       <Text style={styles.submitTitle}>{title}</Text>
-      <View style={styles.submitEnd}>
-        {loading ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading" /> : null}
-        {/* While a request is out a second press would send the form twice. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityState={{ busy: loading, disabled: loading }}
-          disabled={loading}
-          onPress={onPress}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
-          <Ionicons name={icon} size={SIZES.large} color={COLORS.white} />
-        </Pressable>
-      </View>
+      {/* While a request is out a second press would send the form twice; the spinner shows it is out. */}
+      <Button
+        iconOnly
+        label={title}
+        busy={loading}
+        icon={<Ionicons name={icon} size={SIZES.large} color={COLORS.white} />}
+        onPress={onPress}
+        style={styles.submit}
+      />
     </View>
   );
 }
@@ -208,11 +200,7 @@ export function TextLink({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={style}>
-      <Text style={styles.link}>{label}</Text>
-    </Pressable>
-  );
+  return <Button variant="link" accessibilityRole="link" label={label} onPress={onPress} hitSlop={6} style={style} />;
 }
 
 export const formStyles = StyleSheet.create({
@@ -246,7 +234,6 @@ const styles = StyleSheet.create({
     fontSize: SIZES.small + 1,
     color: COLORS.black,
   },
-  eye: { padding: 4 },
   errorLine: {
     textAlign: 'right',
     fontFamily: FONT.regular,
@@ -263,15 +250,5 @@ const styles = StyleSheet.create({
     marginTop: SIZES.medium,
   },
   submitTitle: { fontFamily: FONT.bold, fontSize: SIZES.xLarge, color: COLORS.black },
-  submitEnd: { flexDirection: 'row', alignItems: 'center', gap: SIZES.small },
-  submit: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  link: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.secondary },
+  submit: { width: 56, height: 56, borderRadius: 28 },
 });

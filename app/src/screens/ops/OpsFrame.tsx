@@ -2,10 +2,11 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useOpsSession, type OpsSessionStore } from '@/stores/ops/useOpsSession';
 
-import { FailureText, OpsButton, OpsField, opsStyles } from './opsParts';
+import { FailureText, OpsField, opsStyles } from './opsParts';
 
 /**
  * Every console page: its header, and the page itself only for an operator. Anyone else gets the
@@ -39,7 +40,7 @@ export function OpsFrame({ children }: { children: (operator: { email: string })
           ) : (
             <View style={opsStyles.card}>
               <FailureText text={session.text} />
-              <OpsButton label="Try again" onPress={store.retry} />
+              <Button label="Try again" onPress={store.retry} />
             </View>
           )}
         </ScrollView>
@@ -61,10 +62,10 @@ function Header({ store }: { store: OpsSessionStore }) {
         {session.state === 'operator' ? (
           <>
             <Text style={styles.who}>{session.me.email}</Text>
-            <OpsButton label="Orders" kind="secondary" onPress={() => router.dismissTo('/ops')} />
+            <Button label="Orders" variant="secondary" onPress={() => router.dismissTo('/ops')} />
           </>
         ) : null}
-        {signedIn ? <OpsButton label="Sign out" kind="secondary" onPress={() => void store.signOut()} /> : null}
+        {signedIn ? <Button label="Sign out" variant="secondary" onPress={() => void store.signOut()} /> : null}
       </View>
     </View>
   );
@@ -112,7 +113,7 @@ function SignIn({ store }: { store: OpsSessionStore }) {
         onSubmitEditing={() => void submit()}
       />
       <FailureText text={failure} />
-      <OpsButton label="Sign in" busy={busy} onPress={() => void submit()} />
+      <Button label="Sign in" busy={busy} onPress={() => void submit()} />
     </View>
   );
 }

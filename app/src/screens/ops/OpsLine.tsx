@@ -4,9 +4,10 @@ import { Text, View } from 'react-native';
 import type { OpsOrderAction } from '@/backend/opsService';
 import type { OpsOrderLine, SearchResult } from '@/backend/records';
 import { formatNaira } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { actionSignature, useSubstituteSearch, type OpsOrderStore } from '@/stores/ops/useOpsOrder';
 
-import { DoneText, FailureText, OpsButton, OpsField, opsStyles, Row } from './opsParts';
+import { DoneText, FailureText, OpsField, opsStyles, Row } from './opsParts';
 
 const STATE_TEXT: Record<OpsOrderLine['state'], string> = {
   ordered: 'as ordered',
@@ -66,18 +67,18 @@ export function OpsLine({ orderId, line, store }: { orderId: number; line: OpsOr
       {line.refunded > 0 ? <Row label="Refunded" value={formatNaira(line.refunded)} /> : null}
       {open ? (
         <View style={opsStyles.row}>
-          <OpsButton
+          <Button
             label="Mark missing"
             accessibilityLabel={`Mark ${label} missing`}
-            kind="secondary"
+            variant="secondary"
             busy={busy === mine(missing)}
             onPress={() => void run(missing)}
           />
           {allowsSubstitute ? (
-            <OpsButton
+            <Button
               label={choosing ? 'Close substitute search' : 'Substitute…'}
               accessibilityLabel={`${choosing ? 'Close the substitute search for' : 'Substitute'} ${label}`}
-              kind="secondary"
+              variant="secondary"
               onPress={() => setChoosing(!choosing)}
             />
           ) : null}
@@ -93,7 +94,7 @@ export function OpsLine({ orderId, line, store }: { orderId: number; line: OpsOr
               onSubmitEditing={() => void finder.search(query)}
               style={opsStyles.grow}
             />
-            <OpsButton
+            <Button
               label="Find"
               accessibilityLabel={`Find a substitute for ${line.name}`}
               onPress={() => void finder.search(query)}
@@ -106,7 +107,7 @@ export function OpsLine({ orderId, line, store }: { orderId: number; line: OpsOr
             return (
               <View key={String(result.type_id)} style={opsStyles.row}>
                 <Text style={[opsStyles.text, opsStyles.grow]}>{`${result.label} (${result.section})`}</Text>
-                <OpsButton
+                <Button
                   label="Send this instead"
                   accessibilityLabel={`Send ${result.label} instead of ${line.name}`}
                   busy={busy === mine(action)}

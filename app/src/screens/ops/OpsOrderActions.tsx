@@ -4,10 +4,11 @@ import { Text, View } from 'react-native';
 import type { OpsOrderAction } from '@/backend/opsService';
 import type { OpsOrderDetail, OrderStatus } from '@/backend/records';
 import { formatNaira } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { nextStep, readNairaInput, stepName } from '@/stores/ops/opsRules';
 import { actionSignature, type OpsOrderStore } from '@/stores/ops/useOpsOrder';
 
-import { DoneText, FailureText, OpsButton, OpsField, opsStyles, Section } from './opsParts';
+import { DoneText, FailureText, OpsField, opsStyles, Section } from './opsParts';
 
 /** The actions on the order as a whole: its step, approval, cancelling and refunds. */
 export function OrderActions({ order, store }: { order: OpsOrderDetail; store: OpsOrderStore }) {
@@ -50,6 +51,8 @@ export function OrderActions({ order, store }: { order: OpsOrderDetail; store: O
   const refund: OpsOrderAction = { kind: 'refund', body: { amount: refundAmount ?? 0, reason: refundReason.trim() } };
   const refundable = Math.max(0, order.amount_paid - order.refunded);
   const open = order.status !== 'cancelled' && order.status !== 'delivered';
+  // The server offers an unpaid order no step but back to "pending"; this says why.
+  const unpaid = order.payment_status !== 'paid' && order.status !== 'cancelled';
   const stepActions = [stepAction(), ...chosen.map((step) => stepAction(step)), approve];
 
   return (
@@ -64,7 +67,7 @@ export function OrderActions({ order, store }: { order: OpsOrderDetail; store: O
         />
         <View style={opsStyles.row}>
           {order.needs_review ? (
-            <OpsButton
+            <Button
               label="Approve"
               busy={busyWith(approve)}
               onPress={() => {
@@ -74,7 +77,7 @@ export function OrderActions({ order, store }: { order: OpsOrderDetail; store: O
             />
           ) : null}
           {next ? (
-            <OpsButton
+            <Button
               label={`Move to next step: ${stepName(next)}`}
               busy={busyWith(stepAction())}
               disabled={order.needs_review}
@@ -82,17 +85,19 @@ export function OrderActions({ order, store }: { order: OpsOrderDetail; store: O
             />
           ) : null}
           {chosen.map((step) => (
-            <OpsButton
+            <Button
               key={step}
               label={`Move to ${stepName(step)}`}
-              kind="secondary"
+              variant="secondary"
               busy={busyWith(stepAction(step))}
               disabled={order.needs_review}
               onPress={() => void perform('step', stepAction(step), () => setNote(''))}
             />
           ))}
         </View>
-        {!next && chosen.length === 0 && !order.needs_review ? (
+        {unpaid ? (
+          <Text style={opsStyles.muted}>Not paid: it moves on once its payment is verified.</Text>
+        ) : !next && chosen.length === 0 && !order.needs_review ? (
           <Text style={opsStyles.muted}>No step to move to.</Text>
         ) : null}
         <FailureText text={failureIn('step', stepActions)} />
@@ -106,7 +111,7 @@ export function OrderActions({ order, store }: { order: OpsOrderDetail; store: O
           <OpsField label="Refund reason" value={refundReason} onChangeText={setRefundReason} style={opsStyles.grow} />
         </View>
         <View style={opsStyles.row}>
-          <OpsButton
+          <Button
             label="Refund"
             busy={busyWith(refund)}
             disabled={refundable <= 0}
@@ -127,9 +132,10 @@ export function OrderActions({ order, store }: { order: OpsOrderDetail; store: O
           <Text style={opsStyles.muted}>Cancelling refunds what was paid and not yet refunded.</Text>
           <OpsField label="Reason for cancelling" value={reason} onChangeText={setReason} maxLength={500} />
           <View style={opsStyles.row}>
-            <OpsButton
+            <Button
               label="Cancel order"
-              kind="danger"
+              variant="secondary"
+              tone="danger"
               busy={busyWith(cancel)}
               onPress={() => {
                 if (!cancel.body.reason) setRefused({ area: 'cancel', text: 'Write the reason for cancelling.' });

@@ -2,13 +2,14 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { OpsOrderDetail } from '@/backend/records';
 import { formatNaira } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { shopTime, stepName } from '@/stores/ops/opsRules';
 import { useOpsOrder, type OpsOrderStore } from '@/stores/ops/useOpsOrder';
 
 import { OpsFrame } from './OpsFrame';
 import { OpsLine } from './OpsLine';
 import { OrderActions } from './OpsOrderActions';
-import { FailureText, OpsButton, opsStyles, Row, Section } from './opsParts';
+import { FailureText, opsStyles, Row, Section } from './opsParts';
 
 /** One order as the shop runs it: who, where, what, paid and refunded, its history, and the actions. */
 export function OpsOrderScreen({ orderId }: { orderId: number | null }) {
@@ -32,7 +33,7 @@ function OrderPage({ orderId }: { orderId: number | null }) {
           <>
             <FailureText text={failure} />
             <View style={opsStyles.row}>
-              <OpsButton label="Try again" onPress={store.reload} />
+              <Button label="Try again" onPress={store.reload} />
             </View>
           </>
         ) : (

@@ -4,13 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OpsOrderRow } from '@/backend/records';
 import { formatNaira } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { FONT, SIZES } from '@/shell/theme';
 import { pageCount, shopTime, STEP_FILTERS, stepName } from '@/stores/ops/opsRules';
 import { useAnnouncement } from '@/stores/ops/useOpsOrder';
 import { useOpsOrders } from '@/stores/ops/useOpsOrders';
 
 import { OpsFrame } from './OpsFrame';
-import { DoneText, FailureText, OpsButton, OpsField, opsStyles, Section } from './opsParts';
+import { DoneText, FailureText, OpsField, opsStyles, Section } from './opsParts';
 
 /** The console's first page: the orders, newest first, and the announcement form. */
 export function OpsOrdersScreen() {
@@ -26,25 +27,25 @@ function OrdersPage() {
     <ScrollView contentContainerStyle={opsStyles.page}>
       <Section title="Orders">
         <View style={opsStyles.row} accessibilityLabel="Step" role="group">
-          <OpsButton
+          <Button
             label="All steps"
-            kind="secondary"
-            pressed={filters.step === null}
+            variant="secondary"
+            toggled={filters.step === null}
             onPress={() => setFilters({ step: null })}
           />
           {STEP_FILTERS.map((step) => (
-            <OpsButton
+            <Button
               key={step}
               label={stepName(step)}
-              kind="secondary"
-              pressed={filters.step === step}
+              variant="secondary"
+              toggled={filters.step === step}
               onPress={() => setFilters({ step })}
             />
           ))}
-          <OpsButton
+          <Button
             label="Needs review"
-            kind="secondary"
-            pressed={filters.needsReview}
+            variant="secondary"
+            toggled={filters.needsReview}
             onPress={() => setFilters({ needsReview: !filters.needsReview })}
           />
         </View>
@@ -57,11 +58,11 @@ function OrdersPage() {
             onSubmitEditing={() => setFilters({ search })}
             style={opsStyles.grow}
           />
-          <OpsButton label="Search" onPress={() => setFilters({ search })} />
+          <Button label="Search" onPress={() => setFilters({ search })} />
           {filters.search ? (
-            <OpsButton
+            <Button
               label="Clear search"
-              kind="secondary"
+              variant="secondary"
               onPress={() => {
                 setSearch('');
                 setFilters({ search: '' });
@@ -70,7 +71,7 @@ function OrdersPage() {
           ) : null}
         </View>
         <FailureText text={failure} />
-        {failure ? <OpsButton label="Try again" kind="secondary" onPress={list.reload} /> : null}
+        {failure ? <Button label="Try again" variant="secondary" onPress={list.reload} /> : null}
         {page ? (
           <>
             <Text style={opsStyles.muted} accessibilityLiveRegion="polite">
@@ -88,15 +89,15 @@ function OrdersPage() {
               </View>
             )}
             <View style={opsStyles.row}>
-              <OpsButton
+              <Button
                 label="Previous page"
-                kind="secondary"
+                variant="secondary"
                 disabled={page.page <= 1}
                 onPress={() => setFilters({ page: page.page - 1 })}
               />
-              <OpsButton
+              <Button
                 label="Next page"
-                kind="secondary"
+                variant="secondary"
                 disabled={page.page >= pages}
                 onPress={() => setFilters({ page: page.page + 1 })}
               />
@@ -171,7 +172,7 @@ function Announcement() {
       <FailureText text={missing ?? action.failure?.text} />
       <DoneText text={done} />
       <View style={opsStyles.row}>
-        <OpsButton label="Send announcement" busy={action.busy !== null} onPress={() => void send()} />
+        <Button label="Send announcement" busy={action.busy !== null} onPress={() => void send()} />
       </View>
     </Section>
   );

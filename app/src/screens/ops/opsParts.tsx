@@ -1,71 +1,10 @@
-// The console's own pieces, drawn in the app's theme: a button with its busy and disabled
-// states, a labelled text field, a section with its heading, and the lines that tell the
-// operator how an action went.
+// The console's own pieces, drawn in the app's theme (its buttons are the app's Button): a
+// labelled text field, a section with its heading, and the lines that tell the operator how an
+// action went.
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { toggleState } from '@/platform/toggleState';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
-
-export function OpsButton({
-  label,
-  onPress,
-  busy,
-  disabled,
-  kind = 'primary',
-  accessibilityLabel,
-  pressed,
-}: {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  disabled?: boolean;
-  kind?: 'primary' | 'secondary' | 'danger';
-  accessibilityLabel?: string;
-  /** A filter that is on or off. */
-  pressed?: boolean;
-}) {
-  const off = Boolean(disabled || busy);
-  const role = pressed === undefined ? { accessibilityRole: 'button' as const } : toggleState(pressed);
-  return (
-    <Pressable
-      {...role}
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ ...role.accessibilityState, disabled: off, busy: Boolean(busy) }}
-      aria-disabled={off}
-      disabled={off}
-      onPress={onPress}
-      style={[
-        styles.button,
-        kind === 'secondary' && styles.secondary,
-        kind === 'danger' && styles.danger,
-        pressed && styles.on,
-        off && styles.off,
-      ]}
-    >
-      {busy ? <ActivityIndicator size="small" color={kind === 'secondary' ? COLORS.primary : COLORS.white} /> : null}
-      <Text
-        style={[
-          styles.buttonText,
-          kind === 'secondary' && !pressed && styles.secondaryText,
-          kind === 'danger' && styles.dangerText,
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 export function OpsField({
   label,
@@ -145,26 +84,6 @@ export const opsStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 40,
-    paddingHorizontal: SIZES.small,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: COLORS.primary,
-    borderWidth: 2,
-    borderColor: COLORS.primary,
-  },
-  secondary: { backgroundColor: COLORS.white },
-  danger: { backgroundColor: COLORS.white, borderColor: COLORS.error },
-  on: { backgroundColor: COLORS.primary },
-  off: { opacity: 0.6 },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
-  secondaryText: { color: COLORS.primary },
-  dangerText: { color: '#b31515' },
   field: { gap: 4, minWidth: 160 },
   fieldLabel: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.grayDark },
   input: {
@@ -182,7 +101,7 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   section: { gap: SIZES.xSmall },
   sectionTitle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
-  failure: { fontFamily: FONT.bold, fontSize: SIZES.small, color: '#b31515' },
+  failure: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.errorText },
   done: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary },
   rowText: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
   rowLabel: { fontFamily: FONT.bold, color: COLORS.black },
