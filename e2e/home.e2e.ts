@@ -225,7 +225,8 @@ test('the search prompt types a word a letter at a time, erases it, then types t
   expect(erased).toEqual([...erased].sort((a, b) => b - a));
   expect(erased.at(-1)).toBe(0);
   expect(new Set(erased).size).toBeGreaterThanOrEqual(4);
-  const afterRice = frames.slice(frames.findLastIndex(([r]) => r > 0) + 1).map(([, b]) => b);
+  const lastRice = frames.map(([r]) => r > 0).lastIndexOf(true);
+  const afterRice = frames.slice(lastRice + 1).map(([, b]) => b);
   expect(
     changes(afterRice)
       .filter((b) => b > 0)
