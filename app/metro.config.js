@@ -5,6 +5,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { screensIndex, writeWebScreens } = require('./scripts/web-screens');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'woff2');
 
@@ -19,12 +21,19 @@ const glyphMap = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](\w+)\.js
 const webOnlyRoutes = path.join(__dirname, 'src', 'routes', 'ops') + path.sep;
 const webOnlyRouteStub = path.join(__dirname, 'src', 'shell', 'webOnlyRoute.tsx');
 
+// The browser's screen index is generated from the one list (scripts/web-screens.js): written
+// here, before Metro looks at the files, and again whenever the list changes.
+writeWebScreens();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web') {
     if (resolved.type === 'sourceFile' && resolved.filePath.startsWith(webOnlyRoutes))
       return { type: 'sourceFile', filePath: webOnlyRouteStub };
     return resolved;
+  }
+  if (resolved.type === 'sourceFile' && resolved.filePath === screensIndex) {
+    return { type: 'sourceFile', filePath: writeWebScreens() };
   }
   if (resolved.type === 'assetFiles') {
     const set = iconFont.exec(resolved.filePaths[0] ?? '')?.[1];

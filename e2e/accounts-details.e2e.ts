@@ -33,6 +33,9 @@ test('new names and date of birth are saved, shown on the profile after a reload
   await page.getByRole('button', { name: 'Save details' }).click();
   await expect(page.getByRole('alert')).toHaveText('Saved');
 
+  // Back as a person presses it, after the keyboard has gone: the tabs behind this screen have
+  // drawn again meanwhile (their bar is back), and the profile must still show on return.
+  await expect(page.getByTestId('tab-bar')).toBeAttached();
   await page.getByRole('button', { name: 'Go back' }).click();
   const renamed = { firstName: 'Adaora', lastName: 'Nnamdi' };
   await expectProfileOf(page, renamed);

@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { dropRunSchemas, newTestRun } from '../server/scripts/test-schemas.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-test-run-'));
 const only = process.argv.slice(2); // e.g. `npm test -- app server`
@@ -80,7 +82,12 @@ if (wanted('server')) {
   const { DATABASE_URL, ...withoutPg } = process.env;
   const server = path.join(root, 'server');
   nodeSuite('server (sqlite)', server, 'src', '.test.ts', withoutPg);
-  if (DATABASE_URL) nodeSuite('server (postgres)', server, 'src', '.test.ts', process.env);
+  if (DATABASE_URL) {
+    // Each test makes a schema named after the run; the run's own go once the suite is done.
+    const run = newTestRun();
+    nodeSuite('server (postgres)', server, 'src', '.test.ts', { ...process.env, PANTRIO_TEST_RUN: run });
+    await dropRunSchemas(DATABASE_URL, run);
+  }
 }
 
 if (wanted('e2e')) {

@@ -14,7 +14,14 @@ const stampFile = path.join(distDir, '.build-stamp');
 
 // The contract package is bundled from source too.
 const sourceDirs = ['src', 'assets', '../contract/src'];
-const sourceFiles = ['app.json', 'package.json', 'metro.config.js', 'tsconfig.json', '../package-lock.json'];
+const sourceFiles = [
+  'app.json',
+  'package.json',
+  'metro.config.js',
+  'scripts/web-screens.js',
+  'tsconfig.json',
+  '../package-lock.json',
+];
 // Tests and type declarations never reach the bundle; editing them must not force a rebuild.
 const notBundled = /(\.test\.[jt]sx?$|\.d\.ts$|(^|\/)__snapshots__\/|(^|\/)__tests__\/)/;
 

@@ -1,5 +1,6 @@
 // Every shared screen and section under one name: the one list. Phones take it whole (index.ts); the browser
-// draws the first path from it at once and the rest from one chunk (index.web.ts, offPath.web.ts).
+// draws the names of firstPath.web.ts at once and the rest from one chunk (offPath.web.ts), through an index
+// generated from this file when the bundle is made (app/scripts/web-screens.js): one `export { Name }` a line.
 export { AccountSettings } from './account/AccountSettings';
 export { AddPaymentMethodsScreen } from './account/AddPaymentMethodsScreen';
 export { AuthorizeTrans } from './cart/AuthorizeTrans';

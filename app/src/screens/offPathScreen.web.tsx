@@ -1,8 +1,9 @@
 import { Component, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
 import { afterFirstPaint } from '@/platform/afterPaint';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 type OffPath = typeof import('./offPath.web');
@@ -56,14 +57,7 @@ export class ChunkBoundary extends Component<
     return (
       <View style={styles.screen}>
         <Text style={styles.text}>This page could not be loaded. Check your connection and try again.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={this.props.onRetry}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
+        <Button label="Try again" onPress={this.props.onRetry} />
       </View>
     );
   }
@@ -116,6 +110,4 @@ export function offPathScreen<P extends object>(pick: (screens: OffPath) => Comp
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.lightWhite },
   text: { fontFamily: FONT.regular, fontSize: SIZES.medium, color: COLORS.grayDark, textAlign: 'center', margin: 20 },
-  button: { backgroundColor: COLORS.primary, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.white },
 });

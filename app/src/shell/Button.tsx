@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
+  Text,
   type Insets,
   type StyleProp,
   type TextStyle,
@@ -10,14 +11,15 @@ import {
 } from 'react-native';
 
 import { linkProps } from '@/platform/links';
+import { TEXT_GAP } from '@/platform/textGap';
 import { toggleState } from '@/platform/toggleState';
 
-import { Text } from './Text';
+import { TEXT_PRESETS } from './Text';
 import { COLORS, FONT, SIZES } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'link';
 export type ButtonTone = 'normal' | 'danger';
-export type ButtonSize = 'regular' | 'compact';
+export type ButtonSize = 'regular' | 'compact' | 'large';
 
 export interface ButtonProps {
   /** What the button says; also its name for screen readers unless `accessibilityLabel` is given. */
@@ -32,17 +34,17 @@ export interface ButtonProps {
   variant?: ButtonVariant;
   /** danger: red, for an action that removes or cancels something. */
   tone?: ButtonTone;
-  /** compact: a smaller box for a button inside a card or a dense row. */
+  /** compact: a smaller box for a button inside a card or a dense row; large: a screen's main action. */
   size?: ButtonSize;
   /** Drawn before the label (above it when `stacked`). */
   icon?: ReactNode;
-  /** Drawn after the label: a chevron, an arrow, a count. */
+  /** Drawn after the label: a chevron, an arrow, a count (in the browser a space keeps a count's text apart). */
   iconAfter?: ReactNode;
   /** Only the icon shows; the label is the button's name. The box hugs the icon, `hitSlop` widens the touch. */
   iconOnly?: boolean;
   /** The icon above the label, for a tile-shaped button. */
   stacked?: boolean;
-  /** A button that is on or off (a filter, a favourite): said so, and drawn filled while on. */
+  /** A button that is on or off (a filter, a favourite): said so, and a boxed one drawn filled while on. */
   toggled?: boolean;
   /** Where the button leads elsewhere (another screen, an address) rather than acting here. */
   accessibilityRole?: 'button' | 'link';
@@ -54,6 +56,8 @@ export interface ButtonProps {
   accessibilityHint?: string;
   testID?: string;
   hitSlop?: number | Insets;
+  /** Data attributes for the browser (e.g. `{ print: 'hide' }` keeps it off the paper). */
+  dataSet?: Record<string, string>;
   /**
    * Where the button sits (margins, width, alignment); its look is the variant's. An icon-only
    * button takes its box (size, corners, background) from here.
@@ -65,8 +69,8 @@ export interface ButtonProps {
 /**
  * The app's one button: a role, a name, and its disabled, busy and on/off states for screen
  * readers, a touch target of at least 44 points where it has a label, and a press that shows.
- * No hooks and no wrappers: it draws exactly one Pressable, so a list of them costs what the
- * hand-built ones did.
+ * No hooks and no wrappers: it draws one Pressable and React Native's own Text (the label
+ * preset's style, not the Text component), so a list of them costs what the hand-built ones did.
  */
 export function Button({
   label,
@@ -87,17 +91,19 @@ export function Button({
   accessibilityHint,
   testID,
   hitSlop,
+  dataSet,
   style,
   textStyle,
 }: ButtonProps) {
   const inactive = disabled || busy;
   const danger = tone === 'danger';
-  const on = toggled === true;
-  const filled = variant === 'primary' || on;
   const boxed = variant === 'primary' || variant === 'secondary';
+  // Only a box fills while on; a bare icon shows its state in its own colour.
+  const on = toggled === true && boxed;
+  const filled = variant === 'primary' || on;
   // A toggle is a button with a pressed state in the browser and a toggle button on phones.
   const role = toggled === undefined ? { accessibilityRole: accessibilityRole ?? (href ? 'link' : 'button') } : null;
-  const toggle = toggled === undefined ? null : toggleState(on);
+  const toggle = toggled === undefined ? null : toggleState(toggled);
   return (
     <Pressable
       {...role}
@@ -108,11 +114,13 @@ export function Button({
       disabled={inactive}
       {...(href ? linkProps(href) : { onPress })}
       testID={testID}
+      // react-native-web's own prop, unknown to the native types.
+      {...(dataSet ? ({ dataSet } as object) : null)}
       hitSlop={hitSlop ?? (iconOnly || !boxed ? 8 : undefined)}
       style={({ pressed }) => [
         styles.base,
         styles[variant],
-        boxed && size === 'compact' && styles.compact,
+        boxed && size !== 'regular' && styles[size],
         iconOnly && styles.iconOnly,
         stacked && styles.stacked,
         on && styles.on,
@@ -124,7 +132,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        // Named, so a test or a screen reader walking the tree finds the work under way; the button keeps its own name.
+        // Named, so the work under way can be found; the button keeps its own name.
         <ActivityIndicator
           accessibilityLabel="Loading"
           color={filled && !danger ? COLORS.white : danger ? COLORS.error : COLORS.primary}
@@ -134,16 +142,17 @@ export function Button({
           {icon}
           {iconOnly ? null : (
             <Text
-              preset="label"
               style={[
+                TEXT_PRESETS.label,
                 filled ? labelStyles.filled : labelStyles.plain,
                 danger && !filled && labelStyles.danger,
                 variant === 'link' && labelStyles.link,
-                size === 'compact' && labelStyles.compact,
+                size !== 'regular' && labelStyles[size],
                 textStyle,
               ]}
             >
               {label}
+              {iconAfter ? TEXT_GAP : null}
             </Text>
           )}
           {iconAfter}
@@ -171,6 +180,7 @@ const styles = StyleSheet.create({
   // Sits in a line of text: no box of its own, the hit slop makes the touch.
   link: { minHeight: 0, minWidth: 0, paddingHorizontal: 0, paddingVertical: 4, alignSelf: 'flex-start' },
   compact: { minHeight: 32, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
+  large: { minHeight: 50, paddingVertical: SIZES.small, borderRadius: SIZES.xSmall },
   iconOnly: { minHeight: 0, minWidth: 0, padding: 4 },
   stacked: { flexDirection: 'column', gap: 8 },
   on: { backgroundColor: COLORS.primary },
@@ -187,4 +197,5 @@ const labelStyles = StyleSheet.create({
   danger: { color: COLORS.errorText },
   link: { textDecorationLine: 'underline' },
   compact: { fontSize: SIZES.xSmall },
+  large: { fontSize: SIZES.medium - 2 },
 });

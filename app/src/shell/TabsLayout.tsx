@@ -35,10 +35,13 @@ export function TabsLayout() {
       <SkipLinks />
       <Tabs
         // A tab not in front stays behind the one that is; in a browser it must leave the page.
-        screenOptions={({ navigation }) => ({
-          headerShown: false,
-          sceneStyle: navigation.isFocused() ? undefined : awayScreen,
-        })}
+        // Only the bar's own choice counts: these options are worked out again only when the tabs
+        // draw, and the whole-tree focus (`isFocused()`) is false for every tab while a screen lies
+        // over them, so a draw then (the keyboard going) left the tab blank after back.
+        screenOptions={({ route, navigation }) => {
+          const { routes, index } = navigation.getState();
+          return { headerShown: false, sceneStyle: routes[index]?.key === route.key ? undefined : awayScreen };
+        }}
         tabBar={(props) => (keyboardShown ? null : <TabBar {...props} />)}
       >
         {TABS.map((tab) => (

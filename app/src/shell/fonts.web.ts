@@ -1,4 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro turns each font file into an asset id. */
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { loadAsync } from 'expo-font';
+
+import { log } from '@/log';
 import { defineFaces, fetchFaces, type FontFaces } from '@/platform/fontFaces';
 
 import { FONT } from './theme';
@@ -39,3 +44,9 @@ defineFaces(
   },
   EXTENDED,
 );
+
+// An icon draws an empty box until its set's font is declared, then the glyph at full size: every
+// icon-only button (the bell, the tab bar's icons) would grow under the finger when the font came.
+// Declared now, before the first drawing, icons take their size at once, and the fonts (13 KB
+// together) are fetched beside the text faces, well before the script has drawn anything.
+loadAsync({ ...Ionicons.font, ...Entypo.font }).catch((error: unknown) => log.warn('Icon fonts failed:', error));

@@ -1,12 +1,13 @@
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type Migration } from 'kysely';
+import { Kysely, Migrator, sql, SqliteDialect, type Migration } from 'kysely';
 import pg from 'pg';
 
 import { isPostgres } from './dialect.ts';
 import { checkSqliteFile, checkSqliteIntegrity, checkTables, ensureDataDir } from './integrity.ts';
 import { migrations } from './migrations/index.ts';
+import { OwnSchemaPostgresDialect } from './ownSchema.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -41,7 +42,7 @@ export function openDb(options: OpenOptions): OpenedDb {
     // An idle connection that breaks (a restarted or failed-over server) is dropped and replaced;
     // unhandled, its error would end the process.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', pool };
+    return { db: new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) }), dialect: 'postgres', pool };
   }
   ensureDataDir(options.dataDir);
   const name = path.join(options.dataDir, 'pantrio.sqlite');
@@ -97,8 +98,7 @@ export async function migrateChecked(db: Db, where: string): Promise<void> {
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  // The migrator lists the tables of every schema first, which on a server holding many schemas
-  // costs seconds and some hundred MB at each start; a database that is up to date skips it.
+  // A database that is up to date needs no migrator, nor its listing of the tables.
   if (await allMigrated(db)) return;
   // Kysely looks for its bookkeeping tables in every schema; pin them to the one in use, or a
   // database holding several schemas (one per test app) hands them from one schema to another.

@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 
 import { readSettings } from '../config.ts';
-import { buildRetryingRaces, buildTestApp } from '../test/helpers.ts';
+import { buildRetryingRaces, buildTestApp, testSchemaName } from '../test/helpers.ts';
 
 // The rest of the suite runs on whichever database DATABASE_URL names; this file checks what only
 // PostgreSQL has (its indexes, several servers on one database) and that both databases answer alike.
@@ -44,6 +44,38 @@ describe('PostgreSQL', { skip }, () => {
       select table_name as name from information_schema.tables
       where table_schema = current_schema() and table_name like 'search%'`.execute(onPostgres.db);
     assert.deepEqual(tables.rows.map((r) => r.name).sort(), ['search_documents']);
+  });
+
+  test("the server's introspection (what the migrator reads) sees its own schema alone", async () => {
+    const { schema, admin, drop } = await sharedSchema('other_');
+    try {
+      await admin.query(`CREATE TABLE ${schema}.not_ours (id integer primary key, note text)`);
+      const own = (await sql<{ name: string }>`select current_schema() as name`.execute(onPostgres.db)).rows[0]!.name;
+      assert.deepEqual(await onPostgres.db.introspection.getSchemas(), [{ name: own }]);
+
+      const tables = await onPostgres.db.introspection.getTables();
+      assert.ok(
+        tables.length > 0 && tables.every((t) => t.schema === own),
+        JSON.stringify(tables.map((t) => t.schema)),
+      );
+      const names = tables.map((t) => t.name);
+      assert.ok(names.includes('search_documents') && !names.includes('not_ours'), names.join(', '));
+      assert.ok(!names.includes('kysely_migration'), 'its bookkeeping only when asked for');
+      const withKysely = await onPostgres.db.introspection.getTables({ withInternalKyselyTables: true });
+      assert.ok(withKysely.some((t) => t.name === 'kysely_migration'));
+
+      const documents = tables.find((t) => t.name === 'search_documents')!;
+      const columns = await sql<{ name: string; nullable: string }>`
+        select column_name as name, is_nullable as nullable from information_schema.columns
+        where table_schema = current_schema() and table_name = 'search_documents'
+        order by ordinal_position`.execute(onPostgres.db);
+      assert.deepEqual(
+        documents.columns.map((c) => [c.name, c.isNullable]),
+        columns.rows.map((c) => [c.name, c.nullable === 'YES']),
+      );
+    } finally {
+      await drop();
+    }
   });
 
   test('both databases give the same answers, searches included', async () => {
@@ -85,7 +117,7 @@ describe('PostgreSQL', { skip }, () => {
 
   /** A fresh schema on the test server, with the settings of apps that share it. */
   async function sharedSchema(name: string, params: Record<string, string> = {}) {
-    const schema = `t_${name}_${process.pid}_${Date.now()}`;
+    const schema = testSchemaName(`${name}_`);
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);

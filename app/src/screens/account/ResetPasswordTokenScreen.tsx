@@ -59,7 +59,13 @@ export function ResetPasswordTokenScreen() {
         style={styles.token}
       />
       {/* Busy while the token is out: a second press would send it twice. */}
-      <Button label="Authorize" busy={loading} onPress={() => void handleVerifyToken()} style={styles.button} />
+      <Button
+        label="Authorize"
+        size="large"
+        busy={loading}
+        onPress={() => void handleVerifyToken()}
+        style={styles.button}
+      />
     </FormBody>
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUri } from '@/backend/pictureUri';
 import { readNumberOr } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { COLORS, SIZES } from '@/shell/theme';
 import type { BundleLine } from '@/stores/cartRules';
 
@@ -46,15 +47,14 @@ export function CartBundleItem({
         </View>
       </Pressable>
       {onStep ? <LineStepper name={line.bundle_name} quantity={quantity} onStep={(by) => onStep(line, by)} /> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${line.bundle_name} from cart`}
+      <Button
+        variant="text"
+        iconOnly
+        label={`Remove ${line.bundle_name} from cart`}
+        icon={<Ionicons name="trash-outline" size={SIZES.large - 2} color={COLORS.error} />}
         onPress={() => onRemove(line.cart_item_id)}
-        hitSlop={8}
         style={rowStyles.remove}
-      >
-        <Ionicons name="trash-outline" size={SIZES.large - 2} color={COLORS.error} />
-      </Pressable>
+      />
     </View>
   );
 }

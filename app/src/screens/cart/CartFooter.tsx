@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cartBreakdown, formatNaira, type CartTotals } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { CheckoutPay } from './CheckoutPay';
@@ -47,16 +48,14 @@ function CartTotalsFooter({
           <Text style={styles.savingText}>{`You are saving ${formatNaira(saving)}`}</Text>
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={btnText}
+      <Button
+        label={btnText}
+        size="large"
         onPress={() =>
           router.push({ pathname: btnRoute as '/(tabs)/cart/checkOut', params: { item: JSON.stringify(cartTotals) } })
         }
         style={footerStyles.button}
-      >
-        <Text style={footerStyles.buttonText}>{btnText}</Text>
-      </Pressable>
+      />
     </View>
   );
 }

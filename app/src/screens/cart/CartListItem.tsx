@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { pictureUri } from '@/backend/pictureUri';
 import { readNumberOr, safeLineDiscountedPrice } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { whenUnavailableOf, type ProductLine, type WhenUnavailable } from '@/stores/cartRules';
 
@@ -73,15 +74,14 @@ export function CartListItem({
           />
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${name} from cart`}
+      <Button
+        variant="text"
+        iconOnly
+        label={`Remove ${name} from cart`}
+        icon={<Ionicons name="trash-outline" size={SIZES.large - 2} color={COLORS.error} />}
         onPress={() => onRemove(line.cart_item_id)}
-        hitSlop={8}
         style={styles.remove}
-      >
-        <Ionicons name="trash-outline" size={SIZES.large - 2} color={COLORS.error} />
-      </Pressable>
+      />
       {discounted && priced ? (
         <View style={[styles.badge, styles.savingBadge]}>
           <Text style={styles.savingText}>{`You are saving ₦${plain(priced.discountAmount * quantity)}`}</Text>

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
@@ -103,22 +104,13 @@ export function CheckOutScreen(_props: { item?: string | null }) {
           <View style={styles.regionBox}>
             <Text style={styles.regionText}>{REGION_MESSAGE}</Text>
             <View style={styles.regionButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Back to cart"
+              <Button
+                label="Back to cart"
+                variant="secondary"
                 onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/cart'))}
-                style={[styles.regionButton, styles.outline]}
-              >
-                <Text style={[styles.regionButtonText, { color: COLORS.primary }]}>Back to cart</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="View delivery area"
-                onPress={() => setAreaOpen(true)}
                 style={styles.regionButton}
-              >
-                <Text style={styles.regionButtonText}>View delivery area</Text>
-              </Pressable>
+              />
+              <Button label="View delivery area" onPress={() => setAreaOpen(true)} style={styles.regionButton} />
             </View>
           </View>
         )}
@@ -160,14 +152,13 @@ export function CheckOutScreen(_props: { item?: string | null }) {
             >
               <Text style={styles.addText}>Add Delivery location</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Add a delivery address"
+            <Button
+              iconOnly
+              label="Add a delivery address"
+              icon={<Text style={styles.plusText}>+</Text>}
               onPress={addBilling}
               style={styles.plusButton}
-            >
-              <Text style={styles.plusText}>+</Text>
-            </Pressable>
+            />
           </View>
         )}
         {user && addresses && !canPay ? (
@@ -210,17 +201,7 @@ const styles = StyleSheet.create({
   },
   regionText: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.black, textAlign: 'center' },
   regionButtons: { flexDirection: 'row', gap: SIZES.xSmall, marginTop: SIZES.medium },
-  regionButton: {
-    flex: 1,
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.xSmall,
-    paddingVertical: SIZES.xSmall,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.primary,
-  },
-  outline: { backgroundColor: COLORS.white },
-  regionButtonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  regionButton: { flex: 1 },
   addCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -233,13 +214,6 @@ const styles = StyleSheet.create({
   addPress: { flex: 1 },
   addText: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.black },
   plus: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.primary },
-  plusButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  plusButton: { width: 36, height: 36, borderRadius: 18 },
   plusText: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.white, lineHeight: SIZES.large + 2 },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { openCheckout, type CheckoutOutcome } from '@/platform/checkout';
 import LottieView from '@/platform/LottieView';
 import { cartBreakdown, deliveryPromise, type CartTotals } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
@@ -125,22 +126,19 @@ export function CheckoutPay({
       {quote.status === 'failed' ? (
         <View style={styles.checking}>
           <Text style={[styles.label, styles.flex]}>{PRICES_UNCHECKED}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={retry} style={styles.retry}>
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
+          <Button label="Try again" onPress={retry} />
         </View>
       ) : null}
       {quote.status === 'ready' ? (
         <View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Pay with Flutterwave"
-            accessibilityState={{ disabled: opening || state === 'recording', busy: opening }}
+          <Button
+            label="Pay with Flutterwave"
+            size="large"
+            busy={opening}
+            disabled={state === 'recording'}
             onPress={() => void pay()}
-            style={[footerStyles.button, opening && styles.waiting]}
-          >
-            <Text style={footerStyles.buttonText}>Pay with Flutterwave</Text>
-          </Pressable>
+            style={footerStyles.button}
+          />
           {state === 'recording' ? (
             <View style={styles.overlay} accessibilityLabel="Recording your order" accessibilityRole="progressbar">
               <LottieView source={loading} autoPlay loop speed={4} style={styles.spinner} webStyle={SPINNER} />
@@ -159,9 +157,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   promise: { fontFamily: FONT.bold, fontSize: SIZES.xSmall + 1, color: COLORS.secondary, marginTop: 6 },
   checking: { flexDirection: 'row', alignItems: 'center', gap: SIZES.xSmall, marginTop: SIZES.xSmall },
-  retry: { backgroundColor: COLORS.secondary, borderRadius: 8, paddingVertical: 8, paddingHorizontal: SIZES.small },
-  retryText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
-  waiting: { opacity: 0.7 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(255,255,255,0.8)',

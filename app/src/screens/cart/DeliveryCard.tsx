@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BillingAddress } from '@/backend/records';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import type { AreaVerdict } from '@/stores/deliveryRules';
 
@@ -63,15 +64,14 @@ export function DeliveryCard({
           ) : null}
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Edit address ${address.name}`}
+      <Button
+        variant="text"
+        iconOnly
+        label={`Edit address ${address.name}`}
+        icon={<Ionicons name="pencil" size={18} color={COLORS.primary} />}
         onPress={onEdit}
-        hitSlop={8}
         style={styles.edit}
-      >
-        <Ionicons name="pencil" size={18} color={COLORS.primary} />
-      </Pressable>
+      />
     </View>
   );
 }

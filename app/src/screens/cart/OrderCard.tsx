@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/backend/records';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 import { MoneyBreakdown } from './MoneyBreakdown';
@@ -64,14 +65,14 @@ export function OrderCard({ order }: { order: OrderRecord }) {
         </Text>
         <Text style={styles.line}>{`Ordered on: ${orderDateText(order.created_at)}`}</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        variant="link"
+        label="View receipt"
         accessibilityLabel={`Receipt of order #${order.order_id}`}
         onPress={receipt}
         style={styles.receipt}
-      >
-        <Text style={styles.receiptText}>View receipt</Text>
-      </Pressable>
+        textStyle={styles.receiptText}
+      />
     </View>
   );
 }
@@ -91,11 +92,7 @@ const styles = StyleSheet.create({
   trackText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.primary },
   line: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.grayDark, marginTop: 3 },
   value: { fontFamily: FONT.bold },
-  receipt: { alignSelf: 'flex-start', marginTop: 6, paddingVertical: 4 },
-  receiptText: {
-    fontFamily: FONT.bold,
-    fontSize: SIZES.xSmall + 1,
-    color: COLORS.primary,
-    textDecorationLine: 'underline',
-  },
+  receipt: { marginTop: 6 },
+  // Smaller than the money lines above it: a footnote to the card.
+  receiptText: { fontSize: SIZES.xSmall + 1 },
 });

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import type { OrderLink } from '../linkRecords';
@@ -15,14 +16,12 @@ export function OrderMoney({ order }: { order: OrderLink }) {
     <View style={styles.box}>
       {figures ? <MoneyBreakdown figures={figures} compact /> : null}
       <Text style={styles.payment}>{`Payment: ${paymentStatusText(order)}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="View receipt"
+      <Button
+        variant="link"
+        label="View receipt"
         onPress={() => router.push({ pathname: '/(tabs)/cart/receipt', params: { orderId: String(order.order_id) } })}
         style={styles.receipt}
-      >
-        <Text style={styles.receiptText}>View receipt</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -37,6 +36,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   payment: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black, marginTop: 6 },
-  receipt: { alignSelf: 'flex-start', marginTop: 6, paddingVertical: 4 },
-  receiptText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary, textDecorationLine: 'underline' },
+  receipt: { marginTop: 6 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUri } from '@/backend/pictureUri';
 import type { OrderLineRecord } from '@/backend/records';
@@ -84,14 +84,12 @@ export function OrderStatusScreen({ orderId }: { orderId: number | null }) {
               <Text style={[styles.label, left && styles.alignRight]}>{step.label}</Text>
               {step.subText ? <Text style={[styles.sub, left && styles.alignRight]}>{step.subText}</Text> : null}
               {index === current && step.key === 'shipped' ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Track on map"
+                <Button
+                  size="compact"
+                  label="Track on map"
                   onPress={() => router.push('/(tabs)/cart/trackOrderMap')}
                   style={[styles.track, left && styles.trackLeft]}
-                >
-                  <Text style={styles.trackText}>Track on map</Text>
-                </Pressable>
+                />
               ) : null}
             </View>
           );
@@ -227,13 +225,6 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
   alignRight: { textAlign: 'right' },
   sub: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 2 },
-  track: {
-    marginTop: 6,
-    backgroundColor: COLORS.primary,
-    borderRadius: 8,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-  },
+  track: { marginTop: 6 },
   trackLeft: { alignSelf: 'flex-end' },
-  trackText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.white },
 });

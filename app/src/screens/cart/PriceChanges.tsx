@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNaira } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import type { PriceChange } from '@/stores/quoteRules';
 
@@ -37,20 +38,7 @@ export function PriceChanges({
         </Text>
       ))}
       <Text style={styles.total}>{`New total: ${formatNaira(newTotal)}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Accept the new prices"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={onConfirm}
-        style={styles.button}
-      >
-        {busy ? (
-          <ActivityIndicator color={COLORS.white} />
-        ) : (
-          <Text style={styles.buttonText}>Accept the new prices</Text>
-        )}
-      </Pressable>
+      <Button label="Accept the new prices" busy={busy} onPress={onConfirm} style={styles.button} />
     </View>
   );
 }
@@ -68,12 +56,5 @@ const styles = StyleSheet.create({
   line: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.black, marginTop: 4 },
   gone: { color: COLORS.grayDark },
   total: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black, marginTop: 6 },
-  button: {
-    marginTop: SIZES.xSmall,
-    backgroundColor: COLORS.secondary,
-    borderRadius: 8,
-    paddingVertical: 8,
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  button: { marginTop: SIZES.xSmall },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toBackendError } from '@/backend/client';
 import { fetchOrder, type OrderWithLines } from '@/backend/orderService';
 import { log } from '@/log';
 import { canPrint, installPrintStyle, printPage } from '@/platform/printPage';
 import { formatNaira, lagosDateTimeText } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 
@@ -102,16 +103,13 @@ export function ReceiptScreen({ orderId }: { orderId?: string | null }) {
         </View>
       </View>
       {canPrint ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Print receipt"
+        <Button
+          label="Print receipt"
           onPress={printPage}
           style={styles.print}
           // The paper is the receipt; the button is not part of it.
-          {...{ dataSet: { print: 'hide' } }}
-        >
-          <Text style={styles.printText}>Print receipt</Text>
-        </Pressable>
+          dataSet={{ print: 'hide' }}
+        />
       ) : null}
     </ScrollView>
   );
@@ -155,12 +153,5 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', justifyContent: 'space-between' },
   factLabel: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
   factValue: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black, flexShrink: 1, textAlign: 'right' },
-  print: {
-    marginTop: SIZES.medium,
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.xSmall,
-    paddingVertical: SIZES.xSmall,
-    paddingHorizontal: SIZES.large,
-  },
-  printText: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.white },
+  print: { marginTop: SIZES.medium },
 });

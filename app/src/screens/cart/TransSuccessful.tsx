@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cartAnimation } from '@/platform/cartAnimation';
 import LottieView from '@/platform/LottieView';
 import { Picture } from '@/platform/Picture';
 import { formatNaira } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { jsonParam } from '@/shell/routeParams';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
@@ -83,9 +84,7 @@ export function TransSuccessful({ result: resultText }: { result?: string | null
             style={styles.detail}
           >{`Amount paid: ${formatNaira(result.amount_received ?? result.order_total)}`}</Text>
           {result.breakdown ? <MoneyBreakdown figures={result.breakdown} compact /> : null}
-          <Pressable accessibilityRole="button" accessibilityLabel="View receipt" onPress={receipt} style={styles.link}>
-            <Text style={styles.linkText}>View receipt</Text>
-          </Pressable>
+          <Button variant="link" label="View receipt" onPress={receipt} />
         </View>
       ) : null}
       <Buttons onTrack={track} onContinue={() => router.replace('/(tabs)/home')} />
@@ -96,25 +95,22 @@ export function TransSuccessful({ result: resultText }: { result?: string | null
 function Buttons({ onTrack, onContinue }: { onTrack: () => void; onContinue: () => void }) {
   return (
     <View style={styles.buttons}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Track order"
+      <Button
+        stacked
+        label="Track order"
+        icon={<Ionicons name="stats-chart" size={SIZES.large} color={COLORS.white} />}
         // Back to the cart screen below (with the tab to show) rather than a second one on top of it.
         onPress={onTrack}
         style={styles.button}
-      >
-        <Ionicons name="stats-chart" size={SIZES.large} color={COLORS.white} />
-        <Text style={styles.buttonText}>Track order</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Continue shopping"
+      />
+      <Button
+        stacked
+        variant="secondary"
+        label="Continue shopping"
+        icon={<Ionicons name="bag-handle" size={SIZES.large} color={COLORS.primary} />}
         onPress={onContinue}
-        style={[styles.button, styles.secondary]}
-      >
-        <Ionicons name="bag-handle" size={SIZES.large} color={COLORS.primary} />
-        <Text style={[styles.buttonText, { color: COLORS.primary }]}>Continue shopping</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -136,23 +132,9 @@ const styles = StyleSheet.create({
   details: { width: '100%', maxWidth: 460, paddingHorizontal: SIZES.medium, marginTop: SIZES.medium, gap: 6 },
   detailStrong: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.black },
   detail: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, lineHeight: 20 },
-  link: { alignSelf: 'flex-start', paddingVertical: 6 },
-  linkText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary, textDecorationLine: 'underline' },
   title: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.white, marginTop: SIZES.xSmall },
   animation: { alignItems: 'center', marginTop: SIZES.medium },
   text: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginTop: SIZES.medium },
   buttons: { flexDirection: 'row', gap: SIZES.medium, marginTop: SIZES.large },
-  button: {
-    width: 140,
-    height: 120,
-    borderRadius: SIZES.small,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 2,
-    borderColor: COLORS.primary,
-  },
-  secondary: { backgroundColor: COLORS.white },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  button: { width: 140, height: 120, borderRadius: SIZES.small, borderWidth: 2 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
+import { COLORS, SHADOWS, SIZES } from '@/shell/theme';
 
 export const footerStyles = StyleSheet.create({
   footer: {
@@ -10,12 +10,5 @@ export const footerStyles = StyleSheet.create({
     padding: SIZES.medium,
     ...SHADOWS.medium,
   },
-  button: {
-    marginTop: SIZES.xSmall,
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.xSmall,
-    paddingVertical: SIZES.small,
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.medium - 2, color: COLORS.white },
+  button: { marginTop: SIZES.xSmall },
 });

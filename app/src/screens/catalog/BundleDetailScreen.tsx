@@ -131,15 +131,12 @@ export function BundleDetailScreen({ itemDetails }: { itemDetails?: unknown }) {
           <View style={styles.buy}>
             <Text style={styles.price}>{formatNaira(readNumberOr(contents.total_price, 0))}</Text>
             {quantity < 1 ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Add to cart"
+              <Button
+                label="Add to cart"
+                icon={<Ionicons name="cart-outline" size={SIZES.medium} color={COLORS.white} />}
                 onPress={addBundleToCart}
-                style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-              >
-                <Ionicons name="cart-outline" size={SIZES.medium} color={COLORS.white} />
-                <Text style={styles.addText}>Add to cart</Text>
-              </Pressable>
+                style={styles.add}
+              />
             ) : (
               <View style={styles.stepper}>
                 <Pressable
@@ -195,18 +192,8 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', marginTop: SIZES.xSmall / 1.5, gap: 2 },
   buy: { alignItems: 'flex-end', gap: SIZES.xSmall },
   price: { fontFamily: FONT.bold, fontSize: SIZES.medium + 2, color: COLORS.white },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SIZES.xSmall / 2,
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.large,
-    paddingVertical: SIZES.xSmall - 2,
-    paddingHorizontal: SIZES.small,
-    ...SHADOWS.small,
-  },
-  pressed: { backgroundColor: COLORS.secondary },
-  addText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  // The pill of the stepper it turns into.
+  add: { borderRadius: SIZES.large, ...SHADOWS.small },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

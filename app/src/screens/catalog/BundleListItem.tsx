@@ -21,7 +21,7 @@ export function BundleListItem({ item }: { item: BundleItemRecord }) {
 
   const price = formatNaira(readNumberOr(item.product_price, 0));
   return (
-    <LoadingSkeleton loading={!ready}>
+    <LoadingSkeleton loading={!ready} over>
       {/* One element for screen readers, so its label carries everything the row shows. */}
       <View
         style={styles.row}

@@ -18,6 +18,7 @@ import type { BundleRecord } from '@/backend/records';
 import { log } from '@/log';
 import { TEXT_GAP } from '@/platform/textGap';
 import { shuffleArray } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useBundles } from '@/stores/BundleProvider';
 import { bundleDetailsHref } from '@/stores/bundleRules';
@@ -66,15 +67,13 @@ function BundleCard({ bundle, width, onOpen }: { bundle: BundleRecord; width?: n
       </Pressable>
       {/* The rest of the card's foot opens it too; it is no control of its own. */}
       <Pressable accessible={false} focusable={false} onPress={onOpen} style={styles.cardFoot}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="View bundle"
           accessibilityLabel={`View bundle ${bundle.bundle_name}`}
+          icon={<Ionicons name="eye-outline" size={SIZES.medium} color={COLORS.white} />}
           onPress={onOpen}
-          style={({ pressed }) => [styles.view, pressed && styles.viewPressed]}
-        >
-          <Ionicons name="eye-outline" size={SIZES.medium} color={COLORS.white} />
-          <Text style={styles.viewText}>View bundle</Text>
-        </Pressable>
+          style={styles.view}
+        />
       </Pressable>
     </View>
   );
@@ -207,19 +206,7 @@ const styles = StyleSheet.create({
   cardFoot: { paddingHorizontal: SIZES.small, paddingBottom: SIZES.small },
   name: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
   description: { marginTop: 4, fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray },
-  view: {
-    marginTop: SIZES.small,
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SIZES.xSmall / 2,
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.large,
-    paddingVertical: SIZES.xSmall / 1.5,
-    paddingHorizontal: SIZES.small,
-  },
-  viewPressed: { backgroundColor: COLORS.secondary },
-  viewText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  view: { marginTop: SIZES.small, alignSelf: 'flex-start' },
   empty: {
     marginTop: SIZES.xLarge,
     textAlign: 'center',

@@ -232,22 +232,30 @@ export function CategoriesScreen({
   );
 }
 
+// A chip's height: its text's line, its padding and its border. The strip keeps that room while
+// the categories load, so the pager below does not move down when the chips come.
+const CHIP_LINE = 19;
+const CHIP_PADDING = 10;
+const CHIP_BORDER = 1;
+const CHIPS_PADDING = 6;
+const CHIPS_HEIGHT = CHIP_LINE + 2 * (CHIP_PADDING + CHIP_BORDER + CHIPS_PADDING);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.lightWhite, alignItems: 'center' },
   frame: { flex: 1 },
-  chipStrip: { flexGrow: 0, marginTop: SIZES.xSmall },
-  chips: { paddingHorizontal: SIZES.small, paddingVertical: 6 },
+  chipStrip: { flexGrow: 0, marginTop: SIZES.xSmall, minHeight: CHIPS_HEIGHT },
+  chips: { paddingHorizontal: SIZES.small, paddingVertical: CHIPS_PADDING },
   chip: {
     paddingHorizontal: SIZES.medium,
-    paddingVertical: 10,
+    paddingVertical: CHIP_PADDING,
     borderRadius: 20,
     marginRight: 8,
     backgroundColor: COLORS.white,
-    borderWidth: 1,
+    borderWidth: CHIP_BORDER,
     borderColor: COLORS.lightGray,
   },
   chipSelected: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
-  chipText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  chipText: { fontFamily: FONT.bold, fontSize: SIZES.small, lineHeight: CHIP_LINE, color: COLORS.black },
   chipTextSelected: { color: COLORS.white },
   pager: { flex: 1 },
 });

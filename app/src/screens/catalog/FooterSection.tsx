@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 /** A purchase footer: quantity, favourite and add-to-cart, with alerts only; no screen shows it. */
@@ -37,23 +38,20 @@ export function FooterSection() {
           <Ionicons name="add" size={18} color={COLORS.grayDark} />
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add to favourites"
+      <Button
+        variant="text"
+        iconOnly
+        label="Add to favourites"
+        icon={<Ionicons name="heart-outline" size={22} color={COLORS.error} />}
         onPress={() => showAlert('Added to Favourite')}
         style={styles.heart}
-      >
-        <Ionicons name="heart-outline" size={22} color={COLORS.error} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add to Cart"
+      />
+      <Button
+        label="Add to Cart"
+        icon={<Ionicons name="cart-outline" size={18} color={COLORS.white} />}
         onPress={() => showAlert('Added to cart')}
         style={styles.add}
-      >
-        <Ionicons name="cart-outline" size={18} color={COLORS.white} />
-        <Text style={styles.addText}> Add to Cart</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -83,18 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: COLORS.lightError,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginHorizontal: SIZES.small,
   },
-  add: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primary,
-    borderRadius: 22,
-    height: 44,
-  },
-  addText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
+  add: { flex: 1 },
 });

@@ -9,12 +9,25 @@ interface ItemStripProps<Item> {
   /** What the strip holds, for its arrow buttons' labels. */
   name: string;
   data: readonly Item[];
+  /**
+   * The cards' height. The strip keeps it while it has no cards yet (a list still on its way
+   * after the others), so that what lies below does not move up and back down.
+   */
+  cardHeight: number;
   keyOf: (item: Item) => string;
   renderItem: (item: Item) => ReactElement;
 }
 
+// Room below the cards for their shadows.
+const ROOM_BELOW = 6;
+
+/** The height of a strip of cards `cardHeight` high. */
+export function itemStripHeight(cardHeight: number): number {
+  return cardHeight + ROOM_BELOW;
+}
+
 /** A free-scrolling horizontal strip of Home cards, with arrows on a wide window. */
-export function ItemStrip<Item>({ name, data, keyOf, renderItem }: ItemStripProps<Item>) {
+export function ItemStrip<Item>({ name, data, cardHeight, keyOf, renderItem }: ItemStripProps<Item>) {
   const { stripWidth } = useStripFrame();
   const arrows = useStripArrows<FlatList<Item>>(stripWidth * 0.8);
   return (
@@ -28,6 +41,7 @@ export function ItemStrip<Item>({ name, data, keyOf, renderItem }: ItemStripProp
         renderItem={({ item }) => renderItem(item)}
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={{ minHeight: itemStripHeight(cardHeight) }}
         contentContainerStyle={styles.strip}
       />
     </StripArrows>
@@ -35,6 +49,5 @@ export function ItemStrip<Item>({ name, data, keyOf, renderItem }: ItemStripProp
 }
 
 const styles = StyleSheet.create({
-  // Room below for the cards' shadows.
-  strip: { paddingHorizontal: SIZES.medium - 4, paddingBottom: 6 },
+  strip: { paddingHorizontal: SIZES.medium - 4, paddingBottom: ROOM_BELOW },
 });

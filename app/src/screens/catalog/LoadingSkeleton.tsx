@@ -1,23 +1,52 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { placeholderShapes, SKELETON_HEIGHT, SKELETON_PADDING } from './skeletonShapes';
+import { hiddenInPlace } from '@/platform/hiddenInPlace';
+
+import { fittedShapes, placeholderShapes, SKELETON_HEIGHT, SKELETON_PADDING } from './skeletonShapes';
 
 const SHIMMER_MS = 1000;
 const FILL = '#eeeeee';
+
+interface LoadingSkeletonProps {
+  loading: boolean;
+  children?: ReactNode;
+  /**
+   * The height the content takes once it is there. The placeholder takes the same, its drawing
+   * made smaller to fit, so that nothing below moves when the content replaces it.
+   */
+  height?: number;
+  /**
+   * The content is laid out beneath the placeholder, unseen, and the placeholder lies over its
+   * box: the content has its final size from its first drawing, and nothing moves when the
+   * placeholder goes (a row that covers itself for a moment).
+   */
+  over?: boolean;
+}
 
 /**
  * Placeholder drawing while `loading` is set; otherwise its children, untouched.
  * One shimmer value drives every shape, so the highlight crosses them as one band.
  */
-export function LoadingSkeleton({ loading, children }: { loading: boolean; children?: ReactNode }) {
+export function LoadingSkeleton({ loading, children, height, over = false }: LoadingSkeletonProps) {
+  if (over) {
+    // One tree whether covered or not, so the content is not drawn anew when the cover goes.
+    return (
+      <View>
+        <View {...(loading ? hiddenInPlace : null)}>{children}</View>
+        {loading ? <SkeletonDrawing fitted style={StyleSheet.absoluteFill} /> : null}
+      </View>
+    );
+  }
   if (!loading) return <>{children}</>;
+  if (height !== undefined) return <SkeletonDrawing fitted style={{ height }} />;
   return <SkeletonDrawing />;
 }
 
-function SkeletonDrawing() {
-  const [width, setWidth] = useState(0);
+function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: ViewStyle }) {
+  // The canvas's width (the drawing at its own size) or the whole box (a fitted one), once laid out.
+  const [box, setBox] = useState({ width: 0, height: 0 });
   const sweep = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -28,53 +57,84 @@ function SkeletonDrawing() {
     return () => loop.stop();
   }, [sweep]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
-  const shapes = placeholderShapes(width);
-  const band = Math.max(80, width * 0.4);
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, width + band] });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox({ width: Math.round(width), height: Math.round(height) });
+  };
+  // The shapes are drawn once the box is measured: drawn at a guessed width first, the box on
+  // the right would jump when the measure comes.
+  const fit = fitted
+    ? fittedShapes(box.width, box.height)
+    : { scale: 1, shapes: box.width > 0 ? placeholderShapes(box.width) : [] };
+  const { scale } = fit;
+  const canvasWidth = fitted ? box.width - 2 * SKELETON_PADDING * scale : box.width;
+  const band = Math.max(80 * scale, canvasWidth * 0.4);
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, canvasWidth + band] });
+
+  const shapes = fit.shapes.map((shape) => (
+    <View
+      key={shape.name}
+      style={[
+        styles.shape,
+        { left: shape.x, top: shape.y, width: shape.width, height: shape.height, borderRadius: shape.radius },
+      ]}
+    >
+      {/* The band lives in canvas coordinates, shifted back by the shape's own offset. */}
+      <Animated.View
+        style={[styles.band, { width: band, left: -shape.x - band, transform: [{ translateX }] }]}
+        pointerEvents="none"
+      >
+        <LinearGradient
+          colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.85)', 'rgba(255,255,255,0)']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  ));
 
   return (
     <ScrollView
       scrollEnabled={false}
-      contentContainerStyle={styles.area}
+      style={style}
+      contentContainerStyle={fitted ? styles.fittedArea : styles.area}
       role="progressbar"
       accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
       // The browser build reads the busy state from here only.
       aria-busy
       testID="loading-skeleton"
+      onLayout={fitted ? onLayout : undefined}
     >
-      <View style={styles.canvas} onLayout={onLayout}>
-        {shapes.map((shape) => (
-          <View
-            key={shape.name}
-            style={[
-              styles.shape,
-              { left: shape.x, top: shape.y, width: shape.width, height: shape.height, borderRadius: shape.radius },
-            ]}
-          >
-            {/* The band lives in canvas coordinates, shifted back by the shape's own offset. */}
-            <Animated.View
-              style={[styles.band, { width: band, left: -shape.x - band, transform: [{ translateX }] }]}
-              pointerEvents="none"
-            >
-              <LinearGradient
-                colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.85)', 'rgba(255,255,255,0)']}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={StyleSheet.absoluteFill}
-              />
-            </Animated.View>
-          </View>
-        ))}
-      </View>
+      {fitted ? (
+        <View
+          style={[
+            styles.fittedCanvas,
+            {
+              left: SKELETON_PADDING * scale,
+              top: SKELETON_PADDING * scale,
+              width: canvasWidth,
+              height: SKELETON_HEIGHT * scale,
+            },
+          ]}
+        >
+          {shapes}
+        </View>
+      ) : (
+        <View style={styles.canvas} onLayout={onLayout}>
+          {shapes}
+        </View>
+      )}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   area: { padding: SKELETON_PADDING },
+  fittedArea: { flexGrow: 1 },
   canvas: { height: SKELETON_HEIGHT, width: '100%' },
+  fittedCanvas: { position: 'absolute' },
   shape: { position: 'absolute', backgroundColor: FILL, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0 },
 });

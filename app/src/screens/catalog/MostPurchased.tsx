@@ -5,23 +5,26 @@ import type { ProductRecord } from '@/backend/records';
 import { formatCurrency } from '@/pricing';
 
 import { useCatalog } from './catalogHooks';
-import { ItemStrip } from './ItemStrip';
+import { ItemStrip, itemStripHeight } from './ItemStrip';
 import { LoadingSkeleton } from './LoadingSkeleton';
-import { ProductCard } from './ProductCard';
+import { CARD_BODY_HEIGHT, ProductCard } from './ProductCard';
 import { SectionHeader } from './SectionHeader';
+import { useStripHeight } from './StripArrows';
 
 /** "Most purchased": ten products, picked by the catalog store and kept with the cached catalog. */
 export function MostPurchased() {
   const { mostPurchased: picked, loading } = useCatalog();
   const router = useRouter();
+  const stripHeight = useStripHeight(itemStripHeight(CARD_HEIGHT));
 
   return (
     <View>
       <SectionHeader title="Most purchased" onSeeMore={() => router.push('/(tabs)/home/products')} />
-      <LoadingSkeleton loading={loading}>
+      <LoadingSkeleton loading={loading} height={stripHeight}>
         <ItemStrip
           name="products"
           data={picked}
+          cardHeight={CARD_HEIGHT}
           keyOf={(product) => String(product.product_id)}
           renderItem={(product) => (
             <MostPurchasedItems
@@ -41,7 +44,7 @@ function MostPurchasedItems({ product, onPress }: { product: ProductRecord; onPr
     <ProductCard
       product={product}
       width={CARD_WIDTH}
-      pictureHeight={120}
+      pictureHeight={PICTURE_HEIGHT}
       price={formatCurrency(product.lowest_price)}
       priceText={formatCurrency(product.lowest_price)}
       onPress={onPress}
@@ -51,6 +54,8 @@ function MostPurchasedItems({ product, onPress }: { product: ProductRecord; onPr
 }
 
 const CARD_WIDTH = 150;
+const PICTURE_HEIGHT = 120;
+const CARD_HEIGHT = PICTURE_HEIGHT + CARD_BODY_HEIGHT;
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 4 },

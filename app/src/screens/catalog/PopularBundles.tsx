@@ -8,8 +8,8 @@ import type { BundleRecord } from '@/backend/records';
 import { Picture } from '@/platform/Picture';
 import { snapCentre, snapStrip } from '@/platform/stripSnap';
 import { TEXT_GAP } from '@/platform/textGap';
-import { toggleState } from '@/platform/toggleState';
 import { shuffleArray } from '@/pricing';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 import { useBundles } from './catalogHooks';
@@ -136,16 +136,15 @@ function BundleItems({ bundle, width, drop, favourite, onFavourite, onPress }: B
           <Text style={styles.viewText}>VIEW</Text>
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Favourite ${bundle.bundle_name}`}
-        {...toggleState(favourite)}
+      <Button
+        variant="text"
+        iconOnly
+        label={`Favourite ${bundle.bundle_name}`}
+        toggled={favourite}
+        icon={<Ionicons name="heart" size={HEART} color={favourite ? COLORS.error : COLORS.gray} />}
         onPress={onFavourite}
-        hitSlop={8}
         style={[styles.heart, { top: heartTop }]}
-      >
-        <Ionicons name="heart" size={HEART} color={favourite ? COLORS.error : COLORS.gray} />
-      </Pressable>
+      />
     </Animated.View>
   );
 }

@@ -6,6 +6,7 @@ import { pictureUri } from '@/backend/pictureUri';
 import type { ProductRecord } from '@/backend/records';
 import { Picture } from '@/platform/Picture';
 import { TEXT_GAP } from '@/platform/textGap';
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 export interface ProductCardProps {
@@ -72,20 +73,21 @@ export function ProductCard({
         </View>
       </Pressable>
       {eyeOpens ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`View ${product.name}`}
+        <Button
+          iconOnly
+          label={`View ${product.name}`}
+          icon={<Ionicons name="eye-outline" size={16} color={COLORS.white} />}
           onPress={onPress}
-          style={({ pressed }) => [styles.eye, styles.eyeOver, pressed && styles.pressed]}
-        >
-          <Ionicons name="eye-outline" size={16} color={COLORS.white} />
-        </Pressable>
+          style={[styles.eye, styles.eyeOver]}
+        />
       ) : null}
     </View>
   );
 }
 
-const BODY_HEIGHT = 62;
+/** The height of a card's foot (name, price, eye), below its picture. */
+export const CARD_BODY_HEIGHT = 62;
+const BODY_HEIGHT = CARD_BODY_HEIGHT;
 const EYE = 28;
 
 const styles = StyleSheet.create({

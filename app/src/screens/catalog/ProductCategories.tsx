@@ -9,23 +9,26 @@ import { sortAlphabetically } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { useCatalog } from './catalogHooks';
-import { ItemStrip } from './ItemStrip';
+import { ItemStrip, itemStripHeight } from './ItemStrip';
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { SectionHeader } from './SectionHeader';
+import { useStripHeight } from './StripArrows';
 
 /** "Categories" and a strip of category tiles in alphabetical order. */
 export function ProductCategories() {
   const { categories, loading } = useCatalog();
   const router = useRouter();
   const sorted = sortAlphabetically(categories ?? [], 'category_name');
+  const stripHeight = useStripHeight(itemStripHeight(TILE));
 
   return (
     <View>
       <SectionHeader title="Categories" onSeeMore={() => router.push('/(tabs)/categories/')} />
-      <LoadingSkeleton loading={loading}>
+      <LoadingSkeleton loading={loading} height={stripHeight}>
         <ItemStrip
           name="categories"
           data={sorted}
+          cardHeight={TILE}
           keyOf={(category) => category.category_name}
           renderItem={(category) => (
             <CategoryItems
@@ -67,10 +70,12 @@ function CategoryItems({ category, onPress }: { category: CategoryRecord; onPres
   );
 }
 
+const TILE = 100;
+
 const styles = StyleSheet.create({
   tile: {
-    width: 100,
-    height: 100,
+    width: TILE,
+    height: TILE,
     borderRadius: SIZES.small,
     overflow: 'hidden',
     marginHorizontal: 4,

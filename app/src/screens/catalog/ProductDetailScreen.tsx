@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { pictureUri } from '@/backend/pictureUri';
-import { TEXT_GAP } from '@/platform/textGap';
+import { Button } from '@/shell/Button';
 import { CartBadge, useCartItemsText } from '@/shell/CartBadge';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useProductTypes } from '@/stores/useProductTypes';
@@ -64,19 +64,14 @@ export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductLink
 
       <View style={styles.headerRow}>
         <Text style={styles.selectType}>{'Select type'.toUpperCase()}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="Go to cart"
           accessibilityLabel={`Go to cart, ${cartItems}`}
+          icon={<Ionicons name="cart-outline" size={18} color={COLORS.white} />}
+          iconAfter={<CartBadge />}
           onPress={() => router.push('/cart')}
-          style={({ pressed }) => [styles.cartButton, pressed && { opacity: 0.8 }]}
-        >
-          <Ionicons name="cart-outline" size={18} color={COLORS.white} />
-          <Text style={styles.cartText}>
-            Go to cart
-            {TEXT_GAP}
-          </Text>
-          <CartBadge />
-        </Pressable>
+          style={styles.cartButton}
+        />
       </View>
 
       {types.map((type) => (
@@ -115,17 +110,15 @@ const styles = StyleSheet.create({
     marginBottom: SIZES.xSmall,
   },
   selectType: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, letterSpacing: 1 },
+  // Dark like the tab bar's cart, with room on the right for its badge.
   cartButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: COLORS.grayDark,
-    paddingVertical: 10,
+    borderColor: COLORS.grayDark,
     paddingLeft: SIZES.small,
     paddingRight: SIZES.large,
     borderRadius: 22,
     ...SHADOWS.small,
   },
-  cartText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white, marginLeft: 6 },
   missing: { padding: SIZES.xLarge, alignItems: 'center' },
   missingText: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray },
 });

@@ -58,7 +58,7 @@ function ProductListItemView({ item, index }: ProductListItemProps) {
   };
 
   return (
-    <LoadingSkeleton loading={covered}>
+    <LoadingSkeleton loading={covered} over>
       <Animated.View style={[styles.row, entrance]}>
         <Image
           source={item.image_url ? { uri: pictureUri(item.image_url) } : undefined}

@@ -1,5 +1,6 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, SIZES } from '@/shell/theme';
 
 export interface ScreenHeaderBtnProps {
@@ -11,9 +12,16 @@ export interface ScreenHeaderBtnProps {
 
 export function ScreenHeaderBtn({ iconUrl, dimension, handlePress, label = 'Header button' }: ScreenHeaderBtnProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.btn} onPress={handlePress}>
-      <Image source={iconUrl} resizeMode="cover" style={[styles.image, { width: dimension, height: dimension }]} />
-    </Pressable>
+    <Button
+      variant="text"
+      iconOnly
+      label={label}
+      icon={
+        <Image source={iconUrl} resizeMode="cover" style={[styles.image, { width: dimension, height: dimension }]} />
+      }
+      onPress={handlePress}
+      style={styles.btn}
+    />
   );
 }
 
@@ -24,8 +32,7 @@ const styles = StyleSheet.create({
     borderRadius: SIZES.large / 1.25,
     borderWidth: SIZES.xSmall / 5,
     borderColor: COLORS.primary,
-    justifyContent: 'center',
-    alignItems: 'center',
+    padding: 0,
     overflow: 'hidden',
   },
   image: {

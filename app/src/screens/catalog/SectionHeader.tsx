@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 /** A section title on the left and "See more" with a chevron on the right. */
@@ -10,16 +11,15 @@ export function SectionHeader({ title, onSeeMore }: { title: string; onSeeMore: 
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable
+      <Button
+        variant="link"
         accessibilityRole="link"
+        label="See more"
         accessibilityLabel={`See more ${title}`}
+        iconAfter={<Ionicons name="chevron-forward" size={16} color={COLORS.primary} />}
         onPress={onSeeMore}
-        hitSlop={8}
-        style={({ pressed }) => [styles.more, pressed && { opacity: 0.6 }]}
-      >
-        <Text style={styles.moreText}>See more</Text>
-        <Ionicons name="chevron-forward" size={16} color={COLORS.primary} />
-      </Pressable>
+        style={styles.more}
+      />
     </View>
   );
 }
@@ -34,6 +34,5 @@ const styles = StyleSheet.create({
     marginBottom: SIZES.xSmall,
   },
   title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
-  more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.primary, marginRight: 2 },
+  more: { alignSelf: 'center', gap: 2 },
 });

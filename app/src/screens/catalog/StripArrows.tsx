@@ -38,6 +38,15 @@ export function useStripFrame(): { shown: boolean; stripWidth: number } {
   return { shown: windowWidth > frameWidth, stripWidth: frameWidth };
 }
 
+/**
+ * The height a strip takes with its arrows' row, from the height of its content: what its
+ * placeholder reserves while the strip's content loads.
+ */
+export function useStripHeight(contentHeight: number): number {
+  const { shown } = useStripFrame();
+  return contentHeight + (shown ? ARROW_ROW : 0);
+}
+
 export function useStripArrows<List extends Scrollable>(step: number): StripArrowsHandle<List> {
   const listRef = useRef<List>(null);
   const offset = useRef(0);

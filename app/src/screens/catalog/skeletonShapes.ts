@@ -30,3 +30,29 @@ export function placeholderShapes(width: number): SkeletonShape[] {
     { name: 'box', x: boxX, y: 120, width: BOX_WIDTH, height: 50, radius: 10 },
   ];
 }
+
+/** The whole drawing with its margin: the height the placeholder takes when it has the room. */
+export const DRAWING_HEIGHT = SKELETON_HEIGHT + 2 * SKELETON_PADDING;
+
+/**
+ * The drawing fitted into a box `width` × `height` (its margin included): at its own size in a
+ * box tall enough, else made smaller alike in both directions (circles stay round) to fit the
+ * box's height while still spanning its width. Shapes in the canvas's coordinates, inside the
+ * scaled margin; `scale` is 0 (nothing drawn) in a box without size.
+ */
+export function fittedShapes(width: number, height: number): { scale: number; shapes: SkeletonShape[] } {
+  const scale = Math.min(1, height / DRAWING_HEIGHT);
+  if (!(scale > 0) || !(width > 0)) return { scale: 0, shapes: [] };
+  const canvas = width / scale - 2 * SKELETON_PADDING;
+  return {
+    scale,
+    shapes: placeholderShapes(canvas).map((shape) => ({
+      ...shape,
+      x: shape.x * scale,
+      y: shape.y * scale,
+      width: shape.width * scale,
+      height: shape.height * scale,
+      radius: shape.radius * scale,
+    })),
+  };
+}

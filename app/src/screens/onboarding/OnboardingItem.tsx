@@ -9,6 +9,8 @@ interface OnboardingItemProps {
   item: OnboardingSlide;
   width: number;
   height: number;
+  /** The slide a start opens on: its picture is the largest thing of the first screenful. */
+  first?: boolean;
 }
 
 // The pictures' subjects stand a third of the way down. A phone a little wider than the pictures
@@ -26,7 +28,7 @@ const SHOWN_RATIO = PICTURE_RATIO / (1 - PANEL_SHARE);
 const FRAMED_FROM = PICTURE_RATIO * 1.35;
 
 /** One slide: the picture fills it, a white panel over its lower 37 % holds the texts. */
-export function OnboardingItem({ item, width, height }: OnboardingItemProps) {
+export function OnboardingItem({ item, width, height, first = false }: OnboardingItemProps) {
   const framed = height > 0 && width / height > FRAMED_FROM;
   // The frame stands in the space above the panel, with room for the panel's rounded top.
   const frameHeight = height * (1 - PANEL_SHARE) - SIZES.xLarge;
@@ -48,6 +50,7 @@ export function OnboardingItem({ item, width, height }: OnboardingItemProps) {
             accessibilityIgnoresInvertColors
             // A picture for the mood; the slide's texts say it all.
             accessibilityLabel=""
+            priority={first ? 'high' : 'normal'}
           />
         </View>
       ) : (
@@ -58,6 +61,7 @@ export function OnboardingItem({ item, width, height }: OnboardingItemProps) {
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
           accessibilityLabel=""
+          priority={first ? 'high' : 'normal'}
         />
       )}
       <View style={styles.panel}>

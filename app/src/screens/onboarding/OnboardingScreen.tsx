@@ -1,21 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { Animated, FlatList, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
 
 import { restartApp } from '@/platform/restartApp';
 import { APP_COLUMN_WIDTH } from '@/shell/AppColumn';
+import { Button } from '@/shell/Button';
 import { LAUNCH_TARGET } from '@/shell/launchState';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import { handleGetStarted } from './handleGetStarted';
 import { OnboardingItem } from './OnboardingItem';
@@ -23,6 +15,8 @@ import { Paginator } from './Paginator';
 import { slides, type OnboardingSlide } from './slides';
 
 const NEXT = 'Next';
+/** The height of the row of dots and the button under the pager. */
+const BOTTOM_ROW = 80;
 const GET_STARTED = 'Get started';
 // A slide counts as visible once it covers half the pager.
 const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
@@ -30,14 +24,16 @@ const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
 /** The five slides in a snapping horizontal pager, the page dots and the one button. */
 export function OnboardingScreen() {
   const router = useRouter();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [label, setLabel] = useState(NEXT);
   // A horizontal pager's content has no size of its own: the slides take the pager's measured one,
   // which on a desktop is the app's column rather than the window.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const width = size?.width ?? Math.min(windowWidth, APP_COLUMN_WIDTH);
-  const height = size?.height ?? 0;
+  // Until measured, the window less the button row (the pager's height on a phone, where the screen
+  // is the window): slides drawn 0 high and stretched a frame later would move their texts down.
+  const height = size?.height ?? Math.max(0, windowHeight - BOTTOM_ROW);
   const scrollX = useRef(new Animated.Value(0)).current;
   const pager = useRef<FlatList<OnboardingSlide>>(null);
 
@@ -91,7 +87,9 @@ export function OnboardingScreen() {
         style={styles.pager}
         data={slides}
         keyExtractor={(slide) => slide.id}
-        renderItem={({ item }) => <OnboardingItem item={item} width={width} height={height} />}
+        renderItem={({ item, index: at }) => (
+          <OnboardingItem item={item} width={width} height={height} first={at === 0} />
+        )}
         onLayout={(event) => {
           const { width: w, height: h } = event.nativeEvent.layout;
           setSize((was) => (was && was.width === w && was.height === h ? was : { width: w, height: h }));
@@ -108,15 +106,11 @@ export function OnboardingScreen() {
       />
       <View style={styles.bottomRow}>
         <Paginator count={slides.length} scrollX={scrollX} width={width} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
+        <Button
+          label={label}
+          iconAfter={<Ionicons name="arrow-forward" size={SIZES.medium} color={COLORS.white} />}
           onPress={onPress}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{label}</Text>
-          <Ionicons name="arrow-forward" size={SIZES.medium} color={COLORS.white} />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -126,22 +120,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white },
   pager: { flex: 1 },
   bottomRow: {
+    height: BOTTOM_ROW,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: SIZES.large,
-    paddingVertical: SIZES.medium,
     backgroundColor: COLORS.white,
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SIZES.xSmall / 2,
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.xLarge,
-    paddingVertical: SIZES.xSmall,
-    paddingHorizontal: SIZES.large,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.white },
 });
