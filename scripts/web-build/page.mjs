@@ -78,11 +78,35 @@ export function splitEntry(dir, parts = ENTRY_PARTS) {
   return names;
 }
 
+const PICTURES_DIR = 'assets/assets/images';
+
+/**
+ * The exported addresses of the pictures a start opens on (see screens/heroPicture.ts), found
+ * by the names the app gives them; a build without one of them fails rather than ships a page
+ * asking for a picture that is not there.
+ */
+export function heroPictures(dir) {
+  const names = fs.existsSync(path.join(dir, PICTURES_DIR)) ? fs.readdirSync(path.join(dir, PICTURES_DIR)) : [];
+  const find = (base, ext) => {
+    const name = names.find((n) => new RegExp(`^${base}\\.[0-9a-f]{32}\\.${ext}$`).test(n));
+    if (!name) throw new Error(`the build has no ${base}.${ext} in ${PICTURES_DIR} for the early script to ask for`);
+    return `/${PICTURES_DIR}/${name}`;
+  };
+  return {
+    slide: find('doorstep1', 'webp'),
+    banner: [
+      { uri: find('banner1-640', 'webp'), width: 640 },
+      { uri: find('banner1', 'jpg'), width: 1200 },
+    ],
+  };
+}
+
 /**
  * Adds the early script to an exported build: built from the app's sources into a file named by
  * its content (kept a year, as the other hashed files are) and named by index.html right after
- * the root element, so it runs while the page is parsed, before the app's script (see
- * platform/warmCollator.ts). Answers the file's path within the build.
+ * the root element, so it runs while the page is parsed, before the app's script: it has the
+ * browser's collator built (see platform/warmCollator.ts) and asks for the picture the start
+ * will show largest (screens/heroPicture.ts). Answers the file's path within the build.
  */
 export function addEarlyScript(dir) {
   const indexPath = path.join(dir, 'index.html');
@@ -95,7 +119,9 @@ export function addEarlyScript(dir) {
     stdin: {
       contents: [
         "import { warmCollatorSoon } from './src/platform/warmCollator';",
+        "import { preloadHeroPicture } from './src/screens/heroPicture';",
         'warmCollatorSoon(window);',
+        `preloadHeroPicture(window, ${JSON.stringify(heroPictures(dir))});`,
         '',
       ].join('\n'),
       resolveDir: appDir,

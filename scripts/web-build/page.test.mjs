@@ -16,6 +16,11 @@ test('the early script is built into the build, named by its content and by inde
   try {
     const entry = 'entry-0123456789abcdef0123456789abcdef.js';
     fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    const images = path.join(dir, 'assets/assets/images');
+    fs.mkdirSync(images, { recursive: true });
+    const hash = '0123456789abcdef0123456789abcdef';
+    const pictures = [`doorstep1.${hash}.webp`, `banner1-640.${hash}.webp`, `banner1.${hash}.jpg`];
+    for (const name of pictures) fs.writeFileSync(path.join(images, name), '');
     const page = (body) => `<!DOCTYPE html><html><head></head><body>${body}</body></html>`;
     const expoPage = page(`<div id="root"></div>\n<script src="/_expo/static/js/web/${entry}" defer></script>`);
     fs.writeFileSync(path.join(dir, 'index.html'), expoPage);
@@ -24,9 +29,10 @@ test('the early script is built into the build, named by its content and by inde
     const code = fs.readFileSync(path.join(dir, rel));
     assert.equal(rel, `/_expo/static/js/web/early-${crypto.createHash('md5').update(code).digest('hex')}.js`);
     assert.equal(cacheControlFor(rel), 'public, max-age=31536000, immutable');
-    // It builds the collator ahead, and is small.
+    // It builds the collator ahead, asks for the pictures the build holds, and is small.
     assert.ok(code.includes('localeCompare'));
-    assert.ok(code.length < 1024);
+    for (const name of pictures) assert.ok(code.includes(`/assets/assets/images/${name}`), name);
+    assert.ok(code.length < 2048);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.equal(
       html,
@@ -41,6 +47,10 @@ test('the early script is built into the build, named by its content and by inde
       fs.writeFileSync(path.join(dir, 'index.html'), page(body));
       assert.throws(() => addEarlyScript(dir), /early script/);
     }
+    // A build without a picture the script would ask for fails too.
+    fs.writeFileSync(path.join(dir, 'index.html'), expoPage);
+    fs.rmSync(path.join(images, pictures[1]));
+    assert.throws(() => addEarlyScript(dir), /banner1-640\.webp/);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -7,10 +7,13 @@ import { runAdminCommand } from './admin.ts';
 import { bearer, signUpUser, type SignedUp } from './test/accounts.ts';
 import { buildTestApp } from './test/helpers.ts';
 import { catalogCart } from './test/orders.ts';
+import { placeOrder } from './test/shop.ts';
 
 let app: FastifyInstance;
 before(async () => {
   app = await buildTestApp();
+  // Payments are verified over HTTP against the sandbox.
+  await app.listen({ port: 0, host: '127.0.0.1' });
 });
 after(() => app.close());
 
@@ -41,7 +44,7 @@ async function statusSeenByApp(session: SignedUp): Promise<string> {
 
 test('advance moves an order through the six delivery steps, as the app sees them, and stops at delivered', async () => {
   const session = await signUpUser(app);
-  const orderId = await newOrder(session);
+  const { orderId } = await placeOrder(app, session, { paid: true });
   const seen = [await statusSeenByApp(session)];
   for (let step = 0; step < 5; step++) {
     const { code, out } = await admin('advance', String(orderId));

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ImageContentPosition } from 'expo-image';
 
-import { objectPosition, Picture, pictureUri } from './Picture.web';
+import { objectPosition, Picture, pictureUri, sourceSet } from './Picture.web';
 
 it.each<[ImageContentPosition | undefined, string]>([
   [undefined, 'top 50% left 50%'],
@@ -56,3 +56,36 @@ it.each([
   );
   expect(UNSAFE_queryAllByType('img' as never)[0]?.props).toMatchObject({ loading, fetchPriority });
 });
+
+const small = { uri: 'https://cdn.example/banner-640.webp', width: 640, height: 320 };
+const large = { uri: 'https://cdn.example/banner.jpg', width: 1200, height: 600 };
+
+it.each([
+  ['one picture', { uri: 'https://cdn.example/banner.jpg' }, null],
+  ['a list of one', [small], null],
+  [
+    'two widths, in any order',
+    [large, small],
+    'https://cdn.example/banner-640.webp 640w, https://cdn.example/banner.jpg 1200w',
+  ],
+  ['a list without widths', [{ uri: 'https://cdn.example/a.webp' }, { uri: 'https://cdn.example/b.webp' }], null],
+] as const)('%s: the srcset names each width, else there is none', (_, source, set) => {
+  expect(sourceSet(source as never)).toBe(set);
+});
+
+it.each([
+  ['a width in numbers', { width: 306, height: 153 }, '306px'],
+  ['a width in per cent', { width: '100%', aspectRatio: 2 }, '100vw'],
+] as const)(
+  'a picture at two widths, drawn at %s, lets the browser pick by the width it is drawn at',
+  (_, style, sizes) => {
+    const { UNSAFE_queryAllByType } = render(
+      <Picture source={[small, large]} style={style} priority="high" accessibilityLabel="Big Sale" />,
+    );
+    expect(UNSAFE_queryAllByType('img' as never)[0]?.props).toMatchObject({
+      srcSet: 'https://cdn.example/banner-640.webp 640w, https://cdn.example/banner.jpg 1200w',
+      sizes,
+      loading: 'eager',
+    });
+  },
+);

@@ -62,6 +62,21 @@ export function objectPosition(position: ImageContentPosition | undefined): stri
   );
 }
 
+/**
+ * A picture given at several widths (`[{ uri, width }, …]`, as expo-image takes them) as a
+ * srcset, narrowest first, so that the browser fetches the one the drawn width needs; null for
+ * a single picture.
+ */
+export function sourceSet(source: PictureProps['source']): string | null {
+  if (!Array.isArray(source)) return null;
+  const sized = source
+    .flatMap((s) =>
+      typeof s === 'object' && s?.uri && typeof s.width === 'number' ? [{ uri: s.uri, width: s.width }] : [],
+    )
+    .sort((a, b) => a.width - b.width);
+  return sized.length > 1 ? sized.map((s) => `${s.uri} ${s.width}w`).join(', ') : null;
+}
+
 /** The address of a picture: a bundled one (a number from require) or `{ uri }`. */
 export function pictureUri(source: PictureProps['source']): string | null {
   if (source == null) return null;
@@ -82,6 +97,9 @@ export function Picture({
   // A picture of the first screenful (the hero) is asked for at once and first; the rest when near the view.
   const hero = priority === 'high';
   const uri = pictureUri(source);
+  const srcSet = sourceSet(source);
+  // The width it is drawn at, when its style says: the browser picks from the set by it.
+  const shownWidth = StyleSheet.flatten(style as StyleProp<ViewStyle>)?.width;
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <View style={[styles.box, style as StyleProp<ViewStyle>]}>
@@ -90,6 +108,9 @@ export function Picture({
           <img
             alt={accessibilityLabel}
             src={uri}
+            {...(srcSet
+              ? { srcSet, sizes: typeof shownWidth === 'number' ? `${Math.round(shownWidth)}px` : '100vw' }
+              : null)}
             loading={hero ? 'eager' : 'lazy'}
             fetchPriority={hero ? 'high' : 'auto'}
             onError={() => setFailed(uri)}

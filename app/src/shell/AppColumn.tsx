@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { APP_COLUMN_WIDTH } from './appColumnWidth';
 import { COLORS } from './theme';
 
-/**
- * Widest the app is drawn. A phone fills it edge to edge; a desktop browser shows the phone's
- * design in one centred column of this width, so headers, screens and the tab bar line up
- * instead of the header stretching across the window while the content keeps to the middle.
- */
-export const APP_COLUMN_WIDTH = 720;
+// One column, so that headers, screens and the tab bar line up instead of the header stretching
+// across the window while the content keeps to the middle.
+export { APP_COLUMN_WIDTH };
 
 /** The centred column every route is drawn in, on a quiet backdrop outside it. */
 export function AppColumn({ children }: { children: ReactNode }) {

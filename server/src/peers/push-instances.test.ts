@@ -83,7 +83,8 @@ test('a step changed through one instance, or by the admin command, reaches a st
     headers: bearer(customer.accessToken),
   });
   assert.equal(claimed.statusCode, 200);
-  const { orderId } = await placeOrder(a, customer);
+  // Only a paid order moves on: b verifies the payment against its own sandbox.
+  const { orderId } = await placeOrder(b, customer, { paid: true });
 
   const controller = new AbortController();
   const stream = await fetch(`${originB}/dev/push/events?token=${encodeURIComponent(token)}`, {

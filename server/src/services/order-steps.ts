@@ -17,11 +17,19 @@ const SHIPPED = ORDER_STEPS.indexOf('shipped');
 /**
  * The steps an order may move to from `status`: any later step; an earlier one too, but from
  * "shipped" on only with a note (the parcel has left: someone must say why it comes back).
+ * An unpaid order is neither prepared nor sent: it may only go back to "pending" (cancelling
+ * is its own action).
  */
-export function allowedSteps(status: string, withNote: boolean): OrderStep[] {
+export function allowedSteps(status: string, withNote: boolean, paid: boolean): OrderStep[] {
   if (status === 'cancelled') return [];
   const index = ORDER_STEPS.indexOf(status as OrderStep);
-  return ORDER_STEPS.filter((_, i) => i > index || (i < index && (index < SHIPPED || withNote)));
+  return ORDER_STEPS.filter(
+    (step, i) => (paid || step === 'pending') && (i > index || (i < index && (index < SHIPPED || withNote))),
+  );
+}
+
+export function notPaidMessage(orderId: number): string {
+  return `Order #${orderId} is not paid: it moves on once its payment is verified (it can still be cancelled).`;
 }
 
 export type StepServices = Pick<Services, 'db' | 'push' | 'settings' | 'log'>;
@@ -38,7 +46,7 @@ export async function moveOrder(
   const { db } = services;
   const order = await db
     .selectFrom('orders')
-    .select(['status', 'needs_review', 'user_id'])
+    .select(['status', 'needs_review', 'user_id', 'payment_status'])
     .where('order_id', '=', orderId)
     .executeTakeFirst();
   if (!order) throw new HttpError(404, `No order ${orderId}.`);
@@ -51,7 +59,10 @@ export async function moveOrder(
   const to = change.to ?? ORDER_STEPS[index + 1]!;
   if (to === order.status) throw new HttpError(409, `Order #${orderId} is already "${to}".`);
   const note = change.note?.trim() || null;
-  if (!allowedSteps(order.status, note !== null).includes(to)) {
+  const paid = order.payment_status === 'paid';
+  // Said before the review flag: approving a payment that failed does not pay the order.
+  if (!paid && to !== 'pending') throw new HttpError(409, notPaidMessage(orderId));
+  if (!allowedSteps(order.status, note !== null, paid).includes(to)) {
     throw new HttpError(
       409,
       `Order #${orderId} is "${order.status}": moving it back to "${to}" needs a note saying why.`,

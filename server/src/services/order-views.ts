@@ -221,6 +221,6 @@ export async function opsOrderDetail(db: Db, orderId: number): Promise<OpsOrderD
       after: e.after,
       note: e.note,
     })),
-    allowed_steps: allowedSteps(order.status, true),
+    allowed_steps: allowedSteps(order.status, true, order.payment_status === 'paid'),
   };
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { runAdminCommand } from '../admin.ts';
 import { bearer, signUpUser, type SignedUp } from './accounts.ts';
-import { catalogCart, payInSandbox } from './orders.ts';
+import { catalogCart, DECLINED_CARD, payInSandbox } from './orders.ts';
 
 /** Runs `npm run admin -- ...` against the app's database; the printed lines joined. */
 export async function admin(app: FastifyInstance, ...args: string[]): Promise<{ code: number; out: string }> {
@@ -25,12 +25,13 @@ let refs = 0;
 
 /**
  * An order of the catalog cart as the app places it, optionally paid through the sandbox and
- * recorded (the server must listen for the payment to be verified).
+ * recorded (the server must listen for the payment to be verified); `declined` pays with the
+ * sandbox's declined card, which leaves the order unpaid.
  */
 export async function placeOrder(
   app: FastifyInstance,
   customer: SignedUp,
-  options: { paid?: boolean; whenUnavailable?: 'substitute' | 'refund' } = {},
+  options: { paid?: boolean; declined?: boolean; whenUnavailable?: 'substitute' | 'refund' } = {},
 ): Promise<{ orderId: number; total: number }> {
   const { body, totals } = await catalogCart(app, customer.user.id);
   const txRef = `TX-shop-${Date.now()}-${++refs}`;
@@ -47,8 +48,13 @@ export async function placeOrder(
   assert.equal(made.statusCode, 201, made.body);
   const orderId = (made.json() as { order_id: number }).order_id;
   const total = totals.grandTotalWithDiscount;
-  if (options.paid) {
-    const outcome = await payInSandbox(app, { amount: total, txRef, email: customer.user.email });
+  if (options.paid || options.declined) {
+    const outcome = await payInSandbox(app, {
+      amount: total,
+      txRef,
+      email: customer.user.email,
+      ...(options.declined ? { card: DECLINED_CARD } : {}),
+    });
     const recorded = await app.inject({
       method: 'POST',
       url: '/api/server/create-transaction',
@@ -62,7 +68,7 @@ export async function placeOrder(
       },
       headers: bearer(customer.accessToken),
     });
-    assert.equal(recorded.json().payment_status, 'paid', recorded.body);
+    assert.equal(recorded.json().payment_status, options.declined ? 'pending' : 'paid', recorded.body);
   }
   return { orderId, total };
 }

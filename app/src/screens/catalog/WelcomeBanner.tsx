@@ -6,6 +6,7 @@ import { snapCentre, snapStrip } from '@/platform/stripSnap';
 import { SIZES } from '@/shell/theme';
 
 import { promoBanners, type PromoBanner } from './banners';
+import { BANNER_RATIO, BANNER_SHARE, BANNER_SIDE, bannerPictureWidth } from './bannerSize';
 import { useCatalog } from './catalogHooks';
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { StripArrows, useStripArrows, useStripFrame, useStripHeight } from './StripArrows';
@@ -15,11 +16,11 @@ export function WelcomeBanner() {
   const { loading } = useCatalog();
   const router = useRouter();
   const { stripWidth } = useStripFrame();
-  const bannerWidth = stripWidth * 0.8;
+  const bannerWidth = stripWidth * BANNER_SHARE;
   const spacerWidth = (stripWidth - bannerWidth) / 2;
   const arrows = useStripArrows<FlatList<PromoBanner>>(bannerWidth);
   // The banners' height follows from the width alone, so their placeholder takes it too.
-  const stripHeight = useStripHeight(STRIP_ABOVE + (bannerWidth - 2 * BANNER_SIDE) / BANNER_RATIO);
+  const stripHeight = useStripHeight(STRIP_ABOVE + bannerPictureWidth(stripWidth) / BANNER_RATIO);
 
   const renderItem = ({ item }: { item: PromoBanner }) => {
     if (!item.image) return <View style={{ width: spacerWidth }} />;
@@ -68,7 +69,8 @@ function SectionItem({ banner, width, onPress }: { banner: PromoBanner; width: n
     >
       <Picture
         source={banner.image}
-        style={styles.picture}
+        // Sized in numbers, so that the browser knows the width to fetch the picture for.
+        style={[styles.picture, { width: width - 2 * BANNER_SIDE, height: (width - 2 * BANNER_SIDE) / BANNER_RATIO }]}
         contentFit="cover"
         cachePolicy="memory-disk"
         // The first banner is the largest picture of Home's first screenful.
@@ -80,11 +82,9 @@ function SectionItem({ banner, width, onPress }: { banner: PromoBanner; width: n
 }
 
 const STRIP_ABOVE = SIZES.medium;
-const BANNER_SIDE = 6;
-const BANNER_RATIO = 2;
 
 const styles = StyleSheet.create({
   strip: { marginTop: STRIP_ABOVE, flexGrow: 0 },
   item: { paddingHorizontal: BANNER_SIDE },
-  picture: { width: '100%', aspectRatio: BANNER_RATIO, borderRadius: SIZES.medium },
+  picture: { borderRadius: SIZES.medium },
 });

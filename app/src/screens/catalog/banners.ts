@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { bannerPictures } from './bannerPictures';
+
 /** A promotion of Home's banner strip: a discount range with its picture. */
 export interface PromoBanner {
   id: string;
@@ -23,8 +25,7 @@ export const promoBanners: PromoBanner[] = [
     description: 'A big sales',
     minDiscount: 0.1,
     maxDiscount: 20,
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    image: require('../../../assets/images/banner1.jpg'),
+    image: bannerPictures.banner1,
   },
   {
     id: '2',
@@ -32,8 +33,7 @@ export const promoBanners: PromoBanner[] = [
     description: 'Our weekend sales',
     minDiscount: 20.1,
     maxDiscount: 50,
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    image: require('../../../assets/images/banner2.jpg'),
+    image: bannerPictures.banner2,
   },
   {
     id: '3',
@@ -41,7 +41,6 @@ export const promoBanners: PromoBanner[] = [
     description: 'A special promo',
     minDiscount: 50.1,
     maxDiscount: 100,
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    image: require('../../../assets/images/banner3.jpg'),
+    image: bannerPictures.banner3,
   },
 ];

@@ -291,6 +291,34 @@ describe('an order', () => {
     ]);
   });
 
+  test('an unpaid order offers no step and says why; a move the server refuses shows its message', async () => {
+    serve((config) => {
+      if (config.url === '/ops/me') return { data: OPERATOR };
+      if (config.method === 'post') {
+        return { status: 409, data: { message: 'Order #42 is not paid: it moves on once its payment is verified.' } };
+      }
+      return { data: detail({ payment_status: 'pending', amount_paid: 0, allowed_steps: [] }) };
+    });
+    const view = show(<OpsOrderScreen orderId={42} />, signedIn({ id: 1, email: OPERATOR.email }));
+    expect(await screen.findByText('Not paid: it moves on once its payment is verified.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Move to/ })).toBeNull();
+    expect(screen.queryByText('No step to move to.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel order' })).toBeTruthy();
+    view.unmount();
+
+    // A page drawn while the order looked movable: the server's refusal is what the operator reads.
+    serve((config) => {
+      if (config.url === '/ops/me') return { data: OPERATOR };
+      if (config.method === 'post') {
+        return { status: 409, data: { message: 'Order #42 is not paid: it moves on once its payment is verified.' } };
+      }
+      return { data: detail() };
+    });
+    show(<OpsOrderScreen orderId={42} />, signedIn({ id: 1, email: OPERATOR.email }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Move to next step: Processing' }));
+    expect(await screen.findByText('Order #42 is not paid: it moves on once its payment is verified.')).toBeTruthy();
+  });
+
   test('an order that does not exist says so', async () => {
     serve((config) =>
       config.url === '/ops/me' ? { data: OPERATOR } : { status: 404, data: { message: 'Order #999 does not exist.' } },

@@ -51,6 +51,8 @@ export function OrderActions({ order, store }: { order: OpsOrderDetail; store: O
   const refund: OpsOrderAction = { kind: 'refund', body: { amount: refundAmount ?? 0, reason: refundReason.trim() } };
   const refundable = Math.max(0, order.amount_paid - order.refunded);
   const open = order.status !== 'cancelled' && order.status !== 'delivered';
+  // The server offers an unpaid order no step but back to "pending"; this says why.
+  const unpaid = order.payment_status !== 'paid' && order.status !== 'cancelled';
   const stepActions = [stepAction(), ...chosen.map((step) => stepAction(step)), approve];
 
   return (
@@ -93,7 +95,9 @@ export function OrderActions({ order, store }: { order: OpsOrderDetail; store: O
             />
           ))}
         </View>
-        {!next && chosen.length === 0 && !order.needs_review ? (
+        {unpaid ? (
+          <Text style={opsStyles.muted}>Not paid: it moves on once its payment is verified.</Text>
+        ) : !next && chosen.length === 0 && !order.needs_review ? (
           <Text style={opsStyles.muted}>No step to move to.</Text>
         ) : null}
         <FailureText text={failureIn('step', stepActions)} />

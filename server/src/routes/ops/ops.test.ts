@@ -123,7 +123,7 @@ describe('the order list', () => {
     const shopper = await signUpUser(app, `list.${Date.now()}@example.com`);
     const first = await placeOrder(app, shopper);
     const second = await placeOrder(app, shopper);
-    const third = await placeOrder(app, shopper);
+    const third = await placeOrder(app, shopper, { paid: true });
     await flagOrder(app.db, second.orderId, 'test flag');
     assert.equal((await opsAction(app, operator, `orders/${third.orderId}/step`, {})).statusCode, 200);
     const list = async (query: string) => {
@@ -165,7 +165,7 @@ describe('the order list', () => {
 
 describe('steps', () => {
   test('next step, a chosen later step, and back from "shipped" on only with a note', async () => {
-    const { orderId } = await placeOrder(app, customer);
+    const { orderId } = await placeOrder(app, customer, { paid: true });
     const step = (payload: object) => opsAction(app, operator, `orders/${orderId}/step`, payload);
     assert.equal((await step({})).json().order.status, 'processing');
     assert.equal((await step({ step: 'shipped' })).json().order.status, 'shipped');
@@ -203,7 +203,7 @@ describe('steps', () => {
     assert.match(moved.json().message, /cancelled/);
     assert.deepEqual((await detail(orderId)).allowed_steps, []);
 
-    const delivered = await placeOrder(app, customer);
+    const delivered = await placeOrder(app, customer, { paid: true });
     assert.equal(
       (await opsAction(app, operator, `orders/${delivered.orderId}/step`, { step: 'delivered' })).statusCode,
       200,
@@ -222,7 +222,7 @@ describe('steps', () => {
       headers: bearer(shopper.accessToken),
     });
     assert.equal(claimed.statusCode, 200);
-    const { orderId } = await placeOrder(app, shopper);
+    const { orderId } = await placeOrder(app, shopper, { paid: true });
     await opsAction(app, operator, `orders/${orderId}/step`, {});
     assert.equal((await admin(app, 'advance', String(orderId))).code, 0);
     assert.equal((await admin(app, 'status', String(orderId), 'shipped')).code, 0);
@@ -252,7 +252,7 @@ describe('steps', () => {
 
 describe('the approval rule', () => {
   test('a flagged order moves neither from the console nor the admin command until approved with a note', async () => {
-    const { orderId } = await placeOrder(app, customer);
+    const { orderId } = await placeOrder(app, customer, { paid: true });
     await flagOrder(app.db, orderId, 'paid again by transaction 42: refund one payment');
     const fromConsole = await opsAction(app, operator, `orders/${orderId}/step`, {});
     assert.equal(fromConsole.statusCode, 409);
@@ -292,6 +292,63 @@ describe('the approval rule', () => {
   });
 });
 
+describe('the payment rule', () => {
+  const CASES: { name: string; declined: boolean }[] = [
+    { name: 'never paid', declined: false },
+    { name: 'paid with a declined card', declined: true },
+  ];
+  for (const { name, declined } of CASES) {
+    test(`an order ${name} moves into no step, from the console or the admin command; it can be cancelled`, async () => {
+      const { orderId } = await placeOrder(app, customer, { declined });
+      if (declined) {
+        const flagged = await detail(orderId);
+        assert.equal(flagged.needs_review, true);
+        assert.equal((await opsAction(app, operator, `orders/${orderId}/approve`, { note: 'Looked' })).statusCode, 200);
+      }
+      assert.deepEqual((await detail(orderId)).allowed_steps, []);
+      for (const payload of [{}, { step: 'processing' }, { step: 'delivered', note: 'Delivered by hand' }]) {
+        const moved = await opsAction(app, operator, `orders/${orderId}/step`, payload);
+        assert.equal(moved.statusCode, 409, JSON.stringify(payload));
+        assert.match(moved.json().message, new RegExp(`^Order #${orderId} is not paid`));
+      }
+      for (const args of [
+        ['advance', String(orderId)],
+        ['status', String(orderId), 'shipped'],
+      ]) {
+        const { code, out } = await admin(app, ...args);
+        assert.equal(code, 1, out);
+        assert.match(out, new RegExp(`^Order #${orderId} is not paid[^\\n]*$`));
+      }
+      const order = await detail(orderId);
+      assert.equal(order.status, 'pending');
+      assert.deepEqual(
+        order.history.filter((h) => h.action === 'status'),
+        [],
+      );
+      const cancelled = await opsAction(app, operator, `orders/${orderId}/cancel`, { reason: 'Never paid' });
+      assert.equal(cancelled.statusCode, 200, cancelled.body);
+      assert.equal((await detail(orderId)).status, 'cancelled');
+    });
+  }
+
+  test('an unpaid order already past "pending" may only go back to it', async () => {
+    const { orderId } = await placeOrder(app, customer);
+    await app.db.updateTable('orders').set({ status: 'shipped' }).where('order_id', '=', orderId).execute();
+    assert.deepEqual((await detail(orderId)).allowed_steps, ['pending']);
+    assert.equal((await opsAction(app, operator, `orders/${orderId}/step`, { step: 'arrived' })).statusCode, 409);
+    const back = await opsAction(app, operator, `orders/${orderId}/step`, { step: 'pending', note: 'Not paid' });
+    assert.equal(back.statusCode, 200, back.body);
+    assert.equal((await detail(orderId)).status, 'pending');
+  });
+
+  test('once paid, the same order moves on', async () => {
+    const { orderId } = await placeOrder(app, customer, { paid: true });
+    assert.ok((await detail(orderId)).allowed_steps.includes('processing'));
+    assert.equal((await admin(app, 'advance', String(orderId))).code, 0);
+    assert.equal((await detail(orderId)).status, 'processing');
+  });
+});
+
 describe('idempotency: a doubled request does its work once and answers the same', () => {
   const twice = async (url: string, payload?: object) => {
     const key = randomUUID();
@@ -308,7 +365,7 @@ describe('idempotency: a doubled request does its work once and answers the same
   };
 
   test('step, approve, missing, substitute, cancel, refund and announcement', async () => {
-    const step = await placeOrder(app, customer);
+    const step = await placeOrder(app, customer, { paid: true });
     assert.equal((await twice(`orders/${step.orderId}/step`, {})).statusCode, 200);
     assert.equal((await detail(step.orderId)).status, 'processing', 'moved one step, not two');
 
@@ -368,7 +425,7 @@ describe('idempotency: a doubled request does its work once and answers the same
   });
 
   test('a refused action answers the same refusal again; a key reused for another action is refused', async () => {
-    const { orderId } = await placeOrder(app, customer);
+    const { orderId } = await placeOrder(app, customer, { paid: true });
     const refused = await twice(`orders/${orderId}/approve`, { note: 'not flagged' });
     assert.equal(refused.statusCode, 409);
     const key = randomUUID();
