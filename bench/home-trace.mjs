@@ -9,7 +9,11 @@
 //   node bench/home-trace.mjs --json        the figures as JSON, for the README
 //   node bench/home-trace.mjs --dist DIR    another build (an older one, to compare)
 //   node bench/home-trace.mjs --forget KEY  a stored key removed before the traced start
+//   node bench/home-trace.mjs --functions N the N functions of most self time too
+//   node bench/home-trace.mjs --save FILE   the last run's CPU profile and main-thread events as JSON
+//   node bench/home-trace.mjs --no-service-worker  scripts from the HTTP cache rather than the worker's
 /* global window, document, requestAnimationFrame, performance */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -28,6 +32,9 @@ const forgetAt = args.indexOf('--forget');
 const forget = forgetAt >= 0 ? args[forgetAt + 1] : null;
 const dist = distAt >= 0 ? path.resolve(args[distAt + 1]) : path.join(root, 'app', 'dist');
 const runs = option('--runs', 3);
+const functions = option('--functions', 0);
+const saveAt = args.indexOf('--save');
+const save = saveAt >= 0 ? path.resolve(args[saveAt + 1]) : null;
 
 // Notes, on every frame, when the wanted text is first in the root, one frame later (painted).
 function textWatch(wanted) {
@@ -117,6 +124,7 @@ function summarise({ textAt, events, profile }) {
   // Self time of the sampled script by file, up to the first text.
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const selfBy = new Map();
+  const selfByFunction = new Map();
   let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
     t += profile.timeDeltas[i];
@@ -125,9 +133,14 @@ function summarise({ textAt, events, profile }) {
     const { url, functionName } = node.callFrame;
     if (!url) continue;
     const file = url.replace(/^.*\/(node_modules\/)?/, '').replace(/-[0-9a-f]{32}/, '');
-    selfBy.set(file, (selfBy.get(file) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-    void functionName;
+    const took = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    selfBy.set(file, (selfBy.get(file) ?? 0) + took);
+    // The entry's two halves share a name: their hashes, shortened, tell them apart.
+    const where = url.replace(/^.*\//, '').replace(/-([0-9a-f]{6})[0-9a-f]{26}/, '-$1');
+    const place = `${functionName || '(anonymous)'} ${where}:${node.callFrame.lineNumber + 1}:${node.callFrame.columnNumber + 1}`;
+    selfByFunction.set(place, (selfByFunction.get(place) ?? 0) + took);
   }
+  if (save) fs.writeFileSync(save, JSON.stringify({ until, t0, profile, events: mine }));
   const busy = tasks.reduce((s, e) => s + e.dur, 0) / 1000;
   return {
     firstText: textAt,
@@ -151,6 +164,7 @@ function summarise({ textAt, events, profile }) {
     forcedLayoutMs: forced.reduce((s, e) => s + e.dur, 0) / 1000,
     paint: sum(['Paint', 'PaintImage', 'Layerize', 'UpdateLayer', 'PrePaint']),
     topFiles: [...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 6),
+    topFunctions: [...selfByFunction].sort((a, b) => b[1] - a[1]).slice(0, functions),
   };
 }
 
@@ -161,7 +175,12 @@ async function main() {
     const wanted = await catalogNames(server.address);
     const results = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-NG', timezoneId: 'Africa/Lagos' });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        locale: 'en-NG',
+        timezoneId: 'Africa/Lagos',
+        serviceWorkers: args.includes('--no-service-worker') ? 'block' : 'allow',
+      });
       // A customer who has used the app: the first start, then one more with Home seen.
       for (let visit = 0; visit < 2; visit++) {
         const page = await context.newPage();
@@ -188,6 +207,7 @@ async function main() {
         `  script ${ms(median.script)}, style ${ms(median.style)}, layout ${ms(median.layout)} in ${median.layouts} (${median.forcedLayouts} forced by script, ${ms(median.forcedLayoutMs)}), paint ${ms(median.paint)}`,
       );
       console.log(`  script self time by file: ${median.topFiles.map(([f, v]) => `${f} ${ms(v)}`).join(', ')}`);
+      for (const [place, v] of median.topFunctions) console.log(`    ${v.toFixed(1).padStart(6)} ms  ${place}`);
     }
   } finally {
     await browser.close();

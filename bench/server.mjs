@@ -18,19 +18,18 @@
 /* global fetch, URL */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { clearTimeout, setTimeout } from 'node:timers';
+import { setTimeout } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
-import { buildServer, serverNodeArgs } from '../scripts/server-build.mjs';
 import { freshDatabase } from './fresh-database.mjs';
+import { median, startPantrio, stopChild, waitForLine } from './pantrio-process.mjs';
 import { drawChart, writeReadme } from './server-report.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -64,67 +63,8 @@ function readOptions(args) {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 // ---------------------------------------------------------------------------------------------
 // Processes
-
-function waitForLine(child, pattern, what) {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    const timer = setTimeout(() => reject(new Error(`${what} did not start in 120 s\n${errors}`)), 120_000);
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const found = pattern.exec(out);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${what} stopped (${code}) before it listened\n${errors}\n${out.slice(-2000)}`));
-    });
-  });
-}
-
-async function stopChild(child) {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-async function startPantrio(databaseEnv, extraEnv = {}) {
-  const env = { ...process.env };
-  delete env.DATABASE_URL;
-  // Compiled, as `npm start` runs it.
-  const main = await buildServer();
-  const child = spawn(process.execPath, [...serverNodeArgs, main], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...env,
-      ...databaseEnv,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      NODE_ENV: 'production',
-      JWT_SECRET: randomBytes(32).toString('base64url'),
-      DEV_PEERS: '0',
-      LOG_LEVEL: 'warn',
-      WEB_DIST: path.join(os.tmpdir(), 'pantrio-bench-no-web-build'),
-      ...extraEnv,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const address = await waitForLine(child, /running at (http:\/\/\S+)/, 'the Pantrio server');
-  return { address, child, stop: () => stopChild(child) };
-}
 
 async function startBare(answers) {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-bare-')), 'answers.json');

@@ -20,12 +20,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { clearTimeout, setTimeout } from 'node:timers';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
-import { buildServer, serverNodeArgs } from '../scripts/server-build.mjs';
 import { freshDatabase } from './fresh-database.mjs';
+import { median, startPantrio } from './pantrio-process.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -46,59 +45,10 @@ const options = {
 };
 
 const PASSWORD = 'Enugu-2026-Bench';
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const fixed = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 
-async function startServer(databaseEnv) {
-  const env = { ...process.env };
-  delete env.DATABASE_URL;
-  const main = await buildServer();
-  const child = spawn(process.execPath, [...serverNodeArgs, main], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...env,
-      ...databaseEnv,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      NODE_ENV: 'production',
-      JWT_SECRET: randomBytes(32).toString('base64url'),
-      DEV_PEERS: '0',
-      LOG_LEVEL: 'error',
-      TRUST_PROXY: '127.0.0.1',
-      WEB_DIST: path.join(os.tmpdir(), 'pantrio-bench-no-web-build'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const address = await new Promise((resolve, reject) => {
-    let out = '';
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    const timer = setTimeout(() => reject(new Error(`the server did not start in 120 s\n${errors}`)), 120_000);
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const found = /running at (http:\/\/\S+)/.exec(out);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})\n${errors}`)));
-  });
-  return {
-    address,
-    child,
-    stop: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
+// Clients are told apart by the address a trusted proxy forwards.
+const startServer = (databaseEnv) => startPantrio(databaseEnv, { LOG_LEVEL: 'error', TRUST_PROXY: '127.0.0.1' });
 
 /** Peak resident memory of a process, in MB (Linux). */
 function peakMemory(child) {

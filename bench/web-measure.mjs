@@ -227,6 +227,30 @@ async function openOtherScreen(context, url) {
   }
 }
 
+const IDLE_MS = 10_000;
+
+/** The settled first screen's main thread at 4x CPU over 10 s with no input: the share of it busy. */
+async function idleBusy(context, url, wanted) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(textWatch, wanted);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchText?.at != null, null, { timeout: 60_000, polling: 100 });
+    // Long enough for what plays once at the start (the cart animation) to have ended.
+    await sleep(6000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const before = await taskTime();
+    await sleep(IDLE_MS);
+    return (((await taskTime()) - before) * 1000) / IDLE_MS;
+  } finally {
+    await page.close();
+  }
+}
+
 /** One run of one app: the starts listed at the top. */
 export async function measureApp(browser, app) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-NG', timezoneId: 'Africa/Lagos' });
@@ -237,6 +261,7 @@ export async function measureApp(browser, app) {
     const unreachable = await start(context, app.address + '/', { wanted: app.catalogText, blockApi: true });
     const repeat4x = await start(context, app.address + '/', { wanted: app.catalogText, cpu: 4, quiet: false });
     const acts = {};
+    acts.idle = await idleBusy(context, app.address + '/', app.catalogText);
     if (app.productNames) {
       acts.press = await pressFirstCard(context, app.address + '/', app.productNames, 1);
       acts.press4x = await pressFirstCard(context, app.address + '/', app.productNames, 4);

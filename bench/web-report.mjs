@@ -49,6 +49,7 @@ export function figures(samples, sizes) {
           screenFirst: m((s) => s.acts.screen.first),
           screenSecond: m((s) => s.acts.screen.second),
         }),
+    idle: m((s) => s.acts.idle),
     unreachableText: m((s) => s.unreachable.textAt),
     slowText: m((s) => s.slow.textAt),
     firstBytes: m((s) => s.first.bytes),
@@ -95,6 +96,12 @@ function screenLine(p) {
   return `| first opening of a screen of the other chunk (categories, from a settled Home) | | first ${ms(p.screenFirst)}, second ${ms(p.screenSecond)} | | within one frame of the second (chunk fetched ahead) ${met ? '(met)' : '(missed)'} |`;
 }
 
+/** The settled Home's main thread with nothing moving: the share of 10 s it is busy, at 4x CPU. */
+function idleLine(bare, p) {
+  const pct = (v) => `${(v * 100).toFixed(1)} %`;
+  return `| Home settled, no input, 10 s at 4x CPU: main thread busy | ${pct(bare.idle)} | ${pct(p.idle)} | | < 2 % ${p.idle < 0.02 ? '(met)' : '(missed)'} |`;
+}
+
 function repeatLine(f) {
   return (
     `${f.repeatFileRequests} file requests (${f.repeatFileConditional} conditional), ` +
@@ -113,6 +120,7 @@ export function table(list, bare, pantrio) {
     ),
     `| repeat start: requests | ${repeatLine(bare)} | ${repeatLine(pantrio)} | | no unchanged file again, <= 3 conditional ${pantrio.repeatRefetched === 0 && pantrio.repeatFileConditional <= 3 ? '(met)' : '(missed)'} |`,
     screenLine(pantrio),
+    idleLine(bare, pantrio),
   ];
   return lines.join('\n');
 }

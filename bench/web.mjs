@@ -18,6 +18,8 @@
 //   API unreachable the same repeat start with /api blocked (CDP blocked URLs, the HTTP cache in place);
 //   slow link       a first start in a fresh profile over 150 ms and 1.6 Mbps (CDP network emulation);
 //   4x CPU          the repeat start again with the CPU slowed four times (CDP), as a mid-range phone;
+//   idle            the first screen settled (6 s after its text), then 10 s at 4x CPU with no input:
+//                   the share of that time the main thread is busy (CDP's task duration);
 // and for Pantrio, each in a new tab of the same profile (a repeat start):
 //   press           a press on Home's first product card as soon as one shows, until its page is drawn;
 //   rice            "rice" typed as soon as the search box shows, until its first result (1x and 4x);

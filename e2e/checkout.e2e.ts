@@ -1,26 +1,27 @@
 import {
   admin,
   DECLINED_CARD,
-  ENUGU,
+  fillCard,
   fillCart,
   LAGOS,
   naira,
   nextDialog,
   openCheckout,
+  orderCard,
   ordersOf,
   payInPopup,
+  payToSuccess,
   placeIn,
   REGION_MESSAGE,
+  shopperAtCheckout,
   shopperWithAddress,
   signInShopper,
+  startInEnugu,
   SUCCESS_CARD,
 } from './checkout.ts';
-import { expect, readStorage, readStorageJson, skipOnboarding, test } from './fixtures.ts';
+import { expect, readStorage, readStorageJson, test } from './fixtures.ts';
 
-test.beforeEach(async ({ page, context }) => {
-  await skipOnboarding(page);
-  await placeIn(context, ENUGU);
-});
+test.beforeEach(startInEnugu);
 
 test('the typical order: cart figures, checkout in Enugu, the sandbox card, success, and the order tracked', async ({
   page,
@@ -54,8 +55,7 @@ test('the typical order: cart figures, checkout in Enugu, the sandbox card, succ
   const toPay = page.getByText(naira(totals.grandTotalWithDiscount), { exact: true }).filter({ visible: true });
   await expect(toPay).toHaveCount(1);
 
-  await payInPopup(page);
-  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+  await payToSuccess(page);
   await expect(page.getByText('Your order is on the way...')).toBeVisible();
   await expect.poll(() => readStorage(page, 'cart')).toBeNull();
 
@@ -66,9 +66,7 @@ test('the typical order: cart figures, checkout in Enugu, the sandbox card, succ
   );
   const [stored] = await ordersOf(request, shopper);
   expect(stored).toBeDefined();
-  const card = page
-    .getByRole('button', { name: new RegExp(`^Order ID: #${stored!.order_id}\\b`) })
-    .filter({ visible: true });
+  const card = orderCard(page, stored!.order_id);
   await expect(card).toBeVisible();
   await expect(card.getByText('paid', { exact: true })).toBeVisible();
   await expect(card.getByText(naira(totals.grandTotalWithDiscount), { exact: true })).toBeVisible();
@@ -83,10 +81,7 @@ test('the stored order has the server own totals as shown, and a replayed redire
   page,
   request,
 }) => {
-  const shopper = await shopperWithAddress(request);
-  await signInShopper(page, shopper);
-  const { totals } = await fillCart(page, request);
-  await openCheckout(page);
+  const { shopper, totals } = await shopperAtCheckout(page, request);
 
   // The outcome the popup brought back, as the provider sent it.
   let redirect = '';
@@ -95,8 +90,7 @@ test('the stored order has the server own totals as shown, and a replayed redire
       if (frame.url().includes('/payment-return.html')) redirect = frame.url();
     }),
   );
-  await payInPopup(page);
-  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+  await payToSuccess(page);
 
   const orders = await ordersOf(request, shopper);
   expect(orders).toHaveLength(1);
@@ -133,10 +127,7 @@ test('a declined card and a cancel keep cart and address; a new attempt with a n
   page,
   request,
 }) => {
-  const shopper = await shopperWithAddress(request);
-  await signInShopper(page, shopper);
-  await fillCart(page, request);
-  await openCheckout(page);
+  const { shopper } = await shopperAtCheckout(page, request);
   const cartBefore = await readStorage(page, 'cart');
   const address = page.getByRole('radio', { name: /^Adaeze Okafor/ });
   await expect(address).toHaveAttribute('aria-checked', 'true');
@@ -151,8 +142,7 @@ test('a declined card and a cancel keep cart and address; a new attempt with a n
   await expect(address).toHaveAttribute('aria-checked', 'true');
   expect(await ordersOf(request, shopper)).toHaveLength(0);
 
-  await payInPopup(page);
-  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+  await payToSuccess(page);
   const orders = await ordersOf(request, shopper);
   expect(orders).toHaveLength(1);
   expect(orders[0]!.payment_status).toBe('paid');
@@ -237,10 +227,7 @@ test('a transaction cut off after a paid checkout: the customer is told, the car
   page,
   request,
 }) => {
-  const shopper = await shopperWithAddress(request);
-  await signInShopper(page, shopper);
-  await fillCart(page, request);
-  await openCheckout(page);
+  const { shopper } = await shopperAtCheckout(page, request);
   const cartBefore = await readStorage(page, 'cart');
 
   let cut = 0;
@@ -272,10 +259,7 @@ test('a reload after the payment went through but before it was recorded ends in
   page,
   request,
 }) => {
-  const shopper = await shopperWithAddress(request);
-  await signInShopper(page, shopper);
-  await fillCart(page, request);
-  await openCheckout(page);
+  const { shopper } = await shopperAtCheckout(page, request);
   await page.route('**/api/server/create-order', (route) => route.abort('connectionreset'));
   const dialog = nextDialog(page);
   await payInPopup(page);
@@ -292,12 +276,8 @@ test('a reload after the payment went through but before it was recorded ends in
 });
 
 test('an order moved through the six steps: the lists and the timeline follow it', async ({ page, request }) => {
-  const shopper = await shopperWithAddress(request);
-  await signInShopper(page, shopper);
-  await fillCart(page, request);
-  await openCheckout(page);
-  await payInPopup(page);
-  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+  const { shopper } = await shopperAtCheckout(page, request);
+  await payToSuccess(page);
   const [order] = await ordersOf(request, shopper);
   const id = order!.order_id;
 
@@ -313,7 +293,7 @@ test('an order moved through the six steps: the lists and the timeline follow it
     if (step > 0) await admin('advance', String(id));
     await page.goto('/cart?targetTab=2');
     const current = step < 5;
-    const card = page.getByRole('button', { name: new RegExp(`^Order ID: #${id}\\b`) }).filter({ visible: true });
+    const card = orderCard(page, id);
     if (current) {
       await expect(card).toBeVisible();
     } else {
@@ -345,16 +325,11 @@ test.describe('a browser that blocks popups', () => {
     page,
     request,
   }) => {
-    const shopper = await shopperWithAddress(request);
-    await signInShopper(page, shopper);
-    const { totals } = await fillCart(page, request);
-    await openCheckout(page);
+    const { shopper, totals } = await shopperAtCheckout(page, request);
     await page.getByRole('button', { name: 'Pay with Flutterwave' }).click();
     await expect(page).toHaveURL(/\/flw\/checkout\//);
     await expect(page.getByLabel('Amount to pay')).toHaveText(naira(totals.grandTotalWithDiscount));
-    await page.getByLabel('Card number').fill(SUCCESS_CARD);
-    await page.getByLabel('Expiry (MM/YY)').fill('09/39');
-    await page.getByLabel('CVV').fill('123');
+    await fillCard(page, SUCCESS_CARD);
     await page.getByRole('button', { name: /^Pay / }).click();
 
     await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
@@ -373,10 +348,7 @@ test.describe('a browser that blocks popups', () => {
     page,
     request,
   }) => {
-    const shopper = await shopperWithAddress(request);
-    await signInShopper(page, shopper);
-    await fillCart(page, request);
-    await openCheckout(page);
+    const { shopper } = await shopperAtCheckout(page, request);
     const cartBefore = await readStorage(page, 'cart');
     await page.getByRole('button', { name: 'Pay with Flutterwave' }).click();
     await expect(page).toHaveURL(/\/flw\/checkout\//);

@@ -9,7 +9,7 @@ import type { CartTotals } from '@pantrio/contract/pricing';
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
 
 import { newCustomer, signIn, signUpByApi, type Customer } from './accounts.ts';
-import { expect, type Page } from './fixtures.ts';
+import { expect, skipOnboarding, type Page } from './fixtures.ts';
 
 export const ENUGU = { latitude: 6.44, longitude: 7.54 };
 export const LAGOS = { latitude: 6.5244, longitude: 3.3792 };
@@ -27,6 +27,12 @@ export const naira = (amount: number) => {
 export async function placeIn(context: BrowserContext, position: { latitude: number; longitude: number }) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(position);
+}
+
+/** For `test.beforeEach`: past the onboarding, with the phone's position in Enugu. */
+export async function startInEnugu({ page, context }: { page: Page; context: BrowserContext }) {
+  await skipOnboarding(page);
+  await placeIn(context, ENUGU);
 }
 
 export interface Shopper extends Customer {
@@ -159,6 +165,29 @@ export async function openCheckout(page: Page) {
   await expect(page).toHaveURL(/\/cart\/checkOut/);
 }
 
+/** A signed-in shopper with a delivery address, the cart `fillCart` fills, on the checkout screen. */
+export async function shopperAtCheckout(
+  page: Page,
+  request: APIRequestContext,
+): Promise<FilledCart & { shopper: Shopper }> {
+  const shopper = await shopperWithAddress(request);
+  await signInShopper(page, shopper);
+  const cart = await fillCart(page, request);
+  await openCheckout(page);
+  return { ...cart, shopper };
+}
+
+/** Pays at checkout with the sandbox's card that succeeds, and waits for the success screen. */
+export async function payToSuccess(page: Page) {
+  await payInPopup(page);
+  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+}
+
+/** The card of one order in the order lists, the copy that shows. */
+export function orderCard(page: Page, orderId: number) {
+  return page.getByRole('button', { name: new RegExp(`^Order ID: #${orderId}\\b`) }).filter({ visible: true });
+}
+
 /** Presses the pay button and settles the sandbox's card page in its popup. */
 export async function payInPopup(page: Page, how: { card: string } | 'cancel' | 'close' = { card: SUCCESS_CARD }) {
   const popupOpened = page.waitForEvent('popup');
@@ -174,12 +203,17 @@ export async function payInPopup(page: Page, how: { card: string } | 'cancel' | 
   if (how === 'cancel') {
     await popup.getByRole('button', { name: 'Cancel' }).click({ noWaitAfter: true });
   } else {
-    await popup.getByLabel('Card number').fill(how.card);
-    await popup.getByLabel('Expiry (MM/YY)').fill('09/39');
-    await popup.getByLabel('CVV').fill('123');
+    await fillCard(popup, how.card);
     await popup.getByRole('button', { name: /^Pay / }).click({ noWaitAfter: true });
   }
   await closed;
+}
+
+/** Fills the sandbox's card page with this card number and a valid expiry and CVV. */
+export async function fillCard(page: Page, card: string) {
+  await page.getByLabel('Card number').fill(card);
+  await page.getByLabel('Expiry (MM/YY)').fill('09/39');
+  await page.getByLabel('CVV').fill('123');
 }
 
 /** Accepts the next browser dialog and gives its text. */

@@ -179,3 +179,57 @@ test('a bundle card heart is a button beside the card: a tap lights it and stays
   await card.click();
   await expect(page).toHaveURL(/\/bundleDetails/);
 });
+
+test('the search prompt types a word a letter at a time, erases it, then types the next', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.goto('/');
+  await expect(page.locator('span', { hasText: /^Beans\.\.\.$/ }).first()).toBeAttached();
+  // On every frame for 4.5 s: how many letters of "Rice..." and of "Beans..." show. A word's
+  // clipping box ends where its shown letters end.
+  const frames = await page.evaluate(async () => {
+    const find = (word: string) =>
+      [...document.querySelectorAll('span')].find((span) => span.textContent === word && !span.children.length)!;
+    const lettersShown = (text: HTMLElement) => {
+      const clip = text.parentElement!;
+      const place = clip.parentElement!;
+      const visible = clip.getBoundingClientRect().right - place.getBoundingClientRect().left;
+      const range = document.createRange();
+      let letters = 0;
+      for (let k = 1; k <= text.textContent!.length; k++) {
+        range.setStart(text.firstChild!, 0);
+        range.setEnd(text.firstChild!, k);
+        if (range.getBoundingClientRect().width <= visible + 0.5) letters = k;
+      }
+      return letters;
+    };
+    const rice = find('Rice...');
+    const beans = find('Beans...');
+    const seen: [number, number][] = [];
+    const until = performance.now() + 4500;
+    while (performance.now() < until) {
+      seen.push([lettersShown(rice), lettersShown(beans)]);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return seen;
+  });
+  // One word at a time.
+  expect(frames.filter(([r, b]) => r > 0 && b > 0)).toEqual([]);
+  // "Rice..." grows letter by letter to the whole word, shrinks back to nothing, then "Beans..." grows.
+  const changes = (values: number[]) => values.filter((v, i) => i === 0 || v !== values[i - 1]);
+  const rice = changes(frames.map(([r]) => r));
+  const whole = rice.indexOf(7);
+  expect(whole).toBeGreaterThanOrEqual(0);
+  const typed = rice.slice(0, whole + 1);
+  const erased = rice.slice(whole);
+  expect(typed).toEqual([...typed].sort((a, b) => a - b));
+  expect(erased).toEqual([...erased].sort((a, b) => b - a));
+  expect(erased.at(-1)).toBe(0);
+  expect(new Set(erased).size).toBeGreaterThanOrEqual(4);
+  const lastRice = frames.map(([r]) => r > 0).lastIndexOf(true);
+  const afterRice = frames.slice(lastRice + 1).map(([, b]) => b);
+  expect(
+    changes(afterRice)
+      .filter((b) => b > 0)
+      .slice(0, 3),
+  ).toEqual([1, 2, 3]);
+});

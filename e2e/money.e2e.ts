@@ -4,22 +4,21 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 
 import {
   admin,
-  ENUGU,
   fillCart,
   naira,
   openCheckout,
+  orderCard,
   ordersOf,
   payInPopup,
-  placeIn,
+  payToSuccess,
+  shopperAtCheckout,
   shopperWithAddress,
   signInShopper,
+  startInEnugu,
 } from './checkout.ts';
-import { collectConsole, expect, skipOnboarding, test, type Page } from './fixtures.ts';
+import { collectConsole, expect, test, type Page } from './fixtures.ts';
 
-test.beforeEach(async ({ page, context }) => {
-  await skipOnboarding(page);
-  await placeIn(context, ENUGU);
-});
+test.beforeEach(startInEnugu);
 
 type CatalogType = { type_id: number; type_name: string; price: number; discount: number | null };
 
@@ -108,9 +107,8 @@ test('a raised price and a removed product show before paying; the provider is a
     await expect(page.getByText('Prices have changed')).toHaveCount(0);
     await expectBreakdown(page, quoted, 'You will pay:');
     const asked = amountAsked(page);
-    await payInPopup(page);
+    await payToSuccess(page);
     expect(await asked).toBe(quoted.grandTotalWithDiscount);
-    await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
 
     const [order] = await ordersOf(request, shopper);
     expect(order!.payment_status).toBe('paid');
@@ -131,10 +129,7 @@ test('a payment short of the total is under review, never "Transaction Successfu
   page,
   request,
 }) => {
-  const shopper = await shopperWithAddress(request);
-  await signInShopper(page, shopper);
-  const { totals } = await fillCart(page, request);
-  await openCheckout(page);
+  const { shopper, totals } = await shopperAtCheckout(page, request);
   const short = Math.floor(totals.grandTotalWithDiscount / 2);
   // The provider is asked for less than the order: a customer's own tampering, or a stale figure.
   await page.route('**/v3/*/payments', async (route) => {
@@ -153,9 +148,7 @@ test('a payment short of the total is under review, never "Transaction Successfu
   await expect(page.getByRole('link', { name: 'Chat with support on WhatsApp' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Track order' }).click();
-  const card = page
-    .getByRole('button', { name: new RegExp(`^Order ID: #${order!.order_id}\\b`) })
-    .filter({ visible: true });
+  const card = orderCard(page, order!.order_id);
   await expect(card.getByText('Under review', { exact: true })).toBeVisible();
   await expect(card.getByText('pending', { exact: true })).toHaveCount(1); // the step, not the payment
 });
@@ -197,16 +190,13 @@ test('quantities above 1, a discount and a bundle: Subtotal + Delivery Fee = Tot
   await expect(
     page.getByText(/^Expected Delivery Date: (Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} \d{4}$/),
   ).toBeVisible();
-  await payInPopup(page);
-  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+  await payToSuccess(page);
   await expectBreakdown(page, totals);
 
   const [order] = await ordersOf(request, shopper);
   expect(toHundredths(order!.subtotal) + toHundredths(order!.delivery_fee)).toBe(toHundredths(order!.total));
   await page.getByRole('button', { name: 'Track order' }).click();
-  const card = page
-    .getByRole('button', { name: new RegExp(`^Order ID: #${order!.order_id}\\b`) })
-    .filter({ visible: true });
+  const card = orderCard(page, order!.order_id);
   await expectBreakdown(card, totals);
   await card.click();
   await expect(page.getByRole('heading', { name: `Order-#${order!.order_id}` })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { signIn, signUpByApi } from './accounts.ts';
-import { ENUGU, fillCart, openCheckout, payInPopup, placeIn, shopperWithAddress, signInShopper } from './checkout.ts';
+import { ENUGU, payToSuccess, placeIn, shopperAtCheckout } from './checkout.ts';
 import { expect, skipOnboarding, test, waitForStorage, type Page } from './fixtures.ts';
 
 // Pushes reach the browser through the server's development push stream, for the token this
@@ -147,12 +147,8 @@ test('after a paid order "Order created" arrives at the top of Notifications wit
   request,
 }) => {
   await placeIn(context, ENUGU);
-  const shopper = await shopperWithAddress(request);
-  await signInShopper(page, shopper);
-  await fillCart(page, request);
-  await openCheckout(page);
-  await payInPopup(page);
-  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+  await shopperAtCheckout(page, request);
+  await payToSuccess(page);
 
   await page.goto('/notifications');
   const order = page.getByRole('listitem').filter({ hasText: 'Order created' });

@@ -9,7 +9,8 @@ import {
   fillCart,
   openCheckout,
   ordersOf,
-  payInPopup,
+  orderCard,
+  payToSuccess,
   placeIn,
   shopperWithAddress,
   signInShopper,
@@ -72,15 +73,11 @@ export async function customerWithPaidOrder(
     await inCart(page, cart);
   }
   await openCheckout(page);
-  await payInPopup(page);
-  await expect(page.getByRole('heading', { name: 'Transaction Successful' })).toBeVisible();
+  await payToSuccess(page);
   const [order] = await ordersOf(request, shopper);
   const orderId = order!.order_id;
   await page.getByRole('button', { name: 'Track order' }).click();
-  await page
-    .getByRole('button', { name: new RegExp(`^Order ID: #${orderId}\\b`) })
-    .filter({ visible: true })
-    .click();
+  await orderCard(page, orderId).click();
   await expect(page.getByRole('heading', { name: `Order-#${orderId}` })).toBeVisible();
   return { context, page, shopper, orderId, cart } satisfies PayingCustomer & { cart: FilledCart };
 }

@@ -32,7 +32,9 @@ export interface TabBarButtonProps {
 }
 
 export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label }: TabBarButtonProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  // A tab drawn focused starts in place: a spring at the first drawing would redraw the bar on
+  // every frame of the start.
+  const progress = useRef(new Animated.Value(isFocused ? 1 : 0)).current;
   const cartItems = useCartItemsText();
 
   useEffect(() => {

@@ -1,30 +1,18 @@
 // HTML of the development identity provider: plain, self-contained, every value escaped.
 
-import { escapeHtml } from './html.ts';
+import { escapeHtml, htmlPage } from './html.ts';
 
-function frame(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{font-family:system-ui,sans-serif;background:#f3f7f2;color:#1b1b1b;margin:0}
+const STYLE = `body{font-family:system-ui,sans-serif;background:#f3f7f2;color:#1b1b1b;margin:0}
 main{max-width:360px;margin:3rem auto;background:#fff;border-radius:12px;padding:1.5rem 1.75rem;box-shadow:0 2px 8px rgba(0,0,0,.08)}
 h1{font-size:1.35rem;margin:0 0 .5rem}p{line-height:1.4}label{display:block;margin:1rem 0 .25rem;font-weight:600}
 input{width:100%;box-sizing:border-box;padding:.6rem;border:1px solid #b9c8b5;border-radius:6px;font-size:1rem}
 button{margin-top:1.25rem;width:100%;padding:.7rem;border:0;border-radius:6px;background:#2f7a3b;color:#fff;font-size:1rem;font-weight:700;cursor:pointer}
 .secondary{background:#fff;color:#2f7a3b;border:1px solid #2f7a3b;margin-top:.75rem}
-.error{color:#b3261e}.note{color:#5b6b58;font-size:.85rem}
-</style>
-</head>
-<body>
-<main>
-${body}
-</main>
-</body>
-</html>`;
+.error{color:#b3261e}.note{color:#5b6b58;font-size:.85rem}`;
+
+/** The pages' frame: the body in one card in the middle. */
+function frame(title: string, body: string): string {
+  return htmlPage(title, STYLE, `<main>\n${body}\n</main>`);
 }
 
 export function loginPage(options: {

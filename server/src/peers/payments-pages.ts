@@ -2,17 +2,9 @@
 
 import { formatNaira } from '@pantrio/contract/money';
 
-import { escapeHtml } from './html.ts';
+import { escapeHtml, htmlPage } from './html.ts';
 
-function frame(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{font-family:system-ui,sans-serif;background:#fff7ec;color:#1b1b1b;margin:0}
+const STYLE = `body{font-family:system-ui,sans-serif;background:#fff7ec;color:#1b1b1b;margin:0}
 main{max-width:380px;margin:2.5rem auto;background:#fff;border-radius:12px;padding:1.5rem 1.75rem;box-shadow:0 2px 10px rgba(0,0,0,.1)}
 h1{font-size:1.3rem;margin:0 0 .25rem}.amount{font-size:1.8rem;font-weight:800;margin:.5rem 0 1rem}
 label{display:block;margin:.9rem 0 .25rem;font-weight:600}
@@ -20,15 +12,11 @@ input{width:100%;box-sizing:border-box;padding:.6rem;border:1px solid #d9c3a0;bo
 .row{display:flex;gap:.75rem}.row>div{flex:1}
 button{margin-top:1.1rem;width:100%;padding:.75rem;border:0;border-radius:6px;font-size:1rem;font-weight:700;cursor:pointer}
 .pay{background:#f5a623;color:#1b1b1b}.cancel{background:#eee;color:#1b1b1b}
-.error{color:#b3261e}.note{color:#6b5b45;font-size:.85rem}
-</style>
-</head>
-<body>
-<main>
-${body}
-</main>
-</body>
-</html>`;
+.error{color:#b3261e}.note{color:#6b5b45;font-size:.85rem}`;
+
+/** The pages' frame: the body in one card in the middle. */
+function frame(title: string, body: string): string {
+  return htmlPage(title, STYLE, `<main>\n${body}\n</main>`);
 }
 
 export interface CheckoutView {

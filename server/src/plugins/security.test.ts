@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Writable } from 'node:stream';
 import { test } from 'node:test';
 
-import { build, loggerOptions } from '../app.ts';
 import { readSettings } from '../config.ts';
 import { PASSWORD, signUpUser } from '../test/accounts.ts';
-import { buildTestApp } from '../test/helpers.ts';
+import { buildLoggedApp, buildTestApp } from '../test/helpers.ts';
 
 test('the OpenAPI document lists the API routes with their request schemas', async () => {
   const app = await buildTestApp();
@@ -225,22 +220,7 @@ test('the OpenAPI document lists the order, payment and notification routes', as
 });
 
 test('the log never carries passwords, tokens, card details or push tokens', async () => {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(chunk.toString());
-      done();
-    },
-  });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-log-'));
-  const settings = readSettings({
-    NODE_ENV: 'test',
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'trace',
-    PASSWORD_SCRYPT_N: '1024',
-    WEB_DIST: path.join(dataDir, 'no-web-build'),
-  });
-  const app = await build(settings, { logger: { ...loggerOptions(settings), stream } });
+  const { app, lines } = await buildLoggedApp({ LOG_LEVEL: 'trace' });
   const pushToken = 'ExponentPushToken[secretdevice123456]';
   const secrets = [PASSWORD, '5531886652142950', pushToken];
   try {
@@ -279,7 +259,6 @@ test('the log never carries passwords, tokens, card details or push tokens', asy
     await app.inject({ url: `/dev/push?token=${encodeURIComponent(pushToken)}&code=${session.refreshToken}` });
   } finally {
     await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
   const log = lines.join('');
   assert.match(log, /send-notification/, 'requests are logged');

@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
+import { after, before } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 
-import { build } from '../app.ts';
+import { build, loggerOptions } from '../app.ts';
 import { readSettings, type Settings } from '../config.ts';
 import { isPostgres } from '../db/dialect.ts';
 import { openDb } from '../db/index.ts';
@@ -34,6 +36,35 @@ export async function buildTestApp(overrides: Partial<Record<keyof Settings, str
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
   return app;
+}
+
+/**
+ * The whole app on a fresh SQLite file, its log kept in `lines` (one JSON line each, at the
+ * overrides' LOG_LEVEL) for a test to read; the folder goes when the app closes.
+ */
+export async function buildLoggedApp(
+  overrides: Partial<Record<keyof Settings, string>> = {},
+): Promise<{ app: FastifyInstance; lines: string[] }> {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-log-'));
+  const settings = readSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    PASSWORD_SCRYPT_N: '1024',
+    WEB_DIST: path.join(dataDir, 'no-web-build'),
+    ...overrides,
+  });
+  const app = await build(settings, { logger: { ...loggerOptions(settings), stream } });
+  app.addHook('onClose', async () => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return { app, lines };
 }
 
 /**
@@ -155,4 +186,48 @@ export async function databaseBefore(upTo: string): Promise<{ db: Kysely<OldRows
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * For a migration test file: the database as it stood before `upTo`, made before the file's tests
+ * (and handed to `use`) and removed after them.
+ */
+export function withDatabaseBefore(upTo: string, use: (db: Kysely<OldRows>) => void): void {
+  let close: (() => Promise<void>) | undefined;
+  before(async () => {
+    const opened = await databaseBefore(upTo);
+    close = opened.close;
+    use(opened.db);
+  });
+  after(() => close?.());
+}
+
+/** A customer as the users table of an older database holds one. */
+export function oldCustomer(db: Kysely<OldRows>, email: string) {
+  return db
+    .insertInto('users')
+    .values({ email, first_name: 'A', last_name: 'B', phone: '', gender: '', dob: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+}
+
+/** When an older database's rows were written. */
+export const OLD_AT = '2026-01-01T00:00:00.000Z';
+
+/** A paid card order in an older database, with `figures` (the user and the money columns of its time); its id. */
+export async function oldOrder(db: Kysely<OldRows>, figures: Record<string, string | number | null>): Promise<number> {
+  const row = await db
+    .insertInto('orders')
+    .values({
+      status: 'pending',
+      payment_status: 'paid',
+      payment_method: 'card',
+      client_payment_status: 'paid',
+      created_at: OLD_AT,
+      updated_at: OLD_AT,
+      ...figures,
+    })
+    .returning('order_id')
+    .executeTakeFirstOrThrow();
+  return Number(row.order_id);
 }

@@ -1,8 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryArea } from '@/backend/records';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
+
+import { ChoicePicker } from './ChoicePicker';
 
 export const AREAS_TITLE = 'Delivery areas in Enugu';
 export const NO_AREA = 'Select your delivery area';
@@ -27,27 +28,17 @@ export function DeliveryAreaPicker({
 }) {
   const known = areas ?? [];
   const stray = value && !known.some((a) => a.name === value) ? [value] : [];
+  const choices = [
+    { label: NO_AREA, value: '' },
+    ...stray.map((name) => ({ label: name, value: name })),
+    ...known.map((area) => ({ label: areaChoiceLabel(area), value: area.name })),
+  ];
   return (
     <View style={styles.field}>
       <Text style={styles.title} aria-hidden>
         {AREAS_TITLE}
       </Text>
-      <View style={styles.box}>
-        <Picker
-          accessibilityLabel={AREAS_TITLE}
-          selectedValue={value}
-          onValueChange={(next) => onChange(String(next))}
-          style={styles.picker}
-        >
-          <Picker.Item label={NO_AREA} value="" />
-          {stray.map((name) => (
-            <Picker.Item key={name} label={name} value={name} />
-          ))}
-          {known.map((area) => (
-            <Picker.Item key={area.name} label={areaChoiceLabel(area)} value={area.name} />
-          ))}
-        </Picker>
-      </View>
+      <ChoicePicker label={AREAS_TITLE} value={value} choices={choices} onChange={onChange} />
     </View>
   );
 }
@@ -55,22 +46,4 @@ export function DeliveryAreaPicker({
 const styles = StyleSheet.create({
   field: { marginBottom: SIZES.small },
   title: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.grayDark, marginBottom: 4 },
-  box: {
-    backgroundColor: COLORS.white,
-    borderRadius: SIZES.xSmall,
-    borderWidth: 1,
-    borderColor: COLORS.lightGray,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    minHeight: 48,
-  },
-  picker: {
-    minHeight: 48,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    paddingHorizontal: SIZES.small,
-    fontFamily: FONT.regular,
-    fontSize: SIZES.small + 1,
-    color: COLORS.black,
-  },
 });

@@ -1,7 +1,8 @@
-import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { SIZES } from '@/shell/theme';
+
+import { ChoicePicker } from './ChoicePicker';
 
 export const GENDERS = [
   { label: 'Select gender', value: '' },
@@ -11,40 +12,7 @@ export const GENDERS = [
 
 /** The gender choice list, with an empty first entry. */
 export function GenderPicker({ value, onChange }: { value: string; onChange: (value: string) => void }) {
-  return (
-    <View style={styles.box}>
-      <Picker
-        accessibilityLabel="Gender"
-        selectedValue={value}
-        onValueChange={(next) => onChange(String(next))}
-        style={styles.picker}
-      >
-        {GENDERS.map((g) => (
-          <Picker.Item key={g.value} label={g.label} value={g.value} />
-        ))}
-      </Picker>
-    </View>
-  );
+  return <ChoicePicker label="Gender" value={value} choices={GENDERS} onChange={onChange} style={styles.box} />;
 }
 
-const styles = StyleSheet.create({
-  box: {
-    marginBottom: SIZES.small,
-    backgroundColor: COLORS.white,
-    borderRadius: SIZES.xSmall,
-    borderWidth: 1,
-    borderColor: COLORS.lightGray,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    minHeight: 48,
-  },
-  picker: {
-    minHeight: 48,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    paddingHorizontal: SIZES.small,
-    fontFamily: FONT.regular,
-    fontSize: SIZES.small + 1,
-    color: COLORS.black,
-  },
-});
+const styles = StyleSheet.create({ box: { marginBottom: SIZES.small } });

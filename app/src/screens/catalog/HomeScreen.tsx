@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
@@ -24,9 +24,10 @@ export function HomeScreen() {
   const { refreshBundles } = useBundles();
   const [refreshing, setRefreshing] = useState(false);
   // The bundles strip lies below the first screenful: drawn once the first frame has painted,
-  // so that the first frame holds only what the customer sees.
+  // so that the first frame holds only what the customer sees, and as a transition, which gives
+  // way to a press or a key made meanwhile.
   const [belowFold, setBelowFold] = useState(false);
-  useEffect(() => afterFirstPaint(() => setBelowFold(true)), []);
+  useEffect(() => afterFirstPaint(() => startTransition(() => setBelowFold(true))), []);
   const hello = greetingLine(user);
 
   const onRefresh = async () => {
@@ -70,16 +71,28 @@ export function HomeScreen() {
               player sizes itself from webStyle only. */}
           <LottieView source={cartAnimation} autoPlay loop={false} style={styles.cart} webStyle={CART_SIZE} />
         </View>
-        <SearchBar />
-        <CatalogNotice />
-        <WelcomeBanner />
-        <ProductCategories />
-        <MostPurchased />
-        {belowFold ? <PopularBundles /> : null}
+        <FirstScreenful />
+        {belowFold ? <BundlesStrip /> : null}
       </View>
     </ScrollView>
   );
 }
+
+// Each section reads the stores it shows. Home itself redraws whenever the bundles or the catalog
+// change (their cache reads and answers come just after the first paint): the sections are not
+// drawn again with it.
+const FirstScreenful = memo(function FirstScreenful() {
+  return (
+    <>
+      <SearchBar />
+      <CatalogNotice />
+      <WelcomeBanner />
+      <ProductCategories />
+      <MostPurchased />
+    </>
+  );
+});
+const BundlesStrip = memo(PopularBundles);
 
 const CART_SIZE = { width: 100, height: 100 };
 

@@ -15,7 +15,7 @@ interface ItemStripProps<Item> {
    */
   cardHeight: number;
   keyOf: (item: Item) => string;
-  renderItem: (item: Item) => ReactElement;
+  renderItem: (item: Item, index: number) => ReactElement;
 }
 
 // Room below the cards for their shadows.
@@ -38,7 +38,7 @@ export function ItemStrip<Item>({ name, data, cardHeight, keyOf, renderItem }: I
         scrollEventThrottle={32}
         data={data}
         keyExtractor={keyOf}
-        renderItem={({ item }) => renderItem(item)}
+        renderItem={({ item, index }) => renderItem(item, index)}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={{ minHeight: itemStripHeight(cardHeight) }}

@@ -12,7 +12,8 @@ import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useSearch } from '@/stores/SearchProvider';
 import { isSearchable, resultPrice, resultRoute } from '@/stores/searchRules';
 
-import { TYPEWRITER_WORDS, useTypewriter } from './useTypewriter';
+import { TypewriterText, useTypewriterPrompt } from './typewriterPrompt';
+import { TYPEWRITER_WORDS } from './useTypewriter';
 
 export const PANEL_MAX_HEIGHT = 400;
 export const SEARCH_OFFLINE = "Search needs a connection. You're offline.";
@@ -29,7 +30,7 @@ function resultKey(result: SearchResult, index: number): string {
  * redraw the prompt alone and not the results under the bar; it keeps typing while hidden.
  */
 function TypewriterOverlay({ shown, onPress }: { shown: boolean; onPress: () => void }) {
-  const typed = useTypewriter(TYPEWRITER_WORDS);
+  const prompt = useTypewriterPrompt(TYPEWRITER_WORDS);
   if (!shown) return null;
   // The typing prompt lies under the button rather than in it: a name that changed with every
   // letter, or one that does not start with what is shown, reads badly aloud.
@@ -37,7 +38,7 @@ function TypewriterOverlay({ shown, onPress }: { shown: boolean; onPress: () => 
     <>
       <View style={styles.overlay} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.overlayText} numberOfLines={1}>
-          Search for {typed}
+          <TypewriterText lead="Search for " prompt={prompt} />
         </Text>
       </View>
       <Pressable

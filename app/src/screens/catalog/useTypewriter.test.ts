@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { typewriterSteps } from './typewriterSteps';
 import { TYPEWRITER_WORDS, useTypewriter } from './useTypewriter';
 
 describe('useTypewriter', () => {
@@ -69,4 +70,32 @@ describe('useTypewriter', () => {
     expect(TYPEWRITER_WORDS[0]).toBe('Rice...');
     expect(TYPEWRITER_WORDS[18]).toBe('Big family pack...');
   });
+});
+
+// The browser animates a whole word from this timetable; it must show what the hook shows.
+describe('typewriterSteps', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const lettersAt = (steps: ReturnType<typeof typewriterSteps>['steps'], ms: number) =>
+    steps.filter((step) => step.at <= ms).at(-1)?.letters;
+
+  it.each(['Rice...', 'Yam', 'Big family pack...'])(
+    'follows the hook through "%s", then hands over to the next word',
+    (word) => {
+      const { steps, duration } = typewriterSteps(word.length);
+      const { result } = renderHook(() => useTypewriter([word, 'Next']));
+      const differences: string[] = [];
+      for (let ms = 0; ms < duration; ms += 5) {
+        const letters = lettersAt(steps, ms);
+        if (result.current !== word.slice(0, letters)) differences.push(`${ms} ms: ${result.current} / ${letters}`);
+        act(() => jest.advanceTimersByTime(5));
+      }
+      expect(differences).toEqual([]);
+      // The word ends with nothing shown, where the hook begins the next word.
+      expect(steps.at(-1)).toEqual({ at: duration, letters: 0 });
+      act(() => jest.advanceTimersByTime(100));
+      expect(result.current).toBe('N');
+    },
+  );
 });

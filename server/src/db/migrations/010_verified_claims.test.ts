@@ -1,44 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
-import { databaseBefore, migrateBefore, type OldRows } from '../../test/helpers.ts';
+import { migrateBefore, OLD_AT, oldCustomer, oldOrder, type OldRows, withDatabaseBefore } from '../../test/helpers.ts';
 
 // A database from before the claim rule: every posting held its provider id, rejected ones too.
 let db: Kysely<OldRows>;
-let close: () => Promise<void>;
+withDatabaseBefore('010', (opened) => (db = opened));
 
-before(async () => {
-  ({ db, close } = await databaseBefore('010'));
-});
-after(() => close());
-
-const at = '2026-01-01T00:00:00.000Z';
-
-async function orderOf(userId: number | string | null): Promise<number> {
-  const row = await db
-    .insertInto('orders')
-    .values({
-      user_id: userId,
-      status: 'pending',
-      payment_status: 'pending',
-      payment_method: 'card',
-      subtotal: 1,
-      total: 1,
-      vat: 0,
-      delivery_fee: 0,
-      client_subtotal: 1,
-      client_total: 1,
-      client_vat: 0,
-      client_delivery_fee: 0,
-      client_payment_status: 'paid',
-      created_at: at,
-      updated_at: at,
-    })
-    .returning('order_id')
-    .executeTakeFirstOrThrow();
-  return Number(row.order_id);
+function orderOf(userId: number | string | null): Promise<number> {
+  return oldOrder(db, {
+    user_id: userId,
+    payment_status: 'pending',
+    subtotal: 1,
+    total: 1,
+    vat: 0,
+    delivery_fee: 0,
+    client_subtotal: 1,
+    client_total: 1,
+    client_vat: 0,
+    client_delivery_fee: 0,
+  });
 }
 
 function posting(orderId: number, userId: number | string | null, providerTxId: string, outcome: string) {
@@ -50,17 +33,13 @@ function posting(orderId: number, userId: number | string | null, providerTxId: 
     posted_amount: 1,
     posted_status: 'successful',
     outcome,
-    created_at: at,
-    updated_at: at,
+    created_at: OLD_AT,
+    updated_at: OLD_AT,
   };
 }
 
 test('existing postings are kept, and afterwards only verified ones claim their provider id', async () => {
-  const user = await db
-    .insertInto('users')
-    .values({ email: 'old@example.com', first_name: 'A', last_name: 'B', phone: '', gender: '', dob: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const user = await oldCustomer(db, 'old@example.com');
   const [first, second, third] = [await orderOf(user.id), await orderOf(user.id), await orderOf(user.id)];
   await db
     .insertInto('transactions')

@@ -1,53 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
-import { databaseBefore, migrateBefore, type OldRows } from '../../test/helpers.ts';
+import { migrateBefore, OLD_AT, oldCustomer, oldOrder, type OldRows, withDatabaseBefore } from '../../test/helpers.ts';
 
 let db: Kysely<OldRows>;
-let close: () => Promise<void>;
-
-before(async () => {
-  ({ db, close } = await databaseBefore('014'));
-});
-after(() => close());
-
-const at = '2026-01-01T00:00:00.000Z';
+withDatabaseBefore('014', (opened) => (db = opened));
 
 test('naira stored as floating point become whole kobo by the half-up rule on their exact value; posted figures stay as sent', async () => {
-  const user = await db
-    .insertInto('users')
-    .values({ email: 'kobo@example.com', first_name: 'A', last_name: 'B', phone: '', gender: '', dob: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const user = await oldCustomer(db, 'kobo@example.com');
   // Figures as the cart's rules leave them: unrounded, some a hair off their written value.
-  const order = await db
-    .insertInto('orders')
-    .values({
-      user_id: user.id,
-      status: 'pending',
-      payment_status: 'paid',
-      payment_method: 'card',
-      subtotal: 0.1 + 0.2,
-      total: 4794.505,
-      vat: 1.005,
-      delivery_fee: 2315.0000000001,
-      client_subtotal: 0.30000000000000004,
-      client_total: 4794.505,
-      client_vat: 1.005,
-      client_delivery_fee: 2315,
-      client_payment_status: 'paid',
-      amount_paid: 4794.51,
-      created_at: at,
-      updated_at: at,
-    })
-    .returning('order_id')
-    .executeTakeFirstOrThrow();
+  const orderId = await oldOrder(db, {
+    user_id: user.id,
+    subtotal: 0.1 + 0.2,
+    total: 4794.505,
+    vat: 1.005,
+    delivery_fee: 2315.0000000001,
+    client_subtotal: 0.30000000000000004,
+    client_total: 4794.505,
+    client_vat: 1.005,
+    client_delivery_fee: 2315,
+    amount_paid: 4794.51,
+  });
   await db
     .insertInto('order_items')
     .values({
-      order_id: order.order_id,
+      order_id: orderId,
       position: 0,
       type_id: 1,
       bundle_id: null,
@@ -66,7 +45,7 @@ test('naira stored as floating point become whole kobo by the half-up rule on th
     await db
       .insertInto('transactions')
       .values({
-        order_id: order.order_id,
+        order_id: orderId,
         user_id: user.id,
         provider_tx_id: id,
         tx_ref: 'TX-1',
@@ -74,8 +53,8 @@ test('naira stored as floating point become whole kobo by the half-up rule on th
         posted_status: 'successful',
         outcome: verified === null ? 'unverified' : 'verified',
         verified_amount: verified,
-        created_at: at,
-        updated_at: at,
+        created_at: OLD_AT,
+        updated_at: OLD_AT,
       })
       .execute();
   }

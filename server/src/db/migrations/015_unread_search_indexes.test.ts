@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { sql, type Kysely } from 'kysely';
 
-import { databaseBefore, migrateBefore, type OldRows } from '../../test/helpers.ts';
+import { migrateBefore, type OldRows, withDatabaseBefore } from '../../test/helpers.ts';
 import { isPostgres } from '../dialect.ts';
 
 let db: Kysely<OldRows>;
-let close: () => Promise<void>;
-
-before(async () => {
-  ({ db, close } = await databaseBefore('015'));
-});
-after(() => close());
+withDatabaseBefore('015', (opened) => (db = opened));
 
 async function searchTables(): Promise<string[]> {
   const { rows } = isPostgres(db)

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
-import { databaseBefore, migrateBefore, type OldRows } from '../../test/helpers.ts';
+import { migrateBefore, type OldRows, withDatabaseBefore } from '../../test/helpers.ts';
 
 let db: Kysely<OldRows>;
-let close: () => Promise<void>;
-
-before(async () => {
-  ({ db, close } = await databaseBefore('025'));
-});
-after(() => close());
+withDatabaseBefore('025', (opened) => (db = opened));
 
 async function type(productId: number | string, sku: string, price: number, discount: number | null) {
   const row = await db

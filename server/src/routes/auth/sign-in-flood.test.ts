@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { build, loggerOptions } from '../../app.ts';
-import { readSettings } from '../../config.ts';
 import { passwordHashing } from '../../services/accounts-passwords.ts';
 import type { SlotStart } from '../../services/slots.ts';
 import { PASSWORD, signUpUser } from '../../test/accounts.ts';
-import { buildTestApp } from '../../test/helpers.ts';
+import { buildLoggedApp, buildTestApp } from '../../test/helpers.ts';
 
 // One client floods the login with random addresses (each unknown, each hashed for equal
 // timing) while a customer elsewhere signs in. Counted in queue places, not in seconds.
@@ -79,24 +73,12 @@ test('120 wrong logins from one client: over its share refused unhashed, and a c
 });
 
 test('an operator sees a refused flood and a locked account once in the log, without the e-mail', async () => {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(chunk.toString());
-      done();
-    },
-  });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-log-'));
-  const settings = readSettings({
-    NODE_ENV: 'test',
-    DATA_DIR: dataDir,
+  const { app: logged, lines } = await buildLoggedApp({
     LOG_LEVEL: 'warn',
     PASSWORD_SCRYPT_N: String(2 ** 14),
     PASSWORD_HASH_SHARE_PER_CLIENT: '2',
     LOGIN_FAILURES_PER_ACCOUNT: '2',
-    WEB_DIST: path.join(dataDir, 'no-web-build'),
   });
-  const logged = await build(settings, { logger: { ...loggerOptions(settings), stream } });
   try {
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
@@ -128,6 +110,5 @@ test('an operator sees a refused flood and a locked account once in the log, wit
     assert.ok(!lines.join('').includes('locked.owner'), 'no e-mail in the log');
   } finally {
     await logged.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { build, loggerOptions } from '../../app.ts';
-import { readSettings } from '../../config.ts';
 import type { BundleContentsRecord, BundleRecord } from '../../services/bundles.ts';
 import type { ProductRecord, ProductTypeRecord } from '../../services/catalog.ts';
 import { changeCatalog } from '../../services/search-index.ts';
-import { buildTestApp } from '../../test/helpers.ts';
+import { buildLoggedApp, buildTestApp } from '../../test/helpers.ts';
 
 // Catalog answers are kept serialised per catalog version: any committed change, however it is
 // made, must reach the next answer, and nothing a client sends may choose what is kept.
@@ -249,21 +243,7 @@ test('catalog answers carry every security header the other routes carry, errors
 });
 
 test('a catalog answer ends its request once: nothing is logged, compressed or not, 200, 304 or 404', async () => {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(chunk.toString());
-      done();
-    },
-  });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrio-catalog-log-'));
-  const settings = readSettings({
-    NODE_ENV: 'test',
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'warn',
-    WEB_DIST: path.join(dataDir, 'no-web-build'),
-  });
-  const logged = await build(settings, { logger: { ...loggerOptions(settings), stream } });
+  const { app: logged, lines } = await buildLoggedApp({ LOG_LEVEL: 'warn' });
   try {
     const urls = [
       '/api/server/products',
@@ -301,6 +281,5 @@ test('a catalog answer ends its request once: nothing is logged, compressed or n
     );
   } finally {
     await logged.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
