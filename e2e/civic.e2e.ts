@@ -1,4 +1,5 @@
 import { expectProfileOf, logOut, newCustomer, signUpByApi } from './accounts.ts';
+import { ENUGU, fillCart, openCheckout, placeIn, shopperWithAddress } from './checkout.ts';
 import { collectConsole, expect, skipOnboarding, test, type Page } from './fixtures.ts';
 
 // Sign-in through the development Civic provider: its login page opens in a popup, the popup
@@ -117,4 +118,21 @@ test('a reload in the middle of a sign-in signs nobody in and leaves the button 
   await next.waitForEvent('close');
   await expectProfileOf(page, { firstName: 'Late', lastName: 'Arrival' });
   expect(civicLogins).toHaveLength(1);
+});
+
+test('a Civic sign-in started from "Login to checkout" returns to checkout', async ({ page, request, context }) => {
+  test.slow();
+  await placeIn(context, ENUGU);
+  const shopper = await shopperWithAddress(request);
+  await fillCart(page, request);
+  await openCheckout(page);
+  await page.getByRole('button', { name: 'Login to checkout' }).click();
+  await expect(page).toHaveURL(/\/profile\/auth\/login\?then=checkout$/);
+  const popup = await openProviderLogin(page);
+  await continueAs(popup, shopper.email, '');
+  await popup.waitForEvent('close');
+  await expect(page).toHaveURL(/\/cart\/checkOut/);
+  const address = page.getByRole('radio', { name: new RegExp(`^${shopper.firstName} ${shopper.lastName}`) });
+  await expect(address).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: 'Pay with Flutterwave' })).toBeVisible();
 });

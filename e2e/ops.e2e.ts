@@ -195,6 +195,9 @@ test('a dearer substitute on a "Substitute similar" line: the customer is asked 
     await page.getByRole('button', { name: `Substitute ${line}` }).click();
     await page.getByLabel(`Substitute for ${lineName}`, { exact: true }).fill(dearest.type_name!);
     await page.getByRole('button', { name: `Find a substitute for ${lineName}` }).click();
+    // Its price is shown beside the line's, so the operator sees it is dearer before sending it.
+    const priced = page.getByText(`${naira(final(dearest))} each`).filter({ hasText: 'more than the line' });
+    await expect(priced.first()).toBeVisible();
     await page.getByRole('button', { name: `Send ${label} instead of ${lineName}` }).click();
     await expect(page.getByText('State: substitute offered, waiting for the customer', { exact: true })).toBeVisible();
 

@@ -9,7 +9,7 @@ export {
   type DiscountedPrice,
   type PricedLine,
 } from './cartPricing';
-export { formatNaira } from './formatNaira';
+export { formatNaira, toHundredths } from './formatNaira';
 export { capitalize, debounce, formatCurrency, getRandomItems, shuffleArray, sortAlphabetically } from './formatting';
 export { breakdownOf, breakdownOfTotal, cartBreakdown, includedVat, type Breakdown } from './breakdown';
 export { deliveryPromise, lagosDateText, lagosDateTimeText } from './lagosTime';

@@ -7,7 +7,8 @@ import { useFontFaces } from '@/platform/fontFaces';
 import { AppColumn } from '@/shell/AppColumn';
 import { NEXA_FONTS } from '@/shell/fonts';
 import { StoreChain } from '@/shell/StoreChain';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { TEXT_PRESETS } from '@/shell/Text';
+import { COLORS } from '@/shell/theme';
 
 // Before anything is drawn: the splash stays up until the fonts have settled.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn('Error keeping splash screen:', error));
@@ -17,7 +18,7 @@ const rootScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,
   animation: 'fade',
   headerTitleAlign: 'center',
-  headerTitleStyle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  headerTitleStyle: TEXT_PRESETS.title,
   headerStyle: { backgroundColor: COLORS.lightWhite },
   headerShadowVisible: false,
   contentStyle: { backgroundColor: COLORS.lightWhite },

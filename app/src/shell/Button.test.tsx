@@ -115,6 +115,17 @@ describe('Button, its other shapes', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['primary', 'normal', '#ffffff'],
+    ['primary', 'danger', '#ffffff'],
+    ['secondary', 'normal', '#00805F'],
+    ['secondary', 'danger', '#E01D1D'],
+    ['text', 'normal', '#00805F'],
+  ] as const)('busy %s %s: the spinner stands out from its box (%s)', (variant, tone, colour) => {
+    render(<Button label="Cancel order" variant={variant} tone={tone} busy onPress={() => undefined} />);
+    expect(screen.getByLabelText('Loading').props.color).toBe(colour);
+  });
+
   it('danger: red words on white, a red box when filled', () => {
     const { rerender } = render(
       <Button variant="secondary" tone="danger" label="Cancel order" onPress={() => undefined} />,

@@ -135,7 +135,7 @@ export function Button({
         // Named, so the work under way can be found; the button keeps its own name.
         <ActivityIndicator
           accessibilityLabel="Loading"
-          color={filled && !danger ? COLORS.white : danger ? COLORS.error : COLORS.primary}
+          color={filled ? COLORS.white : danger ? COLORS.error : COLORS.primary}
         />
       ) : (
         <>

@@ -7,6 +7,7 @@ import { dismissNotice, subscribeNotices, type Notice } from '@/platform/alert';
 import { TEXT_GAP } from '@/platform/textGap';
 
 import { Button } from './Button';
+import { TEXT_PRESETS } from './Text';
 import { COLORS, FONT, SHADOWS, SIZES } from './theme';
 
 /** How long a notice stays before it closes by itself; the notification stays in the list. */
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     ...SHADOWS.medium,
   },
   text: { flex: 1 },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  title: TEXT_PRESETS.label,
   message: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.grayDark, marginTop: 2 },
   close: { paddingHorizontal: SIZES.small, paddingVertical: SIZES.xSmall },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { headerLandmark } from './headerLandmark';
+import { TEXT_PRESETS } from './Text';
 import { COLORS, FONT, SIZES } from './theme';
 
 // The frame that every route puts around its screen: the header look, the two recurring
@@ -19,7 +20,7 @@ export const headerFrame: NativeStackNavigationOptions = {
   ...headerLandmark,
   headerShown: true,
   headerTitleAlign: 'center',
-  headerTitleStyle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  headerTitleStyle: TEXT_PRESETS.title,
   headerStyle: { backgroundColor: COLORS.lightWhite },
   headerShadowVisible: false,
 };

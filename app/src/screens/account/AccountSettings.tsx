@@ -3,6 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     marginBottom: SIZES.xSmall,
   },
   rowStart: { flexDirection: 'row', alignItems: 'center', gap: SIZES.small },
-  label: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  label: TEXT_PRESETS.label,
   pressed: { opacity: 0.7 },
 });

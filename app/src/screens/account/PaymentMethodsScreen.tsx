@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { TEXT_PRESETS } from '@/shell/Text';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import { CardFace, SAMPLE_CARD } from './CardFace';
 
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     padding: SIZES.medium,
     marginBottom: SIZES.medium,
   },
-  createText: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.black },
+  createText: TEXT_PRESETS.heading,
   plus: {
     width: 48,
     height: 48,

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useNotifications } from '@/stores/NotificationProvider';
@@ -222,6 +223,6 @@ const styles = StyleSheet.create({
     gap: SIZES.xSmall / 2,
     marginTop: SIZES.large,
   },
-  footerText: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
-  busy: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: SIZES.xSmall },
+  footerText: TEXT_PRESETS.body,
+  busy: { ...TEXT_PRESETS.body, marginTop: SIZES.xSmall },
 });

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -206,8 +207,8 @@ export function TextLink({
 export const formStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: SIZES.small },
   half: { flex: 1 },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.black, marginBottom: SIZES.small },
-  note: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  title: { ...TEXT_PRESETS.heading, marginBottom: SIZES.small },
+  note: TEXT_PRESETS.body,
 });
 
 const styles = StyleSheet.create({
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     minHeight: SIZES.xSmall + 4,
   },
-  hint: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 4 },
+  hint: { ...TEXT_PRESETS.caption, marginTop: 4 },
   submitRow: {
     flexDirection: 'row',
     alignItems: 'center',

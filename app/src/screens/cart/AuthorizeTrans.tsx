@@ -6,6 +6,7 @@ import { log } from '@/log';
 import { showAlert } from '@/platform/alert';
 import { validateCharge } from '@/platform/checkout';
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 export const PIN_LENGTH = 6;
@@ -69,7 +70,7 @@ export function AuthorizeTrans() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.large },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.black },
+  title: TEXT_PRESETS.heading,
   input: {
     marginTop: SIZES.large,
     width: 220,

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the picture into an asset id.
@@ -38,7 +39,7 @@ export function CartEmpty() {
 export const emptyStyles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.large },
   picture: { width: 220, height: 200 },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginTop: SIZES.medium },
+  title: { ...TEXT_PRESETS.title, marginTop: SIZES.medium },
   text: {
     fontFamily: FONT.regular,
     fontSize: SIZES.small,

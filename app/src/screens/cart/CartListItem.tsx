@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { pictureUri } from '@/backend/pictureUri';
 import { readNumberOr, safeLineDiscountedPrice } from '@/pricing';
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { whenUnavailableOf, type ProductLine, type WhenUnavailable } from '@/stores/cartRules';
 
@@ -104,7 +105,7 @@ export const rowStyles = StyleSheet.create({
   },
   picture: { width: 70, height: 70, borderRadius: 10, backgroundColor: COLORS.lightGray },
   body: { flex: 1, marginHorizontal: SIZES.xSmall },
-  name: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  name: TEXT_PRESETS.label,
   price: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary, marginTop: 4 },
   remove: { padding: 6 },
 });
@@ -112,7 +113,7 @@ export const rowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...rowStyles,
   row: { ...rowStyles.row, paddingBottom: SIZES.large + 4 },
-  unit: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 2 },
+  unit: { ...TEXT_PRESETS.caption, marginTop: 2 },
   unavailable: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.error, marginTop: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   instead: {

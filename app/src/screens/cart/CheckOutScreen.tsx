@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
@@ -185,8 +186,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: SIZES.xSmall },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.medium },
-  heading: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginVertical: SIZES.xSmall },
-  areaList: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: SIZES.xSmall },
+  heading: { ...TEXT_PRESETS.title, marginVertical: SIZES.xSmall },
+  areaList: { ...TEXT_PRESETS.body, marginTop: SIZES.xSmall },
   refusal: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.error, marginTop: SIZES.xSmall },
   regionBox: {
     width: '100%',

@@ -7,6 +7,7 @@ import { openCheckout, type CheckoutOutcome } from '@/platform/checkout';
 import LottieView from '@/platform/LottieView';
 import { cartBreakdown, deliveryPromise, type CartTotals } from '@/pricing';
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useCart } from '@/stores/CartProvider';
@@ -153,7 +154,7 @@ export function CheckoutPay({
 const SPINNER = { width: 56, height: 56 };
 
 const styles = StyleSheet.create({
-  label: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  label: TEXT_PRESETS.body,
   flex: { flex: 1 },
   promise: { fontFamily: FONT.bold, fontSize: SIZES.xSmall + 1, color: COLORS.secondary, marginTop: 6 },
   checking: { flexDirection: 'row', alignItems: 'center', gap: SIZES.xSmall, marginTop: SIZES.xSmall },

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/shell/Button';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { TEXT_PRESETS } from '@/shell/Text';
+import { COLORS, SIZES } from '@/shell/theme';
 
 interface CustomAlertProps {
   visible: boolean;
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SIZES.xSmall },
   icon: { marginRight: 6 },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
-  message: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginBottom: SIZES.xSmall },
+  title: TEXT_PRESETS.title,
+  message: { ...TEXT_PRESETS.body, marginBottom: SIZES.xSmall },
   button: { marginTop: SIZES.medium },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNaira, type Breakdown } from '@/pricing';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 export const VAT_INCLUDED_LABEL = 'VAT (included):';
@@ -51,8 +52,8 @@ function Row({ label, value, compact }: { label: string; value: string; compact:
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
   compactRow: { marginVertical: 1 },
-  label: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
-  value: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  label: TEXT_PRESETS.body,
+  value: TEXT_PRESETS.label,
   divider: { height: 1, backgroundColor: COLORS.lightGray, marginVertical: 6 },
   compactDivider: { marginVertical: 3 },
   totals: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/backend/records';
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 
 import { MoneyBreakdown } from './MoneyBreakdown';
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     ...SHADOWS.small,
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
-  id: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  id: TEXT_PRESETS.label,
   track: { borderWidth: 1, borderColor: COLORS.primary, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   trackText: { fontFamily: FONT.bold, fontSize: SIZES.xSmall, color: COLORS.primary },
   line: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.grayDark, marginTop: 3 },

@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/shell/Button';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { TEXT_PRESETS } from '@/shell/Text';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import type { OrderLink } from '../linkRecords';
 import { MoneyBreakdown } from './MoneyBreakdown';
@@ -35,6 +36,6 @@ const styles = StyleSheet.create({
     borderRadius: SIZES.small,
     backgroundColor: COLORS.white,
   },
-  payment: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black, marginTop: 6 },
+  payment: { ...TEXT_PRESETS.label, marginTop: 6 },
   receipt: { marginTop: 6 },
 });

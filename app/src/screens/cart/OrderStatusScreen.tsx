@@ -8,6 +8,7 @@ import { pictureUri } from '@/backend/pictureUri';
 import type { OrderLineRecord } from '@/backend/records';
 import { formatNaira } from '@/pricing';
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useOrder, type LiveOrder } from '@/stores/useOrders';
@@ -191,20 +192,20 @@ const styles = StyleSheet.create({
   // The last steps scroll clear of the tab bar lying over the bottom.
   content: { alignItems: 'center', padding: SIZES.medium, paddingBottom: TAB_BAR_ROOM },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SIZES.small, padding: SIZES.medium },
-  missing: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, textAlign: 'center' },
+  missing: { ...TEXT_PRESETS.body, textAlign: 'center' },
   cancelled: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.error, marginTop: SIZES.xSmall },
   lines: { width: '100%', maxWidth: 480, marginTop: SIZES.medium, gap: SIZES.xSmall },
-  linesTitle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  linesTitle: TEXT_PRESETS.title,
   line: { backgroundColor: COLORS.white, borderRadius: SIZES.small, padding: SIZES.small },
-  lineTitle: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  lineTitle: TEXT_PRESETS.label,
   lineOutcome: { fontFamily: FONT.regular, fontSize: SIZES.small - 1, color: COLORS.grayDark, marginTop: 4 },
   lineChanged: { fontFamily: FONT.bold, color: COLORS.primary },
   answers: { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.xSmall, marginTop: SIZES.xSmall },
   failure: { fontFamily: FONT.regular, fontSize: SIZES.small - 1, color: COLORS.error, marginTop: 4 },
-  refunded: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  refunded: TEXT_PRESETS.label,
   picture: { width: 140, height: 140, borderRadius: SIZES.small },
-  id: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginTop: SIZES.xSmall },
-  date: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: 6 },
+  id: { ...TEXT_PRESETS.title, marginTop: SIZES.xSmall },
+  date: { ...TEXT_PRESETS.body, marginTop: 6 },
   timeline: { width: '100%', maxWidth: 480, marginTop: SIZES.large },
   step: { flexDirection: 'row', minHeight: 90 },
   side: { flex: 1 },
@@ -222,9 +223,9 @@ const styles = StyleSheet.create({
   words: { paddingTop: 4 },
   wordsLeft: { alignItems: 'flex-end', paddingRight: 6 },
   wordsRight: { alignItems: 'flex-start', paddingLeft: 6 },
-  label: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  label: TEXT_PRESETS.label,
   alignRight: { textAlign: 'right' },
-  sub: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray, marginTop: 2 },
+  sub: { ...TEXT_PRESETS.caption, marginTop: 2 },
   track: { marginTop: 6 },
   trackLeft: { alignSelf: 'flex-end' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNaira } from '@/pricing';
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import type { PriceChange } from '@/stores/quoteRules';
 
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.error },
   line: { fontFamily: FONT.regular, fontSize: SIZES.xSmall + 1, color: COLORS.black, marginTop: 4 },
   gone: { color: COLORS.grayDark },
-  total: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black, marginTop: 6 },
+  total: { ...TEXT_PRESETS.label, marginTop: 6 },
   button: { marginTop: SIZES.xSmall },
 });

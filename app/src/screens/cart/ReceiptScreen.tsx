@@ -7,6 +7,7 @@ import { log } from '@/log';
 import { canPrint, installPrintStyle, printPage } from '@/platform/printPage';
 import { formatNaira, lagosDateTimeText } from '@/pricing';
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES, TAB_BAR_ROOM } from '@/shell/theme';
 import { useAuth } from '@/stores/AuthProvider';
 
@@ -127,7 +128,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: SIZES.medium, paddingBottom: TAB_BAR_ROOM },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.medium },
-  missing: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, textAlign: 'center' },
+  missing: { ...TEXT_PRESETS.body, textAlign: 'center' },
   paper: {
     width: '100%',
     maxWidth: 520,
@@ -136,8 +137,8 @@ const styles = StyleSheet.create({
     padding: SIZES.medium,
   },
   brand: { fontFamily: FONT.heavy, fontSize: SIZES.large, color: COLORS.primary },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginTop: 4 },
-  meta: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: 2 },
+  title: { ...TEXT_PRESETS.title, marginTop: 4 },
+  meta: { ...TEXT_PRESETS.body, marginTop: 2 },
   table: {
     marginVertical: SIZES.small,
     borderTopWidth: 1,
@@ -147,11 +148,11 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
   lineWords: { flex: 1, paddingRight: SIZES.xSmall },
-  lineName: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
-  lineTotal: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
+  lineName: TEXT_PRESETS.label,
+  lineTotal: TEXT_PRESETS.label,
   facts: { marginTop: SIZES.small, gap: 4 },
   fact: { flexDirection: 'row', justifyContent: 'space-between' },
-  factLabel: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
-  factValue: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black, flexShrink: 1, textAlign: 'right' },
+  factLabel: TEXT_PRESETS.body,
+  factValue: { ...TEXT_PRESETS.label, flexShrink: 1, textAlign: 'right' },
   print: { marginTop: SIZES.medium },
 });

@@ -8,6 +8,7 @@ import { Picture } from '@/platform/Picture';
 import { formatNaira } from '@/pricing';
 import { Button } from '@/shell/Button';
 import { jsonParam } from '@/shell/routeParams';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { isPaymentResultLink, type PaymentResultLink } from '../linkRecords';
@@ -128,13 +129,13 @@ const styles = StyleSheet.create({
   tick: { width: 90, height: 90 },
   reviewBanner: { backgroundColor: COLORS.alert },
   reviewTitle: { color: COLORS.black },
-  orderNumber: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginTop: 6 },
+  orderNumber: { ...TEXT_PRESETS.title, marginTop: 6 },
   details: { width: '100%', maxWidth: 460, paddingHorizontal: SIZES.medium, marginTop: SIZES.medium, gap: 6 },
   detailStrong: { fontFamily: FONT.bold, fontSize: SIZES.small + 1, color: COLORS.black },
-  detail: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, lineHeight: 20 },
+  detail: { ...TEXT_PRESETS.body, lineHeight: 20 },
   title: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.white, marginTop: SIZES.xSmall },
   animation: { alignItems: 'center', marginTop: SIZES.medium },
-  text: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginTop: SIZES.medium },
+  text: { ...TEXT_PRESETS.title, marginTop: SIZES.medium },
   buttons: { flexDirection: 'row', gap: SIZES.medium, marginTop: SIZES.large },
   button: { width: 140, height: 120, borderRadius: SIZES.small, borderWidth: 2 },
 });

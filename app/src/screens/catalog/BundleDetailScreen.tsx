@@ -9,6 +9,7 @@ import type { BundleContentsRecord } from '@/backend/records';
 import { log } from '@/log';
 import { formatNaira, readNumberOr } from '@/pricing';
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useBundles } from '@/stores/BundleProvider';
 import { drawableItems, isBundleContents, toBundleRecord } from '@/stores/bundleRules';
@@ -211,5 +212,5 @@ const styles = StyleSheet.create({
     color: COLORS.black,
   },
   items: { padding: SIZES.medium },
-  sectionTitle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginBottom: SIZES.small },
+  sectionTitle: { ...TEXT_PRESETS.title, marginBottom: SIZES.small },
 });

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
 import { Button } from '@/shell/Button';
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { TEXT_PRESETS } from '@/shell/Text';
+import { COLORS, SIZES } from '@/shell/theme';
 import { BundleContext } from '@/stores/BundleProvider';
 
 import { useCatalog } from './catalogHooks';
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
     borderRadius: SIZES.medium,
     backgroundColor: COLORS.white,
   },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, textAlign: 'center' },
-  text: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, textAlign: 'center' },
+  title: { ...TEXT_PRESETS.title, textAlign: 'center' },
+  text: { ...TEXT_PRESETS.body, textAlign: 'center' },
   retry: { marginTop: SIZES.xSmall, minWidth: 140 },
   hint: {
     flexDirection: 'row',
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
     marginHorizontal: SIZES.medium,
     marginTop: SIZES.xSmall / 2,
   },
-  hintText: { fontFamily: FONT.regular, fontSize: SIZES.xSmall, color: COLORS.gray },
+  hintText: TEXT_PRESETS.caption,
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 export const FILTER_CATEGORIES = ['Grains', 'Beverages', 'Vegetables', 'Toiletries', 'Sachet food', 'Tubers', 'Fruits'];
@@ -31,7 +32,7 @@ export function FilterCategory() {
 
 const styles = StyleSheet.create({
   container: { paddingVertical: SIZES.small },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginBottom: SIZES.small },
+  title: { ...TEXT_PRESETS.title, marginBottom: SIZES.small },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.xSmall / 1.5 },
   chip: {
     paddingVertical: SIZES.xSmall / 1.5,

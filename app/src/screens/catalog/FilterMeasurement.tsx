@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import { FilterCheckbox } from './FilterCheckbox';
@@ -24,6 +25,6 @@ export function FilterMeasurement() {
 
 const styles = StyleSheet.create({
   container: { paddingVertical: SIZES.small },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginBottom: SIZES.xSmall },
+  title: { ...TEXT_PRESETS.title, marginBottom: SIZES.xSmall },
   name: { fontFamily: FONT.regular, fontSize: SIZES.small + 1, color: COLORS.grayDark },
 });

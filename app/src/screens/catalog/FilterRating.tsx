@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT, SIZES } from '@/shell/theme';
+import { TEXT_PRESETS } from '@/shell/Text';
+import { COLORS, SIZES } from '@/shell/theme';
 
 import { FilterCheckbox } from './FilterCheckbox';
 
@@ -32,5 +33,5 @@ export function FilterRating() {
 
 const styles = StyleSheet.create({
   container: { paddingVertical: SIZES.small },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, marginBottom: SIZES.xSmall },
+  title: { ...TEXT_PRESETS.title, marginBottom: SIZES.xSmall },
 });

@@ -15,7 +15,7 @@ interface ItemStripProps<Item> {
    */
   cardHeight: number;
   keyOf: (item: Item) => string;
-  renderItem: (item: Item) => ReactElement;
+  renderItem: (item: Item, index: number) => ReactElement;
 }
 
 // Room below the cards for their shadows.
@@ -45,8 +45,8 @@ export function ItemStrip<Item>({ name, data, cardHeight, keyOf, renderItem }: I
         style={{ minHeight: itemStripHeight(cardHeight) }}
         contentContainerStyle={styles.strip}
       >
-        {data.map((item) => (
-          <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>
+        {data.map((item, index) => (
+          <Fragment key={keyOf(item)}>{renderItem(item, index)}</Fragment>
         ))}
       </ScrollView>
     </StripArrows>

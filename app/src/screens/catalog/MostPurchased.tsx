@@ -26,9 +26,10 @@ export function MostPurchased() {
           data={picked}
           cardHeight={CARD_HEIGHT}
           keyOf={(product) => String(product.product_id)}
-          renderItem={(product) => (
+          renderItem={(product, index) => (
             <MostPurchasedItems
               product={product}
+              first={index < FIRST_SCREENFUL}
               onPress={() => router.push({ pathname: '/productDetails', params: { item: JSON.stringify(product) } })}
             />
           )}
@@ -38,7 +39,15 @@ export function MostPurchased() {
   );
 }
 
-function MostPurchasedItems({ product, onPress }: { product: ProductRecord; onPress: () => void }) {
+function MostPurchasedItems({
+  product,
+  first,
+  onPress,
+}: {
+  product: ProductRecord;
+  first: boolean;
+  onPress: () => void;
+}) {
   // The eye is a cue only; the card itself opens the product.
   return (
     <ProductCard
@@ -48,12 +57,15 @@ function MostPurchasedItems({ product, onPress }: { product: ProductRecord; onPr
       price={formatCurrency(product.lowest_price)}
       priceText={formatCurrency(product.lowest_price)}
       onPress={onPress}
+      pictureFirst={first}
       style={styles.card}
     />
   );
 }
 
 const CARD_WIDTH = 150;
+// The cards a phone shows before the strip is scrolled: their pictures are asked for first.
+const FIRST_SCREENFUL = 3;
 const PICTURE_HEIGHT = 120;
 const CARD_HEIGHT = PICTURE_HEIGHT + CARD_BODY_HEIGHT;
 

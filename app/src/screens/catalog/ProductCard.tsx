@@ -23,6 +23,8 @@ export interface ProductCardProps {
    * only, hidden from screen readers, and the card alone opens the product.
    */
   eyeOpens?: boolean;
+  /** The card is among the first a screen shows: its picture is asked for at once and first. */
+  pictureFirst?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -39,6 +41,7 @@ export function ProductCard({
   priceText,
   onPress,
   eyeOpens = false,
+  pictureFirst = false,
   style,
 }: ProductCardProps) {
   return (
@@ -54,6 +57,7 @@ export function ProductCard({
           style={{ width, height: pictureHeight, backgroundColor: COLORS.lightGray }}
           contentFit="cover"
           cachePolicy="memory-disk"
+          priority={pictureFirst ? 'high' : 'normal'}
           accessibilityLabel={product.name}
         />
         <View style={styles.body}>

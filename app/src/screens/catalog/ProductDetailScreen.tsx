@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { pictureUri } from '@/backend/pictureUri';
 import { Button } from '@/shell/Button';
 import { CartBadge, useCartItemsText } from '@/shell/CartBadge';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useProductTypes } from '@/stores/useProductTypes';
 
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     marginTop: SIZES.large,
     marginBottom: SIZES.xSmall,
   },
-  selectType: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black, letterSpacing: 1 },
+  selectType: { ...TEXT_PRESETS.title, letterSpacing: 1 },
   // Dark like the tab bar's cart, with room on the right for its badge.
   cartButton: {
     backgroundColor: COLORS.grayDark,

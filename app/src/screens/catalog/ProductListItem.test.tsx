@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ProductTypeRecord } from '@/backend/records';
@@ -143,6 +144,21 @@ describe('ProductListItem price display', () => {
     expect(screen.getByText('Big bag')).toBeTruthy();
     expect(screen.getByText('Osikapa')).toBeTruthy();
     expect(screen.getByText('1 kg')).toBeTruthy();
+  });
+});
+
+describe('ProductListItem picture', () => {
+  it.each([
+    // The rows of the first screenful ask for their pictures at once and first.
+    { index: 0, props: { priority: 'high', loading: 'eager' } },
+    { index: 3, props: { priority: 'high', loading: 'eager' } },
+    // Further down (or without a position) they load when near the view.
+    { index: 4, props: { priority: undefined, loading: undefined } },
+    { index: undefined, props: { priority: undefined, loading: undefined } },
+  ])('row $index: $props', async ({ index, props }) => {
+    await showRows({ item: rice, index });
+    const picture = screen.UNSAFE_getByType(Image);
+    expect({ priority: picture.props.priority, loading: picture.props.loading }).toEqual(props);
   });
 });
 

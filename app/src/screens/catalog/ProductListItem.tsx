@@ -16,6 +16,8 @@ import { displayName, rowPrice } from './productRowRules';
 import { useEntrance } from './useEntrance';
 
 const SKELETON_MS = 1000;
+// The rows a phone shows before its list is scrolled: their pictures are asked for first.
+const FIRST_SCREENFUL = 4;
 
 export interface ProductListItemProps {
   item: ProductTypeRecord;
@@ -65,6 +67,7 @@ function ProductListItemView({ item, index }: ProductListItemProps) {
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"
+          {...(index !== undefined && index < FIRST_SCREENFUL ? { priority: 'high', loading: 'eager' } : null)}
           accessibilityLabel={name}
         />
         <View style={styles.info}>

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductTypeRecord } from '@/backend/records';
 import { log } from '@/log';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 import type { PromoLink } from '../linkRecords';
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.lightGray,
   },
   title: { fontFamily: FONT.heavy, fontSize: SIZES.xLarge, color: COLORS.black, marginTop: SIZES.medium },
-  description: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: 6 },
+  description: { ...TEXT_PRESETS.body, marginTop: 6 },
   rule: { height: 1, backgroundColor: COLORS.lightGray, marginTop: SIZES.small },
   empty: {
     fontFamily: FONT.regular,

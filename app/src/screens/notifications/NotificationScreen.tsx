@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationRecord } from '@/backend/records';
 import { HEADER_CLEARANCE } from '@/screens/catalog/useShopFrame';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useNotifications, useServerNotifications } from '@/stores/NotificationProvider';
 
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
     ...SHADOWS.small,
   },
   title: { fontFamily: FONT.bold, fontSize: SIZES.small + 2, color: COLORS.black },
-  body: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark, marginTop: 4 },
+  body: { ...TEXT_PRESETS.body, marginTop: 4 },
   date: { fontFamily: FONT.light, fontSize: SIZES.xSmall, color: COLORS.grayDark, textAlign: 'right', marginTop: 8 },
 });

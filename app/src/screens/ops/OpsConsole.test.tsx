@@ -319,6 +319,43 @@ describe('an order', () => {
     expect(await screen.findByText('Order #42 is not paid: it moves on once its payment is verified.')).toBeTruthy();
   });
 
+  test("the substitute search shows each candidate's price beside the line's, and sends the one chosen", async () => {
+    serve((config) => {
+      if (config.url === '/ops/me') return { data: OPERATOR };
+      if (config.url?.startsWith('/server/search/')) {
+        return {
+          data: {
+            items: [
+              { label: 'Basmati rice', section: 'Grains', type_id: 31, price: '1200.00', discount: null },
+              { label: 'Jasmine rice', section: 'Grains', type_id: 32, price: 2500, discount: 20 },
+              { label: 'Rice & Beans pack', section: 'Bundles', bundle_id: 3, total_price: 9000 },
+            ],
+          },
+        };
+      }
+      if (config.method === 'post') return { data: { message: 'Sent instead.', order: detail() } };
+      const [line] = detail().lines;
+      return { data: detail({ lines: [{ ...line!, when_unavailable: 'substitute' }] }) };
+    });
+    show(<OpsOrderScreen orderId={42} />, signedIn({ id: 1, email: OPERATOR.email }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Substitute line 1, Ofada rice' }));
+    fireEvent.changeText(screen.getByLabelText('Substitute for Ofada rice'), 'rice');
+    fireEvent.press(screen.getByRole('button', { name: 'Find a substitute for Ofada rice' }));
+    expect(await screen.findByText('₦1,200.00 each, ₦300.00 less than the line')).toBeTruthy();
+    expect(screen.getByText('₦2,000.00 each (₦2,500.00 less 20%), ₦500.00 more than the line')).toBeTruthy();
+    // Only product types can stand in for a line.
+    expect(screen.queryByText(/Rice & Beans/)).toBeNull();
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Send Basmati rice instead of Ofada rice, ₦1,200.00 each, ₦300.00 less than the line',
+      }),
+    );
+    expect(await screen.findByText('Sent instead.')).toBeTruthy();
+    expect(sent.filter((s) => s.method === 'post').map((s) => [s.url, s.body])).toEqual([
+      ['/ops/orders/42/lines/0/substitute', { type_id: 31 }],
+    ]);
+  });
+
   test('an order that does not exist says so', async () => {
     serve((config) =>
       config.url === '/ops/me' ? { data: OPERATOR } : { status: 404, data: { message: 'Order #999 does not exist.' } },

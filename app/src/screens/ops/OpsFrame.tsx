@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/shell/Button';
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 import { useOpsSession, type OpsSessionStore } from '@/stores/ops/useOpsSession';
 
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.lightGray,
   },
   brand: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.primary },
-  who: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  who: TEXT_PRESETS.body,
   centre: { alignItems: 'center', padding: SIZES.large },
   signIn: { maxWidth: 420, width: '100%', alignSelf: 'center', gap: SIZES.small, padding: SIZES.medium },
 });

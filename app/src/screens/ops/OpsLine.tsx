@@ -5,6 +5,7 @@ import type { OpsOrderAction } from '@/backend/opsService';
 import type { OpsOrderLine, SearchResult } from '@/backend/records';
 import { formatNaira } from '@/pricing';
 import { Button } from '@/shell/Button';
+import { substitutePrice, substitutePriceText } from '@/stores/ops/opsRules';
 import { actionSignature, useSubstituteSearch, type OpsOrderStore } from '@/stores/ops/useOpsOrder';
 
 import { DoneText, FailureText, OpsField, opsStyles, Row } from './opsParts';
@@ -104,12 +105,17 @@ export function OpsLine({ orderId, line, store }: { orderId: number; line: OpsOr
           {finder.results?.length === 0 ? <Text style={opsStyles.muted}>No product matches.</Text> : null}
           {finder.results?.map((result: SearchResult) => {
             const action = substituteWith(Number(result.type_id));
+            const price = substitutePrice(result);
+            const priceText = price ? substitutePriceText(price, line.unit_price) : 'price not known';
             return (
               <View key={String(result.type_id)} style={opsStyles.row}>
-                <Text style={[opsStyles.text, opsStyles.grow]}>{`${result.label} (${result.section})`}</Text>
+                <View style={opsStyles.grow}>
+                  <Text style={opsStyles.text}>{`${result.label} (${result.section})`}</Text>
+                  <Text style={opsStyles.muted}>{priceText}</Text>
+                </View>
                 <Button
                   label="Send this instead"
-                  accessibilityLabel={`Send ${result.label} instead of ${line.name}`}
+                  accessibilityLabel={`Send ${result.label} instead of ${line.name}, ${priceText}`}
                   busy={busy === mine(action)}
                   onPress={() => void run(action)}
                 />

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { TEXT_PRESETS } from '@/shell/Text';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
 
 export function OpsField({
@@ -69,9 +70,9 @@ export const opsStyles = StyleSheet.create({
   page: { padding: SIZES.medium, gap: SIZES.medium, paddingBottom: SIZES.xxLarge },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.xSmall, alignItems: 'flex-end' },
   muted: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray },
-  text: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
-  strong: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.black },
-  title: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.black },
+  text: TEXT_PRESETS.body,
+  strong: TEXT_PRESETS.label,
+  title: TEXT_PRESETS.heading,
   card: {
     backgroundColor: COLORS.white,
     borderRadius: SIZES.xSmall,
@@ -100,9 +101,9 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   section: { gap: SIZES.xSmall },
-  sectionTitle: { fontFamily: FONT.bold, fontSize: SIZES.medium, color: COLORS.black },
+  sectionTitle: TEXT_PRESETS.title,
   failure: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.errorText },
   done: { fontFamily: FONT.bold, fontSize: SIZES.small, color: COLORS.primary },
-  rowText: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.grayDark },
+  rowText: TEXT_PRESETS.body,
   rowLabel: { fontFamily: FONT.bold, color: COLORS.black },
 });

@@ -1,6 +1,7 @@
 // Rules of the shop console, tested without React: the keys that make an action idempotent, how
 // the console writes times (the shop's own clock, Africa/Lagos) and names the steps.
-import type { OrderState } from '@/backend/records';
+import type { OrderState, SearchResult } from '@/backend/records';
+import { formatNaira, readLeadingNumber, safeLineDiscountedPrice, toHundredths } from '@/pricing';
 
 /** Ready for the Idempotency-Key header: 8 to 100 characters of [A-Za-z0-9_-]. */
 export const IDEMPOTENCY_KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
@@ -86,4 +87,30 @@ export function readNairaInput(text: string): number | null {
   if (!/^\d+(\.\d{1,2})?$/.test(plain)) return null;
   const amount = Number(plain);
   return amount > 0 && Number.isFinite(amount) ? amount : null;
+}
+
+/** A substitute the search found, priced as the server will charge it: after its discount. */
+export interface SubstitutePrice {
+  unit: number;
+  list: number;
+  discount: number;
+}
+
+/** The search result's price, or null when it carries none that can be priced. */
+export function substitutePrice(result: SearchResult): SubstitutePrice | null {
+  if (!Number.isFinite(readLeadingNumber(result.price))) return null;
+  const priced = safeLineDiscountedPrice({ price: result.price, discount: result.discount });
+  return priced && { unit: priced.finalPrice, list: priced.originalPrice, discount: priced.discountPercentage };
+}
+
+/**
+ * The substitute's price set beside the line's, per unit, to the kobo: what the operator weighs
+ * before sending it (a dearer one goes to the customer to accept first).
+ */
+export function substitutePriceText(price: SubstitutePrice, lineUnitPrice: number): string {
+  const each = `${formatNaira(price.unit)} each${price.discount ? ` (${formatNaira(price.list)} less ${price.discount}%)` : ''}`;
+  const difference = toHundredths(price.unit) - toHundredths(lineUnitPrice);
+  if (difference === 0n) return `${each}, the same as the line`;
+  const amount = formatNaira(Number(difference < 0n ? -difference : difference) / 100);
+  return `${each}, ${amount} ${difference < 0n ? 'less' : 'more'} than the line`;
 }
