@@ -165,11 +165,72 @@ describe('offline', () => {
     start();
     await type('bread');
     await waitFor(() => expect(store.results).toEqual([result('bread')]));
-    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    // The storage stand-in is a mock already: one read fails, the next ones work again.
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk gone'));
     await type('breadfruit');
     await waitFor(() => expect(store.loading).toBe(false));
-    read.mockRestore();
     expect(store.results).toEqual([result('bread')]);
+  });
+});
+
+describe('a text answered before', () => {
+  const keep = (q: string, results: SearchResult[]) =>
+    AsyncStorage.setItem(`search_results_${q}`, JSON.stringify(results));
+
+  it('shows its kept answer while the backend is asked again, then the fresh answer', async () => {
+    await keep('rice', [result('kept rice')]);
+    const fresh = deferred<StubAnswer>();
+    stub = stubBackend(() => fresh.promise);
+    start();
+    await type('Rice');
+    await waitFor(() => expect(store.results).toEqual([result('kept rice')]));
+    expect(store.loading).toBe(true);
+    expect(store.answeredQuery).toBe('Rice');
+    expect(stub.paths).toEqual(['/server/search/Rice']);
+    await act(async () => fresh.resolve(echo('/server/search/Rice')));
+    await waitFor(() => expect(store.loading).toBe(false));
+    expect(store.results).toEqual([result('Rice')]);
+  });
+
+  // The read of the kept answer ends only when the test lets it.
+  const heldRead = () => {
+    const read = deferred<string | null>();
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => read.promise);
+    return () => act(async () => read.resolve(JSON.stringify([result('kept rice')])));
+  };
+
+  it('a kept answer read only after the fresh answer has come is not shown', async () => {
+    await keep('rice', [result('kept rice')]);
+    const endRead = heldRead();
+    stub = stubBackend((config) => echo(config.url));
+    start();
+    await type('rice');
+    await waitFor(() => expect(store.loading).toBe(false));
+    await endRead();
+    expect(store.results).toEqual([result('rice')]);
+  });
+
+  it('a kept answer read only after the text has changed is not shown', async () => {
+    await keep('rice', [result('kept rice')]);
+    const endRead = heldRead();
+    const fresh = deferred<StubAnswer>();
+    stub = stubBackend(() => fresh.promise);
+    start();
+    await type('rice', 'r');
+    await endRead();
+    expect(store.results).toEqual([]);
+    await act(async () => fresh.resolve(echo('/server/search/rice')));
+    await waitFor(() => expect(store.loading).toBe(false));
+    expect(store.results).toEqual([]);
+  });
+
+  it('offline, a text with nothing kept says search needs a connection, as before', async () => {
+    stub = stubBackend(() => 'offline');
+    start();
+    await type('yam');
+    await waitFor(() => expect(store.loading).toBe(false));
+    expect(store.results).toEqual([]);
+    expect(store.unreachableQuery).toBe('yam');
   });
 });
 

@@ -75,8 +75,20 @@ export function SearchProvider({ children }: { children: ReactNode }) {
       }
       const key = searchCacheKey(q);
       setLoading(true);
+      // A text answered before shows that answer at once, while the backend is asked again: its
+      // fresh answer replaces it. The same read serves as the fallback when the backend fails.
+      let answered = false;
+      const kept = readCachedResults(q);
+      void kept.then((cached) => {
+        if (cached && !answered && turns.isCurrent(turn)) {
+          setResults(cached);
+          setAnsweredQuery(q);
+          setUnreachableQuery(null);
+        }
+      });
       try {
         const { data } = await backend.get<unknown>(apiPath`/server/search/${q.trim()}`);
+        answered = true;
         const items = resultsOf(data);
         // Every answer is cached for its own query, even one that came too late to be shown.
         if (turns.isCurrent(turn)) {
@@ -86,8 +98,12 @@ export function SearchProvider({ children }: { children: ReactNode }) {
         }
         await StoreData(key, items);
       } catch (error) {
+        answered = true;
         log.warn('Search API failed. Using cached results:', toBackendError(error).message);
-        const cached = await readCachedResults(q);
+        // Nothing was kept when the search began: an overlapping search for the same text may
+        // have stored its answer since.
+        const early = await kept;
+        const cached = early === null ? await readCachedResults(q) : early;
         if (turns.isCurrent(turn)) {
           // The last answer for this very text, as the backend gave it (an empty one included);
           // with none kept, the field says that search needs a connection.
