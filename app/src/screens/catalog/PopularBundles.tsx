@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { pictureUri } from '@/backend/pictureUri';
 import type { BundleRecord } from '@/backend/records';
@@ -29,18 +29,20 @@ export function PopularBundles() {
   const spacerWidth = (stripWidth - cardWidth) / 2;
   const [favourite, setFavourite] = useState<FavouriteId>(null);
   const scrollX = useRef(new Animated.Value(0)).current;
-  const arrows = useStripArrows<FlatList<BundleRecord>>(cardWidth);
+  const arrows = useStripArrows<ScrollView>(cardWidth);
 
   // A new order whenever the list or its loading state changes, but not when a heart is
   // tapped: the card being favoured must not jump away under the finger.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const shuffled = useMemo(() => shuffleArray((bundles ?? []) as BundleRecord[]), [bundles, loading]);
 
-  const renderItem = ({ item, index }: { item: BundleRecord; index: number }) => {
-    if (!item.image_url) return <View style={{ width: spacerWidth }} />;
+  const renderItem = (item: BundleRecord, index: number) => {
+    const key = String(item.bundle_id);
+    if (!item.image_url) return <View key={key} style={{ width: spacerWidth }} />;
     const favouriteId = item.id ?? item.bundle_id;
     return (
       <BundleItems
+        key={key}
         bundle={item}
         width={cardWidth}
         drop={scrollX.interpolate({ ...bundleCardDrop(index, cardWidth), extrapolate: 'clamp' })}
@@ -61,19 +63,15 @@ export function PopularBundles() {
       <SectionHeader title="Popular Bundles" onSeeMore={() => router.push('/(tabs)/bundles/')} />
       <LoadingSkeleton loading={loading}>
         <StripArrows name="bundles" arrows={arrows}>
-          <Animated.FlatList
+          {/* A plain scroller: its few cards need no virtualised list, which would read each one's
+              size back from the page after it is drawn. */}
+          <Animated.ScrollView
             ref={arrows.listRef}
-            data={shuffled}
-            keyExtractor={(bundle: BundleRecord) => String(bundle.bundle_id)}
-            renderItem={renderItem}
-            extraData={favourite}
             horizontal
             snapToInterval={cardWidth}
             decelerationRate="fast"
             bounces={false}
             showsHorizontalScrollIndicator={false}
-            ListHeaderComponent={<View style={{ width: spacerWidth }} />}
-            ListFooterComponent={<View style={{ width: spacerWidth }} />}
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
               useNativeDriver: false,
               listener: arrows.onScroll,
@@ -81,7 +79,11 @@ export function PopularBundles() {
             scrollEventThrottle={16}
             style={snapStrip}
             contentContainerStyle={styles.strip}
-          />
+          >
+            <View style={{ width: spacerWidth }} />
+            {shuffled.map(renderItem)}
+            <View style={{ width: spacerWidth }} />
+          </Animated.ScrollView>
         </StripArrows>
       </LoadingSkeleton>
     </View>
