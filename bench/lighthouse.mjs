@@ -8,6 +8,8 @@
 //   npm run bench -- --only lighthouse                  3 runs a page, figures into README.md
 //   npm run bench -- --only lighthouse --lh-runs 5      more runs
 //   npm run bench -- --only lighthouse --no-readme      print only
+//   npm run bench -- --only lighthouse --lh-details     and each run's largest paint (the element, its
+//                                                       phases) and the elements that shifted
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,6 +33,32 @@ const GOALS = {
 
 function seconds(v) {
   return `${(v / 1000).toFixed(1)} s`;
+}
+
+/** An audit's first table of a kind (Lighthouse nests the LCP element's and its phases' tables). */
+function tables(audit) {
+  const items = audit?.details?.items ?? [];
+  return audit?.details?.type === 'list' ? items.map((item) => item.items ?? []) : [items];
+}
+
+const described = (node) => (node?.snippet ?? node?.selector ?? '?').replace(/\s+/g, ' ').slice(0, 140);
+
+/**
+ * What a run says about its largest paint and its layout shifts, to find their causes: the
+ * element painted last and largest with the phases of its time, and every element that shifted
+ * with its share of the score.
+ */
+function runDetails(lhr) {
+  const [elements = [], phases = []] = tables(lhr.audits['largest-contentful-paint-element']);
+  const lines = [];
+  if (elements[0]) lines.push(`largest paint: ${described(elements[0].node)}`);
+  if (phases.length) {
+    lines.push(`  ${phases.map((p) => `${p.phase} ${Math.round(p.timing)} ms`).join(', ')}`);
+  }
+  for (const shift of tables(lhr.audits['layout-shifts'])[0] ?? []) {
+    lines.push(`shift ${shift.score.toFixed(4)}: ${described(shift.node)}`);
+  }
+  return lines;
 }
 
 /** One Lighthouse run of one address in a browser of its own. */
@@ -69,6 +97,7 @@ async function audit(url) {
       // version brings it back.
       installable: lhr.audits['installable-manifest'] ? lhr.audits['installable-manifest'].score === 1 : undefined,
       warnings: lhr.runWarnings ?? [],
+      details: runDetails(lhr),
     };
   } finally {
     await chrome.kill();
@@ -105,7 +134,8 @@ export async function runLighthouse(address, { runs = 3, log = (line) => process
       : undefined;
     figures[page].warnings = [...new Set(list.flatMap((s) => s.warnings))];
   }
-  return { runs, figures, failures };
+  const details = Object.fromEntries(PAGES.map((p) => [p, samples[p].map((s) => s.details)]));
+  return { runs, figures, failures, details };
 }
 
 /** The figures as a Markdown table: a row per figure, a column per page, the goal beside. */
@@ -176,6 +206,14 @@ async function main() {
     console.log(`\n${markdown}`);
     for (const page of PAGES) {
       for (const warning of result.figures[page].warnings) console.log(`${page}: ${warning}`);
+    }
+    if (args.includes('--lh-details')) {
+      for (const page of PAGES) {
+        result.details[page].forEach((lines, run) => {
+          console.log(`\n${page}, run ${run + 1}`);
+          for (const line of lines) console.log(`  ${line}`);
+        });
+      }
     }
     if (!args.includes('--no-readme')) {
       writeLighthouseReadme(markdown);

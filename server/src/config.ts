@@ -175,6 +175,16 @@ const Settings = z.object({
     .min(0)
     .max(23 * 3600)
     .default(900),
+  /**
+   * A refund still pending this long after it was asked for is checked with the payment provider
+   * (every minute): settled as the provider holds it, or failed when the provider holds none.
+   */
+  REFUND_SETTLE_AFTER_SECONDS: z.coerce
+    .number()
+    .int()
+    .min(60)
+    .max(7 * 24 * 3600)
+    .default(300),
 });
 
 export type Settings = z.infer<typeof Settings>;

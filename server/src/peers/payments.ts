@@ -205,6 +205,9 @@ const RefundBody = z
   })
   .nullish();
 
+/** Refunds per page of the sandbox's refund list. */
+const REFUND_PAGE = 10;
+
 function refundData(refund: SandboxRefund) {
   return {
     id: refund.id,
@@ -445,9 +448,22 @@ export async function registerPaymentsPeer(app: FastifyInstance): Promise<void> 
       return { status: 'success', message: 'Transaction refund initiated', data: refundData(refund) };
     });
 
+    // The provider's refund list: from a day on (`from`, YYYY-MM-DD), in pages when a `page` is asked for.
     scope.get(`${MOUNT}/v3/refunds`, { schema: { hide: true } }, (request, reply) => {
       if (!sameText(bearer(request), secretKey)) return refuse(reply);
-      return { status: 'success', message: 'Refunds fetched', data: sandbox.refunds.map(refundData) };
+      const query = request.query as { from?: unknown; page?: unknown };
+      const from = typeof query.from === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(query.from) ? query.from : '';
+      const listed = sandbox.refunds.filter((r) => r.createdAt.slice(0, 10) >= from);
+      if (query.page === undefined)
+        return { status: 'success', message: 'Refunds fetched', data: listed.map(refundData) };
+      const page = /^\d{1,6}$/.test(String(query.page)) ? Math.max(1, Number(query.page)) : 1;
+      const totalPages = Math.max(1, Math.ceil(listed.length / REFUND_PAGE));
+      return {
+        status: 'success',
+        message: 'Refunds fetched',
+        meta: { page_info: { total: listed.length, current_page: page, total_pages: totalPages } },
+        data: listed.slice((page - 1) * REFUND_PAGE, page * REFUND_PAGE).map(refundData),
+      };
     });
   });
 }

@@ -9,6 +9,7 @@ import { mailSenderFor } from '../services/mail.ts';
 import { paymentVerifierFor } from '../services/payments.ts';
 import { startPushReceiptChecks } from '../services/push-receipts.ts';
 import { pushSenderFor } from '../services/push.ts';
+import { startRefundChecks } from '../services/refunds.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -44,6 +45,7 @@ export const servicesPlugin = fp(
     app.decorate('pushOutbox', pushOutbox);
     // Before onClose, where the database closes.
     app.addHook('preClose', startPushReceiptChecks(services));
+    app.addHook('preClose', startRefundChecks(services));
   },
   { name: 'services', dependencies: ['settings', 'database'], fastify: '5.x' },
 );

@@ -26,8 +26,24 @@ export type RefundResult =
   /** The provider could not be asked or gave no answer we can use: whether it refunded is not known. */
   | { kind: 'unavailable'; reason: string };
 
+/** One refund as the provider keeps it. */
+export interface ProviderRefund {
+  id: string;
+  /** The provider's transaction it refunds. */
+  txId: string;
+  amount: number;
+  /** The provider's own word ("completed", "pending", ...). */
+  status: string;
+}
+
+export type RefundLookup =
+  /** Every refund the provider holds of the transaction. */
+  { kind: 'found'; refunds: ProviderRefund[] } | { kind: 'unavailable'; reason: string };
+
 export interface PaymentVerifier {
   verify(transactionId: string): Promise<VerifyResult>;
   /** Refunds `amount` naira of the provider's transaction. */
   refund?(transactionId: string, amount: number, comments: string): Promise<RefundResult>;
+  /** The refunds the provider holds of its transaction, made since `since` (an ISO time). */
+  refundsOf?(transactionId: string, since: string): Promise<RefundLookup>;
 }

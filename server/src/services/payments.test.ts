@@ -19,6 +19,8 @@ const provider = http.createServer((request, response) => {
     response.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
   if (request.headers.authorization !== `Bearer ${SECRET}`) return send(401, { status: 'error', message: 'bad key' });
+  const listed = new URL(request.url ?? '', 'http://x');
+  if (listed.pathname === '/v3/refunds') return send(200, refundPage(Number(listed.searchParams.get('page'))));
   switch (id) {
     case '101':
       return send(200, {
@@ -40,6 +42,24 @@ const provider = http.createServer((request, response) => {
       return send(200, { status: 'success', data: { unexpected: true } });
   }
 });
+/** Refunds in pages of two, `refundPages` of them; transaction 101's on the last page and the first. */
+let refundPages = 3;
+function refundPage(page: number) {
+  const refund = (id: number, txId: number, amount: number | string, status = 'completed') => ({
+    id,
+    tx_id: txId,
+    amount_refunded: amount,
+    status,
+  });
+  const data =
+    page === 1
+      ? [refund(1, 101, 500), refund(2, 7, 100)]
+      : page === refundPages
+        ? [refund(9, 8, 50), refund(10, 101, '250.50', 'pending')]
+        : [refund(page * 2, 7, 1), refund(page * 2 + 1, 8, 1)];
+  return { status: 'success', message: 'Refunds fetched', meta: { page_info: { total_pages: refundPages } }, data };
+}
+
 let base = '';
 before(async () => {
   await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
@@ -116,4 +136,26 @@ test('the sandbox is the provider only where the stand-ins run; its key is never
   } finally {
     await Promise.all([dev.close(), production.close(), configured.close(), foreign.close()]);
   }
+});
+
+test("the provider's refund list is read page by page for one transaction's refunds, or not concluded from", async () => {
+  const verifier = new FlutterwaveVerifier({ baseUrl: () => base, secretKey: SECRET, warn: () => {} });
+  seen.length = 0;
+  refundPages = 3;
+  assert.deepEqual(await verifier.refundsOf('101', '2027-01-02T23:30:00.000Z'), {
+    kind: 'found',
+    refunds: [
+      { id: '1', txId: '101', amount: 500, status: 'completed' },
+      { id: '10', txId: '101', amount: 250.5, status: 'pending' },
+    ],
+  });
+  assert.deepEqual(
+    seen.map((s) => s.url),
+    [1, 2, 3].map((page) => `/v3/refunds?from=2027-01-02&page=${page}`),
+  );
+  // More pages than one check reads: an absent refund proves nothing, so nothing is concluded.
+  refundPages = 25;
+  assert.equal((await verifier.refundsOf('101', '2027-01-02T23:30:00.000Z')).kind, 'unavailable');
+  const unkeyed = new FlutterwaveVerifier({ baseUrl: () => base, secretKey: 'wrong', warn: () => {} });
+  assert.equal((await unkeyed.refundsOf('101', '2027-01-02T23:30:00.000Z')).kind, 'unavailable');
 });

@@ -2,9 +2,23 @@ import { z } from 'zod';
 
 import { peersEnabled, type Settings } from '../config.ts';
 import type { Services } from './handle.ts';
-import type { PaymentVerifier, ProviderPayment, RefundResult, VerifyResult } from './payment-verifier.ts';
+import type {
+  PaymentVerifier,
+  ProviderPayment,
+  ProviderRefund,
+  RefundLookup,
+  RefundResult,
+  VerifyResult,
+} from './payment-verifier.ts';
 
-export type { PaymentVerifier, ProviderPayment, RefundResult, VerifyResult } from './payment-verifier.ts';
+export type {
+  PaymentVerifier,
+  ProviderPayment,
+  ProviderRefund,
+  RefundLookup,
+  RefundResult,
+  VerifyResult,
+} from './payment-verifier.ts';
 
 const Amount = z.union([
   z.number(),
@@ -37,6 +51,22 @@ const RefundAnswer = z.object({
     })
     .nullish(),
 });
+
+const RefundList = z.object({
+  status: z.string(),
+  data: z.array(
+    z.object({
+      id: z.union([z.number(), z.string()]).transform(String),
+      tx_id: z.union([z.number(), z.string()]).transform(String),
+      amount_refunded: Amount,
+      status: z.string(),
+    }),
+  ),
+  meta: z.object({ page_info: z.object({ total_pages: z.number().int().nonnegative() }).nullish() }).nullish(),
+});
+
+/** Pages of the refund list read at most, one check: the list is asked from the refund's day on. */
+const REFUND_LIST_PAGES = 20;
 
 /** Flutterwave's transaction verification and refunds (v3), over HTTP. The secret key never reaches a log. */
 export class FlutterwaveVerifier implements PaymentVerifier {
@@ -133,6 +163,46 @@ export class FlutterwaveVerifier implements PaymentVerifier {
       amount: data.amount_refunded ?? amount,
       message: (message ?? 'Refund initiated').slice(0, 500),
     };
+  }
+
+  /**
+   * GET /v3/refunds from the day of `since`, page by page: the refunds of `transactionId`. Picked
+   * out here by `tx_id`, so the list may hold other transactions' refunds too.
+   */
+  async refundsOf(transactionId: string, since: string): Promise<RefundLookup> {
+    const { secretKey, warn } = this.options;
+    if (!secretKey) return { kind: 'unavailable', reason: 'no payment provider key is configured' };
+    const from = since.slice(0, 10);
+    const found: ProviderRefund[] = [];
+    for (let page = 1; page <= REFUND_LIST_PAGES; page++) {
+      const url = `${this.options.baseUrl().replace(/\/+$/, '')}/v3/refunds?from=${encodeURIComponent(from)}&page=${page}`;
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          headers: { Authorization: `Bearer ${secretKey}`, Accept: 'application/json' },
+          redirect: 'error',
+          signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
+        });
+      } catch (error) {
+        warn('payment provider unreachable for the refund list', { error: String(error) });
+        return { kind: 'unavailable', reason: 'the payment provider could not be reached' };
+      }
+      const parsed = RefundList.safeParse(await response.json().catch(() => null));
+      if (!response.ok || !parsed.success || parsed.data.status !== 'success') {
+        return {
+          kind: 'unavailable',
+          reason: `the payment provider's refund list could not be read (${response.status})`,
+        };
+      }
+      for (const r of parsed.data.data) {
+        if (r.tx_id === transactionId)
+          found.push({ id: r.id, txId: r.tx_id, amount: r.amount_refunded, status: r.status });
+      }
+      const pages = parsed.data.meta?.page_info?.total_pages ?? 1;
+      if (page >= pages) return { kind: 'found', refunds: found };
+    }
+    // More pages than one check reads: not all of them were seen, so nothing may be concluded.
+    return { kind: 'unavailable', reason: 'the payment provider lists more refunds than one check reads' };
   }
 }
 

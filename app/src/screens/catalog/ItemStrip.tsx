@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { Fragment, type ReactElement } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { SIZES } from '@/shell/theme';
 
@@ -26,24 +26,29 @@ export function itemStripHeight(cardHeight: number): number {
   return cardHeight + ROOM_BELOW;
 }
 
-/** A free-scrolling horizontal strip of Home cards, with arrows on a wide window. */
+/**
+ * A free-scrolling horizontal strip of Home cards, with arrows on a wide window. A plain scroller
+ * with its few cards drawn at once: a virtualised list would add a wrapper per card whose size it
+ * reads back from the page after the first paint, and a drawing of the whole strip per reading.
+ */
 export function ItemStrip<Item>({ name, data, cardHeight, keyOf, renderItem }: ItemStripProps<Item>) {
   const { stripWidth } = useStripFrame();
-  const arrows = useStripArrows<FlatList<Item>>(stripWidth * 0.8);
+  const arrows = useStripArrows<ScrollView>(stripWidth * 0.8);
   return (
     <StripArrows name={name} arrows={arrows}>
-      <FlatList
+      <ScrollView
         ref={arrows.listRef}
         onScroll={arrows.onScroll}
         scrollEventThrottle={32}
-        data={data}
-        keyExtractor={keyOf}
-        renderItem={({ item, index }) => renderItem(item, index)}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={{ minHeight: itemStripHeight(cardHeight) }}
         contentContainerStyle={styles.strip}
-      />
+      >
+        {data.map((item, index) => (
+          <Fragment key={keyOf(item)}>{renderItem(item, index)}</Fragment>
+        ))}
+      </ScrollView>
     </StripArrows>
   );
 }

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { Gradient } from '@/platform/Gradient';
 import { hiddenInPlace } from '@/platform/hiddenInPlace';
 
 import { fittedShapes, placeholderShapes, SKELETON_HEIGHT, SKELETON_PADDING } from './skeletonShapes';
@@ -84,7 +84,7 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
         style={[styles.band, { width: band, left: -shape.x - band, transform: [{ translateX }] }]}
         pointerEvents="none"
       >
-        <LinearGradient
+        <Gradient
           colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.85)', 'rgba(255,255,255,0)']}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}

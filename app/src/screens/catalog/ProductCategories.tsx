@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUri } from '@/backend/pictureUri';
 import type { CategoryRecord } from '@/backend/records';
+import { Gradient } from '@/platform/Gradient';
 import { Picture } from '@/platform/Picture';
 import { sortAlphabetically } from '@/pricing';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
@@ -62,7 +62,7 @@ function CategoryItems({ category, onPress }: { category: CategoryRecord; onPres
         cachePolicy="memory-disk"
         accessibilityLabel={category.category_name}
       />
-      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']} style={StyleSheet.absoluteFill} />
+      <Gradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']} style={StyleSheet.absoluteFill} />
       <Text style={styles.name} numberOfLines={2}>
         {category.category_name}
       </Text>

@@ -6,9 +6,10 @@ import { COLORS, SHADOWS, SIZES } from '@/shell/theme';
 
 import { useShopFrame } from './useShopFrame';
 
-interface Scrollable {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-}
+/** A list (FlatList) or a plain horizontal ScrollView. */
+type Scrollable =
+  | { scrollToOffset(params: { offset: number; animated?: boolean }): void }
+  | { scrollTo(params: { x: number; animated?: boolean }): void };
 
 /**
  * Paging for a horizontal strip by buttons. A mouse cannot swipe, so on a window wider than
@@ -67,7 +68,10 @@ export function useStripArrows<List extends Scrollable>(step: number): StripArro
       if (step <= 0) return;
       // Whole steps from the start, so a snapping strip lands on its snap points.
       const target = (Math.round(offset.current / step) + direction) * step;
-      listRef.current?.scrollToOffset({ offset: Math.max(0, target), animated: true });
+      const list = listRef.current;
+      const to = Math.max(0, target);
+      if (list && 'scrollToOffset' in list) list.scrollToOffset({ offset: to, animated: true });
+      else list?.scrollTo({ x: to, animated: true });
     },
     [step],
   );

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Picture } from '@/platform/Picture';
 import { snapCentre, snapStrip } from '@/platform/stripSnap';
@@ -18,14 +18,15 @@ export function WelcomeBanner() {
   const { stripWidth } = useStripFrame();
   const bannerWidth = stripWidth * BANNER_SHARE;
   const spacerWidth = (stripWidth - bannerWidth) / 2;
-  const arrows = useStripArrows<FlatList<PromoBanner>>(bannerWidth);
+  const arrows = useStripArrows<ScrollView>(bannerWidth);
   // The banners' height follows from the width alone, so their placeholder takes it too.
   const stripHeight = useStripHeight(STRIP_ABOVE + bannerPictureWidth(stripWidth) / BANNER_RATIO);
 
-  const renderItem = ({ item }: { item: PromoBanner }) => {
-    if (!item.image) return <View style={{ width: spacerWidth }} />;
+  const renderItem = (item: PromoBanner) => {
+    if (!item.image) return <View key={item.id} style={{ width: spacerWidth }} />;
     return (
       <SectionItem
+        key={item.id}
         banner={item}
         width={bannerWidth}
         onPress={() => router.push({ pathname: '/promo', params: { item: JSON.stringify(item) } })}
@@ -36,13 +37,12 @@ export function WelcomeBanner() {
   return (
     <LoadingSkeleton loading={loading} height={stripHeight}>
       <StripArrows name="banners" arrows={arrows}>
-        <FlatList
+        {/* A plain scroller: the three banners need no virtualised list, which would read each one's
+            size back from the page after the first paint. */}
+        <ScrollView
           ref={arrows.listRef}
           onScroll={arrows.onScroll}
           scrollEventThrottle={32}
-          data={promoBanners}
-          keyExtractor={(banner) => banner.id}
-          renderItem={renderItem}
           horizontal
           snapToInterval={bannerWidth}
           snapToAlignment="start"
@@ -50,10 +50,12 @@ export function WelcomeBanner() {
           bounces={false}
           overScrollMode="never"
           showsHorizontalScrollIndicator={false}
-          // Room after the last banner, so it too can rest centred.
-          ListFooterComponent={<View style={{ width: spacerWidth }} />}
           style={[styles.strip, snapStrip]}
-        />
+        >
+          {promoBanners.map(renderItem)}
+          {/* Room after the last banner, so it too can rest centred. */}
+          <View style={{ width: spacerWidth }} />
+        </ScrollView>
       </StripArrows>
     </LoadingSkeleton>
   );

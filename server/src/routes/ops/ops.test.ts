@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { toKobo } from '../../services/money.ts';
 import { flagOrder } from '../../services/orders.ts';
-import { refundOrder } from '../../services/refunds.ts';
+import { refundOrder, settlePendingRefunds } from '../../services/refunds.ts';
 import { bearer, signUpUser, type SignedUp } from '../../test/accounts.ts';
 import { buildTestApp } from '../../test/helpers.ts';
 import { catalogCart } from '../../test/orders.ts';
@@ -693,6 +693,124 @@ describe('refunds', () => {
     assert.equal(order.refunded, 0, 'not counted as refunded');
     const more = await opsAction(app, operator, `orders/${orderId}/refund`, { amount: 1, reason: 'More' });
     assert.equal(more.statusCode, 409, 'but held: nothing is left to refund');
+  });
+
+  describe('a pending refund is settled with the provider once it has waited', () => {
+    const later = () => new Date(Date.now() + (app.settings.REFUND_SETTLE_AFTER_SECONDS + 1) * 1000);
+    const actor = () => ({ id: operator.user.id, label: operator.user.email });
+    /** The real sandbox behind a refund call that answers `answer` (after `reach`ing the provider, or not). */
+    const provider = (
+      reach: boolean,
+      answer: (made: Awaited<ReturnType<NonNullable<typeof app.services.payments.refund>>>) => object,
+    ) => ({
+      ...app.services,
+      payments: {
+        verify: app.services.payments.verify.bind(app.services.payments),
+        refundsOf: app.services.payments.refundsOf!.bind(app.services.payments),
+        refund: async (txId: string, amount: number, comments: string) => {
+          const made = reach
+            ? await app.services.payments.refund!(txId, amount, comments)
+            : ({ kind: 'unavailable', reason: 'never sent' } as const);
+          return answer(made) as never;
+        },
+      },
+    });
+    const refundsOfTx = async (orderId: number) => {
+      const { provider_reference } = (await detail(orderId)).payments[0]!;
+      return (await sandboxRefunds(app)).filter((r) => String(r.tx_id) === provider_reference);
+    };
+    const toldOfRefunds = (orderId: number) =>
+      app.db
+        .selectFrom('notifications')
+        .select('body')
+        .where('user_id', '=', customer.user.id)
+        .where('title', '=', `Refund for order #${orderId}`)
+        .execute();
+
+    test('the answer lost after the provider refunded: linked to that refund, completed once, the customer told once', async () => {
+      const { orderId } = await placeOrder(app, customer, { paid: true });
+      const lost = provider(true, () => ({ kind: 'unavailable', reason: 'the payment provider could not be reached' }));
+      const refund = await refundOrder(lost, {
+        orderId,
+        amountKobo: 150_000,
+        reason: 'Late',
+        key: randomUUID(),
+        actor: actor(),
+      });
+      assert.equal(refund.status, 'pending');
+      // Not yet due: the first request may still be waiting for its answer.
+      assert.equal((await settlePendingRefunds(app.services)).checked, 0);
+      assert.equal((await detail(orderId)).refunds[0]!.status, 'pending');
+
+      const [first, second] = await Promise.all([
+        settlePendingRefunds(app.services, { now: later() }),
+        settlePendingRefunds(app.services, { now: later() }),
+      ]);
+      assert.equal(first.completed + second.completed, 1, 'settled once by two checks at once');
+      const order = await detail(orderId);
+      const held = await refundsOfTx(orderId);
+      assert.equal(held.length, 1, 'the provider was asked once');
+      assert.deepEqual(
+        order.refunds.map((r) => [r.status, r.amount, r.provider_refund_id]),
+        [['completed', 1500, String((held[0] as unknown as { id: number }).id)]],
+      );
+      assert.equal(order.refunded, 1500);
+      assert.match(
+        order.history.at(-1)!.after ?? '',
+        /₦1500\.00 completed: checked with the payment provider: completed/,
+      );
+      assert.deepEqual(await toldOfRefunds(orderId), [{ body: '₦1,500.00 is on its way back to your card.' }]);
+      assert.equal((await settlePendingRefunds(app.services, { now: later() })).checked, 0, 'nothing left to settle');
+    });
+
+    test('a refund that never reached the provider fails at the check and frees its amount for a new one', async () => {
+      const { orderId } = await placeOrder(app, customer, { paid: true });
+      const paid = toKobo((await detail(orderId)).amount_paid);
+      const unsent = provider(false, (made) => made);
+      assert.equal(
+        (await refundOrder(unsent, { orderId, amountKobo: paid, reason: 'All', key: randomUUID(), actor: actor() }))
+          .status,
+        'pending',
+      );
+      const settled = await settlePendingRefunds(app.services, { now: later() });
+      assert.equal(settled.failed, 1);
+      const [refund] = (await detail(orderId)).refunds;
+      assert.equal(refund!.status, 'failed');
+      assert.match(refund!.provider_message ?? '', /holds no such refund/);
+      assert.deepEqual(await toldOfRefunds(orderId), []);
+      const again = await opsAction(app, operator, `orders/${orderId}/refund`, { amount: paid / 100, reason: 'All' });
+      assert.equal(again.statusCode, 200, again.body);
+      assert.equal(toKobo((await detail(orderId)).refunded), paid);
+      assert.equal((await refundsOfTx(orderId)).length, 1);
+    });
+
+    test("one the provider took as pending takes the provider's later word; an unreachable provider changes nothing", async () => {
+      const { orderId } = await placeOrder(app, customer, { paid: true });
+      const slow = provider(true, (made) => ({ ...made, status: 'pending' }));
+      const refund = await refundOrder(slow, {
+        orderId,
+        amountKobo: 50_000,
+        reason: 'Bruised',
+        key: randomUUID(),
+        actor: actor(),
+      });
+      assert.equal(refund.status, 'pending');
+
+      const away = {
+        ...app.services,
+        payments: {
+          verify: app.services.payments.verify.bind(app.services.payments),
+          refundsOf: async () => ({ kind: 'unavailable' as const, reason: 'down' }),
+        },
+      };
+      const missed = await settlePendingRefunds(away, { now: later() });
+      assert.deepEqual([missed.checked, missed.unavailable], [0, 1]);
+      assert.equal((await detail(orderId)).refunds[0]!.status, 'pending');
+
+      assert.equal((await settlePendingRefunds(app.services, { now: later() })).completed, 1);
+      assert.equal((await detail(orderId)).refunds[0]!.status, 'completed');
+      assert.equal((await refundsOfTx(orderId)).length, 1);
+    });
   });
 
   test("a refund the provider refuses stays visible with the provider's message", async () => {
