@@ -1,4 +1,4 @@
-import { admin, naira } from './checkout.ts';
+import { admin, naira, shopperWithAddress } from './checkout.ts';
 import { expect, skipOnboarding, test } from './fixtures.ts';
 import { customerWithPaidOrder, newOperator, openInConsole, sandboxRefunds, signInAtConsole } from './ops.ts';
 
@@ -212,4 +212,41 @@ test('a dearer substitute on a "Substitute similar" line: the customer is asked 
   } finally {
     await customer.context.close();
   }
+});
+
+test('an order not paid: the console offers it no step and says why; the operator command refuses in one line', async ({
+  page,
+  request,
+}) => {
+  const operator = await newOperator(request);
+  const shopper = await shopperWithAddress(request);
+  const made = await request.post('/api/server/create-order', {
+    headers: { authorization: `Bearer ${shopper.token}` },
+    data: {
+      user_id: shopper.id,
+      items: [{ type_id: 1, quantity: 1, price: 1000 }],
+      subtotal: 1000,
+      total: 3031.5,
+      vat: 75,
+      DELIVERY_FEE: 2031.5,
+      tx_ref: `TX-unpaid-${Date.now()}`,
+    },
+  });
+  expect(made.status(), await made.text()).toBe(201);
+  const orderId = ((await made.json()) as { order_id: number }).order_id;
+
+  await signInAtConsole(page, operator);
+  await openInConsole(page, orderId);
+  await expect(page.getByText('Not paid: it moves on once its payment is verified.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Move to/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Cancel order' })).toBeVisible();
+
+  const refused = (await admin('advance', String(orderId)).then(
+    () => null,
+    (error: unknown) => error,
+  )) as { code?: number; stdout?: string } | null;
+  expect(refused?.code).toBe(1);
+  expect(refused?.stdout?.trim().split('\n')).toEqual([
+    `Order #${orderId} is not paid: it moves on once its payment is verified (it can still be cancelled).`,
+  ]);
 });

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { apiPath, backend, BackendError } from '@/backend/client';
 import type { BundleRecord } from '@/backend/records';
@@ -50,10 +60,14 @@ export function BundleProvider({ children }: { children: ReactNode }) {
   const [bundles, setBundlesState] = useState<BundleRecord[]>([]);
   // The list on screen, as a 304 finds it.
   const bundlesRef = useRef<BundleRecord[]>([]);
+  // The list, and the end of its loading, come as a transition: Home's bundles strip lies below
+  // its first screenful and the list arrives just after the first paint, so its drawing gives way
+  // to a press or a key made meanwhile.
   const setBundles = useCallback((next: BundleRecord[]) => {
     bundlesRef.current = next;
-    setBundlesState(next);
+    startTransition(() => setBundlesState(next));
   }, []);
+  const loaded = useCallback(() => startTransition(() => setLoading(false)), []);
   const [bundleItems, setBundleItemsState] = useState<BundleContentsEntry[]>([]);
   const [loading, setLoading] = useState(true);
   // The list as held right now, so that an answer arriving late builds on every entry
@@ -118,9 +132,9 @@ export function BundleProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       log.error('Failed to refresh bundles:', error);
     } finally {
-      setLoading(false);
+      loaded();
     }
-  }, [ensureCacheRead, setBundles]);
+  }, [ensureCacheRead, setBundles, loaded]);
 
   const getBundleItems = useCallback(
     async (bundleId: BundleId, force = false): Promise<BundleItemsAnswer> => {
@@ -154,12 +168,12 @@ export function BundleProvider({ children }: { children: ReactNode }) {
       // The answer comes later anyway: the request waits for the first frame to paint.
       await new Promise<void>((resolve) => afterFirstPaint(resolve));
       await refreshBundles();
-      if (live) setLoading(false);
+      if (live) loaded();
     })();
     return () => {
       live = false;
     };
-  }, [ensureCacheRead, refreshBundles]);
+  }, [ensureCacheRead, refreshBundles, loaded]);
 
   const value = useMemo<BundleStore>(
     () => ({ bundles, bundleItems, loading, refreshBundles, getBundleItems, refreshBundleItems }),
