@@ -8,6 +8,7 @@
 //   npm run bench -- --only lighthouse                  3 runs a page, figures into README.md
 //   npm run bench -- --only lighthouse --lh-runs 5      more runs
 //   npm run bench -- --only lighthouse --no-readme      print only
+//   npm run bench -- --only lighthouse --no-bare        without the bare stack's column (no bare export)
 //   npm run bench -- --only lighthouse --lh-details     and each run's largest paint (the element, its
 //                                                       phases) and the elements that shifted
 import fs from 'node:fs';
@@ -19,9 +20,12 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { ensureWebBuild } from '../scripts/web-build.mjs';
+import { exportBareApp } from './web-bare.mjs';
 import { CHROMIUM_ARGS, chromiumPath, median, root, startServer, writeReadmeBlock } from './web-common.mjs';
 
 export const PAGES = ['/', '/home', '/categories'];
+/** The key of the bare stack's figures, beside the pages'. */
+const BARE = 'bare';
 
 const GOALS = {
   performance: { label: 'performance score', goal: '>= 0.9', met: (v) => v >= 0.9, show: (v) => v.toFixed(2) },
@@ -106,26 +110,34 @@ async function audit(url) {
 
 /**
  * Lighthouse on each page of the app served at `address`, `runs` times each (the pages interleaved),
- * and the median of every figure per page.
+ * and the median of every figure per page. With `bareAddress`, the bare stack's only page is audited
+ * in every round too, as the floor the same machine and load give a one-text Expo app.
  */
-export async function runLighthouse(address, { runs = 3, log = (line) => process.stdout.write(line) } = {}) {
-  const samples = Object.fromEntries(PAGES.map((p) => [p, []]));
+export async function runLighthouse(
+  address,
+  { runs = 3, bareAddress, log = (line) => process.stdout.write(line) } = {},
+) {
+  const targets = [
+    ...PAGES.map((page) => ({ key: page, url: address + page })),
+    ...(bareAddress ? [{ key: BARE, url: `${bareAddress}/` }] : []),
+  ];
+  const samples = Object.fromEntries(targets.map((t) => [t.key, []]));
   const failures = [];
   for (let i = 0; i < runs; i++) {
-    for (const page of PAGES) {
+    for (const { key, url } of targets) {
       try {
-        samples[page].push(await audit(address + page));
+        samples[key].push(await audit(url));
         log('.');
       } catch (error) {
         // A run Lighthouse could not finish (it names the cause) counts as missing, not as a figure.
-        failures.push(`${page}: ${error instanceof Error ? error.message : error}`);
+        failures.push(`${key}: ${error instanceof Error ? error.message : error}`);
         log('x');
       }
     }
   }
   log('\n');
   const figures = {};
-  for (const page of PAGES) {
+  for (const { key: page } of targets) {
     const list = samples[page];
     figures[page] = Object.fromEntries(Object.keys(GOALS).map((key) => [key, median(list.map((s) => s[key]))]));
     const installable = list.map((s) => s.installable).filter((v) => v !== undefined);
@@ -140,14 +152,16 @@ export async function runLighthouse(address, { runs = 3, log = (line) => process
 
 /** The figures as a Markdown table: a row per figure, a column per page, the goal beside. */
 export function lighthouseTable({ figures }) {
-  const head = `| Lighthouse 12, mobile | ${PAGES.map((p) => `\`${p}\``).join(' | ')} | goal |`;
-  const lines = [head, `|---|${PAGES.map(() => '---|').join('')}---|`];
+  const bare = figures[BARE];
+  const head = `| Lighthouse 12, mobile | ${PAGES.map((p) => `\`${p}\``).join(' | ')} | goal |${bare ? ' bare stack `/` |' : ''}`;
+  const lines = [head, `|---|${PAGES.map(() => '---|').join('')}---|${bare ? '---|' : ''}`];
   for (const [key, g] of Object.entries(GOALS)) {
     const cells = PAGES.map((p) => {
       const v = figures[p][key];
       return Number.isFinite(v) ? `${g.show(v)} ${g.met(v) ? '(met)' : '(missed)'}` : 'n/a';
     });
-    lines.push(`| ${g.label} | ${cells.join(' | ')} | ${g.goal} |`);
+    const floor = bare ? ` ${Number.isFinite(bare[key]) ? g.show(bare[key]) : 'n/a'} |` : '';
+    lines.push(`| ${g.label} | ${cells.join(' | ')} | ${g.goal} |${floor}`);
   }
   const installable = PAGES.map((p) => figures[p].installable);
   lines.push(
@@ -155,12 +169,13 @@ export function lighthouseTable({ figures }) {
       ? `| installable | ${PAGES.map(() => 'not reported by Lighthouse 12').join(' | ')} | yes |`
       : `| installable | ${installable.map((v) => (v === undefined ? 'n/a' : v ? 'yes (met)' : 'no (missed)')).join(' | ')} | yes |`,
   );
+  if (bare) lines[lines.length - 1] += ' |';
   return lines.join('\n');
 }
 
 export function lighthouseMarkdown(result, load) {
   return [
-    `Lighthouse ${lighthouseVersion()} (its default mobile configuration: an emulated mid-range phone, 4x CPU, 150 ms, 1.6 Mbps, simulated) on ${new Date().toISOString().slice(0, 10)}, median of ${result.runs} runs a page in Debian's Chromium, each in a fresh profile, the web build served by the reference server; load average ${load} (the machine shared, so the timings are above a quiet machine's). The development push stream is blocked for the audit.`,
+    `Lighthouse ${lighthouseVersion()} (its default mobile configuration: an emulated mid-range phone, 4x CPU, 150 ms, 1.6 Mbps, simulated) on ${new Date().toISOString().slice(0, 10)}, median of ${result.runs} runs a page in Debian's Chromium, each in a fresh profile, the web build served by the reference server; load average ${load} (the machine shared, so the timings are above a quiet machine's). The development push stream is blocked for the audit.${result.figures[BARE] ? " The last column is the bare Expo SDK 57 + expo-router web export with one text (the web benchmark's reference), audited in the same rounds: the floor this stack gives on the same machine and load." : ''}`,
     '',
     lighthouseTable(result),
     ...(result.failures.length
@@ -186,12 +201,15 @@ export function lighthouseRuns(args) {
 
 async function main() {
   const args = process.argv.slice(2);
-  console.log('Lighthouse: building the web app when stale…');
+  const withBare = !args.includes('--no-bare');
+  console.log(`Lighthouse: building the web app when stale${withBare ? ', and the bare app' : ''}…`);
   await ensureWebBuild({ quiet: true });
   const server = await startServer(path.join(root, 'app', 'dist'));
+  const bareServer = withBare ? await startServer(exportBareApp()) : undefined;
+  const stopAll = () => Promise.all([server, bareServer].map((s) => s?.stop().catch(() => undefined)));
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, async () => {
-      await server.stop().catch(() => undefined);
+      await stopAll();
       process.exit(1);
     });
   }
@@ -201,7 +219,7 @@ async function main() {
     console.log(
       `Lighthouse ${lighthouseVersion()}, ${runs} runs of ${PAGES.join(', ')} in ${chromiumPath()}, load ${load}`,
     );
-    const result = await runLighthouse(server.address, { runs });
+    const result = await runLighthouse(server.address, { runs, bareAddress: bareServer?.address });
     const markdown = lighthouseMarkdown(result, load);
     console.log(`\n${markdown}`);
     for (const page of PAGES) {
@@ -220,7 +238,7 @@ async function main() {
       console.log('\nwritten into README.md');
     }
   } finally {
-    await server.stop();
+    await stopAll();
   }
 }
 

@@ -112,7 +112,10 @@ async function main() {
     if (!flag('--no-lighthouse')) {
       const lhLoad = os.loadavg()[0].toFixed(1);
       console.log(`\nLighthouse on Pantrio's build (${lighthouseRuns(args)} runs a page, load ${lhLoad})`);
-      const audit = await runLighthouse(pantrioServer.address, { runs: lighthouseRuns(args) });
+      const audit = await runLighthouse(pantrioServer.address, {
+        runs: lighthouseRuns(args),
+        bareAddress: bareServer.address,
+      });
       const lhMarkdown = lighthouseMarkdown(audit, lhLoad);
       console.log(`\n${lhMarkdown}`);
       if (writeReadme) writeLighthouseReadme(lhMarkdown);
