@@ -79,21 +79,43 @@ export class FlutterwaveVerifier implements PaymentVerifier {
     },
   ) {}
 
-  async verify(transactionId: string): Promise<VerifyResult> {
-    const { secretKey, warn } = this.options;
-    if (!secretKey) return { kind: 'unavailable', reason: 'no payment provider key is configured' };
-    const url = `${this.options.baseUrl().replace(/\/+$/, '')}/v3/transactions/${encodeURIComponent(transactionId)}/verify`;
-    let response: Response;
+  /**
+   * One request to the provider with our key, no redirects and the timeout; undefined (and a
+   * warning saying `unreachable`) when it could not be reached at all.
+   */
+  private async send(
+    secretKey: string,
+    path: string,
+    unreachable: string,
+    post?: object,
+  ): Promise<Response | undefined> {
+    const url = `${this.options.baseUrl().replace(/\/+$/, '')}${path}`;
     try {
-      response = await fetch(url, {
-        headers: { Authorization: `Bearer ${secretKey}`, Accept: 'application/json' },
+      return await fetch(url, {
+        ...(post ? { method: 'POST', body: JSON.stringify(post) } : {}),
+        headers: {
+          Authorization: `Bearer ${secretKey}`,
+          Accept: 'application/json',
+          ...(post ? { 'Content-Type': 'application/json' } : {}),
+        },
         redirect: 'error',
         signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
       });
     } catch (error) {
-      warn('payment provider unreachable', { error: String(error) });
-      return { kind: 'unavailable', reason: 'the payment provider could not be reached' };
+      this.options.warn(unreachable, { error: String(error) });
+      return undefined;
     }
+  }
+
+  async verify(transactionId: string): Promise<VerifyResult> {
+    const { secretKey, warn } = this.options;
+    if (!secretKey) return { kind: 'unavailable', reason: 'no payment provider key is configured' };
+    const response = await this.send(
+      secretKey,
+      `/v3/transactions/${encodeURIComponent(transactionId)}/verify`,
+      'payment provider unreachable',
+    );
+    if (!response) return { kind: 'unavailable', reason: 'the payment provider could not be reached' };
     const body: unknown = await response.json().catch(() => null);
     if (response.status === 401 || response.status === 403) {
       warn('payment provider refused our key', { status: response.status });
@@ -118,24 +140,13 @@ export class FlutterwaveVerifier implements PaymentVerifier {
   async refund(transactionId: string, amount: number, comments: string): Promise<RefundResult> {
     const { secretKey, warn } = this.options;
     if (!secretKey) return { kind: 'refused', message: 'no payment provider key is configured' };
-    const url = `${this.options.baseUrl().replace(/\/+$/, '')}/v3/transactions/${encodeURIComponent(transactionId)}/refund`;
-    let response: Response;
-    try {
-      response = await fetch(url, {
-        method: 'POST',
-        headers: {
-          Authorization: `Bearer ${secretKey}`,
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({ amount, comments: comments.slice(0, 200) }),
-        redirect: 'error',
-        signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
-      });
-    } catch (error) {
-      warn('payment provider unreachable for a refund', { error: String(error) });
-      return { kind: 'unavailable', reason: 'the payment provider could not be reached' };
-    }
+    const response = await this.send(
+      secretKey,
+      `/v3/transactions/${encodeURIComponent(transactionId)}/refund`,
+      'payment provider unreachable for a refund',
+      { amount, comments: comments.slice(0, 200) },
+    );
+    if (!response) return { kind: 'unavailable', reason: 'the payment provider could not be reached' };
     const body: unknown = await response.json().catch(() => null);
     const parsed = RefundAnswer.safeParse(body);
     if (response.status === 401 || response.status === 403) {
@@ -170,23 +181,17 @@ export class FlutterwaveVerifier implements PaymentVerifier {
    * out here by `tx_id`, so the list may hold other transactions' refunds too.
    */
   async refundsOf(transactionId: string, since: string): Promise<RefundLookup> {
-    const { secretKey, warn } = this.options;
+    const { secretKey } = this.options;
     if (!secretKey) return { kind: 'unavailable', reason: 'no payment provider key is configured' };
     const from = since.slice(0, 10);
     const found: ProviderRefund[] = [];
     for (let page = 1; page <= REFUND_LIST_PAGES; page++) {
-      const url = `${this.options.baseUrl().replace(/\/+$/, '')}/v3/refunds?from=${encodeURIComponent(from)}&page=${page}`;
-      let response: Response;
-      try {
-        response = await fetch(url, {
-          headers: { Authorization: `Bearer ${secretKey}`, Accept: 'application/json' },
-          redirect: 'error',
-          signal: AbortSignal.timeout(this.options.timeoutMs ?? 15_000),
-        });
-      } catch (error) {
-        warn('payment provider unreachable for the refund list', { error: String(error) });
-        return { kind: 'unavailable', reason: 'the payment provider could not be reached' };
-      }
+      const response = await this.send(
+        secretKey,
+        `/v3/refunds?from=${encodeURIComponent(from)}&page=${page}`,
+        'payment provider unreachable for the refund list',
+      );
+      if (!response) return { kind: 'unavailable', reason: 'the payment provider could not be reached' };
       const parsed = RefundList.safeParse(await response.json().catch(() => null));
       if (!response.ok || !parsed.success || parsed.data.status !== 'success') {
         return {
