@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useReducer,
 import { getBaseURL } from '@/backend/baseUrl';
 import { civicAuthConfigFor, type CivicAuthConfig } from '@/config/civicAuthConfig';
 import { log } from '@/log';
-import { afterFirstPaint } from '@/platform/afterPaint';
+import { whenSettled } from '@/platform/afterPaint';
 import {
   authRedirectUri,
   completePendingAuthResult,
@@ -77,8 +77,9 @@ export function CivicAuthProvider({ children, config }: { children: ReactNode; c
   const pushRef = useRef(sendPushNotification);
   pushRef.current = sendPushNotification;
 
-  // The next authorization request, built ahead so that a press opens the browser at once; each
-  // is used for one sign-in only, so its state and verifier never serve twice.
+  // The next authorization request, built ahead (once the start has settled) so
+  // that a press opens the browser at once; each is used for one sign-in only, so its state and
+  // verifier never serve twice.
   const nextRequest = useRef<Promise<PreparedAuthRequest> | null>(null);
   const prepare = useCallback(() => {
     const { clientId, redirectUri, scopes, authorizationEndpoint, tokenEndpoint } = settingsRef.current;
@@ -89,7 +90,7 @@ export function CivicAuthProvider({ children, config }: { children: ReactNode; c
     return request;
   }, []);
   useEffect(
-    () => afterFirstPaint(() => void prepare()),
+    () => whenSettled(() => void prepare()),
     [prepare, settings.clientId, settings.redirectUri, settings.authorizationEndpoint],
   );
 
