@@ -1,5 +1,5 @@
 import type LottieViewType from 'lottie-react-native';
-import { type ComponentProps, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentProps, type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '@/log';
@@ -9,7 +9,7 @@ type AnimationData = Exclude<Props['source'], string | { uri: string }>;
 
 // The browser's Lottie player and its wasm runtime (1.2 MB) are fetched when an animation first
 // shows, not with the first bundle. The runtime is pointed at our own copy before any player starts.
-let requested: Promise<{ default: typeof LottieViewType }> | null = null;
+let requested: Promise<{ default: ComponentType<Props> }> | null = null;
 let arrived = false;
 /** Where the player comes from: its own chunk of the bundle. */
 export const playerChunk = { load: () => import('./lottiePlayer.web') };
