@@ -70,7 +70,9 @@ export function SearchProvider({ children }: { children: ReactNode }) {
     async (q: string) => {
       const turn = turns.begin();
       if (!isSearchable(q)) {
-        setResults([]);
+        // Already empty (the usual case at the first letter): nothing to draw again.
+        setResults((shown) => (shown.length === 0 ? shown : []));
+        setLoading(false);
         return;
       }
       const key = searchCacheKey(q);
@@ -78,9 +80,13 @@ export function SearchProvider({ children }: { children: ReactNode }) {
       // A text answered before shows that answer at once, while the backend is asked again: its
       // fresh answer replaces it. The same read serves as the fallback when the backend fails.
       let answered = false;
+      // The kept answer as shown, in its stored form: a fresh answer that says the same is not
+      // drawn again (nor stored again) while the customer is typing.
+      let shownText: string | null = null;
       const kept = readCachedResults(q);
       void kept.then((cached) => {
         if (cached && !answered && turns.isCurrent(turn)) {
+          shownText = JSON.stringify(cached);
           setResults(cached);
           setAnsweredQuery(q);
           setUnreachableQuery(null);
@@ -90,13 +96,14 @@ export function SearchProvider({ children }: { children: ReactNode }) {
         const { data } = await backend.get<unknown>(apiPath`/server/search/${q.trim()}`);
         answered = true;
         const items = resultsOf(data);
+        const unchanged = shownText !== null && shownText === JSON.stringify(items);
         // Every answer is cached for its own query, even one that came too late to be shown.
-        if (turns.isCurrent(turn)) {
+        if (turns.isCurrent(turn) && !unchanged) {
           setResults(items);
           setAnsweredQuery(q);
           setUnreachableQuery(null);
         }
-        await StoreData(key, items);
+        if (!unchanged) await StoreData(key, items);
       } catch (error) {
         answered = true;
         log.warn('Search API failed. Using cached results:', toBackendError(error).message);
@@ -113,7 +120,8 @@ export function SearchProvider({ children }: { children: ReactNode }) {
           setUnreachableQuery(cached ? null : q);
         }
       } finally {
-        setLoading(false);
+        // Only the latest search ends the looking: an older one ending first leaves it on.
+        if (turns.isCurrent(turn)) setLoading(false);
       }
     },
     [turns],
