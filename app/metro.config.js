@@ -20,6 +20,11 @@ const glyphMap = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](\w+)\.js
 // nothing of those pages is bundled there.
 const webOnlyRoutes = path.join(__dirname, 'src', 'routes', 'ops') + path.sep;
 const webOnlyRouteStub = path.join(__dirname, 'src', 'shell', 'webOnlyRoute.tsx');
+// In the browser axios sends through XHR, the first of its adapters there: its fetch adapter
+// (with its stream and multipart helpers, about 4 KB gzipped) is never chosen, so the first
+// bundle carries a stand-in that says it is not available.
+const axiosFetchAdapter = path.join('node_modules', 'axios', 'lib', 'adapters', 'fetch.js');
+const noFetchAdapter = path.join(__dirname, 'src', 'platform', 'noFetchAdapter.web.ts');
 
 // The browser's screen index is generated from the one list (scripts/web-screens.js): written
 // here, before Metro looks at the files, and again whenever the list changes.
@@ -31,6 +36,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (resolved.type === 'sourceFile' && resolved.filePath.startsWith(webOnlyRoutes))
       return { type: 'sourceFile', filePath: webOnlyRouteStub };
     return resolved;
+  }
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + axiosFetchAdapter)) {
+    return { type: 'sourceFile', filePath: noFetchAdapter };
   }
   if (resolved.type === 'sourceFile' && resolved.filePath === screensIndex) {
     return { type: 'sourceFile', filePath: writeWebScreens() };

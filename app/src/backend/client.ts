@@ -14,6 +14,10 @@ export const backend: AxiosInstance = axios.create({
   headers: { Accept: 'application/json' },
   // Every path goes below the base address: the bearer token it carries never reaches another host.
   allowAbsoluteUrls: false,
+  // The backend takes a bearer token, never a cookie: no XSRF header to send. In a browser with
+  // the Cookie Store API, looking for one holds every request back until an answer from the
+  // browser comes around on a busy main thread (tens of milliseconds during a start).
+  withXSRFToken: false,
 });
 
 // The hook slots are registered before the error conversion, so the auth store sees raw

@@ -1,5 +1,5 @@
 import type LottieViewType from 'lottie-react-native';
-import { type ComponentProps, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '@/log';
@@ -9,18 +9,21 @@ type AnimationData = Exclude<Props['source'], string | { uri: string }>;
 
 // The browser's Lottie player and its wasm runtime (1.2 MB) are fetched when an animation first
 // shows, not with the first bundle. The runtime is pointed at our own copy before any player starts.
-let requested: Promise<{ default: typeof LottieViewType }> | null = null;
-let arrived = false;
+let requested: Promise<ComponentType<Props>> | null = null;
+let arrived: ComponentType<Props> | null = null;
 /** Where the player comes from: its own chunk of the bundle. */
 export const playerChunk = { load: () => import('./lottiePlayer.web') };
+/** The player, fetched once; a failed fetch (the network gone) is forgotten, so the next asks again. */
 function loadPlayer() {
-  requested ??= playerChunk.load().then((module) => {
-    arrived = true;
-    return { default: module.default };
-  });
+  requested ??= playerChunk.load().then(
+    (module) => (arrived = module.default),
+    (error: unknown) => {
+      requested = null;
+      throw error;
+    },
+  );
   return requested;
 }
-const Player = lazy(loadPlayer);
 
 /** A wait shorter than this (a launch decided at once) shows no animation, so fetches no player. */
 export const PLAYER_DELAY_MS = 200;
@@ -46,11 +49,16 @@ export class LazyAnimation {
   }
 }
 
-/** Lottie's player, fetched on first use; the animation's box holds its place meanwhile. */
+/**
+ * Lottie's player, fetched on first use; the animation's box holds its place meanwhile. The
+ * player is drawn once it is in, not through a Suspense boundary: one that fails to arrive leaves
+ * the box empty instead of failing the screen.
+ */
 export default function LottieView(props: Props) {
   const lazySource =
     (props.source as unknown) instanceof LazyAnimation ? (props.source as unknown as LazyAnimation) : null;
-  const [due, setDue] = useState(arrived);
+  const [Player, setPlayer] = useState<ComponentType<Props> | null>(() => arrived);
+  const [due, setDue] = useState(arrived !== null);
   const [data, setData] = useState(lazySource?.data ?? null);
   useEffect(() => {
     if (due) return;
@@ -58,24 +66,29 @@ export default function LottieView(props: Props) {
     return () => clearTimeout(timer);
   }, [due]);
   useEffect(() => {
+    if (!due || Player) return;
+    let live = true;
+    loadPlayer().then(
+      (player) => live && setPlayer(() => player),
+      // The animation is only decoration: its box stays empty.
+      (error: unknown) => log.warn('Animation player not fetched:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [due, Player]);
+  useEffect(() => {
+    // The data comes meanwhile, not after the player.
     if (!due || !lazySource || data) return;
     let live = true;
-    // The player comes meanwhile, not after the data.
-    loadPlayer().catch(() => undefined);
     lazySource.fetch().then(
       (fetched) => live && setData(fetched),
-      // The animation is only decoration: its box stays empty.
       (error: unknown) => log.warn('Animation not fetched:', error),
     );
     return () => {
       live = false;
     };
   }, [due, lazySource, data]);
-  const placeholder = <View style={[props.style, props.webStyle as object]} />;
-  if (!due || (lazySource && !data)) return placeholder;
-  return (
-    <Suspense fallback={placeholder}>
-      <Player {...props} source={lazySource ? data! : props.source} />
-    </Suspense>
-  );
+  if (!Player || (lazySource && !data)) return <View style={[props.style, props.webStyle as object]} />;
+  return <Player {...props} source={lazySource ? data! : props.source} />;
 }

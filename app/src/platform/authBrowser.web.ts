@@ -10,8 +10,8 @@ export { openSignOutPage } from './signOutPage';
 /**
  * Builds the authorization request. Its machinery (expo-auth-session, with expo-crypto for the
  * PKCE verifier) comes in a chunk of its own, fetched when the first request is prepared, which
- * the Civic store does at start, ahead of any press: it stays out of the script the first screen
- * waits for.
+ * the Civic store does when its sign-in button shows, ahead of the press: a start that never
+ * signs in does not fetch it.
  */
 export async function prepareAuthRequest(settings: AuthRequestSettings): Promise<PreparedAuthRequest> {
   const { prepareAuthRequest: prepare } = await import('./authSession');

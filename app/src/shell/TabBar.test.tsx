@@ -115,10 +115,10 @@ describe('TabBar', () => {
     expect(emitted.at(-1)).toEqual({ type: 'tabLongPress', target: 'home-key' });
   });
 
-  it('sizes the circle from the measured tab width and springs it to tab width times the focused index', async () => {
+  it('sizes the circle from the measured tab width, puts it at tab width times the focused index, and springs it from there', async () => {
     const springs = jest.spyOn(Animated, 'spring');
     const { props } = tabProps(2);
-    await renderBar(props);
+    const view = await renderBar(props);
     const targets = () => springs.mock.calls.map(([, config]) => config.toValue);
 
     // The bar's row is not an element a screen reader stops on, so no role query reaches it.
@@ -126,8 +126,9 @@ describe('TabBar', () => {
       nativeEvent: { layout: { width: 500, height: 70 } },
     });
     expect(screen.getByTestId('tab-indicator')).toHaveStyle({ width: 78, height: 78 });
-    expect(targets().at(-1)).toBe(200);
-    expect(springs.mock.calls.at(-1)![1]).toEqual({ ...INDICATOR_SPRING, toValue: 200 });
+    // Measured: in place at once, no spring sliding it in while the app starts.
+    expect(screen.getByTestId('tab-indicator')).toHaveStyle({ transform: [{ translateX: 200 }] });
+    expect(springs).not.toHaveBeenCalled();
 
     // A press springs at once, before the navigator reports the new focus.
     fireEvent.press(screen.getByRole('tab', { name: 'PROFILE' }));
@@ -135,6 +136,16 @@ describe('TabBar', () => {
     // Pressing the focused tab springs again towards its own place.
     fireEvent.press(screen.getByRole('tab', { name: 'BUNDLES' }));
     expect(targets().at(-1)).toBe(200);
+    // The navigator reporting another focus (a link) springs it there.
+    view.rerender(
+      <CartProvider>
+        <CartControl />
+        <TabBar {...tabProps(1).props} />
+      </CartProvider>,
+    );
+    expect(springs.mock.calls.at(-1)![1]).toEqual({ ...INDICATOR_SPRING, toValue: 100 });
+    await act(async () => jest.runAllTimers());
+    expect(screen.getByTestId('tab-indicator')).toHaveStyle({ transform: [{ translateX: 100 }] });
   });
 
   it('shows the cart badge on the Cart tab only, 0 when empty, then the item count, which names the tab', async () => {

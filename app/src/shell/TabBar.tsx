@@ -35,9 +35,18 @@ export function TabBar({ state, descriptors, navigation }: TabBarPropsLite) {
     Animated.spring(position, { ...INDICATOR_SPRING, toValue: tabWidth * index }).start();
   };
 
-  // Follows the focused tab also when a link (not a press) changes it.
+  // Follows the focused tab also when a link (not a press) changes it. A new width (the bar's
+  // first measure, a resized window) puts it in place at once: a spring at the start would slide
+  // it in from the left and redraw the bar on every frame while the app is still loading.
+  const placedFor = useRef<number | null>(null);
   useEffect(() => {
-    const animation = Animated.spring(position, { ...INDICATOR_SPRING, toValue: tabWidth * state.index });
+    const toValue = tabWidth * state.index;
+    if (placedFor.current !== tabWidth) {
+      placedFor.current = tabWidth;
+      position.setValue(toValue);
+      return undefined;
+    }
+    const animation = Animated.spring(position, { ...INDICATOR_SPRING, toValue });
     animation.start();
     return () => animation.stop();
   }, [state.index, tabWidth, position]);

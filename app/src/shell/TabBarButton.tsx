@@ -37,7 +37,11 @@ export function TabBarButton({ onPress, onLongPress, isFocused, routeName, label
   const progress = useRef(new Animated.Value(isFocused ? 1 : 0)).current;
   const cartItems = useCartItemsText();
 
+  const drawnFocused = useRef(isFocused);
   useEffect(() => {
+    // Nothing to move until the focus changes.
+    if (drawnFocused.current === isFocused) return undefined;
+    drawnFocused.current = isFocused;
     const animation = Animated.spring(progress, { ...FOCUS_SPRING, toValue: isFocused ? 1 : 0 });
     animation.start();
     return () => animation.stop();

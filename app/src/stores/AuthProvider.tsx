@@ -33,8 +33,12 @@ export interface AuthStore {
   updateBillingInfo: typeof account.updateBillingInfo;
   addPaymentMethod: typeof account.addPaymentMethod;
   loginWithCivic: () => void;
+  /** Builds the Civic sign-in's request ahead, so that a press on its button opens it at once. */
+  prepareCivicSignIn: () => void;
   civicState: CivicAuthState;
 }
+
+const noPreparation = () => undefined;
 
 const unavailable = async (): Promise<never> => {
   throw new Error('The auth store is not available here.');
@@ -58,6 +62,7 @@ export const AuthContext = createContext<AuthStore>({
   updateBillingInfo: account.updateBillingInfo,
   addPaymentMethod: account.addPaymentMethod,
   loginWithCivic: () => undefined,
+  prepareCivicSignIn: () => undefined,
   civicState: {
     isLoading: false,
     isAuthenticated: false,
@@ -149,6 +154,7 @@ export function AuthProvider({ children, signInAtStart }: { children: ReactNode;
   );
 
   const civicState = civic.state;
+  const prepareCivicSignIn = civic.prepareSignIn ?? noPreparation;
   useCivicExchange(civicState, signIn, abandonCivic);
 
   const value = useMemo<AuthStore>(
@@ -169,6 +175,7 @@ export function AuthProvider({ children, signInAtStart }: { children: ReactNode;
       updateBillingInfo: account.updateBillingInfo,
       addPaymentMethod: account.addPaymentMethod,
       loginWithCivic: civic.signIn,
+      prepareCivicSignIn,
       civicState,
     }),
     [
@@ -182,6 +189,7 @@ export function AuthProvider({ children, signInAtStart }: { children: ReactNode;
       updateUser,
       editBillingInfo,
       civic.signIn,
+      prepareCivicSignIn,
       civicState,
     ],
   );

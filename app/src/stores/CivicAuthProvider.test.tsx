@@ -148,6 +148,19 @@ describe('a sign-in', () => {
     });
   });
 
+  it('builds no request at start; one asked for ahead is built once and serves the next press', async () => {
+    await start();
+    expect(mockBrowser.prepared).toBe(0);
+    await act(async () => civic.prepareSignIn?.());
+    await act(async () => civic.prepareSignIn?.());
+    expect(mockBrowser.prepared).toBe(1);
+    await signInWith({ type: 'success', code: 'c1' });
+    await waitFor(() => expect(civic.state.user).toEqual(person));
+    expect(String(calls[0]!.init.body)).toContain('code_verifier=verifier-1');
+    // The request of the sign-in that follows is built as this one ends.
+    expect(mockBrowser.prepared).toBe(2);
+  });
+
   it('each sign-in uses a request of its own: a second one gets a fresh verifier', async () => {
     await start();
     await signInWith({ type: 'cancel' });

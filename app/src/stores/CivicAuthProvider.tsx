@@ -3,7 +3,6 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useReducer,
 import { getBaseURL } from '@/backend/baseUrl';
 import { civicAuthConfigFor, type CivicAuthConfig } from '@/config/civicAuthConfig';
 import { log } from '@/log';
-import { whenSettled } from '@/platform/afterPaint';
 import {
   authRedirectUri,
   completePendingAuthResult,
@@ -37,6 +36,8 @@ export interface CivicAuth {
   state: CivicAuthState;
   /** Opens the provider's sign-in page; returns at once. */
   signIn: () => void;
+  /** Builds the next sign-in's request ahead, if none is waiting: called where a press can sign in. */
+  prepareSignIn?: () => void;
   /** Ends the provider's sign-in. */
   signOut: () => Promise<void>;
   /**
@@ -77,10 +78,12 @@ export function CivicAuthProvider({ children, config }: { children: ReactNode; c
   const pushRef = useRef(sendPushNotification);
   pushRef.current = sendPushNotification;
 
-  // The next authorization request, built ahead (once the start has settled) so
-  // that a press opens the browser at once; each is used for one sign-in only, so its state and
-  // verifier never serve twice.
+  // The next authorization request, built ahead so that a press opens the browser at once; each
+  // is used for one sign-in only, so its state and verifier never serve twice. It is first built
+  // when a screen that can sign in shows, not at start: in the browser its machinery is a chunk
+  // of its own, which a start that never signs in does not fetch.
   const nextRequest = useRef<Promise<PreparedAuthRequest> | null>(null);
+  const wanted = useRef(false);
   const prepare = useCallback(() => {
     const { clientId, redirectUri, scopes, authorizationEndpoint, tokenEndpoint } = settingsRef.current;
     const request = prepareAuthRequest({ clientId, redirectUri, scopes, authorizationEndpoint, tokenEndpoint });
@@ -89,10 +92,14 @@ export function CivicAuthProvider({ children, config }: { children: ReactNode; c
     nextRequest.current = request;
     return request;
   }, []);
-  useEffect(
-    () => whenSettled(() => void prepare()),
-    [prepare, settings.clientId, settings.redirectUri, settings.authorizationEndpoint],
-  );
+  const prepareSignIn = useCallback(() => {
+    wanted.current = true;
+    if (!nextRequest.current) prepare();
+  }, [prepare]);
+  // Other settings make the request built for the old ones useless.
+  useEffect(() => {
+    if (wanted.current) prepare();
+  }, [prepare, settings.clientId, settings.redirectUri, settings.authorizationEndpoint]);
 
   const fetchTokens = useCallback(async (code: string, codeVerifier: string | undefined) => {
     const { tokenEndpoint, clientId, redirectUri } = settingsRef.current;
@@ -179,6 +186,9 @@ export function CivicAuthProvider({ children, config }: { children: ReactNode; c
 
   const abandon = useCallback(() => dispatch({ type: 'SIGN_OUT' }), []);
 
-  const value = useMemo<CivicAuth>(() => ({ state, signIn, signOut, abandon }), [state, signIn, signOut, abandon]);
+  const value = useMemo<CivicAuth>(
+    () => ({ state, signIn, prepareSignIn, signOut, abandon }),
+    [state, signIn, prepareSignIn, signOut, abandon],
+  );
   return <CivicAuthContext.Provider value={value}>{children}</CivicAuthContext.Provider>;
 }

@@ -127,6 +127,34 @@ describe('overlapping searches', () => {
     expect(store.results).toEqual([]);
   });
 
+  it('an older search ending first leaves the latest one still looking', async () => {
+    const answers: Record<string, ReturnType<typeof deferred<StubAnswer>>> = {
+      '/server/search/ri': deferred<StubAnswer>(),
+      '/server/search/ric': deferred<StubAnswer>(),
+    };
+    stub = stubBackend((config) => answers[config.url!]!.promise);
+    start();
+    await type('ri', 'ric');
+    await act(async () => answers['/server/search/ri']!.resolve(echo('/server/search/ri')));
+    await waitFor(async () => expect(await AsyncStorage.getItem('search_results_ri')).not.toBeNull());
+    expect(store.loading).toBe(true);
+    await act(async () => answers['/server/search/ric']!.resolve(echo('/server/search/ric')));
+    await waitFor(() => expect(store.loading).toBe(false));
+    expect(store.results).toEqual([result('ric')]);
+  });
+
+  it('a text cut to one character stops the looking at once', async () => {
+    const late = deferred<StubAnswer>();
+    stub = stubBackend(() => late.promise);
+    start();
+    await type('ri');
+    expect(store.loading).toBe(true);
+    await type('r');
+    expect(store.loading).toBe(false);
+    await act(async () => late.resolve(echo('/server/search/ri')));
+    expect(store.loading).toBe(false);
+  });
+
   it('the answer of the search before an empty text still shows', async () => {
     const late = deferred<StubAnswer>();
     stub = stubBackend(() => late.promise);
@@ -190,6 +218,21 @@ describe('a text answered before', () => {
     await act(async () => fresh.resolve(echo('/server/search/Rice')));
     await waitFor(() => expect(store.loading).toBe(false));
     expect(store.results).toEqual([result('Rice')]);
+  });
+
+  it('a fresh answer that says what the kept one showed leaves the shown results as they are', async () => {
+    await keep('rice', [result('rice')]);
+    const fresh = deferred<StubAnswer>();
+    stub = stubBackend(() => fresh.promise);
+    start();
+    await type('rice');
+    await waitFor(() => expect(store.results).toEqual([result('rice')]));
+    const shown = store.results;
+    await act(async () => fresh.resolve(echo('/server/search/rice')));
+    await waitFor(() => expect(store.loading).toBe(false));
+    // Not drawn again: the very list shown before.
+    expect(store.results).toBe(shown);
+    expect(store.answeredQuery).toBe('rice');
   });
 
   // The read of the kept answer ends only when the test lets it.

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SIZES } from '@/shell/theme';
@@ -10,10 +11,11 @@ import { PICTURES } from './accountPictures';
 /**
  * "Sign in with Civic": one pressable area with the button row and, under it, the marks of
  * the accounts Civic accepts (Ionicons' brand glyphs). Greyed out and inert while signed in
- * through Civic.
+ * through Civic. Shown, it has the sign-in's request built, so that a press opens it at once.
  */
 export function CivicAuthBtn({ handleSignIn }: { handleSignIn: () => void }) {
-  const { civicState } = useAuth();
+  const { civicState, prepareCivicSignIn } = useAuth();
+  useEffect(() => prepareCivicSignIn(), [prepareCivicSignIn]);
   const busy = civicState.isLoading || civicState.isAuthenticated;
   const disabled = civicState.isAuthenticated;
   return (

@@ -138,7 +138,10 @@ describe('Sign in with Civic', () => {
       .mockImplementationOnce(() => {
         throw new Error('no browser');
       });
-    renderWithAuth(<LoginScreen />, authStub({ loginWithCivic }));
+    const prepareCivicSignIn = jest.fn();
+    renderWithAuth(<LoginScreen />, authStub({ loginWithCivic, prepareCivicSignIn }));
+    // The button, shown, has the request built ahead of the press.
+    expect(prepareCivicSignIn).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with Civic' }));
     expect(loginWithCivic).toHaveBeenCalledTimes(1);
     expect(showAlert).not.toHaveBeenCalled();

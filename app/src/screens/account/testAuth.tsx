@@ -34,6 +34,7 @@ export function authStub(overrides: Partial<AuthStore> = {}): AuthStore {
     updateBillingInfo: jest.fn(),
     addPaymentMethod: jest.fn(),
     loginWithCivic: jest.fn(),
+    prepareCivicSignIn: jest.fn(),
     civicState: initialCivicAuthState,
     ...overrides,
   } as AuthStore;

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { Gradient } from '@/platform/Gradient';
 import { hiddenInPlace } from '@/platform/hiddenInPlace';
 
+import { ShimmerBand, useSweep } from './shimmerBand';
 import { fittedShapes, placeholderShapes, SKELETON_HEIGHT, SKELETON_PADDING } from './skeletonShapes';
 
-const SHIMMER_MS = 1000;
 const FILL = '#eeeeee';
 
 interface LoadingSkeletonProps {
@@ -27,7 +27,7 @@ interface LoadingSkeletonProps {
 
 /**
  * Placeholder drawing while `loading` is set; otherwise its children, untouched.
- * One shimmer value drives every shape, so the highlight crosses them as one band.
+ * One sweep drives every shape, so the highlight crosses them as one band.
  */
 export function LoadingSkeleton({ loading, children, height, over = false }: LoadingSkeletonProps) {
   if (over) {
@@ -47,15 +47,7 @@ export function LoadingSkeleton({ loading, children, height, over = false }: Loa
 function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: ViewStyle }) {
   // The canvas's width (the drawing at its own size) or the whole box (a fitted one), once laid out.
   const [box, setBox] = useState({ width: 0, height: 0 });
-  const sweep = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: SHIMMER_MS, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
+  const sweep = useSweep();
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -69,7 +61,6 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
   const { scale } = fit;
   const canvasWidth = fitted ? box.width - 2 * SKELETON_PADDING * scale : box.width;
   const band = Math.max(80 * scale, canvasWidth * 0.4);
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, canvasWidth + band] });
 
   const shapes = fit.shapes.map((shape) => (
     <View
@@ -80,9 +71,11 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
       ]}
     >
       {/* The band lives in canvas coordinates, shifted back by the shape's own offset. */}
-      <Animated.View
-        style={[styles.band, { width: band, left: -shape.x - band, transform: [{ translateX }] }]}
-        pointerEvents="none"
+      <ShimmerBand
+        sweep={sweep}
+        from={-band}
+        to={canvasWidth + band}
+        style={[styles.band, { width: band, left: -shape.x - band }]}
       >
         <Gradient
           colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.85)', 'rgba(255,255,255,0)']}
@@ -90,7 +83,7 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
         />
-      </Animated.View>
+      </ShimmerBand>
     </View>
   ));
 

@@ -166,7 +166,7 @@ export function SearchBar() {
                 >
                   <Text style={styles.rowText} numberOfLines={2}>
                     <Text style={styles.label}>{result.label}</Text>
-                    <Text> in </Text>
+                    {' in '}
                     <Text style={styles.section}>{result.section}</Text>
                   </Text>
                   {priceText ? <Text style={styles.price}>{priceText}</Text> : null}

@@ -2,6 +2,8 @@
 // inside its 20-unit margin).
 export const SKELETON_HEIGHT = 180;
 export const SKELETON_PADDING = 20;
+/** One sweep of the shimmer across the canvas. */
+export const SHIMMER_MS = 1000;
 
 export interface SkeletonShape {
   name: 'banner' | 'avatar' | 'line1' | 'line2' | 'box';

@@ -3,20 +3,35 @@
 // word is drawn once, stacked in one place, and each is revealed letter by letter by a pair of
 // transform animations that repeat over the whole round of words, on the timetable that
 // `useTypewriter` follows on phones: once started, the main thread has nothing more to do.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+// Measuring the words and starting their animations waits for an idle moment: during a start the
+// main thread belongs to the first drawing and to what the customer presses or types.
+import { useEffect, useRef, useState } from 'react';
 
 import { typewriterSteps } from './typewriterSteps';
 
 export interface TypewriterPrompt {
   words: readonly string[];
-  /** When the first word began, on the document's timeline (ms); the round repeats from it. */
-  startedAt: number;
+  /** When the first word began, on the document's timeline (ms), once it has; the round repeats from it. */
+  clock: { startedAt: number | null };
 }
 
 /** The round of words and when it began: it goes on while the prompt is hidden. */
 export function useTypewriterPrompt(words: readonly string[]): TypewriterPrompt {
-  const [startedAt] = useState(() => Number(document.timeline.currentTime ?? 0));
-  return { words, startedAt };
+  const [clock] = useState<TypewriterPrompt['clock']>(() => ({ startedAt: null }));
+  return { words, clock };
+}
+
+// Long enough for a start to settle; short enough that the prompt soon moves.
+const IDLE_WAIT_MS = 1000;
+
+/** Runs `run` once the main thread is idle (or after IDLE_WAIT_MS); answers how to cancel it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => run(), { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
 }
 
 interface Reveal {
@@ -48,52 +63,64 @@ function reveals(words: readonly string[], widthOf: (text: string) => number): {
  * it stays where it is. Outside its turn a word is clipped away entirely.
  */
 export function TypewriterText({ lead, prompt }: { lead: string; prompt: TypewriterPrompt }) {
-  const { words, startedAt } = prompt;
+  const { words, clock } = prompt;
   const clips = useRef<(HTMLSpanElement | null)[]>([]);
   const texts = useRef<(HTMLSpanElement | null)[]>([]);
-  // A face that arrives later changes the letters' widths: measured again then.
-  const [faces, setFaces] = useState(0);
-  useEffect(() => {
-    const fonts = document.fonts;
-    if (!fonts?.addEventListener) return undefined;
-    const again = () => setFaces((n) => n + 1);
-    fonts.addEventListener('loadingdone', again);
-    return () => fonts.removeEventListener('loadingdone', again);
-  }, []);
 
-  useLayoutEffect(() => {
-    const first = texts.current[0];
-    const pen = measuringPen();
-    if (!first || !pen || typeof first.animate !== 'function') return undefined;
-    // Measured with the text's own face, without laying the page out.
-    const face = getComputedStyle(first);
-    pen.font = `${face.fontStyle} ${face.fontWeight} ${face.fontSize} ${face.fontFamily}`;
-    const { round, words: list } = reveals(words, (text) => pen.measureText(text).width);
-    const started: Animation[] = [];
-    list.forEach(({ shown, full }, i) => {
-      const clip = clips.current[i];
-      const text = texts.current[i];
-      if (!clip || !text) return;
-      // Each value holds until the next step.
-      const frames = (place: (x: number) => number) =>
-        shown.map(({ offset, x }) => ({ offset, transform: `translateX(${place(x)}px)`, easing: 'steps(1, end)' }));
-      const timing: KeyframeAnimationOptions = { duration: round, iterations: Infinity };
-      started.push(
-        clip.animate(
-          frames((x) => x - full),
-          timing,
-        ),
-        text.animate(
-          frames((x) => full - x),
-          timing,
-        ),
-      );
-    });
-    for (const animation of started) animation.startTime = startedAt;
+  useEffect(() => {
+    let started: Animation[] = [];
+    // The words' widths the running animations were made for.
+    let madeFor = '';
+    const build = () => {
+      cancel = null;
+      const first = texts.current[0];
+      const pen = measuringPen();
+      if (!first || !pen || typeof first.animate !== 'function') return;
+      // Measured with the text's own face, without laying the page out.
+      const face = getComputedStyle(first);
+      pen.font = `${face.fontStyle} ${face.fontWeight} ${face.fontSize} ${face.fontFamily}`;
+      const widths = words.map((word) => pen.measureText(word).width).join(' ');
+      // A face that arrived without changing these words' widths changes nothing.
+      if (widths === madeFor) return;
+      madeFor = widths;
+      for (const animation of started) animation.cancel();
+      started = [];
+      const { round, words: list } = reveals(words, (text) => pen.measureText(text).width);
+      list.forEach(({ shown, full }, i) => {
+        const clip = clips.current[i];
+        const text = texts.current[i];
+        if (!clip || !text) return;
+        // Each value holds until the next step.
+        const frames = (place: (x: number) => number) =>
+          shown.map(({ offset, x }) => ({ offset, transform: `translateX(${place(x)}px)`, easing: 'steps(1, end)' }));
+        const timing: KeyframeAnimationOptions = { duration: round, iterations: Infinity };
+        started.push(
+          clip.animate(
+            frames((x) => x - full),
+            timing,
+          ),
+          text.animate(
+            frames((x) => full - x),
+            timing,
+          ),
+        );
+      });
+      clock.startedAt ??= Number(document.timeline.currentTime ?? 0);
+      for (const animation of started) animation.startTime = clock.startedAt;
+    };
+    let cancel: (() => void) | null = whenIdle(build);
+    // A face that arrives later may change the letters' widths: measured again then.
+    const again = () => {
+      cancel ??= whenIdle(build);
+    };
+    const fonts = typeof document.fonts?.addEventListener === 'function' ? document.fonts : null;
+    fonts?.addEventListener('loadingdone', again);
     return () => {
+      cancel?.();
+      fonts?.removeEventListener('loadingdone', again);
       for (const animation of started) animation.cancel();
     };
-  }, [words, startedAt, faces]);
+  }, [words, clock]);
 
   return (
     <span style={ROW}>
