@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Gradient } from '@/platform/Gradient';
 import { hiddenInPlace } from '@/platform/hiddenInPlace';
+import { useMeasuredBox } from '@/platform/useMeasuredBox';
 
 import { ShimmerBand, useSweep } from './shimmerBand';
 import { fittedShapes, placeholderShapes, SKELETON_HEIGHT, SKELETON_PADDING } from './skeletonShapes';
@@ -46,13 +47,9 @@ export function LoadingSkeleton({ loading, children, height, over = false }: Loa
 
 function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: ViewStyle }) {
   // The canvas's width (the drawing at its own size) or the whole box (a fitted one), once laid out.
-  const [box, setBox] = useState({ width: 0, height: 0 });
+  const [box, measured] = useMeasuredBox();
   const sweep = useSweep();
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setBox({ width: Math.round(width), height: Math.round(height) });
-  };
   // The shapes are drawn once the box is measured: drawn at a guessed width first, the box on
   // the right would jump when the measure comes.
   const fit = fitted
@@ -98,7 +95,7 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
       // The browser build reads the busy state from here only.
       aria-busy
       testID="loading-skeleton"
-      onLayout={fitted ? onLayout : undefined}
+      {...(fitted ? measured : null)}
     >
       {fitted ? (
         <View
@@ -115,7 +112,7 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
           {shapes}
         </View>
       ) : (
-        <View style={styles.canvas} onLayout={onLayout}>
+        <View style={styles.canvas} {...measured}>
           {shapes}
         </View>
       )}

@@ -1,11 +1,30 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Animated, View } from 'react-native';
 
 import { LoadingSkeleton } from './LoadingSkeleton';
 import { SHIMMER_MS } from './skeletonShapes';
 
-// The browser's band: handed to the Web Animations API, with nothing driven from script.
+// The browser's pieces: the band handed to the Web Animations API, with nothing driven from
+// script, and the box measured by a ResizeObserver rather than a layout event.
 jest.mock('./shimmerBand', () => jest.requireActual('./shimmerBand.web'));
+jest.mock('@/platform/useMeasuredBox', () => jest.requireActual('@/platform/useMeasuredBox.web'));
+
+// The browser's observer, as a stand-in: the test says when a size comes.
+let resized: ResizeObserverCallback = () => undefined;
+const observed = new Set<unknown>();
+class FakeResizeObserver {
+  constructor(callback: ResizeObserverCallback) {
+    resized = callback;
+  }
+  observe(target: unknown) {
+    observed.add(target);
+  }
+  unobserve(target: unknown) {
+    observed.delete(target);
+  }
+  disconnect() {}
+}
+(globalThis as unknown as { ResizeObserver: unknown }).ResizeObserver = FakeResizeObserver;
 
 interface Started {
   keyframes: Keyframe[];
@@ -31,7 +50,15 @@ afterEach(() => {
 });
 
 const measure = (width: number, height: number) =>
-  fireEvent(screen.getByTestId('loading-skeleton'), 'layout', { nativeEvent: { layout: { width, height } } });
+  act(() =>
+    resized(
+      [...observed].map(
+        (target) =>
+          ({ target, borderBoxSize: [{ inlineSize: width, blockSize: height }] }) as unknown as ResizeObserverEntry,
+      ),
+      {} as ResizeObserver,
+    ),
+  );
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -57,12 +84,13 @@ it('on the web every band is one compositor sweep on a shared beat, and none run
   expect(loop).not.toHaveBeenCalled();
   expect(timing).not.toHaveBeenCalled();
 
-  // Gone with the placeholder.
+  // Gone with the placeholder, and no longer observed.
   view.rerender(<LoadingSkeleton loading={false} height={220} />);
   for (const { animation } of started) expect(animation.cancel).toHaveBeenCalledTimes(1);
+  expect(observed.size).toBe(0);
 });
 
-it('a drawing measured anew sweeps its new width, the old sweeps stopped', () => {
+it('a drawing measured anew sweeps its new width, the old sweeps stopped; the same size again draws nothing new', () => {
   render(<LoadingSkeleton loading height={220} />);
   measure(390, 220);
   const first = started.slice();
@@ -71,4 +99,6 @@ it('a drawing measured anew sweeps its new width, the old sweeps stopped', () =>
   const again = started.slice(first.length);
   expect(again).toHaveLength(5);
   expect(again[0]!.keyframes.at(-1)).toEqual({ transform: `translateX(${560 * 1.4}px)` });
+  measure(600.2, 219.8);
+  expect(started).toHaveLength(first.length + again.length);
 });
