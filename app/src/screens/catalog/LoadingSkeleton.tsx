@@ -1,14 +1,11 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Gradient } from '@/platform/Gradient';
 import { hiddenInPlace } from '@/platform/hiddenInPlace';
 import { useMeasuredBox } from '@/platform/useMeasuredBox';
 
-import { ShimmerBand, useSweep } from './shimmerBand';
+import { ShimmerShapes } from './shimmerShapes';
 import { fittedShapes, placeholderShapes, SKELETON_HEIGHT, SKELETON_PADDING } from './skeletonShapes';
-
-const FILL = '#eeeeee';
 
 interface LoadingSkeletonProps {
   loading: boolean;
@@ -48,7 +45,6 @@ export function LoadingSkeleton({ loading, children, height, over = false }: Loa
 function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: ViewStyle }) {
   // The canvas's width (the drawing at its own size) or the whole box (a fitted one), once laid out.
   const [box, measured] = useMeasuredBox();
-  const sweep = useSweep();
 
   // The shapes are drawn once the box is measured: drawn at a guessed width first, the box on
   // the right would jump when the measure comes.
@@ -59,30 +55,8 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
   const canvasWidth = fitted ? box.width - 2 * SKELETON_PADDING * scale : box.width;
   const band = Math.max(80 * scale, canvasWidth * 0.4);
 
-  const shapes = fit.shapes.map((shape) => (
-    <View
-      key={shape.name}
-      style={[
-        styles.shape,
-        { left: shape.x, top: shape.y, width: shape.width, height: shape.height, borderRadius: shape.radius },
-      ]}
-    >
-      {/* The band lives in canvas coordinates, shifted back by the shape's own offset. */}
-      <ShimmerBand
-        sweep={sweep}
-        from={-band}
-        to={canvasWidth + band}
-        style={[styles.band, { width: band, left: -shape.x - band }]}
-      >
-        <Gradient
-          colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.85)', 'rgba(255,255,255,0)']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </ShimmerBand>
-    </View>
-  ));
+  const canvasHeight = SKELETON_HEIGHT * scale;
+  const shapes = <ShimmerShapes shapes={fit.shapes} width={canvasWidth} height={canvasHeight} band={band} />;
 
   return (
     <ScrollView
@@ -105,7 +79,7 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
               left: SKELETON_PADDING * scale,
               top: SKELETON_PADDING * scale,
               width: canvasWidth,
-              height: SKELETON_HEIGHT * scale,
+              height: canvasHeight,
             },
           ]}
         >
@@ -125,6 +99,4 @@ const styles = StyleSheet.create({
   fittedArea: { flexGrow: 1 },
   canvas: { height: SKELETON_HEIGHT, width: '100%' },
   fittedCanvas: { position: 'absolute' },
-  shape: { position: 'absolute', backgroundColor: FILL, overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0 },
 });
