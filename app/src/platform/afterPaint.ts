@@ -3,3 +3,8 @@ export function afterFirstPaint(run: () => void): () => void {
   run();
   return () => undefined;
 }
+
+/** Phones: as afterFirstPaint. */
+export function whenSettled(run: () => void): () => void {
+  return afterFirstPaint(run);
+}

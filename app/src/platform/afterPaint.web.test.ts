@@ -1,6 +1,10 @@
+/**
+ * @jest-environment jsdom
+ */
 // Start-time work in the browser waits for the frame being built to paint, or for a timer when a
-// hidden tab gives no frames; it runs once either way, and not at all once cancelled.
-import { afterFirstPaint } from './afterPaint.web';
+// hidden tab gives no frames; it runs once either way, and not at all once cancelled. Work held
+// for the start to settle waits for a stretch without presses or keys, then for an idle browser.
+import { afterFirstPaint, resetSettling, SETTLE_MS, whenSettled } from './afterPaint.web';
 
 let frames: (() => void)[] = [];
 const paintFrame = () => {
@@ -17,7 +21,10 @@ beforeEach(() => {
     if (id) frames[id - 1] = () => undefined;
   };
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  resetSettling();
+  jest.useRealTimers();
+});
 
 describe('afterFirstPaint in the browser', () => {
   it('runs in a task after the next frame, not in the frame itself', () => {
@@ -51,5 +58,86 @@ describe('afterFirstPaint in the browser', () => {
     paintFrame();
     jest.advanceTimersByTime(1000);
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenSettled in the browser', () => {
+  let idle: (() => void)[];
+  const goIdle = () => {
+    const due = idle;
+    idle = [];
+    for (const run of due) run();
+  };
+  beforeEach(() => {
+    idle = [];
+    global.requestIdleCallback = ((run: IdleRequestCallback) =>
+      idle.push(() => run({ didTimeout: false, timeRemaining: () => 50 }))) as typeof requestIdleCallback;
+    global.cancelIdleCallback = (id: number) => {
+      idle[id - 1] = () => undefined;
+    };
+  });
+  const painted = () => {
+    paintFrame();
+    jest.advanceTimersByTime(0);
+  };
+  const press = (type: string) => window.dispatchEvent(new Event(type));
+
+  it('runs the held work once, in order, after the first paint, a quiet stretch and an idle browser', () => {
+    const order: string[] = [];
+    whenSettled(() => order.push('strip'));
+    whenSettled(() => order.push('sign-in'));
+    painted();
+    jest.advanceTimersByTime(SETTLE_MS - 1);
+    goIdle();
+    expect(order).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(order).toEqual([]);
+    goIdle();
+    expect(order).toEqual(['strip', 'sign-in']);
+    jest.advanceTimersByTime(10 * SETTLE_MS);
+    goIdle();
+    expect(order).toEqual(['strip', 'sign-in']);
+  });
+
+  it.each(['pointerdown', 'keydown'])('waits a whole quiet stretch again after a %s', (type) => {
+    const run = jest.fn();
+    whenSettled(run);
+    painted();
+    jest.advanceTimersByTime(SETTLE_MS - 100);
+    press(type);
+    jest.advanceTimersByTime(SETTLE_MS - 1);
+    goIdle();
+    expect(run).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    goIdle();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['wheel', 'touchmove'])('runs at the next idle moment once the customer scrolls (%s)', (type) => {
+    const run = jest.fn();
+    whenSettled(run);
+    painted();
+    press(type);
+    expect(run).not.toHaveBeenCalled();
+    goIdle();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('never runs work cancelled before it was due, and runs work asked for later after the next paint', () => {
+    const cancelled = jest.fn();
+    const kept = jest.fn();
+    whenSettled(cancelled)();
+    whenSettled(kept);
+    painted();
+    jest.advanceTimersByTime(SETTLE_MS);
+    goIdle();
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledTimes(1);
+
+    const later = jest.fn();
+    whenSettled(later);
+    expect(later).not.toHaveBeenCalled();
+    painted();
+    expect(later).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,4 +31,33 @@ describe('useKeyboardShown in the browser', () => {
     act(() => jest.advanceTimersByTime(BLUR_GRACE_MS));
     expect(result.current).toBe(true);
   });
+
+  it('a second blur after a focus that came back gets its own whole grace', () => {
+    const { result, rerender } = renderHook(({ focused }: { focused: boolean }) => useKeyboardShown(focused), {
+      initialProps: { focused: true },
+    });
+    rerender({ focused: false });
+    act(() => jest.advanceTimersByTime(BLUR_GRACE_MS / 2));
+    rerender({ focused: true });
+    rerender({ focused: false });
+    act(() => jest.advanceTimersByTime(BLUR_GRACE_MS - 1));
+    expect(result.current).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current).toBe(false);
+  });
+
+  it('is up in the drawing that follows the focus', () => {
+    const drawn: boolean[] = [];
+    const { rerender } = renderHook(
+      ({ focused }: { focused: boolean }) => {
+        const shown = useKeyboardShown(focused);
+        drawn.push(shown);
+        return shown;
+      },
+      { initialProps: { focused: false } },
+    );
+    drawn.length = 0;
+    rerender({ focused: true });
+    expect(drawn).toEqual([true]);
+  });
 });

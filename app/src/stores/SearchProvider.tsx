@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { apiPath, backend, toBackendError } from '@/backend/client';
 import type { SearchResult } from '@/backend/records';
@@ -28,20 +38,54 @@ export interface SearchStore {
   setQuery: (text: string) => void;
 }
 
-const noSearch: SearchStore = {
-  query: '',
-  results: [],
-  loading: false,
-  answeredQuery: null,
-  unreachableQuery: null,
+type SearchState = Pick<SearchStore, 'query' | 'results' | 'loading' | 'answeredQuery' | 'unreachableQuery'>;
+
+const NO_SEARCH: SearchState = { query: '', results: [], loading: false, answeredQuery: null, unreachableQuery: null };
+
+/**
+ * The search state outside React: the bars subscribe to it, so a letter typed redraws them
+ * alone, and React need not look through the whole app below the provider for the readers of a
+ * changed context on every key.
+ */
+function createSearchState() {
+  let state = NO_SEARCH;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    /** Changes some fields at once; a change to nothing new tells nobody. */
+    set(change: Partial<SearchState>) {
+      const keys = Object.keys(change) as (keyof SearchState)[];
+      if (keys.every((key) => Object.is(change[key], state[key]))) return;
+      state = { ...state, ...change };
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+interface SearchHandle {
+  state: ReturnType<typeof createSearchState>;
+  rawSetQuery: (text: string) => void;
+  setQuery: (text: string) => void;
+}
+
+const noSearch: SearchHandle = {
+  state: createSearchState(),
   rawSetQuery: () => undefined,
   setQuery: () => undefined,
 };
 
-const SearchContext = createContext<SearchStore>(noSearch);
+const SearchContext = createContext<SearchHandle>(noSearch);
 
 export function useSearch(): SearchStore {
-  return useContext(SearchContext);
+  const { state, rawSetQuery, setQuery } = useContext(SearchContext);
+  const current = useSyncExternalStore(state.subscribe, state.get, state.get);
+  return useMemo(() => ({ ...current, rawSetQuery, setQuery }), [current, rawSetQuery, setQuery]);
 }
 
 /** The cached answer for `q`; null when none is kept, undefined when the cache itself could not be read. */
@@ -57,12 +101,7 @@ async function readCachedResults(q: string): Promise<SearchResult[] | null | und
 }
 
 export function SearchProvider({ children }: { children: ReactNode }) {
-  const [query, setQueryState] = useState('');
-  const [results, setResults] = useState<SearchResult[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [answeredQuery, setAnsweredQuery] = useState<string | null>(null);
-  const [unreachableQuery, setUnreachableQuery] = useState<string | null>(null);
-  const queryRef = useRef('');
+  const [state] = useState(createSearchState);
   const turns = useRef(createSearchTurns()).current;
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -71,12 +110,11 @@ export function SearchProvider({ children }: { children: ReactNode }) {
       const turn = turns.begin();
       if (!isSearchable(q)) {
         // Already empty (the usual case at the first letter): nothing to draw again.
-        setResults((shown) => (shown.length === 0 ? shown : []));
-        setLoading(false);
+        state.set({ results: state.get().results.length === 0 ? state.get().results : [], loading: false });
         return;
       }
       const key = searchCacheKey(q);
-      setLoading(true);
+      state.set({ loading: true });
       // A text answered before shows that answer at once, while the backend is asked again: its
       // fresh answer replaces it. The same read serves as the fallback when the backend fails.
       let answered = false;
@@ -87,9 +125,7 @@ export function SearchProvider({ children }: { children: ReactNode }) {
       void kept.then((cached) => {
         if (cached && !answered && turns.isCurrent(turn)) {
           shownText = JSON.stringify(cached);
-          setResults(cached);
-          setAnsweredQuery(q);
-          setUnreachableQuery(null);
+          state.set({ results: cached, answeredQuery: q, unreachableQuery: null });
         }
       });
       try {
@@ -98,10 +134,13 @@ export function SearchProvider({ children }: { children: ReactNode }) {
         const items = resultsOf(data);
         const unchanged = shownText !== null && shownText === JSON.stringify(items);
         // Every answer is cached for its own query, even one that came too late to be shown.
-        if (turns.isCurrent(turn) && !unchanged) {
-          setResults(items);
-          setAnsweredQuery(q);
-          setUnreachableQuery(null);
+        // Only the latest search ends the looking: an older one ending first leaves it on.
+        if (turns.isCurrent(turn)) {
+          state.set(
+            unchanged
+              ? { loading: false }
+              : { results: items, answeredQuery: q, unreachableQuery: null, loading: false },
+          );
         }
         if (!unchanged) await StoreData(key, items);
       } catch (error) {
@@ -115,26 +154,25 @@ export function SearchProvider({ children }: { children: ReactNode }) {
           // The last answer for this very text, as the backend gave it (an empty one included);
           // with none kept, the field says that search needs a connection.
           // A cache that cannot be read at all leaves the results as they were.
-          if (cached !== undefined) setResults(cached ?? []);
-          if (cached) setAnsweredQuery(q);
-          setUnreachableQuery(cached ? null : q);
+          state.set({
+            ...(cached !== undefined ? { results: cached ?? [] } : {}),
+            ...(cached ? { answeredQuery: q } : {}),
+            unreachableQuery: cached ? null : q,
+            loading: false,
+          });
         }
-      } finally {
-        // Only the latest search ends the looking: an older one ending first leaves it on.
-        if (turns.isCurrent(turn)) setLoading(false);
       }
     },
-    [turns],
+    [state, turns],
   );
 
   const rawSetQuery = useCallback(
     (text: string) => {
-      const previous = queryRef.current;
-      queryRef.current = text;
-      setQueryState(text);
+      const previous = state.get().query;
+      state.set({ query: text });
       if (queryRunsSearch(previous, text)) void fetchSearchResults(text);
     },
-    [fetchSearchResults],
+    [state, fetchSearchResults],
   );
 
   const setQuery = useCallback(
@@ -155,10 +193,7 @@ export function SearchProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const value = useMemo<SearchStore>(
-    () => ({ query, results, loading, answeredQuery, unreachableQuery, rawSetQuery, setQuery }),
-    [query, results, loading, answeredQuery, unreachableQuery, rawSetQuery, setQuery],
-  );
+  const handle = useMemo<SearchHandle>(() => ({ state, rawSetQuery, setQuery }), [state, rawSetQuery, setQuery]);
 
-  return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
+  return <SearchContext.Provider value={handle}>{children}</SearchContext.Provider>;
 }

@@ -1,7 +1,7 @@
 // One product's types, fetched fresh on every opening and never cached (a product page shows the
 // types as the shop holds them now). A failure is logged like every store's and leaves the list
 // empty: offline the page still shows the product itself.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { apiPath, backend } from '@/backend/client';
 import type { ProductTypeRecord } from '@/backend/records';
@@ -19,8 +19,13 @@ export function useProductTypes(productId: string | number | null | undefined): 
     Promise.resolve()
       .then(() => backend.get<ProductTypeRecord[]>(apiPath`/server/producttypes/${String(productId)}`))
       .then((answer) => {
-        // A stray entry that is not a record would take the whole page down with it.
-        if (live && Array.isArray(answer.data)) setTypes(answer.data.filter(isRecord));
+        // A stray entry that is not a record would take the whole page down with it. The rows are
+        // drawn as a transition: an answer that comes while the page is opening does not hold
+        // back the frame that first shows the product.
+        if (live && Array.isArray(answer.data)) {
+          const rows = answer.data.filter(isRecord);
+          startTransition(() => setTypes(rows));
+        }
       })
       .catch((error: unknown) => log.warn('Fetch product types failed:', error));
     return () => {

@@ -2,7 +2,7 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/log';
-import { afterFirstPaint } from '@/platform/afterPaint';
+import { whenSettled } from '@/platform/afterPaint';
 import { cartAnimation } from '@/platform/cartAnimation';
 import LottieView from '@/platform/LottieView';
 import { COLORS, FONT, SIZES } from '@/shell/theme';
@@ -23,11 +23,11 @@ export function HomeScreen() {
   const { refreshProducts, fetchCategories } = useCatalog();
   const { refreshBundles } = useBundles();
   const [refreshing, setRefreshing] = useState(false);
-  // The bundles strip lies below the first screenful: drawn once the first frame has painted,
-  // so that the first frame holds only what the customer sees, and as a transition, which gives
-  // way to a press or a key made meanwhile.
+  // The bundles strip lies below the first screenful: drawn once the start has settled, so that
+  // neither the first frame nor an early press (and the screen it opens) waits for it, and as a
+  // transition, which gives way to a press or a key made meanwhile.
   const [belowFold, setBelowFold] = useState(false);
-  useEffect(() => afterFirstPaint(() => startTransition(() => setBelowFold(true))), []);
+  useEffect(() => whenSettled(() => startTransition(() => setBelowFold(true))), []);
   const hello = greetingLine(user);
 
   const onRefresh = async () => {
