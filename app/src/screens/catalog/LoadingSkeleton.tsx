@@ -1,13 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Gradient } from '@/platform/Gradient';
 import { hiddenInPlace } from '@/platform/hiddenInPlace';
+import { useMeasuredBox } from '@/platform/useMeasuredBox';
 
-import { ShimmerBand, useSweep } from './shimmerBand';
+import { ShimmerShapes } from './shimmerShapes';
 import { fittedShapes, placeholderShapes, SKELETON_HEIGHT, SKELETON_PADDING } from './skeletonShapes';
-
-const FILL = '#eeeeee';
 
 interface LoadingSkeletonProps {
   loading: boolean;
@@ -46,13 +44,8 @@ export function LoadingSkeleton({ loading, children, height, over = false }: Loa
 
 function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: ViewStyle }) {
   // The canvas's width (the drawing at its own size) or the whole box (a fitted one), once laid out.
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  const sweep = useSweep();
+  const [box, measured] = useMeasuredBox();
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setBox({ width: Math.round(width), height: Math.round(height) });
-  };
   // The shapes are drawn once the box is measured: drawn at a guessed width first, the box on
   // the right would jump when the measure comes.
   const fit = fitted
@@ -62,30 +55,8 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
   const canvasWidth = fitted ? box.width - 2 * SKELETON_PADDING * scale : box.width;
   const band = Math.max(80 * scale, canvasWidth * 0.4);
 
-  const shapes = fit.shapes.map((shape) => (
-    <View
-      key={shape.name}
-      style={[
-        styles.shape,
-        { left: shape.x, top: shape.y, width: shape.width, height: shape.height, borderRadius: shape.radius },
-      ]}
-    >
-      {/* The band lives in canvas coordinates, shifted back by the shape's own offset. */}
-      <ShimmerBand
-        sweep={sweep}
-        from={-band}
-        to={canvasWidth + band}
-        style={[styles.band, { width: band, left: -shape.x - band }]}
-      >
-        <Gradient
-          colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.85)', 'rgba(255,255,255,0)']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </ShimmerBand>
-    </View>
-  ));
+  const canvasHeight = SKELETON_HEIGHT * scale;
+  const shapes = <ShimmerShapes shapes={fit.shapes} width={canvasWidth} height={canvasHeight} band={band} />;
 
   return (
     <ScrollView
@@ -98,7 +69,7 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
       // The browser build reads the busy state from here only.
       aria-busy
       testID="loading-skeleton"
-      onLayout={fitted ? onLayout : undefined}
+      {...(fitted ? measured : null)}
     >
       {fitted ? (
         <View
@@ -108,14 +79,14 @@ function SkeletonDrawing({ fitted = false, style }: { fitted?: boolean; style?: 
               left: SKELETON_PADDING * scale,
               top: SKELETON_PADDING * scale,
               width: canvasWidth,
-              height: SKELETON_HEIGHT * scale,
+              height: canvasHeight,
             },
           ]}
         >
           {shapes}
         </View>
       ) : (
-        <View style={styles.canvas} onLayout={onLayout}>
+        <View style={styles.canvas} {...measured}>
           {shapes}
         </View>
       )}
@@ -128,6 +99,4 @@ const styles = StyleSheet.create({
   fittedArea: { flexGrow: 1 },
   canvas: { height: SKELETON_HEIGHT, width: '100%' },
   fittedCanvas: { position: 'absolute' },
-  shape: { position: 'absolute', backgroundColor: FILL, overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0 },
 });

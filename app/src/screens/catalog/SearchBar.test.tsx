@@ -130,6 +130,31 @@ describe('SearchBar: Enter and prices', () => {
   });
 });
 
+describe('SearchBar: rows across answers', () => {
+  it('a row listed again with a new price shows it and opens what the latest answer says', async () => {
+    const rice = (price: string) => ({
+      label: 'Rice 5kg',
+      section: 'Grains',
+      type_id: 4,
+      product_id: 2,
+      price,
+      description: `at ${price}`,
+    });
+    stub.restore();
+    stub = stubBackend((config) => ({ data: { items: [rice(config.url!.endsWith('/ri') ? '6500' : '7000')] } }));
+    start();
+    fireEvent(field(), 'focus');
+    keyboard('keyboardDidShow');
+    await typeInto('r', 'ri');
+    expect(await screen.findByRole('button', { name: `Rice 5kg in Grains, ${formatCurrency(6500)}` })).toBeTruthy();
+    await typeInto('ric');
+    const row = await screen.findByRole('button', { name: `Rice 5kg in Grains, ${formatCurrency(7000)}` });
+    await act(async () => fireEvent.press(row));
+    expect(await screen.findByText(/^product: /)).toBeTruthy();
+    expect(JSON.parse(handed.get('product')!)).toMatchObject({ price: '7000', description: 'at 7000' });
+  });
+});
+
 describe('SearchBar', () => {
   it('shows the typewriter overlay while the query is empty', () => {
     jest.useFakeTimers();

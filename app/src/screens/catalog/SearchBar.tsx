@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SearchResult } from '@/backend/records';
@@ -51,6 +51,48 @@ function TypewriterOverlay({ shown, onPress }: { shown: boolean; onPress: () => 
   );
 }
 
+interface ResultRowProps {
+  result: SearchResult;
+  rowKey: string;
+  onOpen: (result: SearchResult) => void;
+  onFocusRow: (key: string) => void;
+  onBlurRow: (key: string) => void;
+}
+
+/** One result. Drawn again only when what it shows or leads to changes, not at every letter typed. */
+const ResultRow = memo(
+  function ResultRow({ result, rowKey, onOpen, onFocusRow, onBlurRow }: ResultRowProps) {
+    const price = resultPrice(result);
+    const priceText = price === null ? null : formatCurrency(price);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${result.label} in ${result.section}${priceText ? `, ${priceText}` : ''}`}
+        onPress={() => onOpen(result)}
+        onFocus={() => onFocusRow(rowKey)}
+        onBlur={() => onBlurRow(rowKey)}
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      >
+        <Text style={styles.rowText} numberOfLines={2}>
+          <Text style={styles.label}>{result.label}</Text>
+          {' in '}
+          <Text style={styles.section}>{result.section}</Text>
+        </Text>
+        {priceText ? <Text style={styles.price}>{priceText}</Text> : null}
+        <Ionicons name="chevron-forward" size={SIZES.medium} color={COLORS.gray} />
+      </Pressable>
+    );
+  },
+  // A kept answer and the fresh one, or the answers of "ric" and "rice", often list the very same
+  // rows in new objects: the same content is the same row.
+  (before, now) =>
+    before.rowKey === now.rowKey &&
+    before.onOpen === now.onOpen &&
+    before.onFocusRow === now.onFocusRow &&
+    before.onBlurRow === now.onBlurRow &&
+    (before.result === now.result || JSON.stringify(before.result) === JSON.stringify(now.result)),
+);
+
 /** The one search field of the app: every bar shows and edits the same query. */
 export function SearchBar() {
   const { query, results, loading, answeredQuery, unreachableQuery, rawSetQuery } = useSearch();
@@ -79,16 +121,21 @@ export function SearchBar() {
     }
   };
 
-  const open = (result: SearchResult) => {
-    const route = resultRoute(result);
-    if (!route) {
-      log.warn('Search result without a target:', result);
-      return;
-    }
-    // The row may keep the focus on a screen left behind; the panel must not stay up for it.
-    setFocusedRow(null);
-    router.push(route as Href);
-  };
+  const open = useCallback(
+    (result: SearchResult) => {
+      const route = resultRoute(result);
+      if (!route) {
+        log.warn('Search result without a target:', result);
+        return;
+      }
+      // The row may keep the focus on a screen left behind; the panel must not stay up for it.
+      setFocusedRow(null);
+      router.push(route as Href);
+    },
+    [router],
+  );
+  const focusRow = useCallback((key: string) => setFocusedRow(key), []);
+  const blurRow = useCallback((key: string) => setFocusedRow((held) => (held === key ? null : held)), []);
 
   // Enter opens the product list for the text; the suggestions close with the field.
   const showResults = () => {
@@ -152,26 +199,15 @@ export function SearchBar() {
             ) : null}
             {results.map((result, index) => {
               const key = resultKey(result, index);
-              const price = resultPrice(result);
-              const priceText = price === null ? null : formatCurrency(price);
               return (
-                <Pressable
+                <ResultRow
                   key={key}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${result.label} in ${result.section}${priceText ? `, ${priceText}` : ''}`}
-                  onPress={() => open(result)}
-                  onFocus={() => setFocusedRow(key)}
-                  onBlur={() => setFocusedRow((held) => (held === key ? null : held))}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                >
-                  <Text style={styles.rowText} numberOfLines={2}>
-                    <Text style={styles.label}>{result.label}</Text>
-                    {' in '}
-                    <Text style={styles.section}>{result.section}</Text>
-                  </Text>
-                  {priceText ? <Text style={styles.price}>{priceText}</Text> : null}
-                  <Ionicons name="chevron-forward" size={SIZES.medium} color={COLORS.gray} />
-                </Pressable>
+                  rowKey={key}
+                  result={result}
+                  onOpen={open}
+                  onFocusRow={focusRow}
+                  onBlurRow={blurRow}
+                />
               );
             })}
           </ScrollView>

@@ -4,6 +4,9 @@ export const SKELETON_HEIGHT = 180;
 export const SKELETON_PADDING = 20;
 /** One sweep of the shimmer across the canvas. */
 export const SHIMMER_MS = 1000;
+/** The shapes' fill, and the white band that crosses them, transparent at its edges. */
+export const SHIMMER_FILL = '#eeeeee';
+export const SHIMMER_HIGHLIGHT = ['rgba(255,255,255,0)', 'rgba(255,255,255,0.85)', 'rgba(255,255,255,0)'] as const;
 
 export interface SkeletonShape {
   name: 'banner' | 'avatar' | 'line1' | 'line2' | 'box';
