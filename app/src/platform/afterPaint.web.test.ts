@@ -80,7 +80,8 @@ describe('whenSettled in the browser', () => {
     paintFrame();
     jest.advanceTimersByTime(0);
   };
-  const press = (type: string) => window.dispatchEvent(new Event(type));
+  const press = (type: string, key?: string) =>
+    window.dispatchEvent(key ? new KeyboardEvent(type, { key }) : new Event(type));
 
   it('runs the held work once, in order, after the first paint, a quiet stretch and an idle browser', () => {
     const order: string[] = [];
@@ -99,12 +100,16 @@ describe('whenSettled in the browser', () => {
     expect(order).toEqual(['strip', 'sign-in']);
   });
 
-  it.each(['pointerdown', 'keydown'])('waits a whole quiet stretch again after a %s', (type) => {
+  it.each([
+    ['pointerdown', undefined],
+    ['keydown', 'r'],
+    ['keydown', 'Enter'],
+  ])('waits a whole quiet stretch again after a %s %s', (type, key) => {
     const run = jest.fn();
     whenSettled(run);
     painted();
     jest.advanceTimersByTime(SETTLE_MS - 100);
-    press(type);
+    press(type, key);
     jest.advanceTimersByTime(SETTLE_MS - 1);
     goIdle();
     expect(run).not.toHaveBeenCalled();
@@ -113,11 +118,16 @@ describe('whenSettled in the browser', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['wheel', 'touchmove'])('runs at the next idle moment once the customer scrolls (%s)', (type) => {
+  it.each([
+    ['wheel', undefined],
+    ['touchmove', undefined],
+    ['keydown', 'Tab'],
+    ['keydown', 'PageDown'],
+  ])('runs at the next idle moment once the customer moves on down the page (%s %s)', (type, key) => {
     const run = jest.fn();
     whenSettled(run);
     painted();
-    press(type);
+    press(type, key);
     expect(run).not.toHaveBeenCalled();
     goIdle();
     expect(run).toHaveBeenCalledTimes(1);

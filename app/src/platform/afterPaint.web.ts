@@ -54,11 +54,18 @@ function waitQuiet() {
   quiet = setTimeout(soonIdle, SETTLE_MS);
 }
 
-// A press or a key starts the wait again: what it opens is drawn first. Scrolling by hand goes
-// to what lies below the first screenful, so the held work is drawn then.
-const RESTART = ['pointerdown', 'keydown'] as const;
+// A press or a key starts the wait again: what it opens is drawn first. Scrolling by hand, or
+// moving the focus or the page on with the keyboard, goes to what lies below the first
+// screenful, so the held work is drawn then: a keyboard user does not tab past what is missing.
+const RESTART = ['pointerdown'] as const;
 const GO_ON = ['wheel', 'touchmove'] as const;
+const KEYS_ON = new Set(['Tab', 'PageDown', 'End']);
 const options = { capture: true, passive: true };
+
+function onKey(event: KeyboardEvent) {
+  if (KEYS_ON.has(event.key)) soonIdle();
+  else waitQuiet();
+}
 
 /** Forgets that the start has settled (for tests). */
 export function resetSettling(): void {
@@ -71,6 +78,7 @@ function startListening() {
   listening = true;
   for (const type of RESTART) window.addEventListener(type, waitQuiet, options);
   for (const type of GO_ON) window.addEventListener(type, soonIdle, options);
+  window.addEventListener('keydown', onKey, options);
 }
 
 function stopListening() {
@@ -78,6 +86,7 @@ function stopListening() {
   listening = false;
   for (const type of RESTART) window.removeEventListener(type, waitQuiet, options);
   for (const type of GO_ON) window.removeEventListener(type, soonIdle, options);
+  window.removeEventListener('keydown', onKey, options);
   clearTimeout(quiet);
   if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
   quiet = undefined;

@@ -1,8 +1,9 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { keepFocusClearOfTabBar } from '@/platform/focusClearance';
+import { useMeasuredBox } from '@/platform/useMeasuredBox';
 
 import { TabBarButton } from './TabBarButton';
 import { COLORS, SIZES } from './theme';
@@ -27,7 +28,10 @@ type TabBarPropsLite = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'naviga
 
 /** The floating tab bar: one button per tab and a green circle springing under the focused one. */
 export function TabBar({ state, descriptors, navigation }: TabBarPropsLite) {
-  const [size, setSize] = useState({ width: 100, height: 20 });
+  // Both sizes come from the shared measuring of boxes: in the browser a layout event would read
+  // each back from the page in a task of its own while the app is starting.
+  const [size, tabsMeasured] = useMeasuredBox();
+  const [bar, barMeasured] = useMeasuredBox();
   const position = useRef(new Animated.Value(0)).current;
   const tabWidth = size.width / state.routes.length;
 
@@ -51,20 +55,17 @@ export function TabBar({ state, descriptors, navigation }: TabBarPropsLite) {
     return () => animation.stop();
   }, [state.index, tabWidth, position]);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize({ width, height });
-  };
-
   // A control that takes the focus is scrolled clear of the bar, which lies over the content.
-  const onBarLayout = (e: LayoutChangeEvent) => keepFocusClearOfTabBar(e.nativeEvent.layout.height);
+  useEffect(() => {
+    if (bar.height > 0) keepFocusClearOfTabBar(bar.height);
+  }, [bar.height]);
   useEffect(() => () => keepFocusClearOfTabBar(0), []);
 
   const indicatorSize = Math.max(0, tabWidth - 22);
 
   return (
-    <View style={styles.bar} role="navigation" testID="tab-bar" onLayout={onBarLayout}>
-      <View style={styles.tabs} onLayout={onLayout} accessibilityRole="tablist">
+    <View style={styles.bar} role="navigation" testID="tab-bar" {...barMeasured}>
+      <View style={styles.tabs} {...tabsMeasured} accessibilityRole="tablist">
         <Animated.View
           pointerEvents="none"
           testID="tab-indicator"

@@ -72,7 +72,9 @@ export function HomeScreen() {
           <LottieView source={cartAnimation} autoPlay loop={false} style={styles.cart} webStyle={CART_SIZE} />
         </View>
         <FirstScreenful />
-        {belowFold ? <BundlesStrip /> : null}
+        {/* Until then its place keeps the room below the last strip that lets a control in it be
+            scrolled clear of the tab bar. */}
+        {belowFold ? <BundlesStrip /> : <View style={styles.belowFold} />}
       </View>
     </ScrollView>
   );
@@ -95,6 +97,8 @@ const FirstScreenful = memo(function FirstScreenful() {
 const BundlesStrip = memo(PopularBundles);
 
 const CART_SIZE = { width: 100, height: 100 };
+// The height the floating tab bar covers at the foot of the screen.
+const TAB_BAR_ROOM = 100;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.lightWhite },
@@ -106,4 +110,5 @@ const styles = StyleSheet.create({
   welcomeBack: { fontFamily: FONT.bold, fontSize: SIZES.large, color: COLORS.black, marginTop: 4 },
   question: { fontFamily: FONT.regular, fontSize: SIZES.small, color: COLORS.gray, marginTop: 6 },
   cart: CART_SIZE,
+  belowFold: { height: TAB_BAR_ROOM },
 });
