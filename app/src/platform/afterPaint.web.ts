@@ -23,7 +23,7 @@ export function afterFirstPaint(run: () => void): () => void {
 }
 
 /** How long the start goes without a press or a key before the work held back for it runs. */
-export const SETTLE_MS = 1500;
+export const SETTLE_MS = 2000;
 /** The longest that work waits for the browser to be idle once the start has settled. */
 const IDLE_LATEST_MS = 1000;
 
