@@ -1,8 +1,9 @@
 // Pictures in the browser for the screens the first script draws (the slides, Home, the checkout's
-// pages): the same markup expo-image draws on the web for a picture without a transition (a box
-// that clips, an <img> filling it, laid out by object-fit and object-position, hidden when it
-// fails), without expo-image's placeholder, hash and transition machinery, which would weigh on
-// the first script. Screens with transitions or backgrounds import expo-image itself.
+// pages) and for the product page and its rows, which a press on Home opens: the same markup
+// expo-image draws on the web for a picture without a transition (a box that clips, an <img>
+// filling it, laid out by object-fit and object-position, hidden when it fails), without
+// expo-image's placeholder, hash and transition machinery, which would weigh on the first script
+// and on the first drawing of a page. Screens with transitions or backgrounds import expo-image.
 import { Asset } from 'expo-asset';
 import type { ImageContentPosition, ImageProps } from 'expo-image';
 import { useState } from 'react';

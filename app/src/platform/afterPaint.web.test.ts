@@ -80,7 +80,6 @@ describe('whenSettled in the browser', () => {
     paintFrame();
     jest.advanceTimersByTime(0);
   };
-  const press = (type: string) => window.dispatchEvent(new Event(type));
 
   it('runs the held work once, in order, after the first paint, a quiet stretch and an idle browser', () => {
     const order: string[] = [];
@@ -99,12 +98,16 @@ describe('whenSettled in the browser', () => {
     expect(order).toEqual(['strip', 'sign-in']);
   });
 
-  it.each(['pointerdown', 'keydown'])('waits a whole quiet stretch again after a %s', (type) => {
+  it.each([
+    ['a press', () => new Event('pointerdown')],
+    ['a letter typed', () => new KeyboardEvent('keydown', { key: 'r' })],
+    ['Enter', () => new KeyboardEvent('keydown', { key: 'Enter' })],
+  ])('waits a whole quiet stretch again after %s', (_, event) => {
     const run = jest.fn();
     whenSettled(run);
     painted();
     jest.advanceTimersByTime(SETTLE_MS - 100);
-    press(type);
+    window.dispatchEvent(event());
     jest.advanceTimersByTime(SETTLE_MS - 1);
     goIdle();
     expect(run).not.toHaveBeenCalled();
@@ -113,11 +116,17 @@ describe('whenSettled in the browser', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['wheel', 'touchmove'])('runs at the next idle moment once the customer scrolls (%s)', (type) => {
+  // Walking the page with Tab reaches its bottom: what lies there must be drawn before the focus is.
+  it.each([
+    ['a wheel', () => new Event('wheel')],
+    ['a finger', () => new Event('touchmove')],
+    ['Tab', () => new KeyboardEvent('keydown', { key: 'Tab' })],
+    ['Page Down', () => new KeyboardEvent('keydown', { key: 'PageDown' })],
+  ])('runs at the next idle moment once the customer goes down the page (%s)', (_, event) => {
     const run = jest.fn();
     whenSettled(run);
     painted();
-    press(type);
+    window.dispatchEvent(event());
     expect(run).not.toHaveBeenCalled();
     goIdle();
     expect(run).toHaveBeenCalledTimes(1);

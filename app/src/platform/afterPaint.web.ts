@@ -23,7 +23,7 @@ export function afterFirstPaint(run: () => void): () => void {
 }
 
 /** How long the start goes without a press or a key before the work held back for it runs. */
-export const SETTLE_MS = 1500;
+export const SETTLE_MS = 2000;
 /** The longest that work waits for the browser to be idle once the start has settled. */
 const IDLE_LATEST_MS = 1000;
 
@@ -55,10 +55,17 @@ function waitQuiet() {
 }
 
 // A press or a key starts the wait again: what it opens is drawn first. Scrolling by hand goes
-// to what lies below the first screenful, so the held work is drawn then.
-const RESTART = ['pointerdown', 'keydown'] as const;
+// to what lies below the first screenful, so the held work is drawn then; so does walking the
+// page with the keyboard (Tab, or the keys that scroll it), which reaches the bottom of the screen.
+const RESTART = ['pointerdown'] as const;
 const GO_ON = ['wheel', 'touchmove'] as const;
+const WALKING_KEYS = new Set(['Tab', 'PageDown', 'End', 'ArrowDown']);
 const options = { capture: true, passive: true };
+
+function onKey(event: KeyboardEvent) {
+  if (WALKING_KEYS.has(event.key)) soonIdle();
+  else waitQuiet();
+}
 
 /** Forgets that the start has settled (for tests). */
 export function resetSettling(): void {
@@ -70,6 +77,7 @@ export function resetSettling(): void {
 function startListening() {
   listening = true;
   for (const type of RESTART) window.addEventListener(type, waitQuiet, options);
+  window.addEventListener('keydown', onKey, options);
   for (const type of GO_ON) window.addEventListener(type, soonIdle, options);
 }
 
@@ -77,6 +85,7 @@ function stopListening() {
   if (!listening) return;
   listening = false;
   for (const type of RESTART) window.removeEventListener(type, waitQuiet, options);
+  window.removeEventListener('keydown', onKey, options);
   for (const type of GO_ON) window.removeEventListener(type, soonIdle, options);
   clearTimeout(quiet);
   if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pictureUri } from '@/backend/pictureUri';
+import { Picture } from '@/platform/Picture';
 import { Button } from '@/shell/Button';
 import { CartBadge, useCartItemsText } from '@/shell/CartBadge';
 import { TEXT_PRESETS } from '@/shell/Text';
@@ -36,11 +36,13 @@ export function ProductDetailScreen({ itemDetails }: { itemDetails?: ProductLink
   return (
     <View style={styles.frame}>
       <View style={styles.hero}>
-        <Image
+        {/* The page's largest picture: asked for at once and first. */}
+        <Picture
           source={imageUrl ? { uri: pictureUri(imageUrl) } : undefined}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          priority="high"
           accessibilityLabel={name}
         />
         <LinearGradient

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pictureUri } from '@/backend/pictureUri';
 import type { ProductTypeRecord } from '@/backend/records';
 import { log } from '@/log';
+import { Picture } from '@/platform/Picture';
 import { spokenAs } from '@/platform/spokenAs';
 import { COLORS, FONT, SHADOWS, SIZES } from '@/shell/theme';
 import { useCart } from '@/stores/CartProvider';
@@ -62,7 +62,7 @@ function ProductListItemView({ item, index }: ProductListItemProps) {
   return (
     <LoadingSkeleton loading={covered} over>
       <Animated.View style={[styles.row, entrance]}>
-        <Image
+        <Picture
           source={item.image_url ? { uri: pictureUri(item.image_url) } : undefined}
           style={styles.picture}
           contentFit="cover"
