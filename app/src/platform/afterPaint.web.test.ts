@@ -80,8 +80,6 @@ describe('whenSettled in the browser', () => {
     paintFrame();
     jest.advanceTimersByTime(0);
   };
-  const press = (type: string, key?: string) =>
-    window.dispatchEvent(key ? new KeyboardEvent(type, { key }) : new Event(type));
 
   it('runs the held work once, in order, after the first paint, a quiet stretch and an idle browser', () => {
     const order: string[] = [];
@@ -101,15 +99,15 @@ describe('whenSettled in the browser', () => {
   });
 
   it.each([
-    ['pointerdown', undefined],
-    ['keydown', 'r'],
-    ['keydown', 'Enter'],
-  ])('waits a whole quiet stretch again after a %s %s', (type, key) => {
+    ['a press', () => new Event('pointerdown')],
+    ['a letter typed', () => new KeyboardEvent('keydown', { key: 'r' })],
+    ['Enter', () => new KeyboardEvent('keydown', { key: 'Enter' })],
+  ])('waits a whole quiet stretch again after %s', (_, event) => {
     const run = jest.fn();
     whenSettled(run);
     painted();
     jest.advanceTimersByTime(SETTLE_MS - 100);
-    press(type, key);
+    window.dispatchEvent(event());
     jest.advanceTimersByTime(SETTLE_MS - 1);
     goIdle();
     expect(run).not.toHaveBeenCalled();
@@ -118,16 +116,17 @@ describe('whenSettled in the browser', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
+  // Walking the page with Tab reaches its bottom: what lies there must be drawn before the focus is.
   it.each([
-    ['wheel', undefined],
-    ['touchmove', undefined],
-    ['keydown', 'Tab'],
-    ['keydown', 'PageDown'],
-  ])('runs at the next idle moment once the customer moves on down the page (%s %s)', (type, key) => {
+    ['a wheel', () => new Event('wheel')],
+    ['a finger', () => new Event('touchmove')],
+    ['Tab', () => new KeyboardEvent('keydown', { key: 'Tab' })],
+    ['Page Down', () => new KeyboardEvent('keydown', { key: 'PageDown' })],
+  ])('runs at the next idle moment once the customer goes down the page (%s)', (_, event) => {
     const run = jest.fn();
     whenSettled(run);
     painted();
-    press(type, key);
+    window.dispatchEvent(event());
     expect(run).not.toHaveBeenCalled();
     goIdle();
     expect(run).toHaveBeenCalledTimes(1);

@@ -54,16 +54,16 @@ function waitQuiet() {
   quiet = setTimeout(soonIdle, SETTLE_MS);
 }
 
-// A press or a key starts the wait again: what it opens is drawn first. Scrolling by hand, or
-// moving the focus or the page on with the keyboard, goes to what lies below the first
-// screenful, so the held work is drawn then: a keyboard user does not tab past what is missing.
+// A press or a key starts the wait again: what it opens is drawn first. Scrolling by hand goes
+// to what lies below the first screenful, so the held work is drawn then; so does walking the
+// page with the keyboard (Tab, or the keys that scroll it), which reaches the bottom of the screen.
 const RESTART = ['pointerdown'] as const;
 const GO_ON = ['wheel', 'touchmove'] as const;
-const KEYS_ON = new Set(['Tab', 'PageDown', 'End']);
+const WALKING_KEYS = new Set(['Tab', 'PageDown', 'End', 'ArrowDown']);
 const options = { capture: true, passive: true };
 
 function onKey(event: KeyboardEvent) {
-  if (KEYS_ON.has(event.key)) soonIdle();
+  if (WALKING_KEYS.has(event.key)) soonIdle();
   else waitQuiet();
 }
 
@@ -77,16 +77,16 @@ export function resetSettling(): void {
 function startListening() {
   listening = true;
   for (const type of RESTART) window.addEventListener(type, waitQuiet, options);
-  for (const type of GO_ON) window.addEventListener(type, soonIdle, options);
   window.addEventListener('keydown', onKey, options);
+  for (const type of GO_ON) window.addEventListener(type, soonIdle, options);
 }
 
 function stopListening() {
   if (!listening) return;
   listening = false;
   for (const type of RESTART) window.removeEventListener(type, waitQuiet, options);
-  for (const type of GO_ON) window.removeEventListener(type, soonIdle, options);
   window.removeEventListener('keydown', onKey, options);
+  for (const type of GO_ON) window.removeEventListener(type, soonIdle, options);
   clearTimeout(quiet);
   if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
   quiet = undefined;
